@@ -1,0 +1,5 @@
+package com.zentrova.vimzo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

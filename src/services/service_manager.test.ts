@@ -1,0 +1,104 @@
+import { captureLog } from '@/utils/log_capture';
+import { ServiceManager, type ManagedServices } from './service_manager';
+
+function fakes(
+  overrides: Partial<{ settingsFails: boolean; contentFails: boolean; jobsFail: boolean }> = {},
+) {
+  const calls: string[] = [];
+  const services: ManagedServices = {
+    appSettings: {
+      initialize: async () => {
+        calls.push('settings.initialize');
+        if (overrides.settingsFails) throw new Error('settings down');
+      },
+      refreshSettings: async () => void calls.push('settings.refresh'),
+    },
+    dynamicContent: {
+      initialize: async () => {
+        calls.push('content.initialize');
+        if (overrides.contentFails) throw new Error('content down');
+      },
+    },
+    backgroundNotifications: {
+      initialize: async () => {
+        calls.push('jobs.initialize');
+        if (overrides.jobsFail) throw new Error('jobs down');
+      },
+      stop: () => void calls.push('jobs.stop'),
+    },
+  };
+  return { calls, services };
+}
+
+let log: ReturnType<typeof captureLog>;
+const saved = ServiceManager.services;
+beforeEach(() => {
+  ServiceManager.resetForTesting();
+  log = captureLog();
+});
+afterEach(() => {
+  log.restore();
+  ServiceManager.services = saved;
+});
+
+describe('ServiceManager', () => {
+  it('initialises the core once; a second call only warns', async () => {
+    const { calls, services } = fakes();
+    ServiceManager.services = services;
+    const manager = ServiceManager.instance;
+    await manager.initializeCoreServices();
+    await manager.initializeCoreServices();
+    expect(calls).toEqual(['settings.initialize', 'content.initialize']);
+    expect(log.lines).toContain('⚠️ Services already initialized');
+    expect(manager.coreInitialized && manager.appSettingsReady).toBe(true);
+  });
+
+  it('records failed settings and content starts but still completes the core', async () => {
+    const { services } = fakes({ settingsFails: true, contentFails: true });
+    ServiceManager.services = services;
+    const manager = ServiceManager.instance;
+    await manager.initializeCoreServices();
+    expect(manager.appSettingsReady).toBe(false);
+    expect(manager.coreInitialized).toBe(true);
+    expect(log.lines).toEqual([
+      '🚀 Initializing core services...',
+      '❌ AppSettingsService initialization error: Error: settings down',
+      '❌ DynamicContentService initialization error: Error: content down',
+      '✅ Core services initialization completed',
+    ]);
+  });
+
+  it('refreshes settings only when they started', async () => {
+    const { calls, services } = fakes({ settingsFails: true });
+    ServiceManager.services = services;
+    const manager = ServiceManager.instance;
+    await manager.initializeCoreServices();
+    await manager.refreshServices();
+    expect(calls).not.toContain('settings.refresh');
+  });
+
+  it('cleanup leaves jobs that never started alone and clears every flag', async () => {
+    const { calls, services } = fakes({ jobsFail: true });
+    ServiceManager.services = services;
+    const manager = ServiceManager.instance;
+    await manager.initializeCoreServices();
+    await manager.initializeUserServices();
+    expect(manager.backgroundNotificationsReady).toBe(false);
+    await manager.cleanup();
+    expect(calls).not.toContain('jobs.stop');
+    expect([manager.coreInitialized, manager.appSettingsReady, manager.backgroundNotificationsReady]).toEqual(
+      [false, false, false],
+    );
+  });
+
+  it('after cleanup a resume refreshes nothing', async () => {
+    const { calls, services } = fakes();
+    ServiceManager.services = services;
+    const manager = ServiceManager.instance;
+    await manager.initializeCoreServices();
+    await manager.initializeUserServices();
+    await manager.cleanup();
+    await manager.refreshServices();
+    expect(calls).toEqual(['settings.initialize', 'content.initialize', 'jobs.initialize', 'jobs.stop']);
+  });
+});

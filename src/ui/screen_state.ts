@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { useBuildContext, type BuildContext } from './build_context';
+import { ChangeNotifier, useListenable } from './change_notifier';
+
+/**
+ * The logic of one screen: its fields and steps, free of React so it runs in plain Node tests.
+ * The view makes it once, calls `initState` when shown and `dispose` when gone.
+ */
+export abstract class ScreenState extends ChangeNotifier {
+  private _mounted = false;
+
+  constructor(readonly context: BuildContext) {
+    super();
+  }
+
+  /** Shown and not closed: asynchronous steps check this before touching the screen. */
+  get mounted(): boolean {
+    return this._mounted && !this.disposed && this.context.mounted;
+  }
+
+  get navigator() {
+    return this.context.navigator;
+  }
+
+  get messenger() {
+    return this.context.messenger;
+  }
+
+  /** Called once when the screen is first shown. */
+  initState(): void {
+    this._mounted = true;
+  }
+
+  /** Applies a change and redraws; ignored once the screen is gone. */
+  setState(change?: () => void): void {
+    if (!this.mounted) return;
+    change?.();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._mounted = false;
+    super.dispose();
+  }
+}
+
+/** Makes the screen's state once, runs its lifecycle, and redraws when it notifies. */
+export function useScreenState<S extends ScreenState>(create: (context: BuildContext) => S): S {
+  const context = useBuildContext();
+  const [state] = useState(() => create(context));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return useListenable(state);
+}

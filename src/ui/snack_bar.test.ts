@@ -1,0 +1,43 @@
+import { ScaffoldMessenger } from './snack_bar';
+
+describe('ScaffoldMessenger', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows snack bars one at a time, in turn, each for its own duration', async () => {
+    const messenger = new ScaffoldMessenger();
+    const first = messenger.showSnackBar({ content: 'one' });
+    messenger.showSnackBar({ content: 'two', duration: 1000 });
+    expect(messenger.current?.snackBar.content).toBe('one');
+    vi.advanceTimersByTime(3999);
+    expect(messenger.current?.snackBar.content).toBe('one');
+    vi.advanceTimersByTime(1);
+    await expect(first.closed).resolves.toBe('timeout');
+    expect(messenger.current?.snackBar.content).toBe('two');
+    vi.advanceTimersByTime(1000);
+    expect(messenger.current).toBeNull();
+  });
+
+  it('runs the action once and moves on to the next', async () => {
+    const messenger = new ScaffoldMessenger();
+    const onPressed = vi.fn();
+    const shown = messenger.showSnackBar({ content: 'retry?', action: { label: 'Retry', onPressed } });
+    messenger.showSnackBar({ content: 'next' });
+    messenger.pressAction();
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await expect(shown.closed).resolves.toBe('action');
+    expect(messenger.current?.snackBar.content).toBe('next');
+    // the first one's timer must not close the second early
+    vi.advanceTimersByTime(3999);
+    expect(messenger.current?.snackBar.content).toBe('next');
+  });
+
+  it('clears the shown and the waiting ones', () => {
+    const messenger = new ScaffoldMessenger();
+    messenger.showSnackBar({ content: 'a' });
+    messenger.showSnackBar({ content: 'b' });
+    messenger.clearSnackBars();
+    expect(messenger.current).toBeNull();
+    expect(messenger.pending).toBe(0);
+  });
+});
