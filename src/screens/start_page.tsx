@@ -3,6 +3,7 @@ import { useThemeProvider } from '@/providers/theme_provider_context';
 import { ApiService } from '@/services/api_service';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
+import { isJsonObject } from '@/utils/json';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
 
 interface CatalogueLine {
@@ -39,7 +40,10 @@ export class _StartPageState extends ScreenState {
         { label: 'Areas', count: areas.areas.length },
         { label: 'Banners', count: banners.success ? banners.banners.length : null },
         { label: 'Promotions', count: promotions.success ? promotions.promotions.length : null },
-        { label: 'Time slots', count: slots.success ? size(slots.data) : null },
+        {
+          label: 'Time slots',
+          count: slots.success && isJsonObject(slots.data) ? size(slots.data.time_slots) : null,
+        },
       ];
     });
     const failed = [services, booths, banners, promotions, slots].find((r) => !r.success);

@@ -169,7 +169,8 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Takes `route` off the stack wherever it is (a dialog closing itself under a newer one). */
-  removeRoute(route: Route, result?: unknown): void {
+  removeRoute<T>(target: Route<T>, result?: T): void {
+    const route = target as unknown as Route;
     if (this.top === route) {
       if (this.canPop()) this.removeTop(result);
       return;

@@ -1,0 +1,46 @@
+import type { FaultSpec } from './fault_book';
+import type { LoggedRequest } from './request_log';
+import { createDevServer } from './server';
+import type { DevState } from './state';
+
+export type { FaultSpec } from './fault_book';
+export type { LoggedRequest } from './request_log';
+
+export interface TestServer {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  baseUrl: string;
+  state: DevState;
+  control: {
+    reset(): Promise<void>;
+    log(): Promise<LoggedRequest[]>;
+    clearLog(): Promise<void>;
+    /** Throws on a spec the control surface would refuse. */
+    fault(spec: FaultSpec): Promise<void>;
+    clearFaults(): Promise<void>;
+  };
+  stop(): Promise<void>;
+}
+
+/**
+ * A fresh stand-in service on a free port for one test file. The control calls go straight to the
+ * server object, which shares this process, rather than over HTTP.
+ */
+export async function startTestServer(): Promise<TestServer> {
+  const server = createDevServer({ port: 0, quiet: true });
+  const { url } = await server.start();
+  const { control } = server;
+  return {
+    baseUrl: url,
+    state: server.state,
+    control: {
+      reset: async () => control.reset(),
+      log: async () => control.log.all(),
+      clearLog: async () => control.log.clear(),
+      fault: async (spec) => {
+        control.addFault(spec);
+      },
+      clearFaults: async () => control.faults.clear(),
+    },
+    stop: () => server.stop(),
+  };
+}
