@@ -47,6 +47,8 @@ export class ScaffoldMessenger extends ChangeNotifier {
   static readonly instance = new ScaffoldMessenger();
 
   private readonly queue: Entry[] = [];
+  /** The latest snack bars asked for, oldest first (a few, for tests and diagnostics). */
+  readonly recent: SnackBar[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   get current(): ShownSnackBar | null {
@@ -63,6 +65,8 @@ export class ScaffoldMessenger extends ChangeNotifier {
       resolve = r;
     });
     const entry: Entry = { id: nextId++, snackBar, closed, close: resolve };
+    this.recent.push(snackBar);
+    if (this.recent.length > 20) this.recent.shift();
     this.queue.push(entry);
     if (this.queue.length === 1) this.startCurrent();
     this.notifyListeners();
