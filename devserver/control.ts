@@ -1,6 +1,7 @@
 import { fail, ok, ReplyError, Router, type Ctx, type Reply } from './framework';
 import { FaultBook, FaultSpecError, parseFaultSpec, type FaultSpec } from './fault_book';
 import { RequestLog } from './request_log';
+import { currentResetCode } from './session_store';
 import type { DevState } from './state';
 
 /** Paths under this prefix steer the stand-in; they are never logged or faulted. */
@@ -39,6 +40,11 @@ export class DevControl {
       .delete(`${CONTROL_PREFIX}faults`, () => {
         this.faults.clear();
         return ok({ success: true, message: 'Faults cleared' });
+      })
+      // The password-recovery code waiting for a phone: the service itself never discloses it.
+      .get(`${CONTROL_PREFIX}otp`, (ctx) => {
+        const otp = currentResetCode(this.state, ctx.query.get('phone') ?? '');
+        return otp === null ? fail(404, 'No code is waiting for this phone') : ok({ success: true, otp });
       })
       .prefix('GET', STATE_PREFIX, (ctx) => {
         const name = collectionName(ctx);

@@ -1,21 +1,9 @@
 import { createCtx, ReplyError, Router } from './framework';
 import { HTML_ERROR_PAGE } from './fault_book';
-import { startTestServer, type FaultSpec, type TestServer } from './test_server';
+import { startTestServer, testServerForThisFile, type FaultSpec } from './test_server';
 import { DevState, isJsonObject } from './state';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
-beforeEach(async () => {
-  await server.control.reset();
-});
+const server = testServerForThisFile();
 
 const url = (path: string): string => `${server.baseUrl}${path}`;
 

@@ -33,7 +33,7 @@ const PREFLIGHT_HEADERS = {
   ...CORS_HEADERS,
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Content-Type, Authorization, Accept, X-Client-Source, Idempotency-Key, X-Requested-With',
+    'Content-Type, Authorization, Accept, X-Client-Source, Idempotency-Key, X-Requested-With, User-Agent, X-Auth-Token',
   'Access-Control-Max-Age': '600',
 };
 

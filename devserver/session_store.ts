@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ReplyError, fail, type Ctx, type JsonObject } from './framework';
 import type { DevState } from './state';
 
@@ -56,4 +56,110 @@ export function requireUser(state: DevState, ctx: Ctx): JsonObject {
   const user = userForRequest(state, ctx);
   if (!user) throw new ReplyError(fail(401, 'Unauthorized: please log in again'));
   return user;
+}
+
+/** The account whose stored phone is exactly this text; the service does not rewrite numbers. */
+export function findUserByPhone(state: DevState, phone: string): JsonObject | null {
+  return state.list('users').find((u) => u.phone === phone) ?? null;
+}
+
+/** Ends every session of the user but `keep` (the one that made the change, if any). */
+export function endSessionsOfUser(state: DevState, userId: unknown, keep: string | null = null): void {
+  const sessions = state.list('sessions');
+  for (let i = sessions.length - 1; i >= 0; i--) {
+    const session = sessions[i];
+    if (session !== undefined && session.user_id === userId && session.token !== keep) sessions.splice(i, 1);
+  }
+}
+
+export function nextId(records: JsonObject[]): number {
+  return records.reduce((max, r) => (typeof r.id === 'number' && r.id > max ? r.id : max), 0) + 1;
+}
+
+/** The service's own time format, "YYYY-MM-DD HH:MM:SS" in UTC. */
+export function serviceTime(date: Date = new Date()): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+// Password recovery: a six-digit code per phone, then a one-use token that allows one reset.
+
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const RESET_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
+const MAX_CODE_ATTEMPTS = 5;
+
+/** Issues a fresh code for the account (replacing any earlier one) and answers its verification id. */
+export function issueResetCode(state: DevState, user: JsonObject, now: number = Date.now()): string {
+  const resets = state.list('password_resets');
+  const phone = user.phone;
+  for (let i = resets.length - 1; i >= 0; i--) if (resets[i]?.phone === phone) resets.splice(i, 1);
+  const verificationId = randomBytes(12).toString('hex');
+  resets.push({
+    phone,
+    user_id: user.id,
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    verification_id: verificationId,
+    expires_at: now + CODE_LIFETIME_MS,
+    attempts: 0,
+    otp_token: null,
+    token_expires_at: null,
+  });
+  return verificationId;
+}
+
+/** The code waiting for the phone, for the test control surface only. */
+export function currentResetCode(state: DevState, phone: string, now: number = Date.now()): string | null {
+  const reset = state.list('password_resets').find((r) => r.phone === phone);
+  if (!reset || reset.otp_token !== null || typeof reset.expires_at !== 'number' || reset.expires_at < now)
+    return null;
+  return typeof reset.code === 'string' ? reset.code : null;
+}
+
+/**
+ * Checks a code. A match answers the reset token and uses the code up; a miss counts against
+ * the code, which dies after a few misses. Answers null for every failure.
+ */
+export function verifyResetCode(
+  state: DevState,
+  phone: string,
+  code: string,
+  verificationId: string | null,
+  now: number = Date.now(),
+): string | null {
+  const reset = state.list('password_resets').find((r) => r.phone === phone);
+  if (!reset || reset.otp_token !== null || typeof reset.expires_at !== 'number' || reset.expires_at < now)
+    return null;
+  if (verificationId !== null && verificationId !== reset.verification_id) return null;
+  const attempts = typeof reset.attempts === 'number' ? reset.attempts + 1 : MAX_CODE_ATTEMPTS;
+  reset.attempts = attempts;
+  if (attempts > MAX_CODE_ATTEMPTS || typeof reset.code !== 'string') return null;
+  const expected = Buffer.from(reset.code);
+  const given = Buffer.from(code);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+  const token = randomBytes(24).toString('hex');
+  reset.code = null;
+  reset.otp_token = token;
+  reset.token_expires_at = now + RESET_TOKEN_LIFETIME_MS;
+  return token;
+}
+
+/** Uses up a reset token and answers the account it unlocks, or null. */
+export function consumeResetToken(
+  state: DevState,
+  phone: string,
+  token: string,
+  now: number = Date.now(),
+): JsonObject | null {
+  const resets = state.list('password_resets');
+  const index = resets.findIndex(
+    (r) =>
+      r.phone === phone &&
+      typeof r.otp_token === 'string' &&
+      r.otp_token === token &&
+      typeof r.token_expires_at === 'number' &&
+      r.token_expires_at >= now,
+  );
+  const reset = resets[index];
+  if (reset === undefined) return null;
+  resets.splice(index, 1);
+  return findUser(state, reset.user_id);
 }

@@ -44,3 +44,37 @@ export async function startTestServer(): Promise<TestServer> {
     stop: () => server.stop(),
   };
 }
+
+/**
+ * One stand-in for the calling test file: started before its tests, reset before each, stopped
+ * after them. The answer forwards to the running server, so tests read `server.baseUrl` as usual.
+ */
+export function testServerForThisFile(): TestServer {
+  let current: TestServer | null = null;
+  const running = (): TestServer => {
+    if (!current) throw new Error('The test server runs only while the tests of its file do');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestServer();
+  });
+  afterAll(async () => {
+    await current?.stop();
+    current = null;
+  });
+  beforeEach(async () => {
+    await running().control.reset();
+  });
+  return {
+    get baseUrl() {
+      return running().baseUrl;
+    },
+    get state() {
+      return running().state;
+    },
+    get control() {
+      return running().control;
+    },
+    stop: () => running().stop(),
+  };
+}

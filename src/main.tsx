@@ -2,11 +2,19 @@ import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/fonts';
+import { AppConfig } from '@/constants/app_config';
 import { AppTheme } from '@/constants/app_theme';
+import { DefaultFirebaseOptions } from '@/firebase_options';
 import { appEvents } from '@/platform/app_events';
+import { pushMessaging } from '@/platform/push';
+import { testHooks } from '@/platform/test_hooks';
 import { ThemeProvider } from '@/providers/theme_provider';
 import { ThemeProviderContext } from '@/providers/theme_provider_context';
-import { StartPage } from '@/screens/start_page';
+import { NotificationsPreviewScreen } from '@/screens/e2e/notifications_preview_screen';
+import { SplashScreen } from '@/screens/splash_screen';
+import { NotificationManager } from '@/services/notification_manager';
+import { RealTimeNotificationContext } from '@/services/real_time_notification_context';
+import { RealTimeNotificationService } from '@/services/real_time_notification_service';
 import { ServiceManager } from '@/services/service_manager';
 import { installBackHandling } from '@/ui/back_handling';
 import { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from '@/ui/binding';
@@ -24,6 +32,7 @@ import { ScaffoldMessenger } from '@/ui/snack_bar';
 import { SnackBarHost } from '@/ui/snack_bar_host';
 import { useSystemBrightness } from '@/ui/use_system_brightness';
 import { debugPrint, errorText } from '@/utils/debug_print';
+import { ComingSoonPage } from '@/widgets/coming_soon_page';
 
 export const appTitle = 'VIMZO - Professional Laundry Services';
 
@@ -37,7 +46,7 @@ export class _AppNavigatorObserver implements NavigatorObserver {
 
 /** The first screen of the app, also reachable by its name "/". */
 function homeRoute(): Route {
-  return pageRoute(() => <StartPage />, { settings: { name: '/' }, transition: 'none' });
+  return pageRoute(() => <SplashScreen />, { settings: { name: '/' }, transition: 'none' });
 }
 
 /** Named routes, for code that navigates by name (a notification tap). */
@@ -45,6 +54,12 @@ export function onGenerateRoute(settings: RouteSettings): Route | null {
   switch (settings.name) {
     case '/':
       return homeRoute();
+    // A tapped order notification; a placeholder until the order page exists.
+    case '/order_details':
+      return pageRoute(() => <ComingSoonPage title="Order Details" />, { settings });
+    // End-to-end build only: the notification bell and its sheet on a page of their own.
+    case '/e2e/notifications':
+      return AppConfig.e2e ? pageRoute(() => <NotificationsPreviewScreen />, { settings }) : null;
     default:
       return null;
   }
@@ -64,6 +79,11 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
       onGenerateRoute,
     });
     this.navigatorKey.currentState = this.navigator;
+    if (AppConfig.e2e) {
+      testHooks().openRoute ??= (name) => {
+        this.navigator.pushNamed(name).catch((error: unknown) => debugPrint(`❌ ${errorText(error)}`));
+      };
+    }
   }
 
   /** Made when first read and released with the root. */
@@ -90,7 +110,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
 
   private _initializeNavigationHandling(): void {
     this.binding.addPostFrameCallback(() => {
-      // The notification router receives the navigator key here once it exists.
+      void NotificationManager.instance.initialize({ navigatorKey: this.navigatorKey });
     });
   }
 
@@ -136,13 +156,15 @@ export function VIMZOApp() {
 
   return (
     <ThemeProviderContext.Provider value={themeProvider}>
-      <MuiThemeProvider theme={theme}>
-        <CssBaseline enableColorScheme />
-        <div style={{ height: '100dvh', width: '100%', transition: 'background-color 200ms, color 200ms' }}>
-          <NavigatorView navigator={state.navigator} />
-        </div>
-        <SnackBarHost messenger={ScaffoldMessenger.instance} />
-      </MuiThemeProvider>
+      <RealTimeNotificationContext.Provider value={RealTimeNotificationService.instance}>
+        <MuiThemeProvider theme={theme}>
+          <CssBaseline enableColorScheme />
+          <div style={{ height: '100dvh', width: '100%', transition: 'background-color 200ms, color 200ms' }}>
+            <NavigatorView navigator={state.navigator} />
+          </div>
+          <SnackBarHost messenger={ScaffoldMessenger.instance} />
+        </MuiThemeProvider>
+      </RealTimeNotificationContext.Provider>
     </ThemeProviderContext.Provider>
   );
 }
@@ -152,6 +174,10 @@ export async function main(): Promise<void> {
   WidgetsBinding.instance.ensureInitialized(appEvents());
   try {
     debugPrint('🚀 App starting up...');
+    await pushMessaging().initializeApp(DefaultFirebaseOptions.currentPlatform);
+    debugPrint('✅ Firebase initialized');
+    await NotificationManager.instance.initialize();
+    debugPrint('✅ Notification system initialized');
     await ServiceManager.instance.initializeCoreServices();
   } catch (error) {
     debugPrint(`❌ Initialization error: ${errorText(error)}`);

@@ -1,11 +1,27 @@
 import type { Router } from '../framework';
 import type { DevState } from '../state';
+import { registerAuthRoutes } from './auth';
 import { registerCatalogueRoutes } from './catalogue';
+import { registerNotificationJobRoutes } from './notification_jobs';
+import { registerNotificationRoutes } from './notifications';
+import { registerOrderRoutes } from './orders';
+import { registerProfileRoutes } from './profile';
+import { registerPushRoutes } from './push';
+import { registerSettingsRoutes } from './settings';
 
 /** One per domain of the service; each adds its routes and reads its collections from the state. */
 export type Registrar = (router: Router, state: DevState) => void;
 
-export const registrars: readonly Registrar[] = [registerCatalogueRoutes];
+export const registrars: readonly Registrar[] = [
+  registerCatalogueRoutes,
+  registerAuthRoutes,
+  registerSettingsRoutes,
+  registerOrderRoutes,
+  registerNotificationRoutes,
+  registerProfileRoutes,
+  registerPushRoutes,
+  registerNotificationJobRoutes,
+];
 
 export function registerAllRoutes(router: Router, state: DevState): void {
   for (const register of registrars) register(router, state);

@@ -28,6 +28,38 @@ export const AppConfig = {
     setting('VITE_AREA_NAME_3', 'গুলশান'),
   ] as const,
 
+  /** The short word that names this kind of client on every order placement ("source", "X-Client-Source"). */
+  clientSource: setting('VITE_CLIENT_SOURCE', 'mobile_app'),
+
+  /** The kind of client in the order placement's user agent "VIMZO-<kind>/1.0". */
+  clientKind: setting('VITE_CLIENT_KIND', 'Android'),
+
+  /**
+   * Markers of the push-token registration sent again after each sign-in, kept apart from the push
+   * service's own registrations so the service can tell the two senders apart.
+   */
+  pushReRegistration: {
+    platform: setting('VITE_PUSH_REREGISTRATION_PLATFORM', 'android_app'),
+    model: setting('VITE_PUSH_REREGISTRATION_MODEL', 'VIMZO Customer App (sign-in)'),
+  },
+
+  /**
+   * The 30-character key with which older installs scrambled the saved biometric password among
+   * the plain preferences; needed only to read such a password once and move it to secure storage.
+   * A release sets the value the older installs used.
+   */
+  legacyBiometricKey: setting('VITE_LEGACY_BIOMETRIC_KEY', 'vimzo-dev-legacy-scramble-0001'),
+
+  /**
+   * Markers of the push service's own token registrations (at start-up and on each token renewal):
+   * the platform word, and the client model of a signed-in and of a guest registration.
+   */
+  pushRegistration: {
+    platform: setting('VITE_PUSH_PLATFORM', 'android'),
+    userModel: setting('VITE_PUSH_USER_MODEL', 'VIMZO Customer App'),
+    guestModel: setting('VITE_PUSH_GUEST_MODEL', 'VIMZO Customer App (guest)'),
+  },
+
   /** True in the build that the end-to-end tests drive: platform fakes and their test hooks. */
   e2e: env.MODE === 'e2e',
 } as const;

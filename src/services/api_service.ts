@@ -1,8 +1,14 @@
 import { ApiConstants } from '@/constants/api_constants';
 import { AppConfig } from '@/constants/app_config';
+import type { DateTime } from '@/models/date_time';
+import { readNumberFromText } from '@/models/json_read';
+import { AppNotification } from '@/models/notification';
+import { LaundryOrder } from '@/models/order';
 import { Service } from '@/models/service';
+import type { User } from '@/models/user';
+import { TimeoutException } from '@/platform/http';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, JsonDouble, jsonEncode, type JsonObject } from '@/utils/json';
 import {
   failure,
   failureMessage,
@@ -13,7 +19,8 @@ import {
   requireField,
   type ApiResult,
 } from './api_result';
-import { FormatException, HttpClient, serviceUrl } from './http_client';
+import { AuthService } from './auth_service';
+import { decodeJson, FormatException, HttpClient, serviceUrl, type HttpReply } from './http_client';
 
 /** A catalogue record (booth, area, promotion, slot) as the service sends it. */
 export type JsonMap = Record<string, unknown>;
@@ -29,6 +36,147 @@ export interface PromotionsPayload {
   thresholds: unknown[];
   free_delivery_promotions: unknown[];
   discount_promotions: unknown[];
+}
+
+export type OrdersResult = ApiResult<{ orders: LaundryOrder[] }>;
+
+export interface PaymentStatusPayload {
+  payment_status: unknown;
+  order_status: unknown;
+  message?: string;
+}
+
+/**
+ * A placement's answer. On success "order" is the placed order as the service sends it (with a
+ * "payment_url" when the customer pays on the gateway page). The other keys come with failures.
+ */
+export interface PlacedOrderPayload {
+  order: unknown;
+  debug_info?: unknown;
+  raw_body?: string;
+  http_status?: number;
+  response_headers?: Record<string, string>;
+  retry_http_status?: number;
+  retry_response_headers?: Record<string, string>;
+  retry_raw_body?: string;
+  retry_error?: string;
+}
+
+export interface OrderSummaryRequest {
+  /** The service area's id as the order form holds it; null while none is chosen. */
+  areaId: string | null;
+  serviceType: string;
+  subtotal: number;
+}
+
+export interface NotificationsPayload {
+  notifications: AppNotification[];
+  unread_count: number;
+}
+
+interface OrderListVariant {
+  operation: string;
+  headers: Record<string, string>;
+  noTokenText: string;
+  serverErrorText: (status: number) => string;
+  unsuccessful: (json: JsonMap) => OrdersResult;
+  answer: (orders: LaundryOrder[]) => OrdersResult;
+  /** Keys every failing answer carries. */
+  extra?: Partial<{ orders: LaundryOrder[] }>;
+}
+
+interface NotificationChange {
+  body: JsonObject;
+  noTokenText: string;
+  /** Whether 401 and 403 answer "Authentication required" before the body is looked at. */
+  authenticationRule: boolean;
+  successText: string;
+  failureText: string;
+}
+
+interface CommonRequestOptions<P extends object> {
+  /** The success test when it is not the usual one. */
+  succeeded?: (reply: HttpReply, json: JsonMap) => boolean;
+  /** Nothing to the console (the coupon check keeps codes out of the log). */
+  quiet?: boolean;
+  /** Keys every failing answer carries. */
+  extra?: Partial<P>;
+}
+
+const placeOrderLimitMs = 30_000;
+const placeOrderRetryLimitMs = 45_000;
+
+/** A request that outlived its limit; its text reads "Exception: " and the reason. */
+class TimeLimitError extends Error {
+  override readonly name = 'Exception';
+}
+
+/**
+ * Waits for the request at most `limitMs`. The transport is told the limit too so it can give up
+ * the connection, but the wait does not depend on it: a late reply is ignored either way.
+ */
+async function withinTimeLimit<T>(request: Promise<T>, limitMs: number, text: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new TimeLimitError(text)), limitMs);
+  });
+  const answered = request.catch((error: unknown) => {
+    throw error instanceof TimeoutException ? new TimeLimitError(text) : error;
+  });
+  try {
+    return await Promise.race([answered, expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function replyDetails(reply: HttpReply) {
+  return { http_status: reply.status, response_headers: reply.headers, raw_body: reply.text };
+}
+
+const debugKeys = ['error_type', 'error_message', 'gateway_url', 'timestamp', 'order_id'];
+
+/** The service's "debug_info", else those of its loose debug keys it sent; null when there are none. */
+function debugDetails(json: JsonMap): unknown {
+  if (Object.hasOwn(json, 'debug_info')) return json.debug_info ?? null;
+  const details = Object.fromEntries(
+    debugKeys.filter((key) => Object.hasOwn(json, key)).map((key) => [key, json[key]]),
+  );
+  return Object.keys(details).length === 0 ? null : details;
+}
+
+function optionalText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : failureMessage({ message: value }, '');
+}
+
+/** Each order read on its own: one the reader refuses is logged and left out, the rest stay. */
+function readOrderList(json: JsonMap): LaundryOrder[] {
+  const data = json.data ?? {};
+  if (!isJsonObject(data)) throw new FormatException('"data" is not an object');
+  const orders: LaundryOrder[] = [];
+  listOrEmpty(data.orders, 'orders').forEach((element, index) => {
+    try {
+      if (!isJsonObject(element)) throw new FormatException('An order is not an object');
+      orders.push(LaundryOrder.fromJson(element));
+    } catch (error) {
+      debugPrint(`⚠️ Error parsing order ${index}: ${errorText(error)}`);
+    }
+  });
+  return newestFirst(orders);
+}
+
+/**
+ * Newest first by creation time. An order without one keeps its place and the dated orders are
+ * sorted around it: a comparison that called it equal to every order would not be a consistent
+ * order, and the result would depend on the engine's sort.
+ */
+function newestFirst(orders: LaundryOrder[]): LaundryOrder[] {
+  const dated = orders
+    .map((order) => ({ order, createdAt: order.createdAt }))
+    .filter((entry): entry is { order: LaundryOrder; createdAt: DateTime } => entry.createdAt !== null)
+    .sort((a, b) => b.createdAt.compareTo(a.createdAt));
+  let next = 0;
+  return orders.map((order) => (order.createdAt === null ? order : (dated[next++]?.order ?? order)));
 }
 
 function areaCharges(self: number, pickup: number, delivery: number, pickupDelivery: number) {
@@ -151,6 +299,355 @@ export class ApiService {
     );
   }
 
+  /** The customer's orders, newest first; a 401 reply ends the session on this device. */
+  static async getUserOrders(): Promise<OrdersResult> {
+    return ApiService.readOrders({
+      operation: 'getUserOrders',
+      headers: {},
+      noTokenText: 'Not authenticated. Please log in again.',
+      serverErrorText: (status) => `Server error (${status}). Please try again later.`,
+      unsuccessful: (json) => {
+        const text = failureMessage(json, 'Failed to fetch orders');
+        const lower = text.toLowerCase();
+        // The service reports an empty history as a failure; for the customer it is just empty.
+        if (lower.includes('no orders') || lower.includes('not found')) {
+          return { success: true, orders: [], message: 'No orders found' };
+        }
+        return failure(text);
+      },
+      answer: (orders) => ({ success: true, orders, message: 'Orders retrieved successfully' }),
+    });
+  }
+
+  /** The three newest orders; every failing answer still carries an empty "orders". */
+  static async getRecentOrders(): Promise<OrdersResult> {
+    const none = { orders: [] };
+    return ApiService.readOrders({
+      operation: 'getRecentOrders',
+      headers: { 'X-Requested-With': 'XMLHttpRequest' },
+      noTokenText: 'Not authenticated. Please log in to view recent orders.',
+      serverErrorText: () => 'Server error. Please try again later.',
+      unsuccessful: (json) => failure(failureMessage(json, 'Failed to fetch recent orders'), none),
+      answer: (orders) => ({
+        success: true,
+        orders: orders.slice(0, 3),
+        message: 'Recent orders retrieved successfully',
+      }),
+      extra: none,
+    });
+  }
+
+  /**
+   * One order's status page. Needs no session, but sends the session when there is one: the
+   * service shows an order's addresses only to its owner.
+   */
+  static async trackOrder(orderId: string): Promise<ApiResult<{ data: unknown }>> {
+    const token = await ApiService.sessionToken();
+    const headers = token === null ? ApiConstants.headers : ApiConstants.headersWithAuth(token);
+    return ApiService.commonRequest(
+      'trackOrder',
+      'Failed to track order',
+      () => HttpClient.get(serviceUrl(ApiConstants.tracking, { order_id: orderId }), { headers }),
+      (json) => ({ data: json.data }),
+    );
+  }
+
+  static async checkPaymentStatus(orderId: string): Promise<ApiResult<PaymentStatusPayload>> {
+    const token = await ApiService.sessionToken();
+    if (token === null) return failure('Not authenticated');
+    return ApiService.commonRequest(
+      'checkPaymentStatus',
+      'Failed to check payment status',
+      () =>
+        HttpClient.get(serviceUrl(ApiConstants.paymentStatus, { order_id: orderId }), {
+          headers: ApiConstants.headersWithAuth(token),
+        }),
+      // This reply carries its payload at the top level.
+      (json) => ({
+        payment_status: json.payment_status ?? null,
+        order_status: json.order_status ?? null,
+        message: optionalText(json.message),
+      }),
+    );
+  }
+
+  /** A fresh client order key; a screen that may send the same order again keeps it. */
+  static newOrderKey(): string {
+    if (typeof globalThis.crypto.randomUUID === 'function') return globalThis.crypto.randomUUID();
+    // randomUUID exists only in secure contexts; a plain-HTTP development page still has random bytes.
+    const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+    bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+    bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+
+  /**
+   * Places the order. `orderKey` ("Idempotency-Key") lets the service recognise the same order sent
+   * again, by the retry after an empty reply or by a later attempt with the same key, and answer
+   * the order it already made instead of making a second one. Without a key a fresh one is made.
+   */
+  static async placeOrder(order: LaundryOrder, orderKey?: string): Promise<ApiResult<PlacedOrderPayload>> {
+    try {
+      const token = await ApiService.sessionToken();
+      if (token === null) return failure('Not authenticated');
+      const url = serviceUrl(ApiConstants.placeOrder);
+      const body = jsonEncode({ ...order.toJson(), source: AppConfig.clientSource });
+      const headers = {
+        ...ApiConstants.headersWithAuth(token),
+        'X-Client-Source': AppConfig.clientSource,
+        'User-Agent': `VIMZO-${AppConfig.clientKind}/1.0`,
+        'Idempotency-Key':
+          orderKey === undefined || orderKey.trim() === '' ? ApiService.newOrderKey() : orderKey,
+      };
+      const send = (limitMs: number, timeoutText: string) =>
+        withinTimeLimit(HttpClient.post(url, body, { headers, timeoutMs: limitMs }), limitMs, timeoutText);
+
+      const first = await send(placeOrderLimitMs, 'Request timeout - server took too long to respond');
+      let judged: HttpReply = first;
+      let decoded: unknown;
+      if (first.bytes.length === 0) {
+        debugPrint('❌ Server returned empty response');
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        try {
+          const retry = await send(placeOrderRetryLimitMs, 'Retry timeout - server took too long to respond');
+          if (retry.bytes.length === 0) {
+            return ApiService.logged(
+              failure<PlacedOrderPayload>(
+                'Server returned empty response. Please try again or contact support.',
+                {
+                  ...replyDetails(first),
+                  retry_http_status: retry.status,
+                  retry_response_headers: retry.headers,
+                  retry_raw_body: retry.text,
+                },
+              ),
+            );
+          }
+          decoded = decodeJson(retry.text);
+          judged = retry;
+        } catch (error) {
+          debugPrint(`❌ placeOrder retry failed: ${errorText(error)}`);
+          return failure<PlacedOrderPayload>(
+            'Server returned empty response and retry failed. Please try again or contact support.',
+            { ...replyDetails(first), retry_error: errorText(error) },
+          );
+        }
+      } else {
+        try {
+          decoded = decodeJson(first.text);
+        } catch {
+          return ApiService.logged(failure('Invalid response from server. Please try again.'));
+        }
+      }
+
+      const json = isJsonObject(decoded) ? decoded : {};
+      if (judged.status === 200 && json.success === true) {
+        return {
+          success: true,
+          message: failureMessage(json, 'Order placed successfully'),
+          order: json.data ?? null,
+        };
+      }
+      const details = debugDetails(json);
+      return ApiService.logged(
+        failure<PlacedOrderPayload>(failureMessage(json, 'Failed to place order'), {
+          ...(details === null ? {} : { debug_info: details }),
+          raw_body: judged.text,
+        }),
+      );
+    } catch (error) {
+      return networkFailure<PlacedOrderPayload>('placeOrder', error);
+    }
+  }
+
+  /**
+   * Fees and first-order discount for the order form, answered at the top level of the reply and
+   * handed over whole. A reply that says it failed is a failure, so that the form keeps its own fee.
+   */
+  static async getOrderSummary(request: OrderSummaryRequest): Promise<ApiResult<{ data: JsonMap }>> {
+    const token = await ApiService.sessionToken();
+    if (token === null) return failure('Not authenticated');
+    return ApiService.commonRequest(
+      'getOrderSummary',
+      'Failed to get order summary',
+      () =>
+        HttpClient.post(
+          serviceUrl(ApiConstants.orderSummary),
+          jsonEncode({
+            subtotal: new JsonDouble(request.subtotal),
+            service_type: request.serviceType,
+            area_id: request.areaId,
+          }),
+          { headers: ApiConstants.headersWithAuth(token) },
+        ),
+      (json) => ({ data: json }),
+      {
+        succeeded: (reply, json) =>
+          reply.status === 200 && (!Object.hasOwn(json, 'success') || json.success === true),
+      },
+    );
+  }
+
+  /** Checks a coupon against the order amount; "discount" is the amount it takes off. */
+  static async validateCoupon(
+    couponCode: string,
+    orderAmount: number,
+  ): Promise<ApiResult<{ coupon: JsonMap; discount: number }>> {
+    const token = await ApiService.sessionToken();
+    if (token === null) return failure('Not authenticated');
+    return ApiService.commonRequest(
+      'validateCoupon',
+      'Invalid coupon code',
+      () =>
+        HttpClient.post(
+          serviceUrl(ApiConstants.validateCoupon),
+          jsonEncode({ coupon_code: couponCode, order_amount: new JsonDouble(orderAmount) }),
+          { headers: ApiConstants.headersWithAuth(token) },
+        ),
+      (json) => {
+        const coupon = requireField(json, 'data');
+        if (!isJsonObject(coupon)) throw new FormatException('"data" is not an object');
+        return { coupon, discount: readNumberFromText(coupon, 'discount_amount') ?? 0 };
+      },
+      { quiet: true },
+    );
+  }
+
+  /** The customer's notifications as the service lists them, with how many are unread. */
+  static async getNotifications(): Promise<ApiResult<NotificationsPayload>> {
+    const none: NotificationsPayload = { notifications: [], unread_count: 0 };
+    const token = await ApiService.sessionToken();
+    if (token === null) return failure('Not authenticated', none);
+    const user = await ApiService.signedInUser();
+    const query = user?.id == null ? undefined : { user_id: String(user.id), limit: '50' };
+    return ApiService.commonRequest(
+      'getNotifications',
+      'Failed to fetch notifications',
+      () =>
+        HttpClient.get(serviceUrl(ApiConstants.notifications, query), {
+          headers: ApiConstants.headersWithAuth(token),
+        }),
+      (json) => {
+        const notifications = listOrEmpty(json.data, 'data').map((item) => {
+          if (!isJsonObject(item)) throw new FormatException('A notification is not an object');
+          return AppNotification.fromJson(item);
+        });
+        return { notifications, unread_count: notifications.filter((n) => !n.isRead).length };
+      },
+      { extra: none },
+    );
+  }
+
+  static async markNotificationRead(notificationId: number): Promise<ApiResult> {
+    return ApiService.notificationChange('markNotificationRead', ApiConstants.markNotificationRead, {
+      body: { notification_id: notificationId },
+      noTokenText: 'Authentication required',
+      authenticationRule: true,
+      successText: 'Notification marked as read',
+      failureText: 'Failed to mark notification as read',
+    });
+  }
+
+  static async markAllNotificationsRead(): Promise<ApiResult> {
+    return ApiService.notificationChange('markAllNotificationsRead', ApiConstants.markAllNotificationsRead, {
+      body: {},
+      noTokenText: 'Authentication required',
+      authenticationRule: true,
+      successText: 'All notifications marked as read',
+      failureText: 'Failed to mark all notifications as read',
+    });
+  }
+
+  static async deleteNotification(notificationId: number): Promise<ApiResult> {
+    return ApiService.notificationChange('deleteNotification', ApiConstants.deleteNotification, {
+      body: { notification_id: notificationId },
+      noTokenText: 'Not authenticated',
+      authenticationRule: false,
+      successText: 'Notification deleted',
+      failureText: 'Failed to delete notification',
+    });
+  }
+
+  /** The stored session token; none when signed out, empty, or when the store cannot be read. */
+  private static async sessionToken(): Promise<string | null> {
+    try {
+      const token = await AuthService.getToken();
+      return token === null || token === '' ? null : token;
+    } catch (error) {
+      debugPrint(`❌ Session token unreadable: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  private static async signedInUser(): Promise<User | null> {
+    try {
+      return await AuthService.getUser();
+    } catch (error) {
+      debugPrint(`❌ Signed-in user unreadable: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** The two order lists: same request, each with its own texts and its own cut of the list. */
+  private static async readOrders(variant: OrderListVariant): Promise<OrdersResult> {
+    try {
+      const token = await ApiService.sessionToken();
+      if (token === null) return failure(variant.noTokenText, variant.extra);
+      const reply = await HttpClient.get(serviceUrl(ApiConstants.orders), {
+        headers: { ...ApiConstants.headersWithAuth(token), ...variant.headers },
+      });
+      if (reply.status === 401) {
+        debugPrint('🔐 Authentication failed - token may be expired');
+        await AuthService.logout();
+        return failure('Session expired. Please log in again.', variant.extra);
+      }
+      if (reply.status !== 200)
+        return ApiService.logged(failure(variant.serverErrorText(reply.status), variant.extra));
+      const json = replyObject(reply);
+      if (json.success !== true) return ApiService.logged(variant.unsuccessful(json));
+      return variant.answer(readOrderList(json));
+    } catch (error) {
+      debugPrint(`❌ ${variant.operation} failed: ${errorText(error)}`);
+      return failure('Network error. Please check your connection and try again.', variant.extra);
+    }
+  }
+
+  /** Marking and deleting notifications: one POST, judged with this call family's own rules. */
+  private static async notificationChange(
+    operation: string,
+    path: string,
+    call: NotificationChange,
+  ): Promise<ApiResult> {
+    try {
+      const token = await ApiService.sessionToken();
+      if (token === null) return failure(call.noTokenText);
+      const reply = await HttpClient.post(serviceUrl(path), jsonEncode(call.body), {
+        headers: ApiConstants.headersWithAuth(token),
+      });
+      // The session stays: only the order lists sign the customer out.
+      if (call.authenticationRule && (reply.status === 401 || reply.status === 403)) {
+        return ApiService.logged(failure('Authentication required'));
+      }
+      if (reply.bytes.length === 0) return ApiService.logged(failure('Server returned empty response'));
+      let json: unknown;
+      try {
+        json = decodeJson(reply.text);
+      } catch {
+        json = null;
+      }
+      if (!isJsonObject(json)) {
+        // The body is for the customer's eyes only, never for the log.
+        debugPrint(`❌ ${operation}: reply is not a JSON object`);
+        return failure(`Invalid server response: ${reply.text}`);
+      }
+      if (isSuccess(reply, json)) return { success: true, message: failureMessage(json, call.successText) };
+      return ApiService.logged(failure(failureMessage(json, call.failureText)));
+    } catch (error) {
+      return networkFailure(operation, error);
+    }
+  }
+
   /** A GET without session whose success payload is taken from the reply by `payload`. */
   private static async simpleRead<P extends object>(
     path: string,
@@ -158,13 +655,34 @@ export class ApiService {
     failureText: string,
     payload: (json: Record<string, unknown>) => P,
   ): Promise<ApiResult<P>> {
+    return ApiService.commonRequest(
+      operation,
+      failureText,
+      () => HttpClient.get(serviceUrl(path), { headers: ApiConstants.headers }),
+      payload,
+    );
+  }
+
+  /** The common pattern: send, decode before looking at the status, judge, answer the payload. */
+  private static async commonRequest<P extends object>(
+    operation: string,
+    failureText: string,
+    send: () => Promise<HttpReply>,
+    payload: (json: JsonMap) => P,
+    options: CommonRequestOptions<P> = {},
+  ): Promise<ApiResult<P>> {
+    const succeeded = options.succeeded ?? isSuccess;
     try {
-      const reply = await HttpClient.get(serviceUrl(path), { headers: ApiConstants.headers });
+      const reply = await send();
       const json = replyObject(reply);
-      if (!isSuccess(reply, json)) return ApiService.logged(failure<P>(failureMessage(json, failureText)));
+      if (!succeeded(reply, json)) {
+        const result = failure<P>(failureMessage(json, failureText), options.extra);
+        return options.quiet === true ? result : ApiService.logged(result);
+      }
       return { success: true, ...payload(json) };
     } catch (error) {
-      return networkFailure<P>(operation, error);
+      if (options.quiet === true) return failure<P>(`Network error: ${errorText(error)}`, options.extra);
+      return networkFailure<P>(operation, error, options.extra);
     }
   }
 

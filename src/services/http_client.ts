@@ -1,5 +1,5 @@
 import { AppConfig } from '@/constants/app_config';
-import { httpTransport, type HttpMethod } from '@/platform/http';
+import { httpTransport, type HttpMethod, type HttpRequest, type MultipartForm } from '@/platform/http';
 import { debugPrint } from '@/utils/debug_print';
 
 /** A reply whose body has been read as text. */
@@ -101,14 +101,33 @@ export class HttpClient {
   static async send(method: HttpMethod, url: string, options: RequestOptions = {}): Promise<HttpReply> {
     const hasBody = options.body !== undefined;
     const headers = hasBody ? withCharset(options.headers ?? {}) : { ...(options.headers ?? {}) };
-    const response = await httpTransport().send({
+    return HttpClient.transmit({
       method,
       url,
       headers,
       body: hasBody ? new TextEncoder().encode(options.body) : undefined,
       timeoutMs: options.timeoutMs,
     });
-    debugPrint(`📡 ${method} ${logAddress(url)} → ${response.status}`);
+  }
+
+  /** POSTs a multipart form (file uploads); the transport sets its Content-Type with the boundary. */
+  static multipart(
+    url: string,
+    form: MultipartForm,
+    options: Omit<RequestOptions, 'body'> = {},
+  ): Promise<HttpReply> {
+    return HttpClient.transmit({
+      method: 'POST',
+      url,
+      headers: { ...(options.headers ?? {}) },
+      form,
+      timeoutMs: options.timeoutMs,
+    });
+  }
+
+  private static async transmit(request: HttpRequest): Promise<HttpReply> {
+    const response = await httpTransport().send(request);
+    debugPrint(`📡 ${request.method} ${logAddress(request.url)} → ${response.status}`);
     const text = decodeBody(response.body, response.headers['content-type']);
     return { status: response.status, headers: response.headers, bytes: response.body, text };
   }

@@ -1,9 +1,12 @@
 import { debugPrint, errorText } from '@/utils/debug_print';
+import { AppSettingsService } from './app_settings_service';
+import { BackgroundNotificationService } from './background_notification_service';
+import { DynamicContentService } from './dynamic_content_service';
 
 /** What the manager starts and stops; each service joins here as it is built. */
 export interface ManagedServices {
-  appSettings: { initialize(): Promise<void>; refreshSettings(): Promise<void> } | null;
-  dynamicContent: { initialize(): Promise<void> } | null;
+  appSettings: { initialize(): Promise<unknown>; refreshSettings(): Promise<void> } | null;
+  dynamicContent: { initialize(): Promise<unknown> } | null;
   backgroundNotifications: { initialize(): Promise<void>; stop(): void } | null;
 }
 
@@ -18,9 +21,9 @@ export class ServiceManager {
 
   /** Which services exist in this build; tests put their own in. */
   static services: ManagedServices = {
-    appSettings: null,
-    dynamicContent: null,
-    backgroundNotifications: null,
+    appSettings: AppSettingsService.instance,
+    dynamicContent: DynamicContentService.instance,
+    backgroundNotifications: BackgroundNotificationService,
   };
 
   coreInitialized = false;

@@ -7,7 +7,10 @@ describe('FormState', () => {
     const password = form.field('password', (v) => (v.length < 6 ? 'Too short' : null), 'abc');
     expect(form.errorOf('phone')).toBeNull();
     expect(form.validate()).toBe(false);
-    expect([form.errorOf('phone'), form.errorOf('password')]).toEqual(['Please enter your phone number', 'Too short']);
+    expect([form.errorOf('phone'), form.errorOf('password')]).toEqual([
+      'Please enter your phone number',
+      'Too short',
+    ]);
     phone.text = '01712345678';
     password.text = 'abcdef';
     expect(form.errorOf('phone')).toBe('Please enter your phone number');

@@ -8,19 +8,24 @@ const GUARD = 'vimzo-back-guard';
  * instead of leaving the page.
  */
 export class WebAppEvents implements AppEvents {
-  private guarded = false;
-  private ownPops = 0;
+  /** Whether the entry on top of the history is our guard, once any back we started has landed. */
+  private guardPresent = false;
+  /** A `history.back()` of ours that the browser has not carried out yet. */
+  private ownBackPending = false;
+  private wantGuard = false;
   private readonly backHandlers = new Set<() => void>();
 
   constructor() {
     window.addEventListener('popstate', () => {
-      if (this.ownPops > 0) {
-        this.ownPops--;
+      if (this.ownBackPending) {
+        this.ownBackPending = false;
+        this.reconcile();
         return;
       }
-      if (!this.guarded) return;
-      this.guarded = false;
+      if (!this.guardPresent) return;
+      this.guardPresent = false;
       for (const handler of [...this.backHandlers]) handler();
+      this.reconcile();
     });
   }
 
@@ -45,12 +50,22 @@ export class WebAppEvents implements AppEvents {
   }
 
   setCanGoBack(canGoBack: boolean): void {
-    if (canGoBack && !this.guarded) {
+    this.wantGuard = canGoBack;
+    this.reconcile();
+  }
+
+  /**
+   * Brings the history in line with what the navigator wants. `history.back()` lands later, so
+   * while one is under way nothing else is changed; its popstate calls this again.
+   */
+  private reconcile(): void {
+    if (this.ownBackPending) return;
+    if (this.wantGuard && !this.guardPresent) {
       window.history.pushState({ [GUARD]: true }, '');
-      this.guarded = true;
-    } else if (!canGoBack && this.guarded) {
-      this.guarded = false;
-      this.ownPops++;
+      this.guardPresent = true;
+    } else if (!this.wantGuard && this.guardPresent) {
+      this.guardPresent = false;
+      this.ownBackPending = true;
       window.history.back();
     }
   }

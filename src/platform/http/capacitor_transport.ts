@@ -1,11 +1,43 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { TimeoutException, type HttpRequest, type HttpResponse, type HttpTransport } from './types';
+import {
+  TimeoutException,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  type MultipartForm,
+} from './types';
 
 function fromBase64(text: string): Uint8Array {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return btoa(binary);
+}
+
+/** The native side's form parts: texts as they stand, files as Base64 that it writes back as bytes. */
+function formParts(form: MultipartForm): Record<string, string>[] {
+  return [
+    ...Object.entries(form.fields).map(([key, value]) => ({ type: 'string', key, value })),
+    ...form.files.map((file) => ({
+      type: 'base64File',
+      key: file.field,
+      value: toBase64(file.bytes),
+      fileName: file.filename,
+      contentType: file.contentType,
+    })),
+  ];
+}
+
+/** Without a boundary in it, the native side makes one and names it in the header it sends. */
+function multipartHeaders(headers: Record<string, string>): Record<string, string> {
+  const rest = Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type');
+  return { ...Object.fromEntries(rest), 'Content-Type': 'multipart/form-data' };
 }
 
 /**
@@ -17,8 +49,13 @@ export class CapacitorTransport implements HttpTransport {
     const call = CapacitorHttp.request({
       url: request.url,
       method: request.method,
-      headers: request.headers,
-      data: request.body ? new TextDecoder().decode(request.body) : undefined,
+      headers: request.form ? multipartHeaders(request.headers) : request.headers,
+      data: request.form
+        ? formParts(request.form)
+        : request.body
+          ? new TextDecoder().decode(request.body)
+          : undefined,
+      dataType: request.form ? 'formData' : undefined,
       responseType: 'arraybuffer',
       connectTimeout: request.timeoutMs,
       readTimeout: request.timeoutMs,

@@ -3,7 +3,14 @@ import { CapacitorTransport } from './capacitor_transport';
 import { FetchTransport } from './fetch_transport';
 import type { HttpTransport } from './types';
 
-export type { HttpMethod, HttpRequest, HttpResponse, HttpTransport } from './types';
+export type {
+  HttpMethod,
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+  MultipartFile,
+  MultipartForm,
+} from './types';
 export { TimeoutException } from './types';
 
 let current: HttpTransport | null = null;

@@ -1,11 +1,30 @@
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** One file part of a multipart form. */
+export interface MultipartFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+/** A multipart/form-data body: text parts, then file parts. */
+export interface MultipartForm {
+  fields: Record<string, string>;
+  files: MultipartFile[];
+}
+
 export interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers: Record<string, string>;
   /** Raw request body; only POST and PUT carry one. */
   body?: Uint8Array;
+  /**
+   * A multipart form in place of `body`. The transport encodes it and sets the Content-Type with
+   * its boundary; a Content-Type among `headers` is ignored.
+   */
+  form?: MultipartForm;
   /** Give up after this many milliseconds (none when absent). */
   timeoutMs?: number;
 }

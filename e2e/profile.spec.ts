@@ -1,0 +1,115 @@
+import { expect, test } from '@playwright/test';
+import {
+  addOtherAccount,
+  darkBackground,
+  demoAccount,
+  expectMainShellHome,
+  expectProfilePhoto,
+  lightBackground,
+  openFreshApp,
+  openProfileTab,
+  pageBackground,
+  restartApp,
+  service,
+  signInAsDemo,
+  signOutFromProfile,
+  submitSignIn,
+} from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await openFreshApp(page);
+});
+
+test('a new name and photo show in the profile header', async ({ page }) => {
+  await signInAsDemo(page);
+  await openProfileTab(page);
+  await page.getByRole('button', { name: /Edit Profile/ }).click();
+  await expect(page.getByLabel('Full Name')).toHaveValue('Demo Customer');
+  await page.getByRole('button', { name: 'Change profile photo' }).click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', /^data:image\/png/);
+  await page.getByLabel('Full Name').fill('  Rahim Uddin ');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByRole('status')).toContainText('Profile updated successfully');
+  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Rahim Uddin');
+  await expectProfilePhoto(page, /^http:\/\/127\.0\.0\.1:\d+\/uploads\/profiles\/user_1_\d+\.png$/);
+
+  const paths = (await service.requests()).map((r) => r.path);
+  expect(paths).toContain('/api/user/upload_profile_photo.php');
+  expect(paths).toContain('/api/user/update_profile.php');
+  // The tab is made anew on its next visit and reads the stored record again.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+  await openProfileTab(page);
+  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Rahim Uddin');
+  await expectProfilePhoto(page, /\/uploads\/profiles\/user_1_\d+\.png$/);
+});
+
+test('a phone number that cannot sign in, or that another account has, is not saved', async ({ page }) => {
+  await addOtherAccount('01812345678');
+  await signInAsDemo(page);
+  await openProfileTab(page);
+  await page.getByRole('button', { name: /Edit Profile/ }).click();
+  const phone = page.getByLabel('Phone Number');
+  await phone.fill('0171234567');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Please enter a valid phone number')).toBeVisible();
+  expect((await service.requests()).map((r) => r.path)).not.toContain('/api/user/update_profile.php');
+
+  await phone.fill('01812345678');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByRole('status')).toContainText(
+    'This phone number is already used by another account',
+  );
+  await expect(page.getByRole('status')).toContainText('Failed to update profile data');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /Edit Profile/ }).click();
+  await expect(page.getByLabel('Phone Number')).toHaveValue(demoAccount.phone);
+});
+
+test('a changed password is the one that signs in next time', async ({ page }) => {
+  await signInAsDemo(page);
+  await openProfileTab(page);
+  await page.getByRole('button', { name: /Change Password/ }).click();
+  await page.getByRole('textbox', { name: 'Current Password' }).fill(demoAccount.password);
+  await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('Fresh@5678');
+  await page.getByRole('textbox', { name: 'Confirm New Password' }).fill('Fresh@5678 ');
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.getByText('Passwords do not match')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Confirm New Password' }).fill('Fresh@5678');
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.getByRole('status')).toContainText('Password changed successfully!');
+  await expect(page.getByRole('banner')).toBeVisible();
+
+  await signOutFromProfile(page);
+  await submitSignIn(page, demoAccount.phone, 'Fresh@5678');
+  await expectMainShellHome(page);
+});
+
+test('dark mode from the profile is kept after a restart', async ({ page }) => {
+  await signInAsDemo(page);
+  await openProfileTab(page);
+  const toggle = page.getByRole('switch', { name: 'Dark Mode' });
+  await expect(toggle).not.toBeChecked();
+  await toggle.click();
+  await expect.poll(() => pageBackground(page)).toBe(darkBackground);
+  await restartApp(page);
+  await expectMainShellHome(page);
+  expect(await pageBackground(page)).toBe(darkBackground);
+  await openProfileTab(page);
+  await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await expect.poll(() => pageBackground(page)).toBe(lightBackground);
+});
+
+test('signing out lands on sign-in with the remembered phone filled in', async ({ page }) => {
+  await page.getByRole('checkbox', { name: 'Remember' }).check();
+  await signInAsDemo(page);
+  await openProfileTab(page);
+  await signOutFromProfile(page);
+  await expect(page.getByLabel('Phone Number')).toHaveValue(demoAccount.phone);
+  // Sign-in is the only screen left, so back cannot return to the shell.
+  expect(await page.evaluate(() => window.__vimzoTest?.navigation?.routes().map((r) => r.name))).toEqual([
+    '/login',
+  ]);
+  expect((await service.requests()).map((r) => r.path)).toContain('/api/auth/logout.php');
+});

@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { testHooks } from '@/platform/test_hooks';
+import { CapacitorPushMessaging } from './capacitor_push_messaging';
+import { FakePushMessaging } from './fake_push_messaging';
+import type { PushMessaging } from './types';
+
+export type { PushAuthorization, PushBackgroundHandler, PushMessage, PushMessaging } from './types';
+
+/** The device token of the browser build, which has no push service of its own. */
+export const browserDeviceToken = 'browser-build-device-token';
+
+function pick(): PushMessaging {
+  if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorPushMessaging();
+  const fake = new FakePushMessaging(typeof window === 'undefined' ? null : browserDeviceToken);
+  testHooks().push = fake;
+  return fake;
+}
+
+let current: PushMessaging | null = null;
+
+/** Firebase Cloud Messaging on the device; a scriptable fake in the browser build and in Node. */
+export function pushMessaging(): PushMessaging {
+  current ??= pick();
+  return current;
+}
+
+export function setPushMessagingForTesting(messaging: PushMessaging | null): void {
+  current = messaging;
+}

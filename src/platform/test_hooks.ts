@@ -1,0 +1,36 @@
+import type { FakeBiometrics } from './biometrics/fake_biometrics';
+import type { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
+import type { FakePushMessaging } from './push/fake_push_messaging';
+
+/** The platform fakes that the end-to-end tests script from the page. */
+export interface VimzoTestHooks {
+  biometrics?: FakeBiometrics;
+  /** Set or renew the device token, deliver a foreground push, tap a push the system showed. */
+  push?: FakePushMessaging;
+  /** The channels, what was shown (with its channel), and a tap on one. */
+  localNotifications?: FakeLocalNotifications;
+  /** The navigator's stack as the notification router left it. */
+  navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
+  /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
+  openRoute?: (name: string) => void;
+  /** Signs in through the session client, as the sign-in screen would. */
+  session?: {
+    loginWithPhone(phone: string, password: string): Promise<{ success: boolean; message: string }>;
+  };
+}
+
+declare global {
+  interface Window {
+    __vimzoTest?: VimzoTestHooks;
+  }
+}
+
+// Outside the end-to-end build the hooks stay private to the module, out of the page's reach.
+const detached: VimzoTestHooks = {};
+
+/** The hooks object; in the end-to-end build it lives on `window.__vimzoTest`. */
+export function testHooks(): VimzoTestHooks {
+  if (import.meta.env.MODE !== 'e2e' || typeof window === 'undefined') return detached;
+  window.__vimzoTest ??= {};
+  return window.__vimzoTest;
+}

@@ -1,0 +1,707 @@
+import {
+  Box,
+  Button,
+  Checkbox,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  FormControlLabel,
+  IconButton,
+  InputAdornment,
+  Paper,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Fingerprint from '@mui/icons-material/Fingerprint';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useState, type ReactNode } from 'react';
+import loginBanner from '../../../assets/images/login_banner.svg';
+import type { LaundryOrder } from '@/models/order';
+import { ForgotPasswordScreen } from '@/screens/auth/forgot_password_screen';
+import { RegisterScreen } from '@/screens/auth/register_screen';
+import { MainScreen } from '@/screens/main/main_screen';
+import { PaymentMethodScreen } from '@/screens/order/payment_method_screen';
+import { AuthService } from '@/services/auth_service';
+import { BiometricAuthService } from '@/services/biometric_auth_service';
+import { InAppMessageService } from '@/services/in_app_message_service';
+import { LoginPersistenceService } from '@/services/login_persistence_service';
+import { OrderPersistenceService } from '@/services/order_persistence_service';
+import type { BuildContext } from '@/ui/build_context';
+import { useListenable } from '@/ui/change_notifier';
+import { showDialog } from '@/ui/dialogs';
+import { FormState, type TextEditingController } from '@/ui/form';
+import { pageRoute, type Route } from '@/ui/navigator';
+import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { SnackColors } from '@/ui/snack_bar';
+import { AnimationController, Curves, lerp } from '@/utils/animation_controller';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
+import { GlobalLoadingAnimation, LoadingAnimationSize } from '@/widgets/global_loading_animation';
+
+export { validatePhone } from '@/utils/phone_rule';
+
+const brandBlue = '#2196F3';
+
+/** The sign-in screen's password rule. */
+export function validatePassword(value: string | null | undefined): string | null {
+  if (value === null || value === undefined || value === '') return 'Please enter your password';
+  if (value.length < 6) return 'Password must be at least 6 characters';
+  return null;
+}
+
+/** What the screen reads of a sign-in result: whether it worked and, if not, why. */
+export interface SignInOutcome {
+  success: boolean;
+  message?: unknown;
+}
+
+export interface LoginErrorContent {
+  /** The service's message, then the hint after an empty line when one fits. */
+  body: string;
+  /** Offer "Register Instead": the service said the account or password is not known. */
+  offerRegister: boolean;
+}
+
+const hints: readonly { words: readonly string[]; hint: string }[] = [
+  {
+    words: ['invalid', 'unauthorized', 'wrong'],
+    hint: "Please check your phone number and password, or try registering if you don't have an account yet.",
+  },
+  { words: ['network', 'connection'], hint: 'Please check your internet connection and try again.' },
+  {
+    words: ['service', 'server'],
+    hint: 'Our servers might be temporarily unavailable. Please try again in a few minutes.',
+  },
+];
+
+/** The "Login Failed" dialog's body for a failed sign-in, and whether it offers registration. */
+export function loginErrorContent(result: SignInOutcome): LoginErrorContent {
+  const message =
+    typeof result.message === 'string' && result.message !== '' ? result.message : 'Login failed';
+  const lower = message.toLowerCase();
+  const hint = hints.find((row) => row.words.some((word) => lower.includes(word)))?.hint;
+  return {
+    body: hint === undefined ? message : `${message}\n\n${hint}`,
+    offerRegister: lower.includes('invalid') || lower.includes('unauthorized'),
+  };
+}
+
+export interface LoginScreenProps {
+  /** Put into the phone field; when given, no stored login choice is read. */
+  prefilledPhone?: string | null;
+  /** A guest was sent here from the order form with an order saved as pending. */
+  isFromOrderFlow?: boolean;
+}
+
+type LoginErrorChoice = 'register';
+
+/**
+ * Sign-in by phone and password, with the remembered phone, biometric quick login and its
+ * enabling, guest continuation, and the hand-off of a guest's saved order to payment.
+ */
+export class _LoginScreenState extends ScreenState {
+  readonly prefilledPhone: string | null;
+  readonly isFromOrderFlow: boolean;
+
+  readonly _formKey = new FormState();
+  readonly _phoneController: TextEditingController;
+  readonly _passwordController: TextEditingController;
+  _isLoading = false;
+  _obscurePassword = true;
+  _rememberMe = true;
+  _biometricAvailable = false;
+  _quickLoginEnabled = false;
+  readonly _loginButtonController = new AnimationController(300);
+
+  constructor(context: BuildContext, props: LoginScreenProps = {}) {
+    super(context);
+    this.prefilledPhone = props.prefilledPhone ?? null;
+    this.isFromOrderFlow = props.isFromOrderFlow ?? false;
+    this._phoneController = this._formKey.field('phone', validatePhone);
+    this._passwordController = this._formKey.field('password', validatePassword);
+    this._loginButtonController.addListener(() => this.setState());
+  }
+
+  get _scaleAnimation(): number {
+    return lerp(1, 0.95, Curves.easeInOut(this._loginButtonController.value));
+  }
+
+  get _opacityAnimation(): number {
+    return lerp(1, 0.8, Curves.easeInOut(this._loginButtonController.value));
+  }
+
+  get biometricTooltip(): string {
+    return this._quickLoginEnabled ? 'Quick Login with Biometric' : 'Enable Biometric Login';
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._loadSavedLoginInfo();
+  }
+
+  override dispose(): void {
+    this._loginButtonController.dispose();
+    this._formKey.dispose();
+    super.dispose();
+  }
+
+  toggleObscurePassword(): void {
+    this.setState(() => {
+      this._obscurePassword = !this._obscurePassword;
+    });
+  }
+
+  setRememberMe(value: boolean): void {
+    this.setState(() => {
+      this._rememberMe = value;
+    });
+  }
+
+  async _loadSavedLoginInfo(): Promise<void> {
+    if (this.prefilledPhone !== null) {
+      this._phoneController.text = this.prefilledPhone;
+      return;
+    }
+    try {
+      const available = await BiometricAuthService.isBiometricAvailable();
+      const savedPhone = await LoginPersistenceService.getSavedPhoneNumber();
+      if (savedPhone !== '' && this.mounted) this._phoneController.text = savedPhone;
+      const remember = await LoginPersistenceService.shouldRememberLogin();
+      const quickLogin = await LoginPersistenceService.isQuickLoginEnabled();
+      this.setState(() => {
+        this._biometricAvailable = available;
+        this._rememberMe = remember;
+        this._quickLoginEnabled = quickLogin;
+      });
+    } catch (error) {
+      debugPrint(`⚠️ Could not load the saved login choices: ${errorText(error)}`);
+    }
+  }
+
+  /** The service's sign-in; an unexpected failure reads as a failed sign-in, never a stuck screen. */
+  private async _signIn(phone: string, password: string): Promise<SignInOutcome> {
+    try {
+      return await AuthService.loginWithPhone(phone, password);
+    } catch (error) {
+      debugPrint(`❌ Sign-in failed unexpectedly: ${errorText(error)}`);
+      return { success: false, message: 'Login failed' };
+    }
+  }
+
+  private _setBusy(busy: boolean): void {
+    void (busy ? this._loginButtonController.forward() : this._loginButtonController.reverse());
+    this.setState(() => {
+      this._isLoading = busy;
+    });
+  }
+
+  async _login(): Promise<void> {
+    if (this._isLoading || !this._formKey.validate()) return;
+    const phone = this._phoneController.text.trim();
+    const password = this._passwordController.text;
+    this._setBusy(true);
+    const result = await this._signIn(phone, password);
+    this._setBusy(false);
+    if (!result.success) {
+      if (this.mounted) this._showLoginError(result);
+      return;
+    }
+    await this._keepLoginChoices(phone);
+    await this._refreshBiometricCredentials(phone, password);
+    if (this.mounted) await this._navigateAfterLogin();
+  }
+
+  /** Remembers the phone for the next opening, or forgets it when the box is cleared. */
+  private async _keepLoginChoices(phone: string): Promise<void> {
+    try {
+      if (this._rememberMe) {
+        const enableQuickLogin = await LoginPersistenceService.isQuickLoginEnabled();
+        await LoginPersistenceService.saveLoginInfo(phone, { enableQuickLogin });
+      } else {
+        await LoginPersistenceService.clearSavedLoginInfo();
+      }
+    } catch (error) {
+      debugPrint(`⚠️ Could not update the remembered login: ${errorText(error)}`);
+    }
+  }
+
+  /** While biometric sign-in is on, the saved password follows the one just used. */
+  private async _refreshBiometricCredentials(phone: string, password: string): Promise<void> {
+    try {
+      if (!(await BiometricAuthService.isBiometricEnabled())) return;
+      if (!(await BiometricAuthService.isBiometricAvailable())) return;
+      await BiometricAuthService.enableBiometricAuth({ password, phone });
+    } catch (error) {
+      debugPrint(`⚠️ Failed to update biometric credentials: ${errorText(error)}`);
+    }
+  }
+
+  async _navigateAfterLogin(): Promise<void> {
+    const messages = InAppMessageService.instance;
+    void messages
+      .initialize()
+      .then(() => new Promise((resolve) => setTimeout(resolve, 1500)))
+      .then(() => messages.triggerInAppMessages());
+    if (!this.isFromOrderFlow) {
+      this._openMainScreen();
+      return;
+    }
+    const order = await OrderPersistenceService.getPendingOrder();
+    if (!this.mounted) return;
+    if (order === null) {
+      this._openMainScreen();
+      return;
+    }
+    void OrderPersistenceService.clearPendingOrder();
+    this._openPayment(order);
+  }
+
+  private _openMainScreen(): void {
+    void this.navigator.pushReplacement(pageRoute(() => <MainScreen />));
+  }
+
+  private _openPayment(order: LaundryOrder): void {
+    void this.navigator.pushAndRemoveUntilFirst(
+      pageRoute(() => <PaymentMethodScreen laundryOrder={order} />),
+    );
+  }
+
+  openRegister(): void {
+    const isFromOrderFlow = this.isFromOrderFlow;
+    void this.navigator.push(pageRoute(() => <RegisterScreen isFromOrderFlow={isFromOrderFlow} />));
+  }
+
+  openForgotPassword(): void {
+    void this.navigator.push(pageRoute(() => <ForgotPasswordScreen />));
+  }
+
+  async _tryBiometricLogin(): Promise<void> {
+    if (!this._biometricAvailable) {
+      this._showBiometricNotAvailableDialog();
+      return;
+    }
+    if (!this._quickLoginEnabled) {
+      await this._enableBiometricAuth();
+      return;
+    }
+    try {
+      const result = await BiometricAuthService.authenticateWithBiometric();
+      if (!this.mounted) return;
+      if (result.success) {
+        await this._navigateAfterLogin();
+        return;
+      }
+      this._showBiometricFailure(result.message || 'Biometric login failed');
+    } catch (error) {
+      debugPrint(`💥 Biometric login error: ${errorText(error)}`);
+      if (this.mounted) this._showBiometricFailure('Biometric authentication error');
+    }
+  }
+
+  private _showBiometricFailure(text: string): void {
+    this.messenger.showSnackBar({ content: text, backgroundColor: SnackColors.error, duration: 2000 });
+  }
+
+  async _enableBiometricAuth(): Promise<void> {
+    if (!this._biometricAvailable) {
+      this._showBiometricNotAvailableDialog();
+      return;
+    }
+    if (this._isLoading || !this._formKey.validate()) return;
+    const phone = this._phoneController.text.trim();
+    const password = this._passwordController.text;
+    this._setBusy(true);
+    try {
+      const result = await this._signIn(phone, password);
+      if (!result.success) {
+        if (this.mounted) this._showLoginError(result);
+        return;
+      }
+      if (await BiometricAuthService.enableBiometricAuth({ password, phone })) {
+        await this._rememberQuickLogin();
+        this.setState(() => {
+          this._quickLoginEnabled = true;
+        });
+        if (!this.mounted) return;
+        this.messenger.showSnackBar({
+          content: 'Biometric login enabled! You can now use your fingerprint or face to sign in.',
+          backgroundColor: SnackColors.success,
+        });
+      } else if (this.mounted) {
+        // The customer is signed in all the same: say that biometrics stayed off, then go on.
+        this.messenger.showSnackBar({
+          content: 'Failed to enable biometric authentication.',
+          backgroundColor: SnackColors.error,
+        });
+      }
+      if (this.mounted) await this._navigateAfterLogin();
+    } finally {
+      this._setBusy(false);
+    }
+  }
+
+  private async _rememberQuickLogin(): Promise<void> {
+    try {
+      await LoginPersistenceService.setQuickLoginEnabled(true);
+    } catch (error) {
+      debugPrint(`⚠️ Could not store the quick-login choice: ${errorText(error)}`);
+    }
+  }
+
+  _showLoginError(result: SignInOutcome): void {
+    const content = loginErrorContent(result);
+    void showDialog<LoginErrorChoice>(this.context, (route) => (
+      <LoginErrorDialog route={route} content={content} />
+    )).then((choice) => {
+      if (choice === 'register' && this.mounted) this.openRegister();
+    });
+  }
+
+  _showBiometricNotAvailableDialog(): void {
+    void showDialog(this.context, (route) => <BiometricNotAvailableDialog route={route} />);
+  }
+
+  _continueAsGuest(): void {
+    this._openMainScreen();
+  }
+}
+
+// ---- Dialogs ----
+
+function LoginErrorDialog({
+  route,
+  content,
+}: {
+  route: Route<LoginErrorChoice>;
+  content: LoginErrorContent;
+}) {
+  const close = (choice?: LoginErrorChoice) => route.navigator?.removeRoute(route, choice);
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <ErrorOutline sx={{ color: '#F44336' }} />
+        Login Failed
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>{content.body}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => close()}>OK</Button>
+        {content.offerRegister ? <Button onClick={() => close('register')}>Register Instead</Button> : null}
+      </DialogActions>
+    </>
+  );
+}
+
+function BiometricNotAvailableDialog({ route }: { route: Route }) {
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Fingerprint sx={{ color: brandBlue }} />
+        Biometric Not Available
+      </DialogTitle>
+      <DialogContent>
+        <Typography>
+          Biometric authentication is not available on this device or not set up. Please enable fingerprint or
+          face unlock in your device settings.
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => route.navigator?.removeRoute(route)}>OK</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+// ---- The page ----
+
+function Banner() {
+  const [failed, setFailed] = useState(false);
+  const corners = { borderBottomLeftRadius: 24, borderBottomRightRadius: 24 };
+  if (failed) {
+    return (
+      <Box
+        sx={{
+          ...corners,
+          height: 200,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'linear-gradient(to bottom right, #2196F3, #1976D2)',
+        }}
+      >
+        <Typography sx={{ color: '#FFFFFF', fontSize: 32, fontWeight: 700 }}>VIMZO</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={loginBanner}
+      alt="VIMZO laundry"
+      onError={() => setFailed(true)}
+      sx={{ ...corners, display: 'block', width: '100%', height: 200, objectFit: 'cover' }}
+    />
+  );
+}
+
+function SignInButton({ state }: { state: _LoginScreenState }) {
+  const busy = state._isLoading;
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={busy}
+      onClick={() => void state._login()}
+      sx={{
+        height: 56,
+        py: 0,
+        transform: `scale(${state._scaleAnimation})`,
+        opacity: state._opacityAnimation,
+        fontSize: 16,
+        fontWeight: 600,
+        boxShadow: busy ? 1 : 2,
+        '&.Mui-disabled': { bgcolor: 'rgba(33, 150, 243, 0.8)', color: '#FFFFFF' },
+      }}
+    >
+      {busy ? (
+        <>
+          <Box sx={{ width: 20, height: 20, mr: 1.5, display: 'flex' }}>
+            <GlobalLoadingAnimation size={LoadingAnimationSize.button} />
+          </Box>
+          Signing In...
+        </>
+      ) : (
+        'Sign In'
+      )}
+    </Button>
+  );
+}
+
+function BiometricButton({ state }: { state: _LoginScreenState }) {
+  const on = state._quickLoginEnabled;
+  return (
+    <Tooltip title={state.biometricTooltip} describeChild>
+      <span>
+        <IconButton
+          aria-label={state.biometricTooltip}
+          disabled={state._isLoading}
+          onClick={() => void state._tryBiometricLogin()}
+          sx={{
+            width: 56,
+            height: 56,
+            borderRadius: '12px',
+            boxShadow: 2,
+            bgcolor: on ? brandBlue : 'rgba(33, 150, 243, 0.3)',
+            color: on ? '#FFFFFF' : 'rgba(255, 255, 255, 0.7)',
+            '&:hover': { bgcolor: on ? '#1E88E5' : 'rgba(33, 150, 243, 0.4)' },
+            '&.Mui-disabled': { bgcolor: 'rgba(33, 150, 243, 0.3)', color: 'rgba(255, 255, 255, 0.5)' },
+          }}
+        >
+          <Fingerprint sx={{ fontSize: 28 }} />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+interface IconFieldProps {
+  label: string;
+  placeholder: string;
+  controller: TextEditingController;
+  error: string | null;
+  icon: ReactNode;
+  type: string;
+  htmlInput: Record<string, string>;
+  /** Drawn at the field's end (the password's eye). */
+  end?: ReactNode;
+}
+
+/** A form field with a blue icon at its start, its message under it once the form was submitted. */
+function IconField({ label, placeholder, controller, error, icon, type, htmlInput, end }: IconFieldProps) {
+  const field = useListenable(controller);
+  return (
+    <TextField
+      label={label}
+      placeholder={placeholder}
+      type={type}
+      value={field.text}
+      onChange={(e) => {
+        field.text = e.target.value;
+      }}
+      error={error !== null}
+      helperText={error}
+      slotProps={{
+        htmlInput,
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ color: brandBlue }}>
+              {icon}
+            </InputAdornment>
+          ),
+          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
+        },
+      }}
+    />
+  );
+}
+
+function LoginForm({ state }: { state: _LoginScreenState }) {
+  const form = useListenable(state._formKey);
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void state._login();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <IconField
+        label="Phone Number"
+        placeholder={samplePhoneNumber}
+        controller={state._phoneController}
+        error={form.errorOf('phone')}
+        icon={<PhoneOutlined />}
+        type="tel"
+        htmlInput={{ inputMode: 'tel', autoComplete: 'tel' }}
+      />
+      <IconField
+        label="Password"
+        placeholder="Enter your password"
+        controller={state._passwordController}
+        error={form.errorOf('password')}
+        icon={<LockOutlined />}
+        type={state._obscurePassword ? 'password' : 'text'}
+        htmlInput={{ autoComplete: 'current-password' }}
+        end={
+          <IconButton
+            aria-label={state._obscurePassword ? 'Show password' : 'Hide password'}
+            onClick={() => state.toggleObscurePassword()}
+            edge="end"
+          >
+            {state._obscurePassword ? <Visibility /> : <VisibilityOff />}
+          </IconButton>
+        }
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: -1 }}>
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={state._rememberMe}
+              onChange={(e) => state.setRememberMe(e.target.checked)}
+              size="small"
+            />
+          }
+          label="Remember"
+          slotProps={{ typography: { sx: { fontSize: 13, color: 'text.secondary' } } }}
+        />
+        <Button
+          variant="text"
+          onClick={() => state.openForgotPassword()}
+          sx={{ color: brandBlue, fontWeight: 500 }}
+        >
+          Forgot Password?
+        </Button>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <SignInButton state={state} />
+        {state._biometricAvailable ? <BiometricButton state={state} /> : null}
+      </Box>
+      {/* Enter in a field submits the form like the button. */}
+      <button type="submit" hidden aria-hidden tabIndex={-1} />
+    </Box>
+  );
+}
+
+const wideOutlined = { height: 56, borderRadius: '12px', fontSize: 16, fontWeight: 600 } as const;
+
+export function LoginScreen(props: LoginScreenProps) {
+  const state = useScreenState((context) => new _LoginScreenState(context, props));
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: dark ? 'background.default' : '#FFFFFF',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Banner />
+      <Box
+        sx={{
+          px: 3,
+          pt: 3,
+          pb: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          maxWidth: 560,
+          mx: 'auto',
+        }}
+      >
+        <Typography
+          component="h1"
+          sx={{ textAlign: 'center', fontWeight: 700, fontSize: 16, lineHeight: 1.6, color: 'text.primary' }}
+        >
+          পরিস্কার কাপড় মানেই সতেজ মন!
+          <br />
+          আপনার পোশাকের যত্ন নিন আমাদের সাথে।
+        </Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: 16, color: 'text.secondary' }}>
+          Sign in to continue
+        </Typography>
+        <Paper
+          elevation={dark ? 0 : 2}
+          sx={{
+            p: 2.5,
+            borderRadius: '16px',
+            bgcolor: dark ? '#1E1E1E' : '#FFFFFF',
+            border: dark ? '1px solid rgba(255, 255, 255, 0.08)' : 'none',
+          }}
+        >
+          <LoginForm state={state} />
+        </Paper>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<PersonOutline />}
+          onClick={() => state._continueAsGuest()}
+          sx={{ ...wideOutlined, color: 'text.secondary', borderColor: 'fieldBorder' }}
+        >
+          Continue as Guest
+        </Button>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Divider sx={{ flex: 1 }} />
+          <Typography sx={{ color: '#BDBDBD', fontSize: 14 }}>OR</Typography>
+          <Divider sx={{ flex: 1 }} />
+        </Box>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<PersonAddOutlined />}
+          onClick={() => state.openRegister()}
+          sx={{ ...wideOutlined, color: brandBlue, borderColor: brandBlue, borderWidth: 1.5 }}
+        >
+          Create New Account
+        </Button>
+        <Typography sx={{ mt: 1, textAlign: 'center', color: '#BDBDBD', fontSize: 12 }}>
+          VIMZO by Zentrova · Professional Laundry Services
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,774 @@
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Checkbox,
+  DialogContent,
+  IconButton,
+  InputAdornment,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useState, type FormEvent, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import bannerUrl from '../../../assets/images/login_banner.svg';
+import type { LaundryOrder } from '@/models/order';
+import { LoginScreen } from '@/screens/auth/login_screen';
+import { PaymentMethodScreen } from '@/screens/order/payment_method_screen';
+import { AuthService, type RegisterResult, type RegistrationDetails } from '@/services/auth_service';
+import { OrderPersistenceService } from '@/services/order_persistence_service';
+import { useListenable } from '@/ui/change_notifier';
+import { showDialog } from '@/ui/dialogs';
+import { FormState, type TextEditingController } from '@/ui/form';
+import { pageRoute, type Route } from '@/ui/navigator';
+import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { SnackColors } from '@/ui/snack_bar';
+import { debugPrint } from '@/utils/debug_print';
+import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
+import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
+
+const brandBlue = '#2196F3';
+const teal = '#03DAC6';
+const footerGrey = '#BDBDBD';
+
+// ---- Validators ----
+
+export function validateFullName(value: string): string | null {
+  const name = value.trim();
+  if (name === '') return 'Please enter your full name';
+  if (name.length < 2) return 'Name must be at least 2 characters';
+  if (!/[a-zA-Z]/.test(name)) return 'Name must contain at least one letter';
+  return null;
+}
+
+const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** Optional; when given it is checked as typed, so a blank around the address makes it invalid. */
+export function validateEmail(value: string): string | null {
+  if (value === '') return null;
+  return emailPattern.test(value) ? null : 'Please enter a valid email';
+}
+
+/** A password being chosen (registration and reset); never trimmed. */
+export function validateChosenPassword(value: string): string | null {
+  if (value === '') return 'Please enter a password';
+  if (value.length < 6) return 'Password must be at least 6 characters';
+  return null;
+}
+
+/** Compared as typed: a trailing blank makes a different password. */
+export function validatePasswordRepeat(value: string, password: string): string | null {
+  return value === password ? null : 'Passwords do not match';
+}
+
+// ---- Routes shared by the account screens ----
+
+export function loginRoute(options: { prefilledPhone?: string; isFromOrderFlow: boolean }): Route {
+  return pageRoute(
+    () => <LoginScreen prefilledPhone={options.prefilledPhone} isFromOrderFlow={options.isFromOrderFlow} />,
+    { settings: { name: '/login' } },
+  );
+}
+
+export function registerRoute(isFromOrderFlow: boolean): Route {
+  return pageRoute(() => <RegisterScreen isFromOrderFlow={isFromOrderFlow} />, {
+    settings: { name: '/register' },
+  });
+}
+
+function paymentRoute(order: LaundryOrder): Route {
+  return pageRoute(() => <PaymentMethodScreen laundryOrder={order} />, {
+    settings: { name: '/payment-method' },
+  });
+}
+
+// ---- State ----
+
+export interface RegisterScreenProps {
+  /** A guest was sent here by the order form with an order saved as pending. */
+  isFromOrderFlow?: boolean;
+}
+
+export type PasswordVisibility = 'password' | 'confirmPassword';
+
+export class _RegisterScreenState extends ScreenState {
+  readonly form = new FormState();
+  readonly nameController = this.form.field('name', validateFullName);
+  readonly emailController = this.form.field('email', validateEmail);
+  readonly phoneController = this.form.field('phone', validatePhone);
+  readonly passwordController = this.form.field('password', validateChosenPassword);
+  readonly confirmPasswordController = this.form.field('confirmPassword', (value) =>
+    validatePasswordRepeat(value, this.passwordController.text),
+  );
+  isLoading = false;
+  obscurePassword = true;
+  obscureConfirmPassword = true;
+  agreeToTerms = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly isFromOrderFlow: boolean;
+
+  constructor(context: ScreenState['context'], props: RegisterScreenProps) {
+    super(context);
+    this.isFromOrderFlow = props.isFromOrderFlow ?? false;
+  }
+
+  get trimmedPhone(): string {
+    return this.phoneController.text.trim();
+  }
+
+  toggleObscure(field: PasswordVisibility): void {
+    this.setState(() => {
+      if (field === 'password') this.obscurePassword = !this.obscurePassword;
+      else this.obscureConfirmPassword = !this.obscureConfirmPassword;
+    });
+  }
+
+  setAgreeToTerms(value: boolean): void {
+    this.setState(() => {
+      this.agreeToTerms = value;
+    });
+  }
+
+  /** The "Create Account" button. */
+  async register(): Promise<void> {
+    if (this.isLoading || !this.form.validate()) return;
+    if (!this.agreeToTerms) {
+      this.messenger.showSnackBar({
+        content: 'Please agree to Terms and Conditions',
+        backgroundColor: SnackColors.error,
+      });
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const email = this.emailController.text.trim();
+    const details: RegistrationDetails = {
+      email: email === '' ? null : email,
+      name: this.nameController.text.trim(),
+      password: this.passwordController.text,
+      phone: this.trimmedPhone,
+    };
+    let result: RegisterResult;
+    try {
+      result = await AuthService.register(details);
+      if (!result.success) {
+        debugPrint('Main registration failed, trying simple registration...');
+        result = await AuthService.simpleRegister(details);
+      }
+    } finally {
+      // The button comes back whatever happened to the requests.
+      this.setState(() => {
+        this.isLoading = false;
+      });
+    }
+    if (!this.mounted) return;
+    if (result.success) {
+      this.messenger.showSnackBar({
+        content: result.message,
+        backgroundColor: SnackColors.success,
+        duration: 2000,
+      });
+      // The dialogs run their own course; the button's work ends here.
+      void this.delay(500).then(() => {
+        if (!this.mounted) return;
+        if (this.isFromOrderFlow) void this.handleOrderFlowSuccess();
+        else void this.handleNormalRegistrationSuccess();
+      });
+      return;
+    }
+    if (result.error_type === 'duplicate_phone') {
+      void this.showAlreadyRegisteredDialog(result.message);
+      return;
+    }
+    this.messenger.showSnackBar({ content: result.message, backgroundColor: SnackColors.error });
+  }
+
+  private async showAlreadyRegisteredDialog(message: string | undefined): Promise<void> {
+    const choice = await showDialog<'login'>(this.context, (route) => (
+      <RegisterDialog
+        icon={<InfoOutlined sx={{ color: brandBlue, fontSize: 24 }} />}
+        title="Already Registered!"
+        body={[message || 'This phone number is already registered. You can login now!']}
+        actions={[
+          { label: 'Cancel', onClick: () => route.navigator?.removeRoute(route) },
+          { label: 'Login Now', primary: true, onClick: () => route.navigator?.removeRoute(route, 'login') },
+        ]}
+      />
+    ));
+    if (choice !== 'login' || !this.mounted) return;
+    void this.navigator.pushReplacement(
+      loginRoute({ prefilledPhone: this.trimmedPhone, isFromOrderFlow: this.isFromOrderFlow }),
+    );
+  }
+
+  /** Sign-in with the new number filled in, even where the registration already stored a session. */
+  async handleNormalRegistrationSuccess(): Promise<void> {
+    const choice = await this.showSuccessDialog(
+      [
+        'Your account has been created successfully.',
+        'You will be redirected to login with your phone number pre-filled.',
+      ],
+      'Continue to Login',
+    );
+    if (choice !== 'continue' || !this.mounted) return;
+    void this.navigator.pushReplacement(
+      loginRoute({ prefilledPhone: this.trimmedPhone, isFromOrderFlow: false }),
+    );
+  }
+
+  /** The guest's saved order goes on to payment when the registration left the customer signed in. */
+  async handleOrderFlowSuccess(): Promise<void> {
+    const signedIn = await AuthService.isAuthenticated();
+    if (!this.mounted) return;
+    if (!signedIn) {
+      this.messenger.showSnackBar({
+        content: 'Authentication failed. Please login to continue.',
+        backgroundColor: SnackColors.error,
+      });
+      void this.navigator.pushReplacement(
+        loginRoute({ prefilledPhone: this.trimmedPhone, isFromOrderFlow: true }),
+      );
+      return;
+    }
+    const choice = await this.showSuccessDialog(
+      [
+        "Your account has been created and you're now logged in.",
+        'You can now continue with your order payment.',
+      ],
+      'Continue to Payment',
+    );
+    if (choice !== 'continue') return;
+    const order = await OrderPersistenceService.getPendingOrder();
+    if (order === null || !this.mounted) {
+      this.navigator.popUntilFirst();
+      return;
+    }
+    await OrderPersistenceService.clearPendingOrder();
+    void this.navigator.pushAndRemoveUntilFirst(paymentRoute(order));
+  }
+
+  private showSuccessDialog(body: string[], action: string): Promise<'continue' | undefined> {
+    return showDialog<'continue'>(
+      this.context,
+      (route) => (
+        <RegisterDialog
+          icon={<CheckCircle sx={{ color: SnackColors.success, fontSize: 24 }} />}
+          title="Registration Successful!"
+          body={body}
+          actions={[
+            { label: action, primary: true, onClick: () => route.navigator?.removeRoute(route, 'continue') },
+          ]}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.form.dispose();
+    super.dispose();
+  }
+}
+
+// ---- Pieces the account screens share ----
+
+export interface AuthTextFieldProps {
+  id: string;
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  error: string | null;
+  icon: ReactNode;
+  type?: HTMLInputTypeAttribute;
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
+  autoComplete?: string;
+  autoCapitalize?: 'off' | 'words';
+  disabled?: boolean;
+  endAdornment?: ReactNode;
+  /** The outline of the focused field; blue unless given. */
+  accent?: string;
+}
+
+/** A labelled outlined field bound to a controller, its message underneath after a submit. */
+export function AuthTextField(props: AuthTextFieldProps) {
+  const { controller, error, accent } = props;
+  useListenable(controller);
+  return (
+    <TextField
+      id={props.id}
+      fullWidth
+      label={props.label}
+      placeholder={props.hint}
+      type={props.type ?? 'text'}
+      disabled={props.disabled}
+      value={controller.text}
+      onChange={(e) => {
+        controller.text = e.target.value;
+      }}
+      error={error !== null}
+      helperText={error ?? undefined}
+      sx={
+        accent
+          ? {
+              '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                borderColor: accent,
+              },
+              '& .MuiInputLabel-root.Mui-focused': { color: accent },
+            }
+          : undefined
+      }
+      slotProps={{
+        htmlInput: {
+          inputMode: props.inputMode,
+          autoComplete: props.autoComplete,
+          autoCapitalize: props.autoCapitalize,
+        },
+        input: {
+          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
+          endAdornment: props.endAdornment ? (
+            <InputAdornment position="end">{props.endAdornment}</InputAdornment>
+          ) : undefined,
+        },
+      }}
+    />
+  );
+}
+
+export interface PasswordTextFieldProps extends Omit<AuthTextFieldProps, 'icon' | 'type' | 'endAdornment'> {
+  obscure: boolean;
+  onToggleObscure: () => void;
+}
+
+/** A password field with its lock icon and the eye button that shows or hides the text. */
+export function PasswordTextField({ obscure, onToggleObscure, ...field }: PasswordTextFieldProps) {
+  return (
+    <AuthTextField
+      {...field}
+      type={obscure ? 'password' : 'text'}
+      icon={<LockOutlined sx={{ color: brandBlue }} />}
+      endAdornment={
+        <IconButton
+          edge="end"
+          aria-label={obscure ? `Show ${field.label.toLowerCase()}` : `Hide ${field.label.toLowerCase()}`}
+          onClick={onToggleObscure}
+        >
+          {obscure ? <Visibility /> : <VisibilityOff />}
+        </IconButton>
+      }
+    />
+  );
+}
+
+/** What a screen where the customer chooses a password keeps for its two password fields. */
+export interface PasswordPairState {
+  readonly form: FormState;
+  readonly passwordController: TextEditingController;
+  readonly confirmPasswordController: TextEditingController;
+  readonly obscurePassword: boolean;
+  readonly obscureConfirmPassword: boolean;
+  toggleObscure(field: PasswordVisibility): void;
+}
+
+/** The password and its repetition, each with its own eye button. */
+export function PasswordPairFields(props: {
+  state: PasswordPairState;
+  idPrefix: string;
+  labels: readonly [string, string];
+  hints: readonly [string, string];
+  disabled?: boolean;
+}) {
+  const { state } = props;
+  const fields = [
+    {
+      field: 'password',
+      label: props.labels[0],
+      hint: props.hints[0],
+      controller: state.passwordController,
+      obscure: state.obscurePassword,
+    },
+    {
+      field: 'confirmPassword',
+      label: props.labels[1],
+      hint: props.hints[1],
+      controller: state.confirmPasswordController,
+      obscure: state.obscureConfirmPassword,
+    },
+  ] as const;
+  return (
+    <>
+      {fields.map(({ field, label, hint, controller, obscure }) => (
+        <PasswordTextField
+          key={field}
+          id={`${props.idPrefix}-${field}`}
+          label={label}
+          hint={hint}
+          controller={controller}
+          error={state.form.errorOf(field)}
+          autoComplete="new-password"
+          disabled={props.disabled}
+          obscure={obscure}
+          onToggleObscure={() => state.toggleObscure(field)}
+        />
+      ))}
+    </>
+  );
+}
+
+/** The white card the account forms sit on; with `onSubmit` it is the form, and Enter submits. */
+export function SurfaceCard({ onSubmit, children }: { onSubmit?: () => void; children: ReactNode }) {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Card elevation={dark ? 0 : 2} sx={{ borderRadius: 4 }}>
+      <CardContent
+        component={onSubmit ? 'form' : 'div'}
+        noValidate={onSubmit ? true : undefined}
+        onSubmit={(e: FormEvent) => {
+          e.preventDefault();
+          onSubmit?.();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2.5 }}
+      >
+        {children}
+        {onSubmit ? <button type="submit" hidden aria-hidden tabIndex={-1} /> : null}
+      </CardContent>
+    </Card>
+  );
+}
+
+/** A pale blue row with a blue icon, for the number a step is about. */
+export function TintedRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: dark ? 'rgba(33, 150, 243, 0.12)' : '#E3F2FD',
+        '& > svg': { color: brandBlue },
+      }}
+    >
+      {icon}
+      {children}
+    </Box>
+  );
+}
+
+/** A centred question with a text button after it ("Already have an account? Sign In"). */
+export function PromptLinkRow({
+  prompt,
+  action,
+  onClick,
+}: {
+  prompt: string;
+  action: string;
+  onClick: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
+      <Typography variant="body2" sx={{ fontSize: 16 }}>
+        {prompt}
+      </Typography>
+      <Button
+        variant="text"
+        onClick={onClick}
+        sx={{ color: brandBlue, fontSize: 16, fontWeight: 600, minWidth: 0 }}
+      >
+        {action}
+      </Button>
+    </Box>
+  );
+}
+
+/** A full-width 56-high button that shows the small loader instead of its face while busy. */
+export function BusyButton(props: {
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+  icon?: ReactNode;
+  color?: 'primary' | 'secondary';
+}) {
+  const background = props.color === 'secondary' ? teal : brandBlue;
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={props.busy}
+      aria-label={props.label}
+      aria-busy={props.busy}
+      onClick={props.onClick}
+      startIcon={props.busy ? undefined : props.icon}
+      sx={{
+        height: 56,
+        bgcolor: background,
+        '&:hover': { bgcolor: background },
+        '&.Mui-disabled': { bgcolor: background, color: '#FFFFFF', opacity: 0.8 },
+        '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 20 },
+      }}
+    >
+      {props.busy ? (
+        <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <GlobalLoadingAnimation size={16} />
+        </Box>
+      ) : (
+        props.label
+      )}
+    </Button>
+  );
+}
+
+/** A dialog button: its label, what it does, and whether it is the dialog's main action. */
+export interface DialogButton {
+  label: string;
+  onClick: () => void;
+  primary?: boolean;
+}
+
+/** The registration's dialogs: icon and title on one row, the body, buttons sharing the width. */
+function RegisterDialog({
+  icon,
+  title,
+  body,
+  actions,
+}: {
+  icon: ReactNode;
+  title: string;
+  body: string[];
+  actions: DialogButton[];
+}) {
+  return (
+    <DialogContent sx={{ width: '85vw', maxWidth: '100%', p: 2.5, boxSizing: 'border-box' }}>
+      <Stack spacing={2}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          {icon}
+          <Typography
+            component="h2"
+            sx={{
+              fontSize: 18,
+              fontWeight: 700,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+          </Typography>
+        </Box>
+        <Stack spacing={1}>
+          {body.map((line) => (
+            <Typography key={line} sx={{ fontSize: 14 }}>
+              {line}
+            </Typography>
+          ))}
+        </Stack>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {actions.map((action) => (
+            <Button
+              key={action.label}
+              variant={action.primary ? 'contained' : 'outlined'}
+              onClick={action.onClick}
+              sx={{
+                flex: 1,
+                borderRadius: 2,
+                py: 1.25,
+                ...(action.primary ? {} : { color: 'text.secondary' }),
+              }}
+            >
+              {action.label}
+            </Button>
+          ))}
+        </Box>
+      </Stack>
+    </DialogContent>
+  );
+}
+
+// ---- View ----
+
+/** The banner, or a teal-to-blue band with the name when the artwork is missing or fails to load. */
+function RegisterHeader({ onBack }: { onBack: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: 180,
+        borderBottomLeftRadius: 24,
+        borderBottomRightRadius: 24,
+        overflow: 'hidden',
+        background: `linear-gradient(to right, ${teal}, ${brandBlue})`,
+      }}
+    >
+      {failed ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={{ color: '#FFFFFF', fontSize: 28, fontWeight: 700 }}>VIMZO</Typography>
+        </Box>
+      ) : (
+        <Box
+          component="img"
+          src={bannerUrl}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+      <IconButton
+        aria-label="Back"
+        onClick={onBack}
+        sx={{
+          position: 'absolute',
+          top: 16,
+          left: 16,
+          borderRadius: 3,
+          bgcolor: 'rgba(255, 255, 255, 0.9)',
+          color: '#212121',
+          '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.9)' },
+        }}
+      >
+        <ArrowBack />
+      </IconButton>
+    </Box>
+  );
+}
+
+function TermsBox({ checked, onChange }: { checked: boolean; onChange: (value: boolean) => void }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const title = { color: brandBlue, fontWeight: 600, textDecoration: 'underline' } as const;
+  return (
+    <Box
+      component="label"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        p: 1,
+        borderRadius: 2,
+        bgcolor: dark ? 'rgba(33, 150, 243, 0.12)' : '#E3F2FD',
+        cursor: 'pointer',
+      }}
+    >
+      <Checkbox checked={checked} onChange={(e) => onChange(e.target.checked)} sx={{ p: 0.5 }} />
+      <Typography component="span" variant="body2" sx={{ color: 'text.primary' }}>
+        I agree to the{' '}
+        <Box component="span" sx={title}>
+          Terms and Conditions
+        </Box>{' '}
+        and{' '}
+        <Box component="span" sx={title}>
+          Privacy Policy
+        </Box>
+      </Typography>
+    </Box>
+  );
+}
+
+export function RegisterScreen(props: RegisterScreenProps) {
+  const state = useScreenState((context) => new _RegisterScreenState(context, props));
+  useListenable(state.form);
+  const dark = useTheme().palette.mode === 'dark';
+  const errorOf = (name: string) => state.form.errorOf(name);
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: dark ? 'background.default' : '#FFFFFF' }}>
+      <Box sx={{ maxWidth: 560, mx: 'auto', pb: 3 }}>
+        <RegisterHeader onBack={() => state.navigator.maybePop()} />
+        <Stack spacing={1} sx={{ px: 3, pt: 3, pb: 2, alignItems: 'center', textAlign: 'center' }}>
+          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
+            নতুন অ্যাকাউন্ট তৈরি করুন
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 16 }}>
+            Create your account to get started
+          </Typography>
+        </Stack>
+        <Box sx={{ px: 2.5 }}>
+          <SurfaceCard onSubmit={() => void state.register()}>
+            <AuthTextField
+              id="register-name"
+              label="Full Name"
+              hint="Enter your full name"
+              controller={state.nameController}
+              error={errorOf('name')}
+              icon={<PersonOutline sx={{ color: teal }} />}
+              accent={teal}
+              autoComplete="name"
+              autoCapitalize="words"
+            />
+            <AuthTextField
+              id="register-email"
+              label="Email (Optional)"
+              hint="Enter your email"
+              controller={state.emailController}
+              error={errorOf('email')}
+              icon={<EmailOutlined sx={{ color: brandBlue }} />}
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              autoCapitalize="off"
+            />
+            <AuthTextField
+              id="register-phone"
+              label="Phone Number"
+              hint={samplePhoneNumber}
+              controller={state.phoneController}
+              error={errorOf('phone')}
+              icon={<PhoneOutlined sx={{ color: brandBlue }} />}
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel-national"
+            />
+            <PasswordPairFields
+              state={state}
+              idPrefix="register"
+              labels={['Password', 'Confirm Password']}
+              hints={['Enter your password', 'Confirm your password']}
+            />
+            <TermsBox checked={state.agreeToTerms} onChange={(value) => state.setAgreeToTerms(value)} />
+            <BusyButton
+              label="Create Account"
+              busy={state.isLoading}
+              color="secondary"
+              icon={<PersonAdd />}
+              onClick={() => void state.register()}
+            />
+          </SurfaceCard>
+        </Box>
+        <Box sx={{ pt: 2 }}>
+          <PromptLinkRow
+            prompt="Already have an account? "
+            action="Sign In"
+            onClick={() => state.navigator.maybePop()}
+          />
+        </Box>
+        <Typography sx={{ pt: 2, textAlign: 'center', color: footerGrey, fontSize: 12 }}>
+          © Zentrova · VIMZO Professional Laundry Services
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,272 @@
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  IconButton,
+  InputAdornment,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { AuthService } from '@/services/auth_service';
+import { useListenable } from '@/ui/change_notifier';
+import { FormState, type TextEditingController } from '@/ui/form';
+import { Scaffold } from '@/ui/scaffold';
+import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { SnackColors } from '@/ui/snack_bar';
+import { errorText } from '@/utils/debug_print';
+import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
+
+export function validateCurrentPassword(value: string): string | null {
+  return value.length === 0 ? 'Please enter your current password' : null;
+}
+
+export function validateNewPassword(value: string): string | null {
+  if (value.length === 0) return 'Please enter a new password';
+  if (value.length < 6) return 'Password must be at least 6 characters long';
+  return null;
+}
+
+/** Compared as typed: a trailing blank makes a different password. */
+export function validateConfirmPassword(value: string, newPassword: string): string | null {
+  if (value.length === 0) return 'Please confirm your new password';
+  if (value !== newPassword) return 'Passwords do not match';
+  return null;
+}
+
+export type PasswordField = 'current' | 'new' | 'confirm';
+
+export class _ChangePasswordScreenState extends ScreenState {
+  readonly form = new FormState();
+  readonly currentPasswordController = this.form.field('current', validateCurrentPassword);
+  readonly newPasswordController = this.form.field('new', validateNewPassword);
+  readonly confirmPasswordController = this.form.field('confirm', (value) =>
+    validateConfirmPassword(value, this.newPasswordController.text),
+  );
+  isLoading = false;
+  readonly visible: Record<PasswordField, boolean> = { current: false, new: false, confirm: false };
+
+  toggleVisibility(field: PasswordField): void {
+    this.setState(() => {
+      this.visible[field] = !this.visible[field];
+    });
+  }
+
+  async changePassword(): Promise<void> {
+    if (this.isLoading || !this.form.validate()) return;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const result = await AuthService.changePassword(
+        this.currentPasswordController.text,
+        this.newPasswordController.text,
+      );
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      if (result.success) {
+        this.messenger.showSnackBar({
+          content: 'Password changed successfully!',
+          backgroundColor: SnackColors.success,
+        });
+        this.navigator.pop(true);
+        return;
+      }
+      const message: unknown = result.message;
+      if (message !== undefined && message !== null && typeof message !== 'string') {
+        throw new TypeError('The answer\u2019s message is not text');
+      }
+      this.messenger.showSnackBar({
+        content: message || 'Failed to change password',
+        backgroundColor: SnackColors.error,
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      this.messenger.showSnackBar({
+        content: `Error: ${errorText(error)}`,
+        backgroundColor: SnackColors.error,
+      });
+    }
+  }
+
+  override dispose(): void {
+    this.form.dispose();
+    super.dispose();
+  }
+}
+
+interface PasswordInputProps {
+  id: string;
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  error: string | null;
+  visible: boolean;
+  onToggle: () => void;
+}
+
+function PasswordInput({ id, label, hint, controller, error, visible, onToggle }: PasswordInputProps) {
+  useListenable(controller);
+  return (
+    <Stack spacing={1}>
+      <Typography component="label" htmlFor={id} variant="body1" sx={{ fontWeight: 600 }}>
+        {label}
+      </Typography>
+      <TextField
+        id={id}
+        fullWidth
+        type={visible ? 'text' : 'password'}
+        placeholder={hint}
+        value={controller.text}
+        onChange={(e) => {
+          controller.text = e.target.value;
+        }}
+        error={error !== null}
+        helperText={error ?? undefined}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <LockOutlined color="primary" />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={visible ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
+                  onClick={onToggle}
+                >
+                  {visible ? <VisibilityOff /> : <Visibility />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Stack>
+  );
+}
+
+const fields: { field: PasswordField; label: string; hint: string }[] = [
+  { field: 'current', label: 'Current Password', hint: 'Enter your current password' },
+  { field: 'new', label: 'New Password', hint: 'Enter your new password' },
+  { field: 'confirm', label: 'Confirm New Password', hint: 'Confirm your new password' },
+];
+
+const controllerOf = (state: _ChangePasswordScreenState, field: PasswordField): TextEditingController =>
+  field === 'current'
+    ? state.currentPasswordController
+    : field === 'new'
+      ? state.newPasswordController
+      : state.confirmPasswordController;
+
+export function ChangePasswordScreen() {
+  const state = useScreenState((context) => new _ChangePasswordScreenState(context));
+  useListenable(state.form);
+  return (
+    <Scaffold
+      title="Change Password"
+      body={
+        <Stack spacing={2.5} sx={{ p: 2.5 }}>
+          <Card>
+            <CardContent
+              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 3 }}
+            >
+              <Box
+                sx={{
+                  p: 2,
+                  borderRadius: 3,
+                  bgcolor: 'rgba(33, 150, 243, 0.1)',
+                  display: 'flex',
+                }}
+              >
+                <LockOutlined sx={{ fontSize: 40, color: 'primary.main' }} />
+              </Box>
+              <Typography variant="h4" component="h2">
+                Change Your Password
+              </Typography>
+              <Typography variant="body2" sx={{ textAlign: 'center' }}>
+                Enter your current password and choose a new secure password
+              </Typography>
+            </CardContent>
+          </Card>
+          <Card>
+            <CardContent
+              component="form"
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                void state.changePassword();
+              }}
+              sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2.5 }}
+            >
+              {fields.map(({ field, label, hint }) => (
+                <PasswordInput
+                  key={field}
+                  id={`change-password-${field}`}
+                  label={label}
+                  hint={hint}
+                  controller={controllerOf(state, field)}
+                  error={state.form.errorOf(field)}
+                  visible={state.visible[field]}
+                  onToggle={() => state.toggleVisibility(field)}
+                />
+              ))}
+              {/* Enter in a field submits like the button. */}
+              <button type="submit" hidden aria-hidden tabIndex={-1} />
+            </CardContent>
+          </Card>
+          <Box
+            sx={{
+              display: 'flex',
+              gap: 1.5,
+              p: 2,
+              borderRadius: 3,
+              bgcolor: 'rgba(33, 150, 243, 0.08)',
+              border: '1px solid rgba(33, 150, 243, 0.3)',
+            }}
+          >
+            <InfoOutlined sx={{ color: 'primary.main' }} />
+            <Box>
+              <Typography variant="body1" sx={{ fontWeight: 600, color: 'primary.main' }}>
+                Password Requirements
+              </Typography>
+              <Typography variant="body2" sx={{ whiteSpace: 'pre-line', mt: 0.5 }}>
+                {
+                  '• At least 6 characters long\n• Use a combination of letters and numbers\n• Avoid using personal information'
+                }
+              </Typography>
+            </Box>
+          </Box>
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={state.isLoading}
+            aria-label="Change Password"
+            onClick={() => void state.changePassword()}
+            sx={{ height: 56 }}
+          >
+            {state.isLoading ? (
+              <Box sx={{ width: 20, height: 20 }}>
+                <GlobalLoadingAnimation size={16} />
+              </Box>
+            ) : (
+              'Change Password'
+            )}
+          </Button>
+        </Stack>
+      }
+    />
+  );
+}

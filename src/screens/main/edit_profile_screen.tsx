@@ -1,0 +1,599 @@
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  CardContent,
+  CircularProgress,
+  DialogContent,
+  InputAdornment,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import Delete from '@mui/icons-material/Delete';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import type { ReactNode } from 'react';
+import { ApiConstants } from '@/constants/api_constants';
+import { User } from '@/models/user';
+import { TimeoutException } from '@/platform/http';
+import { imagePicker, type ImagePicker, type ImageSource, type PickedImage } from '@/platform/image_picker';
+import { AuthService } from '@/services/auth_service';
+import { HttpClient, serviceUrl } from '@/services/http_client';
+import { useListenable } from '@/ui/change_notifier';
+import { showModalBottomSheet } from '@/ui/dialogs';
+import { FormState, type TextEditingController } from '@/ui/form';
+import type { Route } from '@/ui/navigator';
+import { Scaffold } from '@/ui/scaffold';
+import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { SnackColors } from '@/ui/snack_bar';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import { isJsonObject, jsonEncode } from '@/utils/json';
+import { isValidPhone } from '@/utils/phone_rule';
+import { profilePhotoUrl } from '@/utils/profile_photo_url';
+import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
+import { ProfileAvatar } from '@/widgets/profile_avatar';
+
+export const updateProfilePath = '/api/user/update_profile.php';
+export const uploadProfilePhotoPath = '/api/user/upload_profile_photo.php';
+const updateTimeoutMs = 30_000;
+
+/** Picture limits: the service keeps small avatars, and a phone photo is many megabytes. */
+export const profilePhotoPickOptions = {
+  maxWidth: 800,
+  maxHeight: 800,
+  imageQuality: 85,
+  preferRearCamera: true,
+  keepMetadata: true,
+} as const;
+
+export function validateFullName(value: string): string | null {
+  const name = value.trim();
+  if (name.length === 0) return 'Please enter your full name';
+  if (name.length < 2) return 'Name must be at least 2 characters';
+  return null;
+}
+
+/** The sign-in screen's number rule on the trimmed text, so a saved number can always sign in. */
+export function validateProfilePhone(value: string): string | null {
+  const phone = value.trim();
+  if (phone.length === 0) return 'Please enter your phone number';
+  if (!isValidPhone(phone)) return 'Please enter a valid phone number';
+  return null;
+}
+
+/** The last segment of a device path: the uploaded file's name. */
+export function fileNameOf(path: string): string {
+  const cut = path.split('?')[0] ?? '';
+  return cut.slice(cut.lastIndexOf('/') + 1);
+}
+
+/** A failure with a text for the customer; shown as "Exception: " and the text. */
+class ProfileException extends Error {
+  override readonly name = 'Exception';
+}
+
+function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof TimeoutException) return true;
+  if (!(error instanceof Error)) return false;
+  return /failed to fetch|network|load failed|connect|socket|host|timed? ?out|unreachable/i.test(
+    error.message,
+  );
+}
+
+/** A reply member that must be text when present. */
+function optionalText(json: Record<string, unknown>, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new ProfileException(`"${key}" is not text`);
+  return value;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export type PhotoChoice = 'gallery' | 'camera' | 'remove';
+
+export class _EditProfileScreenState extends ScreenState {
+  readonly form = new FormState();
+  readonly nameController = this.form.field('name', validateFullName);
+  readonly phoneController = this.form.field('phone', validateProfilePhone);
+  user: User | null = null;
+  isLoading = true;
+  isSaving = false;
+  selectedImage: PickedImage | null = null;
+  readonly imagePicker: ImagePicker = imagePicker();
+
+  override initState(): void {
+    super.initState();
+    void this.loadUserData();
+  }
+
+  override dispose(): void {
+    this.form.dispose();
+    super.dispose();
+  }
+
+  async loadUserData(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const user = await AuthService.getUser();
+      if (!this.mounted) return;
+      if (user === null) {
+        this.setState(() => {
+          this.isLoading = false;
+        });
+        this.showErrorSnackBar('Failed to load user data');
+        return;
+      }
+      this.setState(() => {
+        this.user = user;
+        this.nameController.text = user.fullName ?? '';
+        this.phoneController.text = user.phone ?? '';
+        this.isLoading = false;
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      this.showErrorSnackBar(`Error loading user data: ${errorText(error)}`);
+    }
+  }
+
+  /** What the photo circle shows: the picture picked now, else the stored one, else nothing. */
+  get profileImageUrl(): string | null {
+    if (this.selectedImage !== null) return this.selectedImage.previewUrl;
+    return profilePhotoUrl(this.user?.profilePhoto);
+  }
+
+  get canRemovePhoto(): boolean {
+    return this.selectedImage !== null || (this.user !== null && this.user.profilePhoto !== null);
+  }
+
+  async showImagePickerOptions(): Promise<void> {
+    const choice = await showModalBottomSheet<PhotoChoice>(this.context, (route) => (
+      <PhotoSheet route={route} canRemove={this.canRemovePhoto} />
+    ));
+    if (!this.mounted || choice === undefined) return;
+    await this.onPhotoChoice(choice);
+  }
+
+  async onPhotoChoice(choice: PhotoChoice): Promise<void> {
+    switch (choice) {
+      case 'gallery':
+        return this.pickImage();
+      case 'camera':
+        return this.takePhoto();
+      case 'remove':
+        // Only the picture picked now is dropped; a photo the service keeps stays.
+        this.setState(() => {
+          this.selectedImage = null;
+        });
+    }
+  }
+
+  pickImage(): Promise<void> {
+    return this._pick('gallery', 'Error picking image: ');
+  }
+
+  takePhoto(): Promise<void> {
+    return this._pick('camera', 'Error taking photo: ');
+  }
+
+  private async _pick(source: ImageSource, failurePrefix: string): Promise<void> {
+    try {
+      const image = await this.imagePicker.pickImage(source, profilePhotoPickOptions);
+      if (!this.mounted || image === null) return;
+      this.setState(() => {
+        this.selectedImage = image;
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.showErrorSnackBar(`${failurePrefix}${errorText(error)}`);
+    }
+  }
+
+  async saveProfile(): Promise<void> {
+    if (this.isSaving || !this.form.validate()) return;
+    this.setState(() => {
+      this.isSaving = true;
+    });
+    try {
+      const photoOk = this.selectedImage === null ? true : await this.uploadProfilePhoto();
+      if (!this.mounted) return;
+      const name = this.nameController.text.trim();
+      const phone = this.phoneController.text.trim();
+      const unchanged = this.user !== null && name === this.user.fullName && phone === this.user.phone;
+      const profileOk = unchanged ? true : await this.updateProfileData();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.isSaving = false;
+      });
+      if (photoOk && profileOk) {
+        await AuthService.refreshUserFromServer();
+        if (!this.mounted) return;
+        this.showSuccessSnackBar();
+        this.navigator.pop(true);
+      } else if (!photoOk && !profileOk) {
+        this.showErrorSnackBar('Failed to upload photo and update profile data');
+      } else if (!profileOk) {
+        this.showErrorSnackBar('Failed to update profile data');
+      } else {
+        this.showErrorSnackBar('Failed to upload photo');
+      }
+    } catch (error) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.isSaving = false;
+      });
+      this.showErrorSnackBar(`Error saving profile: ${errorText(error)}`);
+    }
+  }
+
+  async uploadProfilePhoto(): Promise<boolean> {
+    const image = this.selectedImage;
+    if (image === null) return true;
+    try {
+      const token = await AuthService.getToken();
+      if (token === null || token === '') {
+        this.showErrorSnackBar('Please log in again to upload photo');
+        return false;
+      }
+      const bytes = await image.readBytes();
+      const reply = await HttpClient.multipart(
+        serviceUrl(uploadProfilePhotoPath),
+        {
+          fields: {},
+          files: [
+            {
+              field: 'profile_photo',
+              filename: fileNameOf(image.path),
+              contentType: 'application/octet-stream',
+              bytes,
+            },
+          ],
+        },
+        { headers: { Authorization: `Bearer ${token}`, 'X-Auth-Token': token, Accept: 'application/json' } },
+      );
+      debugPrint(`📸 Profile photo upload answered ${reply.status}`);
+      if (!this.mounted) return false;
+      if (reply.status !== 200) {
+        this.showErrorSnackBar(uploadStatusMessage(reply.status));
+        return false;
+      }
+      return await this._readUploadReply(new TextDecoder().decode(reply.bytes));
+    } catch (error) {
+      debugPrint(`❌ Profile photo upload failed: ${errorText(error)}`);
+      if (!this.mounted) return false;
+      this.showErrorSnackBar(
+        isConnectionFailure(error)
+          ? 'Network error. Please check your connection and try again.'
+          : 'Error uploading photo. Please try again.',
+      );
+      return false;
+    }
+  }
+
+  private async _readUploadReply(text: string): Promise<boolean> {
+    const json = parseJson(text);
+    let photo: string | null = null;
+    let message: string | null;
+    try {
+      if (!isJsonObject(json)) throw new ProfileException('Reply is not a JSON object');
+      message = optionalText(json, 'message');
+      if (json.success === true && isJsonObject(json.data)) {
+        const fullUrl = optionalText(json.data, 'full_url');
+        const url = optionalText(json.data, 'url');
+        if (fullUrl !== null) photo = fullUrl;
+        else if (url !== null) photo = url.startsWith('http') ? url : `${ApiConstants.baseUrl}${url}`;
+      }
+      if (json.success !== true) {
+        this.showErrorSnackBar(message ?? 'Failed to upload photo');
+        return false;
+      }
+    } catch {
+      this.showErrorSnackBar('Invalid server response');
+      return false;
+    }
+    if (photo !== null && this.user !== null) {
+      const updated = new User({ ...this.user, profilePhoto: photo });
+      await AuthService.saveUser(updated);
+      this.user = updated;
+    }
+    return true;
+  }
+
+  async updateProfileData(): Promise<boolean> {
+    try {
+      const token = await AuthService.getToken();
+      if (!this.mounted) return false;
+      if (token === null || token === '') {
+        this.showErrorSnackBar('Authentication token not found');
+        return false;
+      }
+      let reply;
+      try {
+        reply = await HttpClient.post(
+          serviceUrl(updateProfilePath),
+          jsonEncode({ name: this.nameController.text.trim(), phone: this.phoneController.text.trim() }),
+          {
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            timeoutMs: updateTimeoutMs,
+          },
+        );
+      } catch (error) {
+        if (error instanceof TimeoutException) {
+          throw new ProfileException('Request timeout. Please check your connection.');
+        }
+        throw error;
+      }
+      debugPrint(`👤 Profile update answered ${reply.status}`);
+      if (!this.mounted) return false;
+      const json = parseJson(reply.text);
+      if (reply.status === 200) return await this._readUpdateReply(json);
+      this.showErrorSnackBar(updateFailureMessage(reply.status, json));
+      return false;
+    } catch (error) {
+      debugPrint(`❌ Profile update failed: ${errorText(error)}`);
+      if (!this.mounted) return false;
+      this.showErrorSnackBar(`Error updating profile: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private async _readUpdateReply(json: unknown): Promise<boolean> {
+    if (!isJsonObject(json)) throw new ProfileException('Reply is not valid JSON');
+    const message = optionalText(json, 'message');
+    if (json.success !== true) {
+      this.showErrorSnackBar(message ?? 'Failed to update profile');
+      return false;
+    }
+    const userJson = isJsonObject(json.data) ? json.data.user : undefined;
+    if (userJson !== undefined && userJson !== null) {
+      if (!isJsonObject(userJson)) throw new ProfileException('"user" is not an object');
+      const user = User.fromJson(userJson);
+      await AuthService.saveUser(user);
+      if (!this.mounted) return true;
+      this.setState(() => {
+        this.user = user;
+      });
+    }
+    return true;
+  }
+
+  showErrorSnackBar(text: string): void {
+    this.messenger.showSnackBar({ content: text, backgroundColor: SnackColors.error });
+  }
+
+  showSuccessSnackBar(): void {
+    this.messenger.showSnackBar({
+      content: 'Profile updated successfully',
+      backgroundColor: SnackColors.success,
+    });
+  }
+}
+
+export function uploadStatusMessage(status: number): string {
+  switch (status) {
+    case 401:
+    case 403:
+      return 'Authentication failed. Please log in again.';
+    case 413:
+      return 'Image file is too large. Please choose a smaller image.';
+    case 415:
+      return 'Invalid image format. Please choose a JPG, PNG, or GIF image.';
+    default:
+      return 'Upload failed. Please try again.';
+  }
+}
+
+/** The text of a refused update (any status but 200); `json` is the decoded body, undefined when not JSON. */
+export function updateFailureMessage(status: number, json: unknown): string {
+  if (status === 401) return 'Authentication failed. Please log in again.';
+  const unreadable =
+    status === 422
+      ? 'Validation failed. Please check your input.'
+      : 'Failed to update profile. Please try again.';
+  if (!isJsonObject(json)) return unreadable;
+  const message = json.message;
+  if (message === undefined || message === null)
+    return status === 422 ? 'Validation failed' : 'Failed to update profile';
+  return typeof message === 'string' ? message : unreadable;
+}
+
+interface ImageOptionProps {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  color?: string;
+}
+
+function ImageOption({ icon, label, onTap, color }: ImageOptionProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        flexDirection: 'column',
+        gap: 1,
+        py: 2,
+        borderRadius: 3,
+        bgcolor: 'action.hover',
+        color: color ?? 'text.primary',
+      }}
+    >
+      {icon}
+      <Typography variant="body1" sx={{ color: 'inherit', fontWeight: 500 }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function PhotoSheet({ route, canRemove }: { route: Route<PhotoChoice>; canRemove: boolean }) {
+  const close = (choice: PhotoChoice) => route.navigator?.removeRoute(route, choice);
+  return (
+    <DialogContent sx={{ pt: 1.5, pb: 3 }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 2 }} />
+      <Typography variant="h4" component="h2" sx={{ textAlign: 'center', mb: 2.5 }}>
+        Select Photo
+      </Typography>
+      <Stack spacing={1.5}>
+        <Stack direction="row" spacing={1.5}>
+          <ImageOption
+            icon={<PhotoLibrary sx={{ fontSize: 32 }} />}
+            label="Gallery"
+            onTap={() => close('gallery')}
+          />
+          <ImageOption
+            icon={<CameraAlt sx={{ fontSize: 32 }} />}
+            label="Camera"
+            onTap={() => close('camera')}
+          />
+        </Stack>
+        {canRemove ? (
+          <ImageOption
+            icon={<Delete sx={{ fontSize: 32 }} />}
+            label="Remove Photo"
+            color="#F44336"
+            onTap={() => close('remove')}
+          />
+        ) : null}
+      </Stack>
+    </DialogContent>
+  );
+}
+
+interface ProfileFieldProps {
+  controller: TextEditingController;
+  icon: ReactNode;
+  label: string;
+  error: string | null;
+  type?: 'tel';
+}
+
+function ProfileField({ controller, icon, label, error, type }: ProfileFieldProps) {
+  useListenable(controller);
+  return (
+    <TextField
+      variant="filled"
+      fullWidth
+      label={label}
+      type={type}
+      value={controller.text}
+      onChange={(e) => {
+        controller.text = e.target.value;
+      }}
+      error={error !== null}
+      helperText={error ?? undefined}
+      slotProps={{
+        input: {
+          disableUnderline: true,
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+        },
+        htmlInput: type === 'tel' ? { inputMode: 'tel' } : undefined,
+      }}
+      sx={{
+        '& .MuiFilledInput-root': { border: 1, borderColor: error ? 'error.main' : 'fieldBorder' },
+        // The label starts where the text does, after the icon.
+        '& .MuiInputLabel-root': { ml: 5.5 },
+      }}
+    />
+  );
+}
+
+function SmallLoader() {
+  return (
+    <Box sx={{ width: 20, height: 20 }}>
+      <GlobalLoadingAnimation size={16} />
+    </Box>
+  );
+}
+
+export function EditProfileScreen() {
+  const state = useScreenState((context) => new _EditProfileScreenState(context));
+  useListenable(state.form);
+  return (
+    <Scaffold
+      title="Edit Profile"
+      actions={
+        state.isLoading ? null : (
+          <Button
+            color="inherit"
+            disabled={state.isSaving}
+            aria-label="Save"
+            onClick={() => void state.saveProfile()}
+            sx={{ fontWeight: 600, minWidth: 56, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.7)' } }}
+          >
+            {state.isSaving ? <SmallLoader /> : 'Save'}
+          </Button>
+        )
+      }
+      body={
+        state.isLoading ? (
+          <GlobalLoadingAnimation size={350} withBackground fullScreen />
+        ) : (
+          <Stack spacing={3} sx={{ p: 2.5, alignItems: 'stretch' }}>
+            <Stack spacing={1.5} sx={{ alignItems: 'center', pt: 1 }}>
+              <ButtonBase
+                aria-label="Change profile photo"
+                onClick={() => void state.showImagePickerOptions()}
+                sx={{ borderRadius: '50%', border: '3px solid #2196F3', width: 120, height: 120 }}
+              >
+                <ProfileAvatar url={state.profileImageUrl} size={114} iconSize={50} showProgress />
+              </ButtonBase>
+              <Typography variant="body2">Tap to change photo</Typography>
+            </Stack>
+            <Card>
+              <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}>
+                <Typography variant="h4" component="h2">
+                  Personal Information
+                </Typography>
+                <ProfileField
+                  controller={state.nameController}
+                  icon={<Person color="primary" />}
+                  label="Full Name"
+                  error={state.form.errorOf('name')}
+                />
+                <ProfileField
+                  controller={state.phoneController}
+                  icon={<Phone color="primary" />}
+                  label="Phone Number"
+                  error={state.form.errorOf('phone')}
+                  type="tel"
+                />
+              </CardContent>
+            </Card>
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={state.isSaving}
+              onClick={() => void state.saveProfile()}
+              sx={{ height: 56, '&.Mui-disabled': { bgcolor: 'grey.500', color: '#FFFFFF' } }}
+            >
+              {state.isSaving ? (
+                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+                  <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} />
+                  <span>Saving...</span>
+                </Stack>
+              ) : (
+                'Save Changes'
+              )}
+            </Button>
+          </Stack>
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,501 @@
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  Stack,
+  Switch,
+  Typography,
+} from '@mui/material';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
+import Fingerprint from '@mui/icons-material/Fingerprint';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Logout from '@mui/icons-material/Logout';
+import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import StarOutline from '@mui/icons-material/StarOutlineOutlined';
+import { Fragment, useState, type ReactNode } from 'react';
+import type { User } from '@/models/user';
+import { useThemeProvider } from '@/providers/theme_provider_context';
+import { LoginScreen } from '@/screens/auth/login_screen';
+import { PrivacyPolicyScreen } from '@/screens/legal/privacy_policy_screen';
+import { TermsOfServiceScreen } from '@/screens/legal/terms_of_service_screen';
+import { HelpCenterScreen } from '@/screens/support/help_center_screen';
+import { SendFeedbackScreen } from '@/screens/support/send_feedback_screen';
+import { AppRatingService } from '@/services/app_rating_service';
+import { AuthService } from '@/services/auth_service';
+import { BiometricAuthService } from '@/services/biometric_auth_service';
+import { LoginPersistenceService } from '@/services/login_persistence_service';
+import { showDialog } from '@/ui/dialogs';
+import { Route, pageRoute } from '@/ui/navigator';
+import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { SnackColors } from '@/ui/snack_bar';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import { profilePhotoUrl } from '@/utils/profile_photo_url';
+import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
+import { ProfileAvatar } from '@/widgets/profile_avatar';
+import { ChangePasswordScreen } from './change_password_screen';
+import { EditProfileScreen } from './edit_profile_screen';
+import { ManageAddressesScreen } from './manage_addresses_screen';
+
+const logoutRed = '#F44336';
+const headerHeight = 200;
+const pinnedBarHeight = 56;
+
+export class _ProfileScreenState extends ScreenState {
+  user: User | null = null;
+  isLoading = true;
+  rememberLogin = false;
+
+  override initState(): void {
+    super.initState();
+    void this.loadUserData();
+  }
+
+  async loadUserData(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const stored = await AuthService.getUser();
+      const remember = await LoginPersistenceService.shouldRememberLogin();
+      let user = stored;
+      if (stored !== null) {
+        try {
+          await AuthService.refreshUserFromServer();
+        } catch (error) {
+          debugPrint(`⚠️ Profile refresh failed: ${errorText(error)}`);
+        }
+        // The refresh stores the fresh record when it gets one.
+        user = await AuthService.getUser();
+      }
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.user = user;
+        this.rememberLogin = remember;
+        this.isLoading = false;
+      });
+    } catch (error) {
+      debugPrint(`❌ Error loading profile: ${errorText(error)}`);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.user = null;
+        this.rememberLogin = false;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  get displayName(): string {
+    const name = this.user?.fullName;
+    return name === null || name === undefined || name === '' ? 'Guest User' : name;
+  }
+
+  get email(): string | null {
+    const email = this.user?.email;
+    return email === null || email === undefined || email === '' ? null : email;
+  }
+
+  get photoUrl(): string | null {
+    return profilePhotoUrl(this.user?.profilePhoto);
+  }
+
+  private open<T>(builder: () => ReactNode, name: string): Promise<T | undefined> {
+    return this.navigator.push(pageRoute<T>(builder, { settings: { name } }));
+  }
+
+  async openEditProfile(): Promise<void> {
+    const result = await this.open<boolean>(() => <EditProfileScreen />, '/edit-profile');
+    if (result === true && this.mounted) await this.loadUserData();
+  }
+
+  async openChangePassword(): Promise<void> {
+    const result = await this.open<boolean>(() => <ChangePasswordScreen />, '/change-password');
+    if (result !== true || !this.mounted) return;
+    this.messenger.showSnackBar({
+      content: 'Password changed successfully!',
+      backgroundColor: SnackColors.success,
+      duration: 4000,
+    });
+  }
+
+  async openAddresses(): Promise<void> {
+    const result = await this.open<boolean>(() => <ManageAddressesScreen />, '/manage-addresses');
+    if (result === true && this.mounted) await this.loadUserData();
+  }
+
+  openHelpCenter(): void {
+    void this.open(() => <HelpCenterScreen />, '/help-center');
+  }
+
+  openSendFeedback(): void {
+    void this.open(() => <SendFeedbackScreen />, '/send-feedback');
+  }
+
+  openTerms(): void {
+    void this.open(() => <TermsOfServiceScreen />, '/terms-of-service');
+  }
+
+  openPrivacy(): void {
+    void this.open(() => <PrivacyPolicyScreen />, '/privacy-policy');
+  }
+
+  rateApp(): void {
+    void AppRatingService.showRatingDialog(this.context);
+  }
+
+  async logout(): Promise<void> {
+    let biometricEnabled = false;
+    try {
+      biometricEnabled = await BiometricAuthService.isBiometricEnabled();
+    } catch (error) {
+      debugPrint(`⚠️ Could not read the biometric choice: ${errorText(error)}`);
+    }
+    if (!this.mounted) return;
+    let signingOut: Promise<void> | null = null;
+    await showDialog<boolean>(
+      this.context,
+      (route) => (
+        <LogoutDialog
+          route={route}
+          rememberLogin={this.rememberLogin}
+          biometricEnabled={biometricEnabled}
+          onConfirm={() => {
+            signingOut ??= this.performLogout(route);
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+    await signingOut;
+  }
+
+  /**
+   * The loading dialog goes up before the confirmation comes down, so the stack never drops to the
+   * page alone in between (the browser build keeps its back-button history entry in step with that).
+   */
+  async performLogout(confirmation?: Route<boolean>): Promise<void> {
+    const loading = new Route<void>('dialog', {
+      builder: () => <GlobalLoadingAnimation size={150} withBackground />,
+      barrierDismissible: false,
+    });
+    void this.navigator.push(loading);
+    if (confirmation) this.navigator.removeRoute(confirmation, true);
+    try {
+      await AuthService.logout();
+      if (!this.mounted) return;
+      this.navigator.removeRoute(loading);
+      void this.navigator.pushAndRemoveAll(
+        pageRoute(() => <LoginScreen isFromOrderFlow={false} />, { settings: { name: '/login' } }),
+      );
+    } catch (error) {
+      if (!this.mounted) return;
+      this.navigator.removeRoute(loading);
+      this.messenger.showSnackBar({
+        content: `Failed to logout: ${errorText(error)}`,
+        backgroundColor: logoutRed,
+      });
+    }
+  }
+}
+
+interface LogoutDialogProps {
+  route: Route<boolean>;
+  rememberLogin: boolean;
+  biometricEnabled: boolean;
+  onConfirm: () => void;
+}
+
+function LogoutDialog({ route, rememberLogin, biometricEnabled, onConfirm }: LogoutDialogProps) {
+  return (
+    <>
+      <DialogTitle>Logout</DialogTitle>
+      <DialogContent>
+        <Typography variant="body1">Are you sure you want to logout from your account?</Typography>
+        {rememberLogin ? (
+          <Typography sx={{ mt: 1.5, fontSize: 13, color: '#4CAF50' }}>
+            Your login information will be saved for next time.
+          </Typography>
+        ) : null}
+        {biometricEnabled ? (
+          <Box
+            sx={{
+              mt: 1.5,
+              p: 1.5,
+              display: 'flex',
+              gap: 1,
+              alignItems: 'center',
+              border: '1px solid #2196F3',
+              borderRadius: 2,
+              bgcolor: 'rgba(33, 150, 243, 0.08)',
+            }}
+          >
+            <Fingerprint sx={{ color: '#2196F3' }} />
+            <Typography sx={{ fontSize: 13, color: '#2196F3' }}>
+              Biometric login is enabled and will be preserved
+            </Typography>
+          </Box>
+        ) : null}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => route.navigator?.removeRoute(route, false)}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={onConfirm}
+          sx={{ bgcolor: logoutRed, py: 1, px: 2.5, '&:hover': { bgcolor: '#D32F2F' } }}
+        >
+          Logout
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+interface MenuItem {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+  trailing?: ReactNode;
+}
+
+function MenuRow({ icon, title, subtitle, onTap, trailing }: MenuItem) {
+  const content = (
+    <>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: 2,
+          bgcolor: 'rgba(33, 150, 243, 0.1)',
+          color: '#2196F3',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Typography variant="body1" sx={{ fontWeight: 500 }}>
+          {title}
+        </Typography>
+        <Typography variant="body2" sx={{ fontSize: 13 }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      {trailing ?? <ChevronRight sx={{ color: 'text.secondary' }} />}
+    </>
+  );
+  const rowSx = { display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, width: '100%' };
+  if (onTap === undefined) return <Box sx={rowSx}>{content}</Box>;
+  return (
+    <ButtonBase onClick={onTap} sx={rowSx}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+function MenuSection({ title, items }: { title: string; items: MenuItem[] }) {
+  return (
+    <Box component="section" aria-label={title}>
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700, mb: 1, px: 0.5 }}>
+        {title}
+      </Typography>
+      <Card sx={{ borderRadius: 3 }}>
+        {items.map((item, index) => (
+          <Fragment key={item.title}>
+            {index > 0 ? <Divider sx={{ ml: 9 }} /> : null}
+            <MenuRow {...item} />
+          </Fragment>
+        ))}
+      </Card>
+    </Box>
+  );
+}
+
+function DarkModeSwitch() {
+  const themeProvider = useThemeProvider();
+  return (
+    <Switch
+      checked={themeProvider.isDarkMode}
+      onChange={() => void themeProvider.toggleDarkMode()}
+      slotProps={{ input: { 'aria-label': 'Dark Mode' } }}
+    />
+  );
+}
+
+function menuOf(state: _ProfileScreenState): { title: string; items: MenuItem[] }[] {
+  return [
+    {
+      title: 'Account',
+      items: [
+        {
+          icon: <PersonOutline />,
+          title: 'Edit Profile',
+          subtitle: 'Update your personal information',
+          onTap: () => void state.openEditProfile(),
+        },
+        {
+          icon: <LockOutlined />,
+          title: 'Change Password',
+          subtitle: 'Update your password',
+          onTap: () => void state.openChangePassword(),
+        },
+        {
+          icon: <LocationOnOutlined />,
+          title: 'Addresses',
+          subtitle: 'Manage your addresses',
+          onTap: () => void state.openAddresses(),
+        },
+      ],
+    },
+    {
+      title: 'Preferences',
+      items: [
+        {
+          icon: <DarkModeOutlined />,
+          title: 'Dark Mode',
+          subtitle: 'Toggle dark mode',
+          trailing: <DarkModeSwitch />,
+        },
+      ],
+    },
+    {
+      title: 'Support',
+      items: [
+        {
+          icon: <HelpOutline />,
+          title: 'Help Center',
+          subtitle: 'Get help and support',
+          onTap: () => state.openHelpCenter(),
+        },
+        {
+          icon: <FeedbackOutlined />,
+          title: 'Send Feedback',
+          subtitle: 'Share your thoughts with us',
+          onTap: () => state.openSendFeedback(),
+        },
+        {
+          icon: <StarOutline />,
+          title: 'Rate App',
+          subtitle: 'Rate us on the app store',
+          onTap: () => state.rateApp(),
+        },
+      ],
+    },
+    {
+      title: 'Legal',
+      items: [
+        {
+          icon: <DescriptionOutlined />,
+          title: 'Terms of Service',
+          subtitle: 'Read our terms of service',
+          onTap: () => state.openTerms(),
+        },
+        {
+          icon: <PrivacyTipOutlined />,
+          title: 'Privacy Policy',
+          subtitle: 'Read our privacy policy',
+          onTap: () => state.openPrivacy(),
+        },
+      ],
+    },
+  ];
+}
+
+const headerGradient = 'linear-gradient(135deg, #2196F3 0%, #1976D2 100%)';
+
+function ProfileHeader({ state }: { state: _ProfileScreenState }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: headerHeight,
+        background: headerGradient,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        px: 2,
+      }}
+    >
+      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '50%' }}>
+        <ProfileAvatar url={state.photoUrl} size={80} iconSize={40} />
+      </Box>
+      <Typography
+        component="h1"
+        sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, textAlign: 'center' }}
+      >
+        {state.displayName}
+      </Typography>
+      {state.email !== null ? (
+        <Typography sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, mt: -0.75 }}>
+          {state.email}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+export function ProfileScreen() {
+  const state = useScreenState((context) => new _ProfileScreenState(context));
+  const [scrolled, setScrolled] = useState(0);
+  if (state.isLoading) return <GlobalLoadingAnimation size={350} withBackground fullScreen />;
+  // The header scrolls away under a pinned blue bar, as a collapsing header does.
+  const pinned = scrolled >= headerHeight - pinnedBarHeight;
+  return (
+    <Box sx={{ height: '100%', position: 'relative', bgcolor: 'background.default' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: pinnedBarHeight,
+          background: headerGradient,
+          zIndex: 1,
+          visibility: pinned ? 'visible' : 'hidden',
+          boxShadow: pinned ? '0 2px 4px rgba(0, 0, 0, 0.2)' : 'none',
+        }}
+      />
+      <Box
+        sx={{ height: '100%', overflowY: 'scroll' }}
+        onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}
+      >
+        <ProfileHeader state={state} />
+        <Stack spacing={2.5} sx={{ p: 2.5 }}>
+          {menuOf(state).map((section) => (
+            <MenuSection key={section.title} title={section.title} items={section.items} />
+          ))}
+          <Box sx={{ pt: 1.25 }}>
+            <Button
+              variant="contained"
+              fullWidth
+              startIcon={<Logout />}
+              onClick={() => void state.logout()}
+              sx={{ height: 56, bgcolor: logoutRed, '&:hover': { bgcolor: '#D32F2F' } }}
+            >
+              Logout
+            </Button>
+          </Box>
+          <Typography variant="caption" component="p" sx={{ textAlign: 'center', color: 'text.secondary' }}>
+            Version 1.0.0 · Made with care by the Zentrova team
+          </Typography>
+        </Stack>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,382 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import vimzoLogo from '../../assets/images/vimzo_logo.svg';
+import { AuthCheckScreen, AuthCheckView } from '@/screens/auth/auth_check_screen';
+import type { BuildContext } from '@/ui/build_context';
+import { pageRoute } from '@/ui/navigator';
+import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { AnimationController, Curves, intervalCurve, lerp } from '@/utils/animation_controller';
+
+/** What the splash facility is told: its look, how long it stays and what comes next. */
+export interface SplashTransitionSettings {
+  backgroundColor: string;
+  fadeMs: number;
+  holdMs: number;
+  slideMs: number;
+  /** The next screen, which takes the splash's place on the navigator. */
+  nextScreen: () => ReactNode;
+  /** How the next screen looks while it slides in over the splash (the same as the screen itself). */
+  nextScreenLook: () => ReactNode;
+}
+
+const splashSettings: SplashTransitionSettings = {
+  backgroundColor: '#2196F3',
+  fadeMs: 800,
+  holdMs: 3000,
+  slideMs: 200,
+  nextScreen: () => <AuthCheckScreen />,
+  nextScreenLook: () => <AuthCheckView />,
+};
+
+/**
+ * The splash's run: fade the content in, hold it, slide the next screen up over it (linear) and
+ * let that screen take the splash's place, so back never returns here.
+ */
+export class _SplashTransitionState extends ScreenState {
+  readonly fade: AnimationController;
+  readonly slide: AnimationController;
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    context: BuildContext,
+    readonly settings: SplashTransitionSettings = splashSettings,
+  ) {
+    super(context);
+    this.fade = new AnimationController(settings.fadeMs);
+    this.slide = new AnimationController(settings.slideMs);
+    this.fade.addListener(() => this.setState());
+    this.slide.addListener(() => this.setState());
+  }
+
+  /** Opacity of the splash content. */
+  get contentOpacity(): number {
+    return Curves.easeInCirc(this.fade.value);
+  }
+
+  /** How far the next screen still stands below its place, as a fraction of the screen height. */
+  get nextScreenOffset(): number {
+    return 1 - this.slide.value;
+  }
+
+  get sliding(): boolean {
+    return this.slide.isAnimating || this.slide.value > 0;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.run();
+  }
+
+  private async run(): Promise<void> {
+    await this.fade.forward();
+    if (!this.mounted) return;
+    this.holdTimer = setTimeout(() => void this.handOver(), this.settings.holdMs);
+  }
+
+  private async handOver(): Promise<void> {
+    this.holdTimer = null;
+    if (!this.mounted) return;
+    await this.slide.forward();
+    if (!this.mounted) return;
+    void this.navigator.pushReplacement(pageRoute(this.settings.nextScreen, { transition: 'none' }));
+  }
+
+  override dispose(): void {
+    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
+    this.fade.dispose();
+    this.slide.dispose();
+    super.dispose();
+  }
+}
+
+const fullArea = { position: 'relative', height: '100%', overflow: 'hidden' } as const;
+
+/** The app's first screen: the brand page for about four seconds, then the session check. */
+export function SplashScreen() {
+  const state = useScreenState((context) => new _SplashTransitionState(context));
+  return (
+    <Box sx={{ ...fullArea, bgcolor: state.settings.backgroundColor }}>
+      <Box sx={{ position: 'absolute', inset: 0, opacity: state.contentOpacity }}>
+        <SplashContent />
+      </Box>
+      {state.sliding ? (
+        <Box
+          aria-hidden
+          sx={{ position: 'absolute', inset: 0, transform: `translateY(${state.nextScreenOffset * 100}%)` }}
+        >
+          {state.settings.nextScreenLook()}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+// ---- The brand page ----
+
+interface BubbleRow {
+  phase: number;
+  diameter: number;
+  /** Anchor as fractions of the screen's width and height. */
+  x: number;
+  y: number;
+}
+
+export const bubbleRows: readonly BubbleRow[] = [
+  { phase: 0.0, diameter: 60, x: 0.1, y: 0.2 },
+  { phase: 0.2, diameter: 40, x: 0.9, y: 0.3 },
+  { phase: 0.4, diameter: 80, x: 0.15, y: 0.8 },
+  { phase: 0.6, diameter: 50, x: 0.85, y: 0.7 },
+];
+
+/** Bubbles rise this far (logical pixels) in each cycle, then start again at their anchor. */
+const bubbleRise = 100;
+
+export interface BubbleFrame {
+  diameter: number;
+  /** Left edge as a fraction of the screen width. */
+  left: number;
+  /** Anchor height as a fraction of the screen height; the bubble stands `rise` pixels above it. */
+  top: number;
+  rise: number;
+  opacity: number;
+}
+
+/** Bubble `index` at the bubble phase v (0 to 1). */
+export function bubbleFrame(index: number, v: number): BubbleFrame {
+  const row = bubbleRows[index];
+  if (row === undefined) throw new RangeError(`No bubble ${index}`);
+  const m = (v + row.phase) % 1;
+  return { diameter: row.diameter, left: row.x, top: row.y, rise: bubbleRise * m, opacity: (1 - m) * 0.3 };
+}
+
+/** Size factor of loader dot `index` at phase v: pulses 0.8 to 1.2 once a cycle, dots 0.3 apart. */
+export function loaderDotScale(index: number, v: number): number {
+  const x = Math.abs(((v + 0.3 * index) % 1) - 0.5);
+  return 0.8 + 0.4 * (1 - 2 * x);
+}
+
+const logoOpacityCurve = intervalCurve(0, 0.6, Curves.easeIn);
+
+/** The brand page's animations: the logo springs in, the title rises, the bubbles drift. */
+export class _SplashContentState extends ScreenState {
+  readonly _logoController = new AnimationController(1500);
+  readonly _textController = new AnimationController(1000);
+  readonly _bubbleController = new AnimationController(3000);
+  private waits: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(context: BuildContext) {
+    super(context);
+    for (const controller of [this._logoController, this._textController, this._bubbleController]) {
+      controller.addListener(() => this.setState());
+    }
+  }
+
+  get _logoScale(): number {
+    return Curves.elasticOut(this._logoController.value);
+  }
+
+  get _logoOpacity(): number {
+    return logoOpacityCurve(this._logoController.value);
+  }
+
+  /** Vertical offset of the title block, in multiples of its own height. */
+  get _textSlide(): number {
+    return lerp(1, 0, Curves.easeOutCubic(this._textController.value));
+  }
+
+  get _textOpacity(): number {
+    return Curves.easeIn(this._textController.value);
+  }
+
+  get _bubbleAnimation(): number {
+    return this._bubbleController.value;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._startAnimations();
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.waits.push(setTimeout(resolve, ms));
+    });
+  }
+
+  async _startAnimations(): Promise<void> {
+    await this.wait(300);
+    if (!this.mounted) return;
+    void this._logoController.forward();
+    await this.wait(800);
+    if (!this.mounted) return;
+    void this._textController.forward();
+    this._bubbleController.repeat();
+  }
+
+  override dispose(): void {
+    for (const wait of this.waits) clearTimeout(wait);
+    this._logoController.dispose();
+    this._textController.dispose();
+    this._bubbleController.dispose();
+    super.dispose();
+  }
+}
+
+function Bubble({ index, v }: { index: number; v: number }) {
+  const frame = bubbleFrame(index, v);
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: `${frame.left * 100}%`,
+        top: `calc(${frame.top * 100}% - ${frame.rise}px)`,
+        width: frame.diameter,
+        height: frame.diameter,
+        borderRadius: '50%',
+        opacity: frame.opacity,
+        bgcolor: 'rgba(255, 255, 255, 0.1)',
+        border: '1px solid rgba(255, 255, 255, 0.2)',
+      }}
+    />
+  );
+}
+
+function AnimatedLoader({ v }: { v: number }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ display: 'flex' }}>
+        {[0, 1, 2].map((i) => (
+          <Box
+            key={i}
+            sx={{
+              width: 12,
+              height: 12,
+              mx: '4px',
+              borderRadius: '50%',
+              bgcolor: 'rgba(255, 255, 255, 0.9)',
+              boxShadow: '0 0 8px 1px rgba(255, 255, 255, 0.5)',
+              transform: `scale(${loaderDotScale(i, v)})`,
+            }}
+          />
+        ))}
+      </Box>
+      <Typography
+        sx={{ mt: 2, color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, fontWeight: 300, letterSpacing: '1px' }}
+      >
+        Loading...
+      </Typography>
+    </Box>
+  );
+}
+
+/** The animated brand page of the splash. */
+export function SplashContent() {
+  const state = useScreenState((context) => new _SplashContentState(context));
+  const v = state._bubbleAnimation;
+  return (
+    <Box
+      sx={{
+        ...fullArea,
+        background: 'linear-gradient(to bottom right, #2196F3 0%, #1976D2 30%, #0D47A1 70%, #1565C0 100%)',
+      }}
+    >
+      {bubbleRows.map((_row, i) => (
+        <Bubble key={i} index={i} v={v} />
+      ))}
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            width: 140,
+            height: 140,
+            p: '20px',
+            borderRadius: '50%',
+            background: 'linear-gradient(to bottom right, #FFFFFF, #F8F9FA)',
+            boxShadow: '0 0 30px 5px rgba(255, 255, 255, 0.3), 0 10px 20px rgba(0, 0, 0, 0.1)',
+            opacity: state._logoOpacity,
+            transform: `scale(${state._logoScale})`,
+          }}
+        >
+          <Box
+            component="img"
+            src={vimzoLogo}
+            alt="VIMZO logo"
+            sx={{
+              width: '100%',
+              height: '100%',
+              objectFit: 'contain',
+              borderRadius: '60px',
+              display: 'block',
+            }}
+          />
+        </Box>
+        <Box
+          sx={{
+            mt: '40px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            opacity: state._textOpacity,
+            transform: `translateY(${state._textSlide * 100}%)`,
+          }}
+        >
+          <Typography
+            component="h1"
+            sx={{
+              fontSize: 38,
+              fontWeight: 700,
+              letterSpacing: '4px',
+              lineHeight: 1.2,
+              color: '#FFFFFF',
+              background: 'linear-gradient(to right, #FFFFFF, #E3F2FD, #FFFFFF)',
+              backgroundClip: 'text',
+              WebkitBackgroundClip: 'text',
+              WebkitTextFillColor: 'transparent',
+              filter: 'drop-shadow(0 2px 4px rgba(0, 0, 0, 0.3))',
+            }}
+          >
+            VIMZO
+          </Typography>
+          <Box
+            sx={{
+              mt: 1,
+              px: 2,
+              py: 0.5,
+              borderRadius: '20px',
+              bgcolor: 'rgba(255, 255, 255, 0.15)',
+              border: '1px solid rgba(255, 255, 255, 0.3)',
+            }}
+          >
+            <Typography
+              sx={{
+                color: '#FFFFFF',
+                fontSize: 14,
+                fontWeight: 300,
+                letterSpacing: '1px',
+                textAlign: 'center',
+              }}
+            >
+              Zentrova
+            </Typography>
+          </Box>
+          <Typography
+            sx={{ mt: 1.5, color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, letterSpacing: '0.5px' }}
+          >
+            Professional Laundry Services
+          </Typography>
+        </Box>
+        <Box sx={{ mt: '60px' }}>
+          <AnimatedLoader v={v} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

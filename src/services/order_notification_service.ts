@@ -1,0 +1,214 @@
+import { ApiConstants } from '@/constants/api_constants';
+import { DateTime } from '@/models/date_time';
+import { textForm } from '@/models/json_read';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import { jsonEncode } from '@/utils/json';
+import { failureMessage, replyObject } from './api_result';
+import { AuthService } from './auth_service';
+import { FirebasePushService } from './firebase_push_service';
+import { FormatException, HttpClient, serviceUrl } from './http_client';
+
+/**
+ * How long one request of the notification work may take. The jobs wait on each request before
+ * their next run may start, so a service that never answers must not hold them.
+ */
+export const notificationRequestTimeoutMs = 15_000;
+
+type JsonMap = Record<string, unknown>;
+
+interface StatusInfo {
+  title: string;
+  description: string;
+  priority: string;
+}
+
+const statusRows: ReadonlyArray<readonly [statuses: readonly string[], info: StatusInfo]> = [
+  [['pending'], { title: 'Order Received', description: 'is being processed', priority: 'normal' }],
+  [['confirmed'], { title: 'Order Confirmed', description: 'has been confirmed', priority: 'normal' }],
+  [
+    ['pickup_scheduled'],
+    { title: 'Pickup Scheduled', description: 'pickup has been scheduled', priority: 'high' },
+  ],
+  [['picked_up'], { title: 'Items Collected', description: 'items have been picked up', priority: 'high' }],
+  [
+    ['processing'],
+    { title: 'Processing Started', description: 'is now being processed', priority: 'normal' },
+  ],
+  [
+    ['quality_check'],
+    { title: 'Quality Check', description: 'is undergoing quality inspection', priority: 'normal' },
+  ],
+  [
+    ['ready', 'ready_for_delivery'],
+    { title: 'Ready for Delivery', description: 'is ready for delivery', priority: 'high' },
+  ],
+  [
+    ['out_for_delivery'],
+    { title: 'Out for Delivery', description: 'is on the way to you', priority: 'urgent' },
+  ],
+  [
+    ['completed', 'delivered'],
+    { title: 'Order Delivered', description: 'has been delivered successfully', priority: 'high' },
+  ],
+  [['cancelled'], { title: 'Order Cancelled', description: 'has been cancelled', priority: 'high' }],
+];
+
+const otherStatus: StatusInfo = {
+  title: 'Status Updated',
+  description: 'status has been updated',
+  priority: 'normal',
+};
+
+/**
+ * A text member that may be missing: absent or null gives null. Any other kind is a record of the
+ * wrong shape; the error names the key, never the value.
+ */
+export function optionalText(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new FormatException(`"${key}" is not a text`);
+  return value;
+}
+
+/** The number as the customer reads it: VIMZO-000123 gives 123; other forms stay as they are. */
+export function shortOrderNumber(orderNumber: string): string {
+  if (!orderNumber.includes('VIMZO-')) return orderNumber;
+  return orderNumber.replaceAll('VIMZO-', '').replace(/^0+/, '');
+}
+
+function orderPlacedNotification(order: JsonMap): JsonMap {
+  const orderNumber = optionalText(order, 'order_number') ?? 'Unknown';
+  const textOf = (key: string, fallback: string) => {
+    const value = order[key];
+    return value === undefined || value === null ? fallback : textForm(value);
+  };
+  return {
+    type: 'order_success',
+    title: '🎉 Order Placed Successfully!',
+    body: `Your Order #${shortOrderNumber(orderNumber)} has been placed.`,
+    data: {
+      order_id: textOf('order_id', ''),
+      order_number: orderNumber,
+      service_type: textOf('service_type', ''),
+      total_amount: textOf('total_amount', '0'),
+      status: 'pending',
+      created_at: DateTime.now().toIsoString(),
+      notification_type: 'order_success',
+      priority: 'high',
+      sound: 'default',
+      vibrate: true,
+      show_in_foreground: true,
+      action_url: '/orders',
+    },
+  };
+}
+
+/**
+ * Asks the web service to push order notifications to the signed-in customer and to keep them in
+ * the customer's notification list. Each operation answers whether the service took the request;
+ * none throws. Diagnostic lines name orders by id and never carry a notification's text.
+ */
+export class OrderNotificationService {
+  /** The notification of an order just placed; `order` is the placed order's map. */
+  static async sendOrderSuccessNotification(order: JsonMap): Promise<boolean> {
+    try {
+      if (await OrderNotificationService._sendNotificationToServer(orderPlacedNotification(order)))
+        return true;
+      debugPrint('❌ Failed to send notification via server, trying direct Firebase...');
+    } catch (error) {
+      debugPrint(`❌ Error sending order success notification: ${errorText(error)}`);
+    }
+    await OrderNotificationService._directFallback(() =>
+      FirebasePushService.instance.sendOrderSuccessNotification(),
+    );
+    return false;
+  }
+
+  static async sendOrderStatusUpdateNotification(
+    orderId: string,
+    orderNumber: string,
+    newStatus: string,
+    { customMessage = null }: { customMessage?: string | null } = {},
+  ): Promise<boolean> {
+    try {
+      const info = OrderNotificationService._getStatusInfo(newStatus);
+      const notification = {
+        type: 'order_update',
+        title: `📦 ${info.title}`,
+        body: customMessage ?? `Order #${shortOrderNumber(orderNumber)} ${info.description}`,
+        data: {
+          order_id: orderId,
+          order_number: orderNumber,
+          status: newStatus,
+          updated_at: DateTime.now().toIsoString(),
+          notification_type: 'order_update',
+          priority: info.priority,
+          sound: 'default',
+          vibrate: true,
+          show_in_foreground: true,
+          action_url: `/orders/${orderId}`,
+        },
+      };
+      if (await OrderNotificationService._sendNotificationToServer(notification)) return true;
+      debugPrint('❌ Failed to send status update via server, trying direct Firebase...');
+    } catch (error) {
+      debugPrint(`❌ Error sending order status update notification: ${errorText(error)}`);
+    }
+    await OrderNotificationService._directFallback(() =>
+      FirebasePushService.instance.sendOrderStatusNotification(orderId, orderNumber, newStatus, {
+        customMessage,
+      }),
+    );
+    return false;
+  }
+
+  /** The last resort after the service did not take a notification; its own failure is only logged. */
+  private static async _directFallback(send: () => Promise<void>): Promise<void> {
+    try {
+      await send();
+    } catch (error) {
+      debugPrint(`❌ Fallback FCM also failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Whether the service accepted the notification for the signed-in customer. */
+  private static async _sendNotificationToServer(notification: JsonMap): Promise<boolean> {
+    try {
+      const user = await AuthService.getUser();
+      const token = await AuthService.getToken();
+      if (user === null || user.id === null || token === null || token === '') {
+        debugPrint('❌ User not authenticated for notification sending');
+        return false;
+      }
+      const body = jsonEncode({
+        user_id: user.id,
+        notification_data: notification,
+        send_immediately: true,
+        save_to_database: true,
+      });
+      const reply = await HttpClient.post(serviceUrl(ApiConstants.sendPushNotification), body, {
+        headers: ApiConstants.headersWithAuth(token),
+        timeoutMs: notificationRequestTimeoutMs,
+      });
+      if (reply.status !== 200) {
+        debugPrint(`❌ HTTP error: ${reply.status}`);
+        return false;
+      }
+      const json = replyObject(reply);
+      if (json.success === true) {
+        debugPrint(`✅ Notification sent through the service: type ${String(notification.type)}`);
+        return true;
+      }
+      debugPrint(`❌ Server error: ${failureMessage(json, 'Unknown error')}`);
+      return false;
+    } catch (error) {
+      debugPrint(`❌ Exception sending notification: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private static _getStatusInfo(status: string): StatusInfo {
+    const lower = status.toLowerCase();
+    return statusRows.find(([statuses]) => statuses.includes(lower))?.[1] ?? otherStatus;
+  }
+}

@@ -1,0 +1,24 @@
+import { validatePhone } from './phone_rule';
+
+describe('validatePhone', () => {
+  it.each<[string | null, string | null]>([
+    [null, 'Please enter your phone number'],
+    ['', 'Please enter your phone number'],
+    ['01712345678', null],
+    ['01312345678', null],
+    ['01912345678', null],
+    ['01212345678', 'Please enter a valid phone number'],
+    ['01012345678', 'Please enter a valid phone number'],
+    ['0171234567', 'Please enter a valid phone number'],
+    ['017123456789', 'Please enter a valid phone number'],
+    [' 01712345678', 'Please enter a valid phone number'],
+    ['01712345678 ', 'Please enter a valid phone number'],
+    ['01712345678\n', 'Please enter a valid phone number'],
+    ['+8801712345678', 'Please enter a valid phone number'],
+    ['0171-2345678', 'Please enter a valid phone number'],
+    ['০১৭১২৩৪৫৬৭৮', 'Please enter a valid phone number'],
+    ['   ', 'Please enter a valid phone number'],
+  ])('%j gives %j', (value, expected) => {
+    expect(validatePhone(value)).toBe(expected);
+  });
+});

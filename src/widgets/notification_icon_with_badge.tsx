@@ -1,0 +1,253 @@
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import { Box, ButtonBase } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { Curves, lerp, type Curve } from '@/utils/animation_controller';
+
+export interface NotificationIconWithBadgeProps {
+  /** Unread notifications; 0 shows no badge. */
+  count: number;
+  onTap: () => void;
+}
+
+/** A value running from `begin` to `end` as its controller runs from 0 to 1, eased by `curve`. */
+export interface Tween {
+  begin: number;
+  end: number;
+  curve: Curve;
+}
+
+export function tweenValue(tween: Tween, t: number): number {
+  return lerp(tween.begin, tween.end, tween.curve(t));
+}
+
+/** What the badge shows for a count; the badge is only drawn from 1 up. */
+export function badgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
+export function bellLabel(count: number): string {
+  return count >= 1 ? `Notifications, ${badgeText(count)} unread` : 'Notifications';
+}
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
+  );
+}
+
+/**
+ * A run from 0 to 1 and back, again and again, that moves the Web Animations attached to it on
+ * one shared timeline. Stopping freezes every attached animation where it stands; a later start
+ * goes on from there, and an element attached meanwhile joins at the same point.
+ */
+export class PulseController {
+  private running = false;
+  private stoppedAtMs = 0;
+  private startedAt = 0;
+  private readonly animations = new Set<Animation>();
+
+  constructor(
+    readonly durationMs: number,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  get isAnimating(): boolean {
+    return this.running;
+  }
+
+  /** Where the run stands, 0 to 1: forwards on even legs, backwards on odd ones. */
+  get value(): number {
+    const legs = this.positionMs / this.durationMs;
+    const leg = Math.floor(legs);
+    const within = legs - leg;
+    return leg % 2 === 0 ? within : 1 - within;
+  }
+
+  private get positionMs(): number {
+    return this.running ? this.stoppedAtMs + this.now() - this.startedAt : this.stoppedAtMs;
+  }
+
+  repeatReverse(): void {
+    if (this.running) return;
+    this.startedAt = this.now();
+    this.running = true;
+    this.animations.forEach((animation) => this.sync(animation));
+  }
+
+  stop(): void {
+    if (!this.running) return;
+    this.stoppedAtMs = this.positionMs;
+    this.running = false;
+    this.animations.forEach((animation) => this.sync(animation));
+  }
+
+  /** Animates `element` through `keyframes` on this run; answers the detach step. */
+  attach(element: Element, keyframes: Keyframe[]): () => void {
+    if (typeof element.animate !== 'function' || prefersReducedMotion()) return () => undefined;
+    const animation = element.animate(keyframes, {
+      duration: this.durationMs,
+      iterations: Infinity,
+      direction: 'alternate',
+      easing: 'linear',
+    });
+    this.animations.add(animation);
+    this.sync(animation);
+    return () => {
+      this.animations.delete(animation);
+      animation.cancel();
+    };
+  }
+
+  dispose(): void {
+    this.stop();
+    this.animations.forEach((animation) => animation.cancel());
+    this.animations.clear();
+  }
+
+  private sync(animation: Animation): void {
+    animation.pause();
+    animation.currentTime = this.positionMs;
+    if (this.running) animation.play();
+  }
+}
+
+/** Keyframes that follow the tween's curve closely enough for the eye, joined linearly. */
+function sampledKeyframes(tween: Tween, style: (value: number) => Keyframe, samples = 48): Keyframe[] {
+  return Array.from({ length: samples + 1 }, (_unused, i) => ({
+    ...style(tweenValue(tween, i / samples)),
+    offset: i / samples,
+  }));
+}
+
+const pulseTween: Tween = { begin: 1.0, end: 1.3, curve: Curves.easeInOut };
+const scaleTween: Tween = { begin: 0.0, end: 1.0, curve: Curves.elasticOut };
+
+const pulseKeyframes = sampledKeyframes(pulseTween, (v) => ({ transform: `scale(${v})` }));
+const badgeKeyframes = sampledKeyframes(scaleTween, (v) => ({ transform: `scale(${v})` }));
+const glowShadow = (pulse: number) => `0 0 ${12 * pulse}px ${2 * pulse}px rgba(33, 150, 243, ${0.3 * pulse})`;
+const glowKeyframes = sampledKeyframes(pulseTween, (v) => ({ boxShadow: glowShadow(v) }));
+
+/** The bell's logic: the pulse runs exactly while the last count it was given is above 0. */
+export class _NotificationIconWithBadgeState {
+  readonly _animationController = new PulseController(1500);
+  readonly _pulseAnimation = pulseTween;
+  readonly _scaleAnimation = scaleTween;
+  private count: number;
+
+  constructor(props: NotificationIconWithBadgeProps) {
+    this.count = props.count;
+  }
+
+  initState(): void {
+    if (this.count > 0) this._startPulseAnimation();
+  }
+
+  didUpdateWidget(props: NotificationIconWithBadgeProps): void {
+    const before = this.count;
+    this.count = props.count;
+    if (before <= 0 && props.count > 0) this._startPulseAnimation();
+    else if (before > 0 && props.count <= 0) this._animationController.stop();
+  }
+
+  _startPulseAnimation(): void {
+    this._animationController.repeatReverse();
+  }
+
+  dispose(): void {
+    this._animationController.dispose();
+  }
+}
+
+/** A ref that animates its element on the controller while the element is shown. */
+function useAnimatedRef(controller: PulseController, keyframes: Keyframe[]) {
+  return useCallback(
+    (element: HTMLElement | null) => (element === null ? undefined : controller.attach(element, keyframes)),
+    [controller, keyframes],
+  );
+}
+
+/** The bell of the top bar: the unread count in a badge, pulsing while there is one, glowing above 5. */
+export function NotificationIconWithBadge(props: NotificationIconWithBadgeProps) {
+  const [state] = useState(() => new _NotificationIconWithBadgeState(props));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => state.didUpdateWidget(props), [state, props]);
+  const controller = state._animationController;
+  const pulseRef = useAnimatedRef(controller, pulseKeyframes);
+  const badgeRef = useAnimatedRef(controller, badgeKeyframes);
+  const glowRef = useAnimatedRef(controller, glowKeyframes);
+  const { count, onTap } = props;
+  const active = count >= 1;
+
+  return (
+    <ButtonBase
+      aria-label={bellLabel(count)}
+      onClick={onTap}
+      sx={{
+        position: 'relative',
+        width: 40,
+        height: 40,
+        flexShrink: 0,
+        borderRadius: '50%',
+        bgcolor: 'rgba(255, 255, 255, 0.2)',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.1)',
+        color: '#FFFFFF',
+      }}
+    >
+      {count > 5 ? (
+        <Box
+          ref={glowRef}
+          aria-hidden
+          data-testid="notification-glow"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            boxShadow: glowShadow(1),
+            pointerEvents: 'none',
+          }}
+        />
+      ) : null}
+      {active ? (
+        <Box component="span" ref={pulseRef} sx={{ display: 'flex' }}>
+          <NotificationsActive sx={{ fontSize: 24 }} data-testid="bell-active" />
+        </Box>
+      ) : (
+        <NotificationsOutlined sx={{ fontSize: 24 }} data-testid="bell-outlined" />
+      )}
+      {active ? (
+        <Box
+          component="span"
+          ref={badgeRef}
+          aria-hidden
+          data-testid="notification-badge"
+          sx={{
+            position: 'absolute',
+            top: 6,
+            right: 6,
+            boxSizing: 'border-box',
+            minWidth: 18,
+            minHeight: 18,
+            px: '4px',
+            py: '2px',
+            borderRadius: '9px',
+            border: '2px solid #FFFFFF',
+            bgcolor: '#F44336',
+            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
+            color: '#FFFFFF',
+            fontSize: 10,
+            fontWeight: 700,
+            lineHeight: '12px',
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {badgeText(count)}
+        </Box>
+      ) : null}
+    </ButtonBase>
+  );
+}

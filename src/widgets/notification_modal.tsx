@@ -1,0 +1,713 @@
+import Close from '@mui/icons-material/Close';
+import Delete from '@mui/icons-material/Delete';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import Notifications from '@mui/icons-material/Notifications';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Receipt from '@mui/icons-material/Receipt';
+import Refresh from '@mui/icons-material/Refresh';
+import Settings from '@mui/icons-material/Settings';
+import Warning from '@mui/icons-material/Warning';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { DateTime } from '@/models/date_time';
+import type { AppNotification } from '@/models/notification';
+import { ApiService } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
+import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { SnackColors } from '@/ui/snack_bar';
+import { errorText } from '@/utils/debug_print';
+
+const refreshIntervalMs = 30_000;
+const brandBlue = '#2196F3';
+
+export type NotificationGlyph = 'receipt' | 'local_offer' | 'settings' | 'warning' | 'notifications';
+
+const typeLooks: Readonly<Record<string, { glyph: NotificationGlyph; color: string }>> = {
+  order: { glyph: 'receipt', color: '#2196F3' },
+  promotion: { glyph: 'local_offer', color: '#4CAF50' },
+  system: { glyph: 'settings', color: '#FF9800' },
+  alert: { glyph: 'warning', color: '#F44336' },
+};
+const otherTypeLook = { glyph: 'notifications' as const, color: '#2196F3' };
+
+function typeLook(type: string) {
+  return typeLooks[type.toLowerCase()] ?? otherTypeLook;
+}
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * How long ago a notification came, in whole units. Anything older than a week shows its date in
+ * the device's own calendar (a service time in UTC would otherwise show the day of another zone).
+ */
+export function formatNotificationTime(createdAt: DateTime, now: DateTime = DateTime.now()): string {
+  const elapsedMs = now.toDate().getTime() - createdAt.toDate().getTime();
+  const minutes = Math.trunc(elapsedMs / 60_000);
+  const hours = Math.trunc(minutes / 60);
+  const days = Math.trunc(hours / 24);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  if (hours < 24) return `${hours}h ago`;
+  if (days < 7) return `${days}d ago`;
+  const local = createdAt.toLocal();
+  return `${months[local.month - 1] ?? ''} ${String(local.day).padStart(2, '0')}, ${local.year}`;
+}
+
+/** The sheet's logic: its own copy of the list, loaded on opening and every 30 seconds. */
+export class _NotificationModalState extends ScreenState {
+  _notifications: readonly AppNotification[] = [];
+  _isLoading = true;
+  _hasError = false;
+  _errorMessage = '';
+  _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  /** Rows swiped away whose delete the service has not answered yet. */
+  _deleting: ReadonlySet<number> = new Set();
+
+  override initState(): void {
+    super.initState();
+    void this._loadNotifications();
+    this._refreshTimer = setInterval(() => void this._loadNotifications(), refreshIntervalMs);
+  }
+
+  override dispose(): void {
+    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    this._refreshTimer = null;
+    super.dispose();
+  }
+
+  get hasUnread(): boolean {
+    return this._notifications.some((n) => !n.isRead);
+  }
+
+  isDeleting(id: number): boolean {
+    return this._deleting.has(id);
+  }
+
+  /** The opening load, the 30-second reload, pull-to-refresh and "Retry". */
+  async _loadNotifications(): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isLoading = true;
+      this._hasError = false;
+      this._errorMessage = '';
+    });
+    try {
+      const signedIn = await AuthService.isAuthenticated();
+      if (!this.mounted) return;
+      if (!signedIn) {
+        this._showLoadError('Please log in to view notifications');
+        return;
+      }
+      const result = await ApiService.getNotifications();
+      if (!this.mounted) return;
+      if (result.success) {
+        this.setState(() => {
+          this._notifications = result.notifications;
+          this._isLoading = false;
+        });
+      } else {
+        this._showLoadError(result.message);
+      }
+    } catch (error) {
+      if (this.mounted) this._showLoadError(`Connection error: ${errorText(error)}`);
+    }
+  }
+
+  private _showLoadError(message: string): void {
+    this.setState(() => {
+      this._isLoading = false;
+      this._hasError = true;
+      this._errorMessage = message;
+    });
+  }
+
+  _formatTime(createdAt: DateTime): string {
+    return formatNotificationTime(createdAt);
+  }
+
+  _getNotificationTypeIcon(type: string): NotificationGlyph {
+    return typeLook(type).glyph;
+  }
+
+  _getNotificationTypeColor(type: string): string {
+    return typeLook(type).color;
+  }
+
+  /** A tap on a row: only an unread one asks the service. */
+  onTap(notification: AppNotification): void {
+    if (!notification.isRead) void this._markAsRead(notification.id);
+  }
+
+  async _markAsRead(id: number): Promise<void> {
+    const result = await ApiService.markNotificationRead(id);
+    if (!this.mounted) return;
+    if (!result.success) {
+      this._showError(`Failed to mark as read: ${result.message}`);
+      return;
+    }
+    this.setState(() => {
+      const index = this._notifications.findIndex((n) => n.id === id);
+      const target = this._notifications[index];
+      if (target === undefined) return;
+      this._notifications = this._notifications.map((n, i) =>
+        i === index ? target.copyWith({ isRead: true }) : n,
+      );
+    });
+  }
+
+  async _markAllAsRead(): Promise<void> {
+    const result = await ApiService.markAllNotificationsRead();
+    if (!this.mounted) return;
+    if (!result.success) {
+      this._showError(`Failed to mark all as read: ${result.message}`);
+      return;
+    }
+    this.setState(() => {
+      this._notifications = this._notifications.map((n) => n.copyWith({ isRead: true }));
+    });
+    this.messenger.showSnackBar({
+      content: 'All notifications marked as read',
+      backgroundColor: SnackColors.success,
+      duration: 4000,
+    });
+  }
+
+  /** A row swiped (or keyed) away: it stays out of sight until the service answers. */
+  onDismissed(id: number): void {
+    this.setState(() => {
+      this._deleting = new Set([...this._deleting, id]);
+    });
+    void this._deleteNotification(id);
+  }
+
+  async _deleteNotification(id: number): Promise<void> {
+    let succeeded: boolean;
+    let message: string;
+    try {
+      const result = await ApiService.deleteNotification(id);
+      succeeded = result.success;
+      message = result.success ? '' : result.message;
+    } catch (error) {
+      succeeded = false;
+      message = errorText(error);
+    }
+    if (!this.mounted) return;
+    // Whatever the answer, the row shows what the list holds: gone, or back in its place.
+    this.setState(() => {
+      const deleting = new Set(this._deleting);
+      deleting.delete(id);
+      this._deleting = deleting;
+      if (succeeded) this._notifications = this._notifications.filter((n) => n.id !== id);
+    });
+    if (succeeded) {
+      this.messenger.showSnackBar({
+        content: 'Notification deleted',
+        backgroundColor: SnackColors.success,
+        duration: 4000,
+      });
+    } else {
+      this._showError(`Failed to delete: ${message}`);
+    }
+  }
+
+  private _showError(text: string): void {
+    this.messenger.showSnackBar({ content: text, backgroundColor: SnackColors.error });
+  }
+
+  /** Closes this sheet, also when something has been opened over it meanwhile. */
+  close(): void {
+    const route = this.context.route;
+    if (route === null) this.navigator.pop();
+    else this.navigator.removeRoute(route);
+  }
+}
+
+const glyphIcons: Record<NotificationGlyph, SvgIconComponent> = {
+  receipt: Receipt,
+  local_offer: LocalOffer,
+  settings: Settings,
+  warning: Warning,
+  notifications: Notifications,
+};
+
+/** Row keys: the id's text, with a counter for an id the list holds more than once. */
+function rowKeys(notifications: readonly AppNotification[]): string[] {
+  const seen = new Map<number, number>();
+  return notifications.map((n) => {
+    const count = seen.get(n.id) ?? 0;
+    seen.set(n.id, count + 1);
+    return count === 0 ? String(n.id) : `${n.id}#${count}`;
+  });
+}
+
+interface Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  time: number;
+  /** Which way the gesture went once it moved far enough to tell. */
+  axis: 'horizontal' | 'vertical' | null;
+}
+
+/** How far a drag must go before it counts as a gesture rather than a tap. */
+const slop = 8;
+
+/** Keeps the pointer's moves coming here while it drags, also once it leaves the element. */
+function capturePointer(element: Element, pointerId: number): void {
+  try {
+    element.setPointerCapture(pointerId);
+  } catch {
+    // A pointer that is already gone cannot be captured; its drag ends with it anyway.
+  }
+}
+
+/**
+ * A row that can be swiped from the end edge towards the start over a red delete background. Past
+ * 40 % of its width, or flung, it slides out and calls `onDismissed`; it stays out while
+ * `dismissed` holds and slides back when it no longer does. The Delete key does the same.
+ */
+function SwipeToDelete({
+  dismissed,
+  onDismissed,
+  children,
+}: {
+  dismissed: boolean;
+  onDismissed: () => void;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  const towardsStart = theme.direction === 'rtl' ? 1 : -1;
+  const container = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+
+  const width = () => Math.max(container.current?.offsetWidth ?? 0, 1);
+  const end = () => {
+    drag.current = null;
+    setDragging(false);
+  };
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (dismissed || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      time: event.timeStamp,
+      axis: null,
+    };
+    swallowClick.current = false;
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    const current = drag.current;
+    if (current?.pointerId !== event.pointerId) return;
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
+    if (current.axis === null) {
+      if (Math.abs(dx) < slop && Math.abs(dy) < slop) return;
+      current.axis = Math.abs(dx) > Math.abs(dy) ? 'horizontal' : 'vertical';
+      if (current.axis === 'vertical') return;
+      swallowClick.current = true;
+      setDragging(true);
+      capturePointer(event.currentTarget, event.pointerId);
+    }
+    if (current.axis !== 'horizontal') return;
+    // Only towards the start edge; the other way the row holds still.
+    setOffset(towardsStart < 0 ? Math.min(0, dx) : Math.max(0, dx));
+  };
+  const onPointerUp = (event: ReactPointerEvent) => {
+    const current = drag.current;
+    if (current?.pointerId !== event.pointerId) return;
+    end();
+    if (current.axis !== 'horizontal') return;
+    const travelled = (event.clientX - current.x) * towardsStart;
+    const seconds = Math.max(event.timeStamp - current.time, 1) / 1000;
+    const flung = travelled / seconds > 700 && travelled > width() * 0.15;
+    if (travelled >= width() * 0.4 || flung) onDismissed();
+    setOffset(0);
+  };
+  const onPointerCancel = () => {
+    end();
+    setOffset(0);
+  };
+
+  const shownOffset = dismissed ? `${towardsStart * 100}%` : `${offset}px`;
+  const revealed = dismissed || offset !== 0;
+  return (
+    <Box
+      ref={container}
+      sx={{ position: 'relative', borderRadius: '12px', overflow: 'hidden', mb: '12px', flexShrink: 0 }}
+    >
+      <Box
+        aria-hidden
+        data-testid="delete-background"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: '#F44336',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          pr: '20px',
+          pl: '20px',
+          visibility: revealed ? 'visible' : 'hidden',
+        }}
+      >
+        <Delete sx={{ color: '#FFFFFF' }} />
+      </Box>
+      <Box
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+        onClickCapture={(event) => {
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
+        onKeyDown={(event) => {
+          if (!dismissed && event.key === 'Delete') {
+            event.preventDefault();
+            onDismissed();
+          }
+        }}
+        sx={{ position: 'relative', touchAction: 'pan-y' }}
+        style={{
+          transform: `translateX(${shownOffset})`,
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+const pullTrigger = 64;
+const pullMax = 110;
+
+/**
+ * A scrolling area that reloads when pulled down from its top: with a pointer (finger, mouse or
+ * pen) past the trigger distance, or with the focusable refresh button at its top edge.
+ */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointerId: number; y: number; x: number; pulling: boolean } | null>(null);
+  const swallowClick = useRef(false);
+  const [pull, setPull] = useState(0);
+
+  // A touch pulling at the top must not become the browser's own pan, which would cancel the pointer.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const hold = (event: TouchEvent) => {
+      if (drag.current?.pulling === true && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', hold, { passive: false });
+    return () => element.removeEventListener('touchmove', hold);
+  }, []);
+
+  const reset = () => {
+    drag.current = null;
+    setPull(0);
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="notification-list"
+      onPointerDown={(event) => {
+        swallowClick.current = false;
+        if ((scroller.current?.scrollTop ?? 0) > 0) return;
+        if (event.pointerType === 'mouse' && event.button !== 0) return;
+        drag.current = { pointerId: event.pointerId, y: event.clientY, x: event.clientX, pulling: false };
+      }}
+      onPointerMove={(event) => {
+        const current = drag.current;
+        if (current?.pointerId !== event.pointerId) return;
+        const dy = event.clientY - current.y;
+        if (!current.pulling) {
+          if (dy < slop || Math.abs(event.clientX - current.x) > dy) {
+            if (dy < -slop || Math.abs(event.clientX - current.x) > slop) drag.current = null;
+            return;
+          }
+          current.pulling = true;
+          swallowClick.current = true;
+          capturePointer(event.currentTarget, event.pointerId);
+        }
+        setPull(Math.min(pullMax, Math.max(0, dy) * 0.6));
+      }}
+      onPointerUp={(event) => {
+        const current = drag.current;
+        if (current?.pointerId !== event.pointerId) return;
+        const trigger = current.pulling && pull >= pullTrigger;
+        reset();
+        if (trigger) onRefresh();
+      }}
+      onPointerCancel={reset}
+      // A pull that ends over a row is no tap on it.
+      onClickCapture={(event) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.stopPropagation();
+      }}
+      sx={{ flex: 1, overflowY: 'auto', position: 'relative', px: '20px', pb: '20px' }}
+    >
+      <Box
+        sx={{
+          height: pull,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+          transition: pull === 0 ? 'height 200ms ease-out' : 'none',
+        }}
+      >
+        <Refresh
+          aria-hidden
+          sx={{
+            color: brandBlue,
+            opacity: Math.min(1, pull / pullTrigger),
+            transform: `rotate(${(pull / pullTrigger) * 270}deg)`,
+          }}
+        />
+      </Box>
+      <Button
+        onClick={onRefresh}
+        size="small"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          opacity: 0,
+          pointerEvents: 'none',
+          zIndex: 1,
+          '&:focus-visible': { opacity: 1, pointerEvents: 'auto' },
+        }}
+      >
+        Refresh notifications
+      </Button>
+      {children}
+    </Box>
+  );
+}
+
+function NotificationItem({
+  state,
+  notification,
+}: {
+  state: _NotificationModalState;
+  notification: AppNotification;
+}) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const unread = !notification.isRead;
+  const color = state._getNotificationTypeColor(notification.type);
+  const Icon = glyphIcons[state._getNotificationTypeIcon(notification.type)];
+  const cardColor = dark ? (unread ? '#3D3D3D' : '#2D2D2D') : '#FFFFFF';
+  // The tint lies over an opaque card, so the delete background never shows through a row.
+  const tint = !dark && unread ? alpha(brandBlue, 0.05) : 'transparent';
+  const borderColor = unread ? alpha(brandBlue, 0.3) : dark ? '#424242' : '#EEEEEE';
+  return (
+    <SwipeToDelete
+      dismissed={state.isDeleting(notification.id)}
+      onDismissed={() => state.onDismissed(notification.id)}
+    >
+      <Box
+        role="button"
+        tabIndex={0}
+        aria-keyshortcuts="Delete"
+        data-testid={`notification-${notification.id}`}
+        data-unread={unread}
+        onClick={() => state.onTap(notification)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            state.onTap(notification);
+          }
+        }}
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: '12px',
+          p: '16px',
+          borderRadius: '12px',
+          border: `1px solid ${borderColor}`,
+          bgcolor: cardColor,
+          backgroundImage: `linear-gradient(${tint}, ${tint})`,
+          cursor: unread ? 'pointer' : 'default',
+          userSelect: 'none',
+          outline: 'none',
+          '&:focus-visible': { boxShadow: `0 0 0 2px ${brandBlue}` },
+        }}
+      >
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '20px',
+            bgcolor: alpha(color, 0.1),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon sx={{ fontSize: 20, color }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{ fontSize: 16, fontWeight: unread ? 600 : 500, color: 'text.primary', lineHeight: 1.35 }}
+          >
+            {notification.title}
+          </Typography>
+          {notification.message !== '' ? (
+            <Typography
+              sx={{ fontSize: 14, color: dark ? '#B3B3B3' : '#757575', mt: '4px', overflowWrap: 'anywhere' }}
+            >
+              {notification.message}
+            </Typography>
+          ) : null}
+          <Typography sx={{ fontSize: 12, color: dark ? '#8A8A8A' : '#9E9E9E', mt: '8px' }}>
+            {state._formatTime(notification.createdAt)}
+          </Typography>
+        </Box>
+        {unread ? (
+          <Box
+            data-testid="unread-dot"
+            aria-label="Unread"
+            sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: brandBlue, flexShrink: 0, mt: '6px' }}
+          />
+        ) : null}
+      </Box>
+    </SwipeToDelete>
+  );
+}
+
+function CentredMessage({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: '32px',
+        gap: '8px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function SheetBody({ state }: { state: _NotificationModalState }) {
+  const theme = useTheme();
+  const grey = theme.palette.mode === 'dark' ? '#B3B3B3' : '#757575';
+  if (state._isLoading) {
+    return (
+      <CentredMessage>
+        <CircularProgress sx={{ color: brandBlue }} aria-label="Loading notifications" />
+      </CentredMessage>
+    );
+  }
+  if (state._hasError) {
+    return (
+      <CentredMessage>
+        <ErrorOutlineOutlined sx={{ fontSize: 64, color: '#F44336', mb: '8px' }} />
+        <Typography sx={{ fontSize: 18, fontWeight: 600, color: 'text.primary' }}>
+          Failed to load notifications
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: grey }}>{state._errorMessage}</Typography>
+        <Button
+          variant="contained"
+          onClick={() => void state._loadNotifications()}
+          sx={{
+            mt: '16px',
+            bgcolor: brandBlue,
+            color: '#FFFFFF',
+            textTransform: 'none',
+            borderRadius: '8px',
+          }}
+        >
+          Retry
+        </Button>
+      </CentredMessage>
+    );
+  }
+  if (state._notifications.length === 0) {
+    return (
+      <CentredMessage>
+        <NotificationsNone sx={{ fontSize: 64, color: grey, mb: '8px' }} />
+        <Typography sx={{ fontSize: 18, fontWeight: 600, color: 'text.primary' }}>
+          No notifications yet
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: grey }}>
+          We&apos;ll notify you when something happens
+        </Typography>
+      </CentredMessage>
+    );
+  }
+  const keys = rowKeys(state._notifications);
+  return (
+    <PullToRefresh onRefresh={() => void state._loadNotifications()}>
+      <Box role="list" aria-label="Notifications" sx={{ display: 'flex', flexDirection: 'column' }}>
+        {state._notifications.map((notification, index) => (
+          <Box role="listitem" key={keys[index]}>
+            <NotificationItem state={state} notification={notification} />
+          </Box>
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+/** The notification sheet that the bell opens: the customer's list, to read, mark and delete. */
+export function NotificationModal() {
+  const state = useScreenState((context) => new _NotificationModalState(context));
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  return (
+    <Box
+      role="dialog"
+      aria-label="Notifications"
+      sx={{
+        height: '80vh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: dark ? '#1E1E1E' : '#FFFFFF',
+        borderTopLeftRadius: '20px',
+        borderTopRightRadius: '20px',
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '20px', pt: '20px', pb: '12px' }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
+          Notifications
+        </Typography>
+        {state.hasUnread ? (
+          <Button
+            variant="text"
+            onClick={() => void state._markAllAsRead()}
+            sx={{ color: brandBlue, fontSize: 12, textTransform: 'none', minWidth: 0 }}
+          >
+            Mark all read
+          </Button>
+        ) : null}
+        <IconButton aria-label="Close" onClick={() => state.close()} sx={{ color: 'text.primary' }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <SheetBody state={state} />
+    </Box>
+  );
+}
