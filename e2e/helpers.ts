@@ -286,3 +286,16 @@ export async function openRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => window.__vimzoTest?.openRoute !== undefined);
   await page.evaluate((route) => window.__vimzoTest?.openRoute?.(route), name);
 }
+
+export interface CatalogueOutcome {
+  read: string;
+  success: boolean;
+  message: string | null;
+  size: number | null;
+}
+
+/** The six catalogue reads, made by the app's own client inside the page. */
+export async function readCatalogue(page: Page): Promise<CatalogueOutcome[]> {
+  await page.waitForFunction(() => window.__vimzoTest?.catalogue !== undefined);
+  return page.evaluate(() => window.__vimzoTest!.catalogue!());
+}

@@ -15,6 +15,7 @@ import { SplashScreen } from '@/screens/splash_screen';
 import { NotificationManager } from '@/services/notification_manager';
 import { RealTimeNotificationContext } from '@/services/real_time_notification_context';
 import { RealTimeNotificationService } from '@/services/real_time_notification_service';
+import { ApiService } from '@/services/api_service';
 import { ServiceManager } from '@/services/service_manager';
 import { installBackHandling } from '@/ui/back_handling';
 import { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from '@/ui/binding';
@@ -65,6 +66,32 @@ export function onGenerateRoute(settings: RouteSettings): Route | null {
   }
 }
 
+/** End-to-end build only: the catalogue reads as the page's client makes them. */
+async function readCatalogueForTests() {
+  const outcome = (read: string, result: { success: boolean; message?: string }, size: unknown) => ({
+    read,
+    success: result.success,
+    message: result.success ? null : (result.message ?? null),
+    size: result.success && Array.isArray(size) ? size.length : null,
+  });
+  const [services, booths, areas, banners, promotions, slots] = await Promise.all([
+    ApiService.getServices(),
+    ApiService.getBooths(),
+    ApiService.getAreas(),
+    ApiService.getBanners(),
+    ApiService.getPromotions(),
+    ApiService.getTimeSlots(),
+  ]);
+  return [
+    outcome('services', services, services.services),
+    outcome('booths', booths, booths.booths),
+    outcome('areas', areas, areas.areas),
+    outcome('banners', banners, banners.banners),
+    outcome('promotions', promotions, promotions.promotions),
+    outcome('time slots', slots, null),
+  ];
+}
+
 /** The root's logic: lifecycle events, the user services, and the navigator it owns. */
 export class _VIMZOAppState implements WidgetsBindingObserver {
   readonly navigatorKey = new NavigatorKey();
@@ -83,6 +110,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
       testHooks().openRoute ??= (name) => {
         this.navigator.pushNamed(name).catch((error: unknown) => debugPrint(`❌ ${errorText(error)}`));
       };
+      testHooks().catalogue ??= readCatalogueForTests;
     }
   }
 

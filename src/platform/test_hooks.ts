@@ -13,6 +13,10 @@ export interface VimzoTestHooks {
   navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
   /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
   openRoute?: (name: string) => void;
+  /** Runs the six catalogue reads in the page and answers how each ended. */
+  catalogue?: () => Promise<
+    Array<{ read: string; success: boolean; message: string | null; size: number | null }>
+  >;
   /** Signs in through the session client, as the sign-in screen would. */
   session?: {
     loginWithPhone(phone: string, password: string): Promise<{ success: boolean; message: string }>;
