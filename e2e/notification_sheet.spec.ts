@@ -52,7 +52,7 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Notifications' }
 const row = (page: Page, id: number) => page.getByTestId(`notification-${id}`);
 // While a sheet is open the page below it, snack bars included, is hidden from assistive technology,
 // so the snack bar is found by its role attribute rather than through the accessibility tree.
-const snackBar = (page: Page) => page.locator('[role="status"]');
+const snackBar = (page: Page) => page.getByRole('status');
 
 /** A fresh app with the stand-in holding `notifications`, signed in (or not), on the preview page. */
 async function openPreview(page: Page, notifications: unknown[] | null, signedIn = true): Promise<void> {

@@ -20,6 +20,21 @@ const animations: Record<PageTransition, string | undefined> = {
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
+/**
+ * Dialogs and sheets draw into a layer of their own beside the app, so the modal machinery hides
+ * only other overlays from assistive technology; the page beneath is made inert here instead,
+ * which leaves the app-wide snack bars readable over a dialog.
+ */
+function overlayContainer(): HTMLElement {
+  let layer = document.getElementById('vimzo-overlays');
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.id = 'vimzo-overlays';
+    document.body.appendChild(layer);
+  }
+  return layer;
+}
+
 function Scoped({ navigator, route }: { navigator: NavigatorState; route: Route }) {
   return (
     <RouteScopeContext.Provider value={{ navigator, route }}>
@@ -54,6 +69,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             settled !== topPage.id &&
             topPage.transition !== 'none';
           const visible = isTop || revealing;
+          const underOverlay = routes.slice(index + 1).some((r) => r.kind !== 'page');
+          const shut = !isTop || underOverlay;
           const animation =
             isTop && route.id !== firstId && settled !== route.id ? animations[route.transition] : undefined;
           return (
@@ -61,8 +78,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
               key={route.id}
               className="vimzo-page"
               style={{ ...pageStyle, visibility: visible ? 'visible' : 'hidden', animation, zIndex: index }}
-              aria-hidden={!isTop}
-              inert={!isTop}
+              aria-hidden={shut}
+              inert={shut}
               onAnimationEnd={(event) => {
                 if (event.target === event.currentTarget) setSettled(route.id);
               }}
@@ -80,6 +97,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             <Drawer
               key={route.id}
               anchor="bottom"
+              container={overlayContainer}
               open={!coveredByPage}
               onClose={close}
               slotProps={{
@@ -93,6 +111,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
         return (
           <Dialog
             key={route.id}
+            container={overlayContainer}
             open={!coveredByPage}
             onClose={close}
             slotProps={{ paper: { sx: { borderRadius: 3 } } }}
