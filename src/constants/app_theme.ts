@@ -178,7 +178,8 @@ function buildTheme(mode: PaletteMode): Theme {
           backgroundColor: brandBlue,
           color: white,
           // A screen's title is the toolbar's text; it sits in the middle between the bar's icons.
-          '& .MuiToolbar-root > .MuiTypography-root': {
+          // Only the blue bar: a screen with a transparent bar of its own keeps its own text colour.
+          '&.MuiAppBar-colorPrimary .MuiToolbar-root > .MuiTypography-root': {
             flexGrow: 1,
             textAlign: 'center',
             fontFamily: appFontFamily,

@@ -113,7 +113,12 @@ export function RecoveryPage(props: {
   return (
     <Scaffold
       appBar={
-        <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent', color: 'text.primary' }}>
+        <AppBar
+          position="static"
+          color="transparent"
+          elevation={0}
+          sx={{ bgcolor: 'transparent', color: 'text.primary' }}
+        >
           <Toolbar>
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={props.onBack}>
               <ArrowBack />
