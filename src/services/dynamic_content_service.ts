@@ -78,7 +78,9 @@ export class DynamicContentService {
       const pages = pageKeysOf(json.pages);
       const next: Record<string, PageContent> = {};
       for (const page of pages) {
-        const content = (await this._fetchPage(page)) ?? this.contentCache[page];
+        const fetched = await this._fetchPage(page);
+        if (fetched !== null) debugPrint(`✅ Retrieved and cached content for ${page}`);
+        const content = fetched ?? this.contentCache[page];
         if (content !== undefined) next[page] = content;
       }
       this.contentCache = next;

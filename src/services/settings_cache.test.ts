@@ -152,7 +152,12 @@ describe('DynamicContentService', () => {
       '{"about":{"title":"About"},"faq":{"items":[]}}',
     );
     expect(await prefs.getInt('dynamic_content_last_fetch')).toBe(start);
-    expect(log.lines).toContain('✅ DynamicContentService initialized with 2 pages');
+    expect(log.lines.filter((line) => line.startsWith('✅'))).toEqual([
+      '✅ Retrieved and cached content for about',
+      '✅ Retrieved and cached content for faq',
+      '✅ Refreshed content for 2 pages',
+      '✅ DynamicContentService initialized with 2 pages',
+    ]);
   });
 
   it.each([
