@@ -12,6 +12,8 @@ export interface ScaffoldProps {
   actions?: ReactNode;
   /** Whether the standard bar offers back; by default when there is a screen to go back to. */
   showBack?: boolean;
+  /** Keeps the standard bar blue with white text in the dark look too (screens that ask for it). */
+  blueBar?: boolean;
   body: ReactNode;
   bottomNavigationBar?: ReactNode;
   floatingActionButton?: ReactNode;
@@ -23,6 +25,7 @@ export function Scaffold({
   appBar,
   actions,
   showBack,
+  blueBar,
   body,
   bottomNavigationBar,
   floatingActionButton,
@@ -32,7 +35,7 @@ export function Scaffold({
   const bar =
     appBar ??
     (title !== undefined ? (
-      <AppBar position="static">
+      <AppBar position="static" sx={blueBar ? { bgcolor: '#2196F3', color: '#FFFFFF' } : undefined}>
         <Toolbar>
           {back ? (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>

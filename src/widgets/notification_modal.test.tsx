@@ -152,6 +152,34 @@ describe('_NotificationModalState actions', () => {
     expect(lastSnack()).toMatchObject({ content: text, backgroundColor: SnackColors.error });
   });
 
+  it.each([
+    [
+      'a row tapped',
+      (s: _NotificationModalState): void => s.onTap(s._notifications[0]!),
+      'markNotificationRead',
+    ],
+    [
+      '"Mark all read" pressed',
+      (s: _NotificationModalState): void => void s._markAllAsRead(),
+      'markAllNotificationsRead',
+    ],
+  ] as const)(
+    '%s twice before the answer sends one request, and again after it',
+    async (_case, press, call) => {
+      let answer: (value: { success: false; message: string }) => void = () => undefined;
+      vi.mocked(ApiService[call]).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      vi.mocked(ApiService[call]).mockResolvedValue({ success: false, message: 'Busy' });
+      const state = await open();
+      press(state);
+      press(state);
+      expect(ApiService[call]).toHaveBeenCalledTimes(1);
+      answer({ success: false, message: 'Busy' });
+      await vi.waitFor(() => expect(snackTexts(context.messenger)).toHaveLength(1));
+      press(state);
+      expect(ApiService[call]).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('mark all read marks every row and shows the green snack bar for 4 seconds', async () => {
     const state = await open();
     await state._markAllAsRead();

@@ -65,6 +65,9 @@ export class _NotificationModalState extends ScreenState {
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
   /** Rows swiped away whose delete the service has not answered yet. */
   _deleting: ReadonlySet<number> = new Set();
+  /** Marks the service has not answered yet: a second tap meanwhile sends no second request. */
+  private readonly _marking = new Set<number>();
+  private _markingAll = false;
 
   override initState(): void {
     super.initState();
@@ -142,7 +145,9 @@ export class _NotificationModalState extends ScreenState {
   }
 
   async _markAsRead(id: number): Promise<void> {
-    const result = await ApiService.markNotificationRead(id);
+    if (this._marking.has(id)) return;
+    this._marking.add(id);
+    const result = await ApiService.markNotificationRead(id).finally(() => this._marking.delete(id));
     if (!this.mounted) return;
     if (!result.success) {
       this._showError(`Failed to mark as read: ${result.message}`);
@@ -159,7 +164,11 @@ export class _NotificationModalState extends ScreenState {
   }
 
   async _markAllAsRead(): Promise<void> {
-    const result = await ApiService.markAllNotificationsRead();
+    if (this._markingAll) return;
+    this._markingAll = true;
+    const result = await ApiService.markAllNotificationsRead().finally(() => {
+      this._markingAll = false;
+    });
     if (!this.mounted) return;
     if (!result.success) {
       this._showError(`Failed to mark all as read: ${result.message}`);

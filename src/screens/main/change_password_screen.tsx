@@ -177,6 +177,7 @@ export function ChangePasswordScreen() {
   return (
     <Scaffold
       title="Change Password"
+      blueBar
       body={
         <Stack spacing={2.5} sx={{ p: 2.5 }}>
           <Card>

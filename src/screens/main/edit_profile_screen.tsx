@@ -527,6 +527,7 @@ export function EditProfileScreen() {
   return (
     <Scaffold
       title="Edit Profile"
+      blueBar
       actions={
         state.isLoading ? null : (
           <Button

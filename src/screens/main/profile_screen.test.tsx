@@ -142,6 +142,9 @@ describe('_ProfileScreenState sign-out', () => {
     await done;
     expect(AuthService.logout).not.toHaveBeenCalled();
     expect(context.navigator.routes).toHaveLength(2);
+    // The next tap asks again.
+    void state.logout();
+    await vi.waitFor(() => expect(context.navigator.top?.kind).toBe('dialog'));
   });
 
   it('signs out and leaves only the sign-in screen', async () => {
@@ -149,6 +152,19 @@ describe('_ProfileScreenState sign-out', () => {
     const done = state.logout();
     await pressInDialog(context, 'Logout');
     await done;
+    expect(AuthService.logout).toHaveBeenCalledTimes(1);
+    expect(context.navigator.routes.map((r) => r.settings.name)).toEqual(['/login']);
+  });
+
+  it('a second tap on "Logout" opens no second question and sends one sign-out', async () => {
+    const { context, state } = await openState();
+    const first = state.logout();
+    const second = state.logout();
+    await second;
+    await vi.waitFor(() => expect(context.navigator.top?.kind).toBe('dialog'));
+    expect(context.navigator.routes.filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    await pressInDialog(context, 'Logout');
+    await first;
     expect(AuthService.logout).toHaveBeenCalledTimes(1);
     expect(context.navigator.routes.map((r) => r.settings.name)).toEqual(['/login']);
   });

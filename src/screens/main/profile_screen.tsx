@@ -153,7 +153,20 @@ export class _ProfileScreenState extends ScreenState {
     void AppRatingService.showRatingDialog(this.context);
   }
 
+  /** A second tap on "Logout" while the question is being prepared or shown opens no second one. */
+  private logoutInProgress = false;
+
   async logout(): Promise<void> {
+    if (this.logoutInProgress) return;
+    this.logoutInProgress = true;
+    try {
+      await this.askAndLogout();
+    } finally {
+      this.logoutInProgress = false;
+    }
+  }
+
+  private async askAndLogout(): Promise<void> {
     let biometricEnabled = false;
     try {
       biometricEnabled = await BiometricAuthService.isBiometricEnabled();
