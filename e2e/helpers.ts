@@ -1,31 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ShownNotificationSummary } from '../src/platform/local_notifications/fake_local_notifications';
+import type { FaultSpec, LoggedRequest } from '../devserver/test_server';
 import type {} from '../src/platform/test_hooks';
 
 /** The stand-in web service the browser-test build talks to (another one when a run sets its own). */
 const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8788';
 
-export interface FaultSpec {
-  method?: string;
-  path: string;
-  status?: number;
-  body?: string;
-  contentType?: string | null;
-  html?: boolean;
-  empty?: boolean;
-  bom?: boolean;
-  shape?: 'list' | 'string';
-  delayMs?: number;
-  times?: number;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-}
+export type { FaultSpec, LoggedRequest } from '../devserver/test_server';
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${serviceUrl}/__control/${path}`, {
