@@ -35,15 +35,14 @@ const splashSettings: SplashTransitionSettings = {
 export class _SplashTransitionState extends ScreenState {
   readonly fade: AnimationController;
   readonly slide: AnimationController;
-  private holdTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     context: BuildContext,
     readonly settings: SplashTransitionSettings = splashSettings,
   ) {
     super(context);
-    this.fade = new AnimationController(settings.fadeMs);
-    this.slide = new AnimationController(settings.slideMs);
+    this.fade = this.own(new AnimationController(settings.fadeMs));
+    this.slide = this.own(new AnimationController(settings.slideMs));
     this.fade.addListener(() => this.setState());
     this.slide.addListener(() => this.setState());
   }
@@ -70,22 +69,15 @@ export class _SplashTransitionState extends ScreenState {
   private async run(): Promise<void> {
     await this.fade.forward();
     if (!this.mounted) return;
-    this.holdTimer = setTimeout(() => void this.handOver(), this.settings.holdMs);
+    await this.delay(this.settings.holdMs);
+    await this.handOver();
   }
 
   private async handOver(): Promise<void> {
-    this.holdTimer = null;
     if (!this.mounted) return;
     await this.slide.forward();
     if (!this.mounted) return;
     void this.navigator.pushReplacement(pageRoute(this.settings.nextScreen, { transition: 'none' }));
-  }
-
-  override dispose(): void {
-    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
-    this.fade.dispose();
-    this.slide.dispose();
-    super.dispose();
   }
 }
 
@@ -159,10 +151,9 @@ const logoOpacityCurve = intervalCurve(0, 0.6, Curves.easeIn);
 
 /** The brand page's animations: the logo springs in, the title rises, the bubbles drift. */
 export class _SplashContentState extends ScreenState {
-  readonly _logoController = new AnimationController(1500);
-  readonly _textController = new AnimationController(1000);
-  readonly _bubbleController = new AnimationController(3000);
-  private waits: ReturnType<typeof setTimeout>[] = [];
+  readonly _logoController = this.own(new AnimationController(1500));
+  readonly _textController = this.own(new AnimationController(1000));
+  readonly _bubbleController = this.own(new AnimationController(3000));
 
   constructor(context: BuildContext) {
     super(context);
@@ -197,28 +188,14 @@ export class _SplashContentState extends ScreenState {
     void this._startAnimations();
   }
 
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      this.waits.push(setTimeout(resolve, ms));
-    });
-  }
-
   async _startAnimations(): Promise<void> {
-    await this.wait(300);
+    await this.delay(300);
     if (!this.mounted) return;
     void this._logoController.forward();
-    await this.wait(800);
+    await this.delay(800);
     if (!this.mounted) return;
     void this._textController.forward();
     this._bubbleController.repeat();
-  }
-
-  override dispose(): void {
-    for (const wait of this.waits) clearTimeout(wait);
-    this._logoController.dispose();
-    this._textController.dispose();
-    this._bubbleController.dispose();
-    super.dispose();
   }
 }
 

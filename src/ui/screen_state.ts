@@ -8,6 +8,8 @@ import { ChangeNotifier, useListenable } from './change_notifier';
  */
 export abstract class ScreenState extends ChangeNotifier {
   private _mounted = false;
+  private readonly _owned: Array<{ dispose(): void }> = [];
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly context: BuildContext) {
     super();
@@ -38,7 +40,30 @@ export abstract class ScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Ties a controller or form to the screen: it is disposed with the screen. */
+  protected own<T extends { dispose(): void }>(disposable: T): T {
+    this._owned.push(disposable);
+    return disposable;
+  }
+
+  /**
+   * Settles after `ms`, or never once the screen is gone: a chain of delayed steps simply stops
+   * at its next wait.
+   */
+  protected delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this._timers.delete(timer);
+        resolve();
+      }, ms);
+      this._timers.add(timer);
+    });
+  }
+
   override dispose(): void {
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    for (const owned of this._owned.splice(0).reverse()) owned.dispose();
     this._mounted = false;
     super.dispose();
   }

@@ -43,7 +43,7 @@ const alternatives = [
 ];
 
 export class _ForgotPasswordScreenState extends ScreenState {
-  readonly form = new FormState();
+  readonly form = this.own(new FormState());
   readonly phoneController = this.form.field('phone', validatePhone);
   /** A send, resend or code check is running; one flag keeps them from overlapping. */
   isLoading = false;
@@ -149,11 +149,6 @@ export class _ForgotPasswordScreenState extends ScreenState {
       return;
     }
     void showFailureDialog(this.context, 'Invalid OTP', result.message || 'Invalid OTP. Please try again.');
-  }
-
-  override dispose(): void {
-    this.form.dispose();
-    super.dispose();
   }
 }
 

@@ -112,7 +112,7 @@ export class _LoginScreenState extends ScreenState {
   readonly prefilledPhone: string | null;
   readonly isFromOrderFlow: boolean;
 
-  readonly _formKey = new FormState();
+  readonly _formKey = this.own(new FormState());
   readonly _phoneController: TextEditingController;
   readonly _passwordController: TextEditingController;
   _isLoading = false;
@@ -120,7 +120,7 @@ export class _LoginScreenState extends ScreenState {
   _rememberMe = true;
   _biometricAvailable = false;
   _quickLoginEnabled = false;
-  readonly _loginButtonController = new AnimationController(300);
+  readonly _loginButtonController = this.own(new AnimationController(300));
 
   constructor(context: BuildContext, props: LoginScreenProps = {}) {
     super(context);
@@ -146,12 +146,6 @@ export class _LoginScreenState extends ScreenState {
   override initState(): void {
     super.initState();
     void this._loadSavedLoginInfo();
-  }
-
-  override dispose(): void {
-    this._loginButtonController.dispose();
-    this._formKey.dispose();
-    super.dispose();
   }
 
   toggleObscurePassword(): void {

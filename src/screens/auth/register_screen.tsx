@@ -104,7 +104,7 @@ export interface RegisterScreenProps {
 export type PasswordVisibility = 'password' | 'confirmPassword';
 
 export class _RegisterScreenState extends ScreenState {
-  readonly form = new FormState();
+  readonly form = this.own(new FormState());
   readonly nameController = this.form.field('name', validateFullName);
   readonly emailController = this.form.field('email', validateEmail);
   readonly phoneController = this.form.field('phone', validatePhone);
@@ -116,7 +116,6 @@ export class _RegisterScreenState extends ScreenState {
   obscurePassword = true;
   obscureConfirmPassword = true;
   agreeToTerms = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   readonly isFromOrderFlow: boolean;
 
   constructor(context: ScreenState['context'], props: RegisterScreenProps) {
@@ -275,23 +274,6 @@ export class _RegisterScreenState extends ScreenState {
       ),
       { barrierDismissible: false },
     );
-  }
-
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
-  }
-
-  override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.form.dispose();
-    super.dispose();
   }
 }
 

@@ -171,7 +171,7 @@ export interface ResetPasswordScreenProps {
 }
 
 export class _ResetPasswordScreenState extends ScreenState {
-  readonly form = new FormState();
+  readonly form = this.own(new FormState());
   readonly passwordController = this.form.field('password', validateChosenPassword);
   readonly confirmPasswordController = this.form.field('confirmPassword', (value) =>
     validateConfirmNewPassword(value, this.passwordController.text),
@@ -247,11 +247,6 @@ export class _ResetPasswordScreenState extends ScreenState {
       { barrierDismissible: false },
     );
     if (choice === 'login' && this.mounted) signInAfresh(this.context, this.widget.phoneNumber);
-  }
-
-  override dispose(): void {
-    this.form.dispose();
-    super.dispose();
   }
 }
 

@@ -42,7 +42,7 @@ export function validateConfirmPassword(value: string, newPassword: string): str
 export type PasswordField = 'current' | 'new' | 'confirm';
 
 export class _ChangePasswordScreenState extends ScreenState {
-  readonly form = new FormState();
+  readonly form = this.own(new FormState());
   readonly currentPasswordController = this.form.field('current', validateCurrentPassword);
   readonly newPasswordController = this.form.field('new', validateNewPassword);
   readonly confirmPasswordController = this.form.field('confirm', (value) =>
@@ -97,11 +97,6 @@ export class _ChangePasswordScreenState extends ScreenState {
         backgroundColor: SnackColors.error,
       });
     }
-  }
-
-  override dispose(): void {
-    this.form.dispose();
-    super.dispose();
   }
 }
 

@@ -103,7 +103,7 @@ function parseJson(text: string): unknown {
 export type PhotoChoice = 'gallery' | 'camera' | 'remove';
 
 export class _EditProfileScreenState extends ScreenState {
-  readonly form = new FormState();
+  readonly form = this.own(new FormState());
   readonly nameController = this.form.field('name', validateFullName);
   readonly phoneController = this.form.field('phone', validateProfilePhone);
   user: User | null = null;
@@ -115,11 +115,6 @@ export class _EditProfileScreenState extends ScreenState {
   override initState(): void {
     super.initState();
     void this.loadUserData();
-  }
-
-  override dispose(): void {
-    this.form.dispose();
-    super.dispose();
   }
 
   async loadUserData(): Promise<void> {
