@@ -887,3 +887,22 @@ describe('against the stand-in service', () => {
     });
   });
 });
+
+describe('an unreadable stored user', () => {
+  it.each([
+    ['text that is not JSON', 'Rahim Uddin, 01812345678'],
+    ['a record of the wrong kind', '{"full_name":"Rahim Uddin","phone":"01812345678","id":"seven"}'],
+  ])('(%s) signs out without the record reaching the log', async (_case, stored) => {
+    await AuthService._saveToken('tok');
+    await preferences().setString('user_data', stored);
+    const log = captureLog();
+    try {
+      expect(await AuthService.getUser()).toBeNull();
+    } finally {
+      log.restore();
+    }
+    expect(await AuthService.getToken()).toBeNull();
+    expect(await storedUserText()).toBeNull();
+    expect(log.lines.join('\n')).not.toMatch(/Rahim|01812345678/);
+  });
+});

@@ -2,6 +2,7 @@ import { ApiConstants } from '@/constants/api_constants';
 import { AppConfig } from '@/constants/app_config';
 import { DateTime } from '@/models/date_time';
 import { User } from '@/models/user';
+import { decodeStoredObject } from './stored_json';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_storage';
 import { debugPrint, errorText } from '@/utils/debug_print';
@@ -172,9 +173,7 @@ export class AuthService {
     const text = await preferences().getString(userKey);
     if (text === null) return null;
     try {
-      const json: unknown = JSON.parse(text);
-      if (!isJsonObject(json)) throw new TypeError('stored user is not an object');
-      return User.fromJson(json);
+      return User.fromJson(decodeStoredObject(text, 'user record'));
     } catch (error) {
       debugPrint(`❌ Stored user record unreadable (${errorText(error)}); signing out`);
       await AuthService._clearAuthData();
