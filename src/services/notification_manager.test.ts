@@ -90,10 +90,11 @@ describe('tap routing', () => {
     expect(navigator.routes[0]).not.toBe(first);
   });
 
-  it('logs a payload it cannot read before going to the first screen', async () => {
+  it.each(['[1,2]', 'VMZ-101'])('logs a payload it cannot read (%s) without quoting it', async (payload) => {
     await startedWith();
-    NotificationManager.instance._handleNotificationTap('[1,2]');
+    NotificationManager.instance._handleNotificationTap(payload);
     expect(log.lines.some((l) => l.startsWith('❌ Error handling notification tap: '))).toBe(true);
+    expect(log.lines.join('\n')).not.toContain('VMZ-101');
   });
 
   it('falls back to the first screen when no order page is registered', async () => {

@@ -1,5 +1,5 @@
 import { testHooks } from '@/platform/test_hooks';
-import type { NavigatorKey, NavigatorState, Route } from '@/ui/navigator';
+import type { NavigatorKey, NavigatorState } from '@/ui/navigator';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject, jsonEncode } from '@/utils/json';
 import { AuthService } from './auth_service';
@@ -17,14 +17,6 @@ function textOf(value: unknown): string | null {
  * Pushes a named route and answers it. The navigator reports a missing route only through the
  * returned promise, so a push that left the top unchanged is the failure.
  */
-function pushNamed(navigator: NavigatorState, name: string, args?: unknown): Route {
-  const before = navigator.top;
-  navigator.pushNamed(name, args).catch(() => undefined);
-  const top = navigator.top;
-  if (top === null || top === before) throw new Error(`No route named ${name}`);
-  return top;
-}
-
 /**
  * Starts the notification machinery and turns a tap on one of the app's notifications into a move
  * of the navigator.
@@ -77,7 +69,13 @@ export class NotificationManager {
   _handleNotificationTap(payload: string | null): void {
     if (payload === null || this.navigator === null) return;
     try {
-      const json: unknown = JSON.parse(payload);
+      let json: unknown;
+      try {
+        json = JSON.parse(payload);
+      } catch {
+        // The engine's message quotes the payload, which the log must not carry.
+        throw new FormatException('Notification payload is not valid JSON');
+      }
       if (!isJsonObject(json)) throw new FormatException('Notification payload is not a JSON object');
       const type = textOf(json.type) ?? '';
       const orderId = textOf(json.order_id);
@@ -115,8 +113,7 @@ export class NotificationManager {
   private _restartFromFirstRoute(): void {
     const navigator = this.navigator;
     if (navigator === null) return;
-    const fresh = pushNamed(navigator, '/');
-    for (const route of [...navigator.routes]) if (route !== fresh) navigator.removeRoute(route);
+    void navigator.pushAndRemoveAll(navigator.routeNamed('/'));
   }
 
   // No tab is chosen yet: every one of these lands on the first screen.
@@ -139,7 +136,7 @@ export class NotificationManager {
   private _navigateToOrderDetails(orderId: string): void {
     const navigator = this.navigator;
     if (navigator === null) return;
-    pushNamed(navigator, '/order_details', { orderId });
+    void navigator.push(navigator.routeNamed('/order_details', { orderId }));
   }
 }
 

@@ -136,9 +136,20 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /** The route the table of named routes makes for `name`, not yet pushed; throws for an unknown name. */
+  routeNamed(name: string, args?: unknown): Route {
     const route = this.onGenerateRoute?.({ name, arguments: args }) ?? null;
-    if (!route) return Promise.reject(new Error(`No route named ${name}`));
+    if (!route) throw new Error(`No route named ${name}`);
+    return route;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    let route: Route;
+    try {
+      route = this.routeNamed(name, args);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return this.push(route as Route<T>);
   }
 
