@@ -14,10 +14,6 @@ function textOf(value: unknown): string | null {
 }
 
 /**
- * Pushes a named route and answers it. The navigator reports a missing route only through the
- * returned promise, so a push that left the top unchanged is the failure.
- */
-/**
  * Starts the notification machinery and turns a tap on one of the app's notifications into a move
  * of the navigator.
  */
