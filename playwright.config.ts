@@ -4,8 +4,10 @@ import { findChromium } from './scripts/find_chromium.ts';
 const chromium = findChromium();
 if (!chromium) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
 
-export const e2eServicePort = 8788;
-const appPort = 4174;
+// Overridable so that two checkouts can run their browser tests side by side; the build must then
+// be made with VITE_API_BASE_URL pointing at the same service port.
+export const e2eServicePort = Number(process.env.E2E_SERVICE_PORT ?? 8788);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -4,7 +4,7 @@ import type { FaultSpec, LoggedRequest } from '../devserver/test_server';
 import type {} from '../src/platform/test_hooks';
 
 /** The stand-in web service the browser-test build talks to (another one when a run sets its own). */
-const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8788';
+const serviceUrl = process.env.E2E_SERVICE_URL ?? `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8788}`;
 
 export type { FaultSpec, LoggedRequest } from '../devserver/test_server';
 
