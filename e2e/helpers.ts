@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ShownNotificationSummary } from '../src/platform/local_notifications/fake_local_notifications';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from '../devserver/control_guard';
 import type { FaultSpec, LoggedRequest } from '../devserver/test_server';
 import type {} from '../src/platform/test_hooks';
 
@@ -11,7 +12,10 @@ export type { FaultSpec, LoggedRequest } from '../devserver/test_server';
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${serviceUrl}/__control/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: {
+      [CONTROL_HEADER]: CONTROL_HEADER_VALUE,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
