@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ReplyError, fail, type Ctx, type JsonObject } from './framework';
+import { serviceTimeZone } from './settings';
 import type { DevState } from './state';
 
 /**
@@ -33,7 +34,7 @@ export function findUser(state: DevState, id: unknown): JsonObject | null {
 /** Starts a session for the user and answers its token. */
 export function createSession(state: DevState, userId: number): string {
   const token = randomBytes(24).toString('hex');
-  state.list('sessions').push({ token, user_id: userId, created_at: new Date().toISOString() });
+  state.list('sessions').push({ token, user_id: userId, created_at: serviceTime() });
   return token;
 }
 
@@ -76,9 +77,39 @@ export function nextId(records: JsonObject[]): number {
   return records.reduce((max, r) => (typeof r.id === 'number' && r.id > max ? r.id : max), 0) + 1;
 }
 
-/** The service's own time format, "YYYY-MM-DD HH:MM:SS" in UTC. */
-export function serviceTime(date: Date = new Date()): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+/** The wall-clock time in `zone`, as "YYYY-MM-DD HH:MM:SS". */
+function wallClock(date: Date, zone: string): string {
+  let format = wallClocks.get(zone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    wallClocks.set(zone, format);
+  }
+  const part = Object.fromEntries(format.formatToParts(date).map((p) => [p.type, p.value]));
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+}
+
+/**
+ * The service's own time format, "YYYY-MM-DD HH:MM:SS": the business's local time without a zone,
+ * as its database keeps it, so a phone in the same zone reads a fresh record as fresh.
+ */
+export function serviceTime(date: Date = new Date(), zone: string = serviceTimeZone()): string {
+  return wallClock(date, zone);
+}
+
+/** The same local time in ISO-8601 form ("YYYY-MM-DDTHH:MM:SS"), as the chat endpoints write it. */
+export function serviceIsoTime(date: Date = new Date(), zone: string = serviceTimeZone()): string {
+  return wallClock(date, zone).replace(' ', 'T');
 }
 
 // Password recovery: a six-digit code per phone, then a one-use token that allows one reset.

@@ -5,6 +5,7 @@ import { registerCatalogueRoutes } from './catalogue';
 import { registerNotificationJobRoutes } from './notification_jobs';
 import { registerNotificationRoutes } from './notifications';
 import { registerOrderRoutes } from './orders';
+import { registerPaymentRoutes } from './payments';
 import { registerProfileRoutes } from './profile';
 import { registerPushRoutes } from './push';
 import { registerSettingsRoutes } from './settings';
@@ -17,6 +18,7 @@ export const registrars: readonly Registrar[] = [
   registerAuthRoutes,
   registerSettingsRoutes,
   registerOrderRoutes,
+  registerPaymentRoutes,
   registerNotificationRoutes,
   registerProfileRoutes,
   registerPushRoutes,
