@@ -1,5 +1,6 @@
 import type { Router } from '../framework';
 import type { DevState } from '../state';
+import { registerAddressRoutes } from './addresses';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerNotificationJobRoutes } from './notification_jobs';
@@ -21,6 +22,7 @@ export const registrars: readonly Registrar[] = [
   registerPaymentRoutes,
   registerNotificationRoutes,
   registerProfileRoutes,
+  registerAddressRoutes,
   registerPushRoutes,
   registerNotificationJobRoutes,
 ];
