@@ -1,22 +1,10 @@
 import type { JsonObject } from '../framework';
-import { createSession } from '../session_store';
-import type { DevState } from '../state';
-import { routeHarness, type RouteHarness } from './route_harness';
+import { harnessForEachTest } from './route_harness';
 
 const MAIN = '/api/addresses/index.php';
 const SPARE = '/api/api/addresses/index.php';
 
-let harness: RouteHarness;
-let state: DevState;
-let demo: string;
-let other: string;
-
-beforeEach(() => {
-  harness = routeHarness();
-  state = harness.state;
-  demo = createSession(state, 1);
-  other = createSession(state, 2);
-});
+const harness = harnessForEachTest();
 
 /** An address body as the app writes it: all fifteen keys, a new address without an id. */
 const body = (fields: JsonObject = {}): JsonObject => ({
@@ -38,7 +26,7 @@ const body = (fields: JsonObject = {}): JsonObject => ({
   ...fields,
 });
 
-const list = async (token = demo) => {
+const list = async (token = harness.demo) => {
   const { body: reply } = await harness.call('GET', MAIN, { token });
   return (reply.data as { addresses: JsonObject[] }).addresses;
 };
@@ -52,7 +40,7 @@ describe('address list', () => {
       [2, 'pickup_delivery', false],
       [3, 'booth', true],
     ]);
-    expect((await list(other)).map((a) => a.id)).toEqual([4]);
+    expect((await list(harness.other)).map((a) => a.id)).toEqual([4]);
     for (const address of await list()) expect(typeof address.latitude).toBe('number');
   });
 });
@@ -69,7 +57,7 @@ describe('refusals', () => {
     for (const token of [null, 'not-a-session']) {
       expect((await harness.call(method, path, { token, body: payload() })).status).toBe(401);
     }
-    expect(state.list('addresses')).toHaveLength(4);
+    expect(harness.state.list('addresses')).toHaveLength(4);
   });
 
   it.each<[string, string, JsonObject]>([
@@ -78,10 +66,10 @@ describe('refusals', () => {
     ['deleting', 'DELETE', { id: 4 }],
     ['deleting an unknown id', 'DELETE', { id: 99 }],
   ])("%s another customer's address answers 404 and changes nothing", async (_case, method, payload) => {
-    const before = structuredClone(state.list('addresses'));
-    const reply = await harness.call(method, MAIN, { token: demo, body: payload });
+    const before = structuredClone(harness.state.list('addresses'));
+    const reply = await harness.call(method, MAIN, { token: harness.demo, body: payload });
     expect(reply.status).toBe(404);
-    expect(state.list('addresses')).toEqual(before);
+    expect(harness.state.list('addresses')).toEqual(before);
   });
 
   it.each<[string, JsonObject, number, string]>([
@@ -91,9 +79,9 @@ describe('refusals', () => {
     ['a latitude of words', body({ latitude: 'north' }), 422, 'Latitude and longitude must be numbers'],
     ['an unknown type', body({ type: 'castle' }), 422, 'Invalid address type'],
   ])('a create with %s answers %i', async (_case, payload, status, message) => {
-    const reply = await harness.call('POST', MAIN, { token: demo, body: payload });
+    const reply = await harness.call('POST', MAIN, { token: harness.demo, body: payload });
     expect(reply).toEqual({ status, body: { success: false, message } });
-    expect(state.list('addresses')).toHaveLength(4);
+    expect(harness.state.list('addresses')).toHaveLength(4);
   });
 
   it.each<[string, string, unknown, number]>([
@@ -101,7 +89,7 @@ describe('refusals', () => {
     ['a delete without an id', 'DELETE', {}, 400],
     ['a list body', 'POST', [body()], 400],
   ])('%s answers %i', async (_case, method, payload, status) => {
-    expect((await harness.call(method, MAIN, { token: demo, body: payload })).status).toBe(status);
+    expect((await harness.call(method, MAIN, { token: harness.demo, body: payload })).status).toBe(status);
   });
 });
 
@@ -110,7 +98,7 @@ describe('changes', () => {
     'a create on %s answers 201 with the stored address and its new id',
     async (path) => {
       const reply = await harness.call('POST', path, {
-        token: demo,
+        token: harness.demo,
         body: body({ name: '  Parents ', latitude: '23.7461', user_id: 2 }),
       });
       expect(reply.status).toBe(201);
@@ -130,15 +118,15 @@ describe('changes', () => {
   );
 
   it('a new default takes the place of the old one of its kind only', async () => {
-    await harness.call('POST', MAIN, { token: demo, body: body({ is_default: true }) });
+    await harness.call('POST', MAIN, { token: harness.demo, body: body({ is_default: true }) });
     expect(await defaultsOf('pickup_delivery')).toEqual([5]);
     expect(await defaultsOf('booth')).toEqual([3]);
-    expect((await list(other)).map((a) => a.is_default)).toEqual([true]);
+    expect((await list(harness.other)).map((a) => a.is_default)).toEqual([true]);
   });
 
   it.each([MAIN, SPARE])('a full update on %s answers the stored address', async (path) => {
     const reply = await harness.call('PUT', path, {
-      token: demo,
+      token: harness.demo,
       body: body({ id: 2, name: 'New office', area_id: 3, is_default: true }),
     });
     expect(reply.status).toBe(200);
@@ -151,20 +139,20 @@ describe('changes', () => {
 
   it('{"id", "is_default": true} makes the address the default of its kind and changes nothing else', async () => {
     const { updated_at: _stamp, ...before } = (await list()).find((a) => a.id === 2) ?? {};
-    const reply = await harness.call('PUT', MAIN, { token: demo, body: { id: 2, is_default: true } });
+    const reply = await harness.call('PUT', MAIN, { token: harness.demo, body: { id: 2, is_default: true } });
     expect(reply).toEqual({ status: 200, body: { success: true, message: 'Default address updated' } });
     expect(await defaultsOf('pickup_delivery')).toEqual([2]);
     expect((await list()).find((a) => a.id === 2)).toMatchObject({ ...before, is_default: true });
   });
 
   it('a delete removes the address', async () => {
-    const reply = await harness.call('DELETE', MAIN, { token: demo, body: { id: '2' } });
+    const reply = await harness.call('DELETE', MAIN, { token: harness.demo, body: { id: '2' } });
     expect(reply).toEqual({ status: 200, body: { success: true, message: 'Address deleted successfully' } });
     expect((await list()).map((a) => a.id)).toEqual([1, 3]);
   });
 
   it('the spare address takes no list or delete', async () => {
-    expect((await harness.call('GET', SPARE, { token: demo })).status).toBe(405);
-    expect((await harness.call('DELETE', SPARE, { token: demo, body: { id: 1 } })).status).toBe(405);
+    expect((await harness.call('GET', SPARE, { token: harness.demo })).status).toBe(405);
+    expect((await harness.call('DELETE', SPARE, { token: harness.demo, body: { id: 1 } })).status).toBe(405);
   });
 });

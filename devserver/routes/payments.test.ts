@@ -1,20 +1,11 @@
 import type { JsonObject, Reply } from '../framework';
-import { createSession } from '../session_store';
-import { isJsonObject, type DevState } from '../state';
-import { NEXT_ORDER_ID, routeHarness, type RouteHarness } from './route_harness';
+import { isJsonObject } from '../state';
+import { harnessForEachTest, NEXT_ORDER_ID } from './route_harness';
 
 const SERVICE = '127.0.0.1:9120';
 const GATEWAY = 'sandbox.localhost:9120';
 
-let harness: RouteHarness;
-let state: DevState;
-let demo: string;
-
-beforeEach(() => {
-  harness = routeHarness();
-  state = harness.state;
-  demo = createSession(state, 1);
-});
+const harness = harnessForEachTest();
 
 const online = {
   service_type: 'self',
@@ -24,7 +15,7 @@ const online = {
   items: [{ service_id: 3, quantity: 1, price: 250, subtotal: 250 }],
 };
 
-async function place(body: JsonObject = online, key?: string, token = demo): Promise<JsonObject> {
+async function place(body: JsonObject = online, key?: string, token = harness.demo): Promise<JsonObject> {
   const { body: reply } = await harness.call('POST', '/api/orders/place.php', {
     token,
     body,
@@ -43,7 +34,7 @@ function invoiceOf(paymentUrl: unknown): string {
   return invoice;
 }
 
-const orderOf = (id: unknown) => state.list('orders').find((o) => o.id === id);
+const orderOf = (id: unknown) => harness.state.list('orders').find((o) => o.id === id);
 
 describe('online placement', () => {
   it('answers a checkout address with a query on the gateway test host; cash gets none', async () => {
@@ -60,7 +51,7 @@ describe('online placement', () => {
     const cash = await place({ ...online, payment_method: 'cod' }, 'k');
     expect(cash).toMatchObject({ order_id: first.order_id, payment_method: 'cod' });
     expect(cash).not.toHaveProperty('payment_url');
-    expect(state.list('orders').filter((o) => o.user_id === 1)).toHaveLength(13);
+    expect(harness.state.list('orders').filter((o) => o.user_id === 1)).toHaveLength(13);
   });
 
   it('a paid order stays paid and keeps its method when its key comes again', async () => {
@@ -131,7 +122,7 @@ describe('gateway pages', () => {
       'GET',
       `/api/orders/payment-status.php?order_id=${String(order.order_id)}`,
       {
-        token: demo,
+        token: harness.demo,
       },
     );
     expect(check.body).toMatchObject({ success: true, payment_status: status, order_status: 'pending' });

@@ -1,4 +1,5 @@
 import { createCtx, Router, type JsonObject, type Reply } from '../framework';
+import { createSession } from '../session_store';
 import { DevState, isJsonObject } from '../state';
 import { registerAllRoutes } from './index';
 
@@ -50,3 +51,43 @@ export function routeHarness(): RouteHarness {
 export const DEMO_ORDERS_NEWEST_FIRST = [101, 112, 108, 102, 113, 109, 103, 110, 104, 105, 106, 111];
 /** The id the next placed order gets. */
 export const NEXT_ORDER_ID = 114;
+
+export interface SignedInHarness extends RouteHarness {
+  /** A session of the demo customer (id 1). */
+  demo: string;
+  /** A session of the other seeded customer (id 2). */
+  other: string;
+}
+
+/**
+ * A fresh harness before each test of the calling file, with a session for each seeded customer.
+ * The answer forwards to the harness of the running test.
+ */
+export function harnessForEachTest(): SignedInHarness {
+  let current: SignedInHarness | null = null;
+  beforeEach(() => {
+    const harness = routeHarness();
+    current = {
+      ...harness,
+      demo: createSession(harness.state, 1),
+      other: createSession(harness.state, 2),
+    };
+  });
+  const running = (): SignedInHarness => {
+    if (current === null) throw new Error('The harness exists only while a test runs');
+    return current;
+  };
+  return {
+    get state() {
+      return running().state;
+    },
+    get demo() {
+      return running().demo;
+    },
+    get other() {
+      return running().other;
+    },
+    call: (...args) => running().call(...args),
+    dispatch: (...args) => running().dispatch(...args),
+  };
+}
