@@ -326,6 +326,85 @@ describe('state', () => {
   });
 });
 
+describe('control surface for the browser tests', () => {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(url(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  const control = async (method: string, path: string, body?: unknown) => {
+    const response = await controlFetch(path, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: record(await response.json()) };
+  };
+
+  it('lists every secret handed out since the reset, past a sign-out, and forgets them at the next', async () => {
+    const login = record(
+      await (await post('/api/auth/login.php', { phone: '01712345678', password: 'Demo@1234' })).json(),
+    );
+    const token = String(record(login.data).session_id);
+    await post(
+      '/api/notifications/register_fcm_v3.php',
+      { fcm_token: 'fake-push-token-1', user_id: 1 },
+      token,
+    );
+    await post('/api/auth/logout.php', {}, token);
+    await post('/api/send_password_reset_otp.php', { phone: '01712345678' });
+    const code = String((await control('GET', '/__control/otp?phone=01712345678')).body.otp);
+    const { body } = await control('GET', '/__control/issued');
+    expect(body.secrets).toEqual([
+      { kind: 'session token', value: token },
+      { kind: 'push token', value: 'fake-push-token-1' },
+      { kind: 'one-time code', value: code },
+    ]);
+    await server.control.reset();
+    expect((await control('GET', '/__control/issued')).body.secrets).toEqual([]);
+  });
+
+  it('keeps the status and the text of each reply in the request log', async () => {
+    await fetch(url('/api/areas/index.php'));
+    await server.control.fault({ path: '/api/booths/index.php', html: true });
+    await fetch(url('/api/booths/index.php'));
+    await fetch(url('/uploads/banners/express-wash.png'));
+    const [areas, booths, picture] = await server.control.log();
+    expect(areas).toMatchObject({ status: 200, reply: expect.stringContaining('"success":true') });
+    expect(booths).toMatchObject({ status: 500, reply: HTML_ERROR_PAGE });
+    expect(picture).toMatchObject({ status: 200, reply: null });
+  });
+
+  it.each<[string, unknown, number, Record<string, unknown> | null]>([
+    [
+      'a payment status',
+      { order_id: 101, payment_status: 'paid' },
+      200,
+      { payment_status: 'paid', status: 'pending' },
+    ],
+    ['an order status', { order_id: '101', status: 'out_for_delivery' }, 200, { status: 'out_for_delivery' }],
+    ['an unknown order', { order_id: 999, status: 'ready' }, 404, null],
+    ['an unknown payment status', { order_id: 101, payment_status: 'maybe' }, 400, null],
+  ])('changes an order: %s', async (_case, body, status, changed) => {
+    const reply = await control('POST', '/__control/order', body);
+    expect(reply.status).toBe(status);
+    if (changed !== null) expect(reply.body.data).toMatchObject(changed);
+  });
+
+  it('adds a support message and marks the customer messages read over HTTP', async () => {
+    const added = await control('POST', '/__control/chat/agent_message', {
+      conversation_id: 1,
+      message: 'Anything else?',
+      created_at: '2025-06-18T04:05:00Z',
+    });
+    expect(added.body.data).toMatchObject({ id: 3, sender_id: 0, created_at: '2025-06-18T04:05:00Z' });
+    expect((await control('POST', '/__control/chat/agent_message', { message: 'Hi' })).status).toBe(404);
+    const read = await control('POST', '/__control/chat/read_customer_messages', { user_id: 2 });
+    expect(read.body).toEqual({ success: true, updated: 0 });
+  });
+});
+
 describe('HTTP behaviour', () => {
   it('answers a preflight with 204 and the allowed methods and headers', async () => {
     const response = await fetch(url('/api/orders/place.php'), {

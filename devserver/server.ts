@@ -59,10 +59,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       const refusal = controlRefusal(ctx.headers);
       return encodeReply(refusal === null ? await control.handle(ctx) : fail(403, refusal));
     }
-    control.log.record(ctx);
+    const entry = control.log.record(ctx);
     const run = async (): Promise<WireReply> => encodeReply(await router.dispatch(ctx));
     const fault = control.faults.take(ctx.method, ctx.path);
-    return fault === null ? run() : applyFault(fault, run, stopping.signal);
+    const reply = fault === null ? await run() : await applyFault(fault, run, stopping.signal);
+    control.log.answered(entry, reply);
+    return reply;
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

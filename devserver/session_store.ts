@@ -31,10 +31,38 @@ export function findUser(state: DevState, id: unknown): JsonObject | null {
   return state.list('users').find((u) => u.id === id) ?? null;
 }
 
+/** The kinds of secret the stand-in hands out, as the browser tests' console guard names them. */
+export type SecretKind = 'session token' | 'password-reset token' | 'one-time code' | 'push token';
+
+const ISSUED = 'issued_secrets';
+
+/**
+ * Notes a secret the stand-in handed out or was given, so the browser tests can check that none
+ * of them reaches the app's console. Kept until the next reset, past a sign-out.
+ */
+export function recordSecret(state: DevState, kind: SecretKind, value: string): void {
+  if (!state.has(ISSUED)) state.set(ISSUED, []);
+  const issued = state.list(ISSUED);
+  if (!issued.some((s) => s.kind === kind && s.value === value)) issued.push({ kind, value });
+}
+
+/** Every secret noted since the last reset. */
+export function issuedSecrets(state: DevState): { kind: SecretKind; value: string }[] {
+  if (!state.has(ISSUED)) return [];
+  return state
+    .list(ISSUED)
+    .flatMap((s) =>
+      typeof s.kind === 'string' && typeof s.value === 'string'
+        ? [s as { kind: SecretKind; value: string }]
+        : [],
+    );
+}
+
 /** Starts a session for the user and answers its token. */
 export function createSession(state: DevState, userId: number): string {
   const token = randomBytes(24).toString('hex');
   state.list('sessions').push({ token, user_id: userId, created_at: serviceTime() });
+  recordSecret(state, 'session token', token);
   return token;
 }
 
@@ -124,10 +152,12 @@ export function issueResetCode(state: DevState, user: JsonObject, now: number = 
   const phone = user.phone;
   for (let i = resets.length - 1; i >= 0; i--) if (resets[i]?.phone === phone) resets.splice(i, 1);
   const verificationId = randomBytes(12).toString('hex');
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  recordSecret(state, 'one-time code', code);
   resets.push({
     phone,
     user_id: user.id,
-    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    code,
     verification_id: verificationId,
     expires_at: now + CODE_LIFETIME_MS,
     attempts: 0,
@@ -167,6 +197,7 @@ export function verifyResetCode(
   const given = Buffer.from(code);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
   const token = randomBytes(24).toString('hex');
+  recordSecret(state, 'password-reset token', token);
   reset.code = null;
   reset.otp_token = token;
   reset.token_expires_at = now + RESET_TOKEN_LIFETIME_MS;

@@ -3,6 +3,7 @@ import type { DevState } from '../state';
 import { registerAddressRoutes } from './addresses';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogueRoutes } from './catalogue';
+import { registerChatRoutes } from './chat';
 import { registerNotificationJobRoutes } from './notification_jobs';
 import { registerNotificationRoutes } from './notifications';
 import { registerOrderRoutes } from './orders';
@@ -10,6 +11,7 @@ import { registerPaymentRoutes } from './payments';
 import { registerProfileRoutes } from './profile';
 import { registerPushRoutes } from './push';
 import { registerSettingsRoutes } from './settings';
+import { registerSupportRoutes } from './support';
 
 /** One per domain of the service; each adds its routes and reads its collections from the state. */
 export type Registrar = (router: Router, state: DevState) => void;
@@ -25,6 +27,8 @@ export const registrars: readonly Registrar[] = [
   registerAddressRoutes,
   registerPushRoutes,
   registerNotificationJobRoutes,
+  registerChatRoutes,
+  registerSupportRoutes,
 ];
 
 export function registerAllRoutes(router: Router, state: DevState): void {

@@ -401,3 +401,29 @@ export function registerOrderRoutes(router: Router, state: DevState): void {
     .post('/api/get_order_summary.php', (ctx) => orderSummary(state, ctx))
     .post('/api/coupons/validate.php', (ctx) => validateCoupon(state, ctx));
 }
+
+const PAYMENT_STATUSES = new Set(['pending', 'paid', 'completed', 'failed', 'cancelled']);
+
+/**
+ * For tests: sets an order's "status" and/or "payment_status", as staff or the gateway would.
+ * Answers the changed order.
+ */
+export function updateOrderForTests(state: DevState, raw: unknown): JsonObject {
+  if (!isJsonObject(raw)) throw new ReplyError(fail(400, 'Request body must be a JSON object'));
+  const order = state.list('orders').find((o) => sameId(o.id, raw.order_id));
+  if (!order) throw new ReplyError(fail(404, 'Order not found'));
+  const { status, payment_status: paymentStatus } = raw;
+  if (status !== undefined && (typeof status !== 'string' || status.trim() === '')) {
+    throw new ReplyError(fail(400, '"status" must be a status word'));
+  }
+  if (
+    paymentStatus !== undefined &&
+    (typeof paymentStatus !== 'string' || !PAYMENT_STATUSES.has(paymentStatus))
+  ) {
+    throw new ReplyError(fail(400, `"payment_status" must be one of ${[...PAYMENT_STATUSES].join(', ')}`));
+  }
+  if (status !== undefined) order.status = status;
+  if (paymentStatus !== undefined) order.payment_status = paymentStatus;
+  order.updated_at = serviceTime();
+  return order;
+}

@@ -41,7 +41,6 @@ function onGateway(ctx: Ctx): boolean {
 }
 
 function payments(state: DevState): JsonObject[] {
-  if (!state.has(PAYMENTS)) state.set(PAYMENTS, []);
   return state.list(PAYMENTS);
 }
 
