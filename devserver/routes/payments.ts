@@ -112,7 +112,7 @@ function invoiceOf(state: DevState, id: string | null): Invoice | null {
 function invoiceSummary({ order }: Invoice): string {
   return (
     `<p>Order ${escapeHtml(String(order.order_number))}</p>` +
-    `<p>Amount: ৳${escapeHtml(String(order.total_amount))}</p>`
+    `<p>Amount: ${escapeHtml(String(order.total_amount))} BDT</p>`
   );
 }
 
