@@ -3,9 +3,9 @@ import { isJsonObject } from './state';
 
 /**
  * A misbehaviour to put on matching requests. The parts stack on top of the real reply: a fault
- * that replaces no body (only `status`, `contentType`, `bom`, `delayMs`) still runs the real
- * handler; one of `body`, `bodyBase64`, `html`, `empty`, `shape` or `drop` replaces the reply
- * instead and the handler does not run.
+ * that replaces no body (only `status`, `contentType`, `bom`, `delayMs`, `loseReply`) still runs
+ * the real handler; one of `body`, `bodyBase64`, `html`, `empty`, `shape` or `drop` replaces the
+ * reply instead and the handler does not run.
  */
 export interface FaultSpec {
   /** Any method when left out. */
@@ -27,6 +27,11 @@ export interface FaultSpec {
   shape?: 'list' | 'string';
   /** Close the connection without any reply, as a dropped network does (after `delayMs`, if given). */
   drop?: boolean;
+  /**
+   * Run the real handler (an order is made, a message stored), then close the connection without
+   * its reply: the request arrived but its answer was lost on the way back.
+   */
+  loseReply?: boolean;
   delayMs?: number;
   /** How many matching requests it applies to; every one when left out. */
   times?: number;
@@ -52,6 +57,7 @@ const KNOWN_KEYS = new Set([
   'bom',
   'delayMs',
   'times',
+  'loseReply',
   ...BODY_KEYS,
 ]);
 
@@ -73,6 +79,7 @@ export function parseFaultSpec(raw: unknown): FaultSpec {
     bom,
     shape,
     drop,
+    loseReply,
     delayMs,
     times,
   } = raw;
@@ -99,6 +106,7 @@ export function parseFaultSpec(raw: unknown): FaultSpec {
   if (html !== undefined) spec.html = flag(html, 'html');
   if (empty !== undefined) spec.empty = flag(empty, 'empty');
   if (drop !== undefined) spec.drop = flag(drop, 'drop');
+  if (loseReply !== undefined) spec.loseReply = flag(loseReply, 'loseReply');
   if (body !== undefined) {
     if (typeof body !== 'string') throw new FaultSpecError('"body" must be a text');
     spec.body = body;
@@ -122,11 +130,12 @@ export function parseFaultSpec(raw: unknown): FaultSpec {
   if (replacements.length > 1) {
     throw new FaultSpecError(`Only one body replacement per fault (got ${replacements.join(', ')})`);
   }
-  if (
-    spec.drop === true &&
-    (spec.status !== undefined || spec.contentType !== undefined || spec.bom === true)
-  ) {
+  const noReply = spec.drop === true || spec.loseReply === true;
+  if (noReply && (spec.status !== undefined || spec.contentType !== undefined || spec.bom === true)) {
     throw new FaultSpecError('A dropped reply has no status, content type or byte-order mark');
+  }
+  if (spec.loseReply === true && replacements.length > 0) {
+    throw new FaultSpecError('A lost reply keeps the real handler: no body replacement goes with it');
   }
   return spec;
 }
@@ -210,6 +219,7 @@ export async function applyFault(
   if (spec.delayMs !== undefined && spec.delayMs > 0) await sleep(spec.delayMs, signal);
   if (spec.drop === true) return null;
   const reply = replacementOf(spec) ?? (await run());
+  if (spec.loseReply === true) return null;
   if (spec.status !== undefined) reply.status = spec.status;
   if (spec.contentType !== undefined) reply.contentType = spec.contentType;
   if (spec.bom === true) reply.body = Buffer.concat([BOM, reply.body]);

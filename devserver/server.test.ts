@@ -258,6 +258,21 @@ describe('faults', () => {
     expect((await server.control.log()).map((entry) => entry.method)).toEqual(['GET', 'POST', 'GET']);
   });
 
+  it('runs the real handler and then loses its reply', async () => {
+    const placement = '/api/auth/login.php';
+    await server.control.fault({ path: placement, loseReply: true, times: 1 });
+    const signIn = () =>
+      fetch(url(placement), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: '01712345678', password: 'Demo@1234' }),
+      });
+    await expect(signIn()).rejects.toThrow();
+    expect(server.state.list('sessions')).toHaveLength(1);
+    expect((await signIn()).status).toBe(200);
+    expect(server.state.list('sessions')).toHaveLength(2);
+  });
+
   it('is armed, used and cleared over HTTP, and a reset clears it too', async () => {
     const armed = await controlFetch('/__control/fault', {
       method: 'POST',
@@ -280,6 +295,7 @@ describe('faults', () => {
     ['a misspelt key', { path, delay: 100 }],
     ['two body replacements', { path, html: true, empty: true }],
     ['a dropped reply with a status', { path, drop: true, status: 500 }],
+    ['a lost reply with a replaced body', { path, loseReply: true, empty: true }],
     ['a status out of range', { path, status: 42 }],
     ['a count of zero', { path, times: 0 }],
     ['an unknown shape', { path, shape: 'object' }],
