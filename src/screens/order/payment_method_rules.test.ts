@@ -10,6 +10,7 @@ import {
   gatewayOrder,
   missingFieldsMessage,
   orderLineName,
+  orderWithPaymentMethod,
   paymentRequiredFieldsMissing,
   placementFailureMessage,
   placementFees,
@@ -81,6 +82,18 @@ describe('required fields before placing', () => {
     ['no lines', { ...complete, serviceType: 'self', items: [] }, ['Order Items']],
   ])('%s', (_name, fields, expected) => {
     expect(paymentRequiredFieldsMissing(new LaundryOrder(fields))).toEqual(expected);
+  });
+
+  it('sends every field of the order with the chosen payment method', () => {
+    const order = new LaundryOrder({
+      ...complete,
+      serviceType: 'self',
+      specialInstructions: 'Fold',
+      paymentMethod: 'cod',
+    });
+    const sent = orderWithPaymentMethod(order, 'uddoktapay');
+    expect(sent.toJson()).toEqual({ ...order.toJson(), payment_method: 'uddoktapay' });
+    expect(order.paymentMethod).toBe('cod');
   });
 
   it('reports them in one line', () => {

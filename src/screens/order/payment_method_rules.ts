@@ -23,6 +23,11 @@ function blank(text: string | null): boolean {
   return text === null || text.trim() === '';
 }
 
+/** The order to send: every field of the order as it came, with the chosen payment method. */
+export function orderWithPaymentMethod(order: LaundryOrder, paymentMethod: string): LaundryOrder {
+  return new LaundryOrder({ ...order, paymentMethod });
+}
+
 /** The labels of the fields the order lacks, in the order they are checked. */
 export function paymentRequiredFieldsMissing(order: LaundryOrder): string[] {
   const type = order.serviceType;
