@@ -1,6 +1,7 @@
 import { textForm, valueAt } from '@/models/json_read';
 import { OrderItem } from '@/models/order';
 import type { Service } from '@/models/service';
+import type { JsonMap } from '@/services/api_service';
 import { isJsonObject } from '@/utils/json';
 import { poishaOf, readAmount, toTaka, type Poisha } from '@/utils/money';
 
@@ -11,9 +12,7 @@ import { poishaOf, readAmount, toTaka, type Poisha } from '@/utils/money';
  */
 
 /** An area, booth or promotion record as the service sends it. */
-export type JsonMap = Record<string, unknown>;
-
-export const ServiceTypes = ['self', 'pickup_only', 'delivery_only', 'pickup_delivery'] as const;
+export type { JsonMap };
 
 // ---------------------------------------------------------------------------------------------
 // Order lines
