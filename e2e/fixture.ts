@@ -37,26 +37,46 @@ async function secretsOfTheTest(): Promise<Secret[]> {
   ];
 }
 
-export const test = base.extend<{ guards: void }>({
+/** What the guards found in the test so far; for the guards' own tests, which break the rules on purpose. */
+export interface Guards {
+  /** The failures the guards would report now: uncaught page errors, then the kinds of secret shown. */
+  problems(): Promise<string[]>;
+  /** Forgets what was found so far, so that a test that broke a rule on purpose can pass. */
+  forgive(): void;
+}
+
+export const test = base.extend<{ guards: Guards }>({
   guards: [
     async ({ context }, use) => {
       forgetTypedSecrets();
-      const pageErrors: string[] = [];
-      const logged: Promise<string[]>[] = [];
+      let pageErrors: string[] = [];
+      let logged: Promise<string[]>[] = [];
       context.on('weberror', (webError) => {
         const error = webError.error();
         pageErrors.push(error.stack ?? error.message);
       });
       context.on('console', (message) => logged.push(consoleTexts(message)));
+      const guards: Guards = {
+        async problems() {
+          const lines = (await Promise.all(logged)).flat();
+          const problems: string[] = [];
+          if (pageErrors.length > 0) {
+            problems.push(`The page failed with an uncaught error:\n${pageErrors.join('\n\n')}`);
+          }
+          const kinds = secretKindsShown(lines, await secretsOfTheTest());
+          if (kinds.length > 0) problems.push(`The console showed a secret: ${kinds.join(', ')}`);
+          return problems;
+        },
+        forgive() {
+          pageErrors = [];
+          logged = [];
+        },
+      };
 
-      await use();
+      await use(guards);
 
-      const lines = (await Promise.all(logged)).flat();
-      if (pageErrors.length > 0) {
-        throw new Error(`The page failed with an uncaught error:\n${pageErrors.join('\n\n')}`);
-      }
-      const kinds = secretKindsShown(lines, await secretsOfTheTest());
-      if (kinds.length > 0) throw new Error(`The console showed a secret: ${kinds.join(', ')}`);
+      const problems = await guards.problems();
+      if (problems.length > 0) throw new Error(problems.join('\n\n'));
     },
     { auto: true },
   ],
