@@ -38,3 +38,11 @@ export function testHooks(): VimzoTestHooks {
   window.__vimzoTest ??= {};
   return window.__vimzoTest;
 }
+
+/**
+ * In the end-to-end build, makes a device facility's fake as soon as its module loads, so that a
+ * test can script it on the hooks before the app first asks for it.
+ */
+export function makeEarlyForTests(facility: () => unknown): void {
+  if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') facility();
+}
