@@ -1,5 +1,6 @@
 import type { FakeBiometrics } from './biometrics/fake_biometrics';
 import type { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
+import type { FakeLocation } from './location/fake_location';
 import type { FakePushMessaging } from './push/fake_push_messaging';
 
 /** The platform fakes that the end-to-end tests script from the page. */
@@ -9,6 +10,8 @@ export interface VimzoTestHooks {
   push?: FakePushMessaging;
   /** The channels, what was shown (with its channel), and a tap on one. */
   localNotifications?: FakeLocalNotifications;
+  /** Services on or off (also after the settings page), permission answers, fixes, place marks, settings opened. */
+  location?: FakeLocation;
   /** The navigator's stack as the notification router left it. */
   navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
   /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
