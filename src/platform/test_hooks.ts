@@ -1,6 +1,7 @@
 import type { FakeBiometrics } from './biometrics/fake_biometrics';
 import type { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
 import type { FakeLocation } from './location/fake_location';
+import type { FakePaymentBrowser } from './payment_browser/fake_payment_browser';
 import type { FakePushMessaging } from './push/fake_push_messaging';
 
 /** The platform fakes that the end-to-end tests script from the page. */
@@ -12,6 +13,8 @@ export interface VimzoTestHooks {
   localNotifications?: FakeLocalNotifications;
   /** Services on or off (also after the settings page), permission answers, fixes, place marks, settings opened. */
   location?: FakeLocation;
+  /** The framed payment page: report an address or a close, make the next open fail, read what was opened. */
+  paymentBrowser?: FakePaymentBrowser;
   /** The navigator's stack as the notification router left it. */
   navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
   /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
