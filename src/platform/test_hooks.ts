@@ -1,4 +1,5 @@
 import type { FakeBiometrics } from './biometrics/fake_biometrics';
+import type { FakeFiles } from './files/fake_files';
 import type { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
 import type { FakeLocation } from './location/fake_location';
 import type { FakePaymentBrowser } from './payment_browser/fake_payment_browser';
@@ -15,6 +16,8 @@ export interface VimzoTestHooks {
   location?: FakeLocation;
   /** The framed payment page: report an address or a close, make the next open fail, read what was opened. */
   paymentBrowser?: FakePaymentBrowser;
+  /** Files written in memory by path (bytes as Base64), permission answers, a failing writer. */
+  files?: FakeFiles;
   /** The navigator's stack as the notification router left it. */
   navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
   /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
