@@ -4,6 +4,7 @@ import type { FakeLocalNotifications } from './local_notifications/fake_local_no
 import type { FakeLocation } from './location/fake_location';
 import type { FakePaymentBrowser } from './payment_browser/fake_payment_browser';
 import type { FakePushMessaging } from './push/fake_push_messaging';
+import type { FakeShareSheet } from './share/fake_share_sheet';
 
 /** The platform fakes that the end-to-end tests script from the page. */
 export interface VimzoTestHooks {
@@ -18,6 +19,8 @@ export interface VimzoTestHooks {
   paymentBrowser?: FakePaymentBrowser;
   /** Files written in memory by path (bytes as Base64), permission answers, a failing writer. */
   files?: FakeFiles;
+  /** Share requests made, and how the next ones end. */
+  share?: FakeShareSheet;
   /** The navigator's stack as the notification router left it. */
   navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
   /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
