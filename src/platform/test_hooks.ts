@@ -1,4 +1,5 @@
 import type { FakeBiometrics } from './biometrics/fake_biometrics';
+import type { FakeExternalLauncher } from './external_launcher/fake_external_launcher';
 import type { FakeFiles } from './files/fake_files';
 import type { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
 import type { FakeLocation } from './location/fake_location';
@@ -21,6 +22,8 @@ export interface VimzoTestHooks {
   files?: FakeFiles;
   /** Share requests made, and how the next ones end. */
   share?: FakeShareSheet;
+  /** Can-open, open and failure per address; what was asked and opened. */
+  externalLauncher?: FakeExternalLauncher;
   /** The navigator's stack as the notification router left it. */
   navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
   /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
