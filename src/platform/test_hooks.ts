@@ -1,4 +1,5 @@
 import type { FakeBiometrics } from './biometrics/fake_biometrics';
+import type { FakeClipboard } from './clipboard/fake_clipboard';
 import type { FakeExternalLauncher } from './external_launcher/fake_external_launcher';
 import type { FakeFiles } from './files/fake_files';
 import type { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
@@ -24,6 +25,8 @@ export interface VimzoTestHooks {
   share?: FakeShareSheet;
   /** Can-open, open and failure per address; what was asked and opened. */
   externalLauncher?: FakeExternalLauncher;
+  /** What was copied; failing writes. */
+  clipboard?: FakeClipboard;
   /** The navigator's stack as the notification router left it. */
   navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
   /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
