@@ -2,6 +2,7 @@ import type { FakeBiometrics } from './biometrics/fake_biometrics';
 import type { FakeClipboard } from './clipboard/fake_clipboard';
 import type { FakeExternalLauncher } from './external_launcher/fake_external_launcher';
 import type { FakeFiles } from './files/fake_files';
+import type { FakeHaptics } from './haptics/fake_haptics';
 import type { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
 import type { FakeLocation } from './location/fake_location';
 import type { FakePaymentBrowser } from './payment_browser/fake_payment_browser';
@@ -27,6 +28,8 @@ export interface VimzoTestHooks {
   externalLauncher?: FakeExternalLauncher;
   /** What was copied; failing writes. */
   clipboard?: FakeClipboard;
+  /** The feedback given, in order. */
+  haptics?: FakeHaptics;
   /** The navigator's stack as the notification router left it. */
   navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
   /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
