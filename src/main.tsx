@@ -92,6 +92,18 @@ async function readCatalogueForTests() {
   ];
 }
 
+/** The invoice writer as the page runs it, both of its modules loaded on first use as in the app. */
+async function writeInvoicePdfForTests(orderMap: Record<string, unknown>): Promise<string> {
+  const [{ InvoiceData }, { InvoicePdfService }] = await Promise.all([
+    import('@/screens/order/invoice_data'),
+    import('@/services/invoice_pdf_service'),
+  ]);
+  const bytes = await InvoicePdfService.write(new InvoiceData(orderMap));
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return btoa(binary);
+}
+
 /** The root's logic: lifecycle events, the user services, and the navigator it owns. */
 export class _VIMZOAppState implements WidgetsBindingObserver {
   readonly navigatorKey = new NavigatorKey();
@@ -111,6 +123,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
         this.navigator.pushNamed(name).catch((error: unknown) => debugPrint(`❌ ${errorText(error)}`));
       };
       testHooks().catalogue ??= readCatalogueForTests;
+      testHooks().invoicePdf ??= writeInvoicePdfForTests;
     }
   }
 

@@ -2,7 +2,8 @@
  * Deployment settings, read once from the build's VITE_ variables. The defaults suit development
  * against the local stand-in service; a release sets every one of them (see the README).
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Node tools (the benchmarks) import the settings too; there the build gives no variables.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
