@@ -299,7 +299,7 @@ function summary(invoice: InvoiceData, width: number): ContentTable {
   });
   rows.push(
     row(
-      text('Total', { bold: true, fontSize: 12 }),
+      text('Total', { bold: true, fontSize: 12, margin: [0, 2, 0, 0] }),
       text(amountText(invoice.totalAmount), { color: red, bold: true, fontSize: 14 }),
     ),
   );
