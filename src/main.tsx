@@ -32,6 +32,7 @@ import { NavigatorView } from '@/ui/navigator_view';
 import { ScaffoldMessenger } from '@/ui/snack_bar';
 import { SnackBarHost } from '@/ui/snack_bar_host';
 import { useSystemBrightness } from '@/ui/use_system_brightness';
+import { bytesToBase64 } from '@/utils/base64';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { ComingSoonPage } from '@/widgets/coming_soon_page';
 
@@ -98,10 +99,7 @@ async function writeInvoicePdfForTests(orderMap: Record<string, unknown>): Promi
     import('@/screens/order/invoice_data'),
     import('@/services/invoice_pdf_service'),
   ]);
-  const bytes = await InvoicePdfService.write(new InvoiceData(orderMap));
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return btoa(binary);
+  return bytesToBase64(await InvoicePdfService.write(new InvoiceData(orderMap)));
 }
 
 /** The root's logic: lifecycle events, the user services, and the navigator it owns. */
