@@ -11,6 +11,7 @@ import { createTestContext, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import { _AuthCheckScreenState } from './auth_check_screen';
 import { dialogsOf, elementOf, screensOf, settle } from './screen_test_support';
+import { SessionStore } from '@/services/session_store';
 
 vi.mock('@/screens/auth/login_screen', () => ({ LoginScreen: () => null }));
 vi.mock('@/screens/main/main_screen', () => ({ MainScreen: () => null }));
@@ -27,8 +28,8 @@ beforeEach(() => {
 afterEach(() => log.restore());
 
 async function signIn(): Promise<void> {
-  await AuthService._saveToken('stored-session');
-  await AuthService._saveUser(new User({ id: 7, fullName: 'Stored Name', phone: '01712345678' }));
+  await SessionStore.saveToken('stored-session');
+  await SessionStore.saveUser(new User({ id: 7, fullName: 'Stored Name', phone: '01712345678' }));
 }
 
 async function check(): Promise<void> {
@@ -51,7 +52,7 @@ describe('session check', () => {
     expect(dialogsOf(context.navigator)).toEqual([]);
     expect(await launchCount()).toBe(1);
     // The record already stored carries on when the service cannot be reached.
-    expect((await AuthService.getUser())?.fullName).toBe('Stored Name');
+    expect((await SessionStore.getUser())?.fullName).toBe('Stored Name');
   });
 
   it('still opens the main shell when the refresh throws, and logs it', async () => {
@@ -78,7 +79,7 @@ describe('session check', () => {
   it('counts exactly one launch per start, before the session is looked at', async () => {
     await preferences().setInt('app_launch_count', 41);
     let countWhenAsked: number | null = null;
-    vi.spyOn(AuthService, 'isAuthenticated').mockImplementation(async () => {
+    vi.spyOn(SessionStore, 'isAuthenticated').mockImplementation(async () => {
       countWhenAsked = await launchCount();
       return false;
     });
@@ -88,13 +89,13 @@ describe('session check', () => {
   });
 
   it('goes on signed out when a half-stored session has a token but no user', async () => {
-    await AuthService._saveToken('stored-session');
+    await SessionStore.saveToken('stored-session');
     await check();
     expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
   });
 
   it('treats an unreadable stored user as signed out and removes it', async () => {
-    await AuthService._saveToken('stored-session');
+    await SessionStore.saveToken('stored-session');
     await preferences().setString('user_data', '{"id": "not a number"');
     await check();
     expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
@@ -104,8 +105,8 @@ describe('session check', () => {
 
   it('when the check itself fails, logs it, removes a user record that cannot be read, and signs in afresh', async () => {
     await signIn();
-    vi.spyOn(AuthService, 'isAuthenticated').mockRejectedValue(new Error('keystore locked'));
-    vi.spyOn(AuthService, 'getUser').mockRejectedValue(new SyntaxError('Unexpected token in "01712345678"'));
+    vi.spyOn(SessionStore, 'isAuthenticated').mockRejectedValue(new Error('keystore locked'));
+    vi.spyOn(SessionStore, 'getUser').mockRejectedValue(new SyntaxError('Unexpected token in "01712345678"'));
     await check();
     expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
     expect(log.lines).toContain(
@@ -117,7 +118,7 @@ describe('session check', () => {
 
   it('keeps a readable record when only the check failed', async () => {
     await signIn();
-    vi.spyOn(AuthService, 'isAuthenticated').mockRejectedValue(new Error('keystore locked'));
+    vi.spyOn(SessionStore, 'isAuthenticated').mockRejectedValue(new Error('keystore locked'));
     await check();
     expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
     expect(await preferences().containsKey('user_data')).toBe(true);
@@ -134,7 +135,7 @@ describe('session check', () => {
 
   it('does not navigate once the screen is gone', async () => {
     let answer!: (signedIn: boolean) => void;
-    vi.spyOn(AuthService, 'isAuthenticated').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(SessionStore, 'isAuthenticated').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const state = new _AuthCheckScreenState(context);
     state.initState();
     await settle();

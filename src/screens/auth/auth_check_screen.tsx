@@ -7,6 +7,7 @@ import { pageRoute } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { GlobalLoadingAnimation, LoadingAnimationSize } from '@/widgets/global_loading_animation';
+import { SessionStore } from '@/services/session_store';
 
 /**
  * A failure's text for the log. A JSON parse error quotes the text it choked on, which here is a
@@ -54,7 +55,7 @@ export class _AuthCheckScreenState extends ScreenState {
   /** Whether a session is stored; a session that cannot be read counts as none. */
   private async _isSignedIn(): Promise<boolean> {
     try {
-      return await AuthService.isAuthenticated();
+      return await SessionStore.isAuthenticated();
     } catch (error) {
       debugPrint(`❌ AuthCheckScreen - Session check failed, continuing signed out: ${logText(error)}`);
       await this._removeUnreadableUser();
@@ -65,13 +66,13 @@ export class _AuthCheckScreenState extends ScreenState {
   /** A user record that cannot be read would fail every later check: it goes, with its token. */
   private async _removeUnreadableUser(): Promise<void> {
     try {
-      await AuthService.getUser();
+      await SessionStore.getUser();
       return;
     } catch {
       // Unreadable: removed below.
     }
     try {
-      await AuthService._clearAuthData();
+      await SessionStore.clear();
       debugPrint('🧹 AuthCheckScreen - Unreadable stored session removed');
     } catch (error) {
       debugPrint(`❌ AuthCheckScreen - Could not remove the stored session: ${logText(error)}`);

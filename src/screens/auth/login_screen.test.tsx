@@ -26,6 +26,7 @@ import {
   type LoginScreenProps,
 } from './login_screen';
 import { dialogText, dialogsOf, elementOf, screensOf, settle } from './screen_test_support';
+import { SessionStore } from '@/services/session_store';
 
 // The screens this one opens, as stand-ins: only which one is opened, and with what, matters here.
 vi.mock('@/screens/auth/forgot_password_screen', () => ({ ForgotPasswordScreen: () => null }));
@@ -362,7 +363,7 @@ describe('order flow', () => {
     state._continueAsGuest();
     expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
     expect(await preferences().containsKey('pending_order')).toBe(true);
-    expect(await AuthService.isAuthenticated()).toBe(false);
+    expect(await SessionStore.isAuthenticated()).toBe(false);
   });
 });
 

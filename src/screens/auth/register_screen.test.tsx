@@ -20,6 +20,7 @@ import {
   type RegisterScreenProps,
 } from './register_screen';
 import { dialogText, dialogsOf, elementOf, screensOf, settle } from './screen_test_support';
+import { SessionStore } from '@/services/session_store';
 
 vi.mock('@/screens/auth/login_screen', () => ({ LoginScreen: () => null }));
 vi.mock('@/screens/order/payment_method_screen', () => ({ PaymentMethodScreen: () => null }));
@@ -334,7 +335,7 @@ describe('registration from the order form', () => {
   it('signed in: "Continue to Payment" hands the saved order to payment above the first route and clears it', async () => {
     await OrderPersistenceService.savePendingOrder(order);
     vi.spyOn(AuthService, 'register').mockResolvedValue(registered);
-    vi.spyOn(AuthService, 'isAuthenticated').mockResolvedValue(true);
+    vi.spyOn(SessionStore, 'isAuthenticated').mockResolvedValue(true);
     const { navigator, first, state } = orderFlow();
     await state.register();
     const dialog = await dialogShown(navigator);
@@ -358,7 +359,7 @@ describe('registration from the order form', () => {
 
   it('signed in without a saved order: back to the first route, no payment', async () => {
     vi.spyOn(AuthService, 'register').mockResolvedValue(registered);
-    vi.spyOn(AuthService, 'isAuthenticated').mockResolvedValue(true);
+    vi.spyOn(SessionStore, 'isAuthenticated').mockResolvedValue(true);
     const { navigator, first, state } = orderFlow();
     await state.register();
     press(await dialogShown(navigator), 'Continue to Payment');
@@ -368,7 +369,7 @@ describe('registration from the order form', () => {
   it('left without a session: red message and sign-in with the phone, keeping the order flow', async () => {
     await OrderPersistenceService.savePendingOrder(order);
     vi.spyOn(AuthService, 'register').mockResolvedValue({ ...registered, token: null, user_data: null });
-    vi.spyOn(AuthService, 'isAuthenticated').mockResolvedValue(false);
+    vi.spyOn(SessionStore, 'isAuthenticated').mockResolvedValue(false);
     const state = open({ isFromOrderFlow: true });
     fill(state);
     await state.register();

@@ -38,6 +38,7 @@ import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint } from '@/utils/debug_print';
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
+import { SessionStore } from '@/services/session_store';
 
 const brandBlue = '#2196F3';
 const teal = '#03DAC6';
@@ -230,7 +231,7 @@ export class _RegisterScreenState extends ScreenState {
 
   /** The guest's saved order goes on to payment when the registration left the customer signed in. */
   async handleOrderFlowSuccess(): Promise<void> {
-    const signedIn = await AuthService.isAuthenticated();
+    const signedIn = await SessionStore.isAuthenticated();
     if (!this.mounted) return;
     if (!signedIn) {
       this.messenger.showSnackBar({

@@ -19,8 +19,9 @@ import { FormState, type TextEditingController } from '@/ui/form';
 import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
-import { errorText } from '@/utils/debug_print';
+import { debugPrint, errorText } from '@/utils/debug_print';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
+import { readableReason } from '@/services/error_reason';
 
 export function validateCurrentPassword(value: string): string | null {
   return value.length === 0 ? 'Please enter your current password' : null;
@@ -92,8 +93,9 @@ export class _ChangePasswordScreenState extends ScreenState {
       this.setState(() => {
         this.isLoading = false;
       });
+      debugPrint(`❌ Password change failed: ${errorText(error)}`);
       this.messenger.showSnackBar({
-        content: `Error: ${errorText(error)}`,
+        content: `Error: ${readableReason(error)}`,
         backgroundColor: SnackColors.error,
       });
     }

@@ -46,6 +46,8 @@ import { ProfileAvatar } from '@/widgets/profile_avatar';
 import { ChangePasswordScreen } from './change_password_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 import { ManageAddressesScreen } from './manage_addresses_screen';
+import { SessionStore } from '@/services/session_store';
+import { readableReason } from '@/services/error_reason';
 
 const logoutRed = '#F44336';
 const headerHeight = 200;
@@ -66,7 +68,7 @@ export class _ProfileScreenState extends ScreenState {
       this.isLoading = true;
     });
     try {
-      const stored = await AuthService.getUser();
+      const stored = await SessionStore.getUser();
       const remember = await LoginPersistenceService.shouldRememberLogin();
       let user = stored;
       if (stored !== null) {
@@ -76,7 +78,7 @@ export class _ProfileScreenState extends ScreenState {
           debugPrint(`⚠️ Profile refresh failed: ${errorText(error)}`);
         }
         // The refresh stores the fresh record when it gets one.
-        user = await AuthService.getUser();
+        user = await SessionStore.getUser();
       }
       if (!this.mounted) return;
       this.setState(() => {
@@ -211,10 +213,11 @@ export class _ProfileScreenState extends ScreenState {
         pageRoute(() => <LoginScreen isFromOrderFlow={false} />, { settings: { name: '/login' } }),
       );
     } catch (error) {
+      debugPrint(`❌ Sign-out failed: ${errorText(error)}`);
       if (!this.mounted) return;
       this.navigator.removeRoute(loading);
       this.messenger.showSnackBar({
-        content: `Failed to logout: ${errorText(error)}`,
+        content: `Failed to logout: ${readableReason(error)}`,
         backgroundColor: logoutRed,
       });
     }
