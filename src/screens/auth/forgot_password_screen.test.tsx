@@ -5,7 +5,7 @@ import { SnackColors } from '@/ui/snack_bar';
 import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import { _ForgotPasswordScreenState, sendFailureMessage } from './forgot_password_screen';
-import type { DialogButton } from './register_screen';
+import type { DialogButton } from '@/widgets/dialog_header';
 import { RegisterScreen } from './register_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 import { dialogText, dialogsOf, elementOf, screensOf, settle } from './screen_test_support';

@@ -9,16 +9,14 @@ import { pageRoute } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
-import { OtpVerificationWidget } from './otp_verification_widget';
-import { AuthTextField, BusyButton, SurfaceCard, registerRoute } from './register_screen';
-import {
-  RecoveryDialog,
-  RecoveryPage,
-  ResetPasswordScreen,
-  errorDialogIcon,
-  showFailureDialog,
-  signInAfresh,
-} from './reset_password_screen';
+import { BusyButton } from '@/widgets/busy_button';
+import { FormTextField } from '@/widgets/form_text_field';
+import { MessageDialog, errorDialogIcon, showFailureDialog } from '@/widgets/message_dialog';
+import { OtpVerificationWidget } from '@/widgets/otp_verification_widget';
+import { RecoveryPage } from '@/widgets/recovery_page';
+import { SurfaceCard } from '@/widgets/surface_card';
+import { registerRoute } from './register_screen';
+import { ResetPasswordScreen, signInAfresh } from './reset_password_screen';
 
 /**
  * What a refused code request tells the customer: a missing or failing recovery endpoint gets a
@@ -93,9 +91,10 @@ export class _ForgotPasswordScreenState extends ScreenState {
     const technical = result.technical_error ?? '';
     const message = sendFailureMessage(result.message || 'Failed to send OTP', technical);
     const choice = await showDialog<'register'>(this.context, (route) => (
-      <RecoveryDialog
+      <MessageDialog
         icon={errorDialogIcon}
         title="Failed to Send OTP"
+        bold
         actions={[
           { label: 'OK', onClick: () => route.navigator?.removeRoute(route) },
           { label: 'Create Account', onClick: () => route.navigator?.removeRoute(route, 'register') },
@@ -113,7 +112,7 @@ export class _ForgotPasswordScreenState extends ScreenState {
             {line}
           </Typography>
         ))}
-      </RecoveryDialog>
+      </MessageDialog>
     ));
     if (choice === 'register' && this.mounted) void this.navigator.push(registerRoute(false));
   }
@@ -177,7 +176,7 @@ export function ForgotPasswordScreen() {
         />
       ) : (
         <SurfaceCard onSubmit={() => void state.sendOtp()}>
-          <AuthTextField
+          <FormTextField
             id="forgot-password-phone"
             label="Phone Number"
             hint={samplePhoneNumber}

@@ -12,13 +12,12 @@ import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import {
   _RegisterScreenState,
-  validateChosenPassword,
   validateEmail,
   validateFullName,
-  validatePasswordRepeat,
-  type DialogButton,
   type RegisterScreenProps,
 } from './register_screen';
+import { validateChosenPassword, validatePasswordRepeat } from '@/utils/password_rules';
+import type { DialogButton } from '@/widgets/dialog_header';
 import { dialogText, dialogsOf, elementOf, screensOf, settle } from './screen_test_support';
 import { SessionStore } from '@/services/session_store';
 

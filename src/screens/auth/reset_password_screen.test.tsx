@@ -3,7 +3,7 @@ import { AuthService, type AccountResult } from '@/services/auth_service';
 import type { Route } from '@/ui/navigator';
 import { createTestContext, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
-import type { DialogButton } from './register_screen';
+import type { DialogButton } from '@/widgets/dialog_header';
 import { _ResetPasswordScreenState, validateConfirmNewPassword } from './reset_password_screen';
 import { dialogText, dialogsOf, elementOf, screensOf, settle } from './screen_test_support';
 

@@ -1,16 +1,4 @@
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Card,
-  CardContent,
-  CircularProgress,
-  DialogContent,
-  InputAdornment,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Card, CardContent, DialogContent, Stack, Typography } from '@mui/material';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Delete from '@mui/icons-material/Delete';
 import Person from '@mui/icons-material/Person';
@@ -24,7 +12,7 @@ import { readableReason } from '@/services/error_reason';
 import { ProfileService } from '@/services/profile_service';
 import { useListenable } from '@/ui/change_notifier';
 import { showModalBottomSheet } from '@/ui/dialogs';
-import { FormState, type TextEditingController } from '@/ui/form';
+import { FormState } from '@/ui/form';
 import type { Route } from '@/ui/navigator';
 import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
@@ -32,6 +20,8 @@ import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isValidPhone } from '@/utils/phone_rule';
 import { profilePhotoUrl } from '@/utils/profile_photo_url';
+import { BusyButton } from '@/widgets/busy_button';
+import { FormTextField } from '@/widgets/form_text_field';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
 import { ProfileAvatar } from '@/widgets/profile_avatar';
 import { SessionStore } from '@/services/session_store';
@@ -314,44 +304,6 @@ function PhotoSheet({ route, canRemove }: { route: Route<PhotoChoice>; canRemove
   );
 }
 
-interface ProfileFieldProps {
-  controller: TextEditingController;
-  icon: ReactNode;
-  label: string;
-  error: string | null;
-  type?: 'tel';
-}
-
-function ProfileField({ controller, icon, label, error, type }: ProfileFieldProps) {
-  useListenable(controller);
-  return (
-    <TextField
-      variant="filled"
-      fullWidth
-      label={label}
-      type={type}
-      value={controller.text}
-      onChange={(e) => {
-        controller.text = e.target.value;
-      }}
-      error={error !== null}
-      helperText={error ?? undefined}
-      slotProps={{
-        input: {
-          disableUnderline: true,
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-        },
-        htmlInput: type === 'tel' ? { inputMode: 'tel' } : undefined,
-      }}
-      sx={{
-        '& .MuiFilledInput-root': { border: 1, borderColor: error ? 'error.main' : 'fieldBorder' },
-        // The label starts where the text does, after the icon.
-        '& .MuiInputLabel-root': { ml: 5.5 },
-      }}
-    />
-  );
-}
-
 function SmallLoader() {
   return (
     <Box sx={{ width: 20, height: 20 }}>
@@ -400,37 +352,31 @@ export function EditProfileScreen() {
                 <Typography variant="h4" component="h2">
                   Personal Information
                 </Typography>
-                <ProfileField
+                <FormTextField
+                  look="filled"
                   controller={state.nameController}
                   icon={<Person color="primary" />}
                   label="Full Name"
                   error={state.form.errorOf('name')}
                 />
-                <ProfileField
+                <FormTextField
+                  look="filled"
                   controller={state.phoneController}
                   icon={<Phone color="primary" />}
                   label="Phone Number"
                   error={state.form.errorOf('phone')}
                   type="tel"
+                  inputMode="tel"
                 />
               </CardContent>
             </Card>
-            <Button
-              variant="contained"
-              fullWidth
-              disabled={state.isSaving}
+            <BusyButton
+              label="Save Changes"
+              busy={state.isSaving}
+              color="theme"
+              busyText="Saving..."
               onClick={() => void state.saveProfile()}
-              sx={{ height: 56, '&.Mui-disabled': { bgcolor: 'grey.500', color: '#FFFFFF' } }}
-            >
-              {state.isSaving ? (
-                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                  <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} />
-                  <span>Saving...</span>
-                </Stack>
-              ) : (
-                'Save Changes'
-              )}
-            </Button>
+            />
           </Stack>
         )
       }

@@ -5,7 +5,6 @@ import {
   Card,
   DialogActions,
   DialogContent,
-  DialogTitle,
   Divider,
   Stack,
   Switch,
@@ -41,6 +40,7 @@ import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { profilePhotoUrl } from '@/utils/profile_photo_url';
+import { DialogHeader } from '@/widgets/dialog_header';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
 import { ProfileAvatar } from '@/widgets/profile_avatar';
 import { ChangePasswordScreen } from './change_password_screen';
@@ -234,7 +234,7 @@ interface LogoutDialogProps {
 function LogoutDialog({ route, rememberLogin, biometricEnabled, onConfirm }: LogoutDialogProps) {
   return (
     <>
-      <DialogTitle>Logout</DialogTitle>
+      <DialogHeader title="Logout" />
       <DialogContent>
         <Typography variant="body1">Are you sure you want to logout from your account?</Typography>
         {rememberLogin ? (
