@@ -2,6 +2,7 @@ import { AppBar, Box, IconButton, Stack, Toolbar, Typography } from '@mui/materi
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
+import type { NavigatorState } from '@/ui/navigator';
 import { Scaffold } from '@/ui/scaffold';
 import { PromptLinkRow } from './prompt_link_row';
 
@@ -67,4 +68,9 @@ export function RecoveryPage(props: {
       }
     />
   );
+}
+
+/** Sign-in alone on the stack: the recovery is over or given up. */
+export function signInAfresh(navigator: NavigatorState, prefilledPhone?: string): void {
+  void navigator.pushNamedAndRemoveAll('/login', { prefilledPhone, isFromOrderFlow: false });
 }

@@ -3,18 +3,13 @@ import { preferences, setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
-import { LoginScreen } from '@/screens/auth/login_screen';
-import { MainScreen } from '@/screens/main/main_screen';
 import { AppRatingService } from '@/services/app_rating_service';
 import { AuthService } from '@/services/auth_service';
-import { createTestContext, type TestContext } from '@/ui/testing';
+import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import { _AuthCheckScreenState } from './auth_check_screen';
-import { dialogsOf, elementOf, screensOf, settle } from './screen_test_support';
+import { dialogsOf, settle } from '@/ui/screen_test_support';
 import { SessionStore } from '@/services/session_store';
-
-vi.mock('@/screens/auth/login_screen', () => ({ LoginScreen: () => null }));
-vi.mock('@/screens/main/main_screen', () => ({ MainScreen: () => null }));
 
 let context: TestContext;
 let log: ReturnType<typeof captureLog>;
@@ -47,7 +42,7 @@ describe('session check', () => {
     const rating = vi.spyOn(AppRatingService, 'checkAndPromptForRating');
     await check();
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
     expect(rating).toHaveBeenCalledTimes(1);
     expect(dialogsOf(context.navigator)).toEqual([]);
     expect(await launchCount()).toBe(1);
@@ -60,16 +55,17 @@ describe('session check', () => {
     vi.spyOn(AuthService, 'refreshUserFromServer').mockRejectedValue(new Error('offline'));
     await check();
     expect(log.lines).toContain('AuthCheckScreen - Failed to refresh user data: Error: offline');
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
   });
 
   it('opens the sign-in screen, outside the order flow and without a phone, when nobody is signed in', async () => {
     const refresh = vi.spyOn(AuthService, 'refreshUserFromServer');
     const rating = vi.spyOn(AppRatingService, 'checkAndPromptForRating');
     await check();
-    const login = elementOf(context.navigator.top ?? undefined);
-    expect(login.type).toBe(LoginScreen);
-    expect(login.props).toEqual({ isFromOrderFlow: false });
+    expect(routeSettings(context.navigator.top)).toEqual({
+      name: '/login',
+      arguments: { isFromOrderFlow: false },
+    });
     expect(context.navigator.routes).toHaveLength(2);
     expect(refresh).not.toHaveBeenCalled();
     expect(rating).not.toHaveBeenCalled();
@@ -91,14 +87,14 @@ describe('session check', () => {
   it('goes on signed out when a half-stored session has a token but no user', async () => {
     await SessionStore.saveToken('stored-session');
     await check();
-    expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/login']);
   });
 
   it('treats an unreadable stored user as signed out and removes it', async () => {
     await SessionStore.saveToken('stored-session');
     await preferences().setString('user_data', '{"id": "not a number"');
     await check();
-    expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/login']);
     expect(await preferences().containsKey('user_data')).toBe(false);
     expect(log.lines.join('\n')).not.toContain('not a number');
   });
@@ -108,7 +104,7 @@ describe('session check', () => {
     vi.spyOn(SessionStore, 'isAuthenticated').mockRejectedValue(new Error('keystore locked'));
     vi.spyOn(SessionStore, 'getUser').mockRejectedValue(new SyntaxError('Unexpected token in "01712345678"'));
     await check();
-    expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/login']);
     expect(log.lines).toContain(
       '❌ AuthCheckScreen - Session check failed, continuing signed out: Error: keystore locked',
     );
@@ -120,7 +116,7 @@ describe('session check', () => {
     await signIn();
     vi.spyOn(SessionStore, 'isAuthenticated').mockRejectedValue(new Error('keystore locked'));
     await check();
-    expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/login']);
     expect(await preferences().containsKey('user_data')).toBe(true);
   });
 
@@ -130,7 +126,7 @@ describe('session check', () => {
     vi.spyOn(AuthService, 'refreshUserFromServer').mockResolvedValue(null);
     await check();
     expect(log.lines).toContain('❌ AuthCheckScreen - Failed to count the launch: Error: disk full');
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
   });
 
   it('does not navigate once the screen is gone', async () => {

@@ -1,9 +1,6 @@
 import { AppRatingService } from '@/services/app_rating_service';
 import { AuthService } from '@/services/auth_service';
-import { LoginScreen } from '@/screens/auth/login_screen';
-import { MainScreen } from '@/screens/main/main_screen';
 import { contextFor } from '@/ui/build_context';
-import { pageRoute } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { GlobalLoadingAnimation, LoadingAnimationSize } from '@/widgets/global_loading_animation';
@@ -37,7 +34,7 @@ export class _AuthCheckScreenState extends ScreenState {
     const signedIn = await this._isSignedIn();
     if (!this.mounted) return;
     if (!signedIn) {
-      void this.navigator.pushReplacement(pageRoute(() => <LoginScreen isFromOrderFlow={false} />));
+      void this.navigator.pushReplacementNamed('/login', { isFromOrderFlow: false });
       return;
     }
     try {
@@ -46,7 +43,7 @@ export class _AuthCheckScreenState extends ScreenState {
       debugPrint(`AuthCheckScreen - Failed to refresh user data: ${logText(error)}`);
     }
     if (!this.mounted) return;
-    const main = pageRoute(() => <MainScreen />);
+    const main = this.navigator.routeNamed('/main');
     void this.navigator.pushReplacement(main);
     // Any prompt belongs over the main shell, and only while it is still shown.
     void AppRatingService.checkAndPromptForRating(contextFor(this.navigator, main));

@@ -18,10 +18,6 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useState } from 'react';
 import loginBanner from '../../../assets/images/login_banner.svg';
 import type { LaundryOrder } from '@/models/order';
-import { ForgotPasswordScreen } from '@/screens/auth/forgot_password_screen';
-import { RegisterScreen } from '@/screens/auth/register_screen';
-import { MainScreen } from '@/screens/main/main_screen';
-import { PaymentMethodScreen } from '@/screens/order/payment_method_screen';
 import { AuthService } from '@/services/auth_service';
 import { BiometricAuthService } from '@/services/biometric_auth_service';
 import { InAppMessageService } from '@/services/in_app_message_service';
@@ -31,7 +27,7 @@ import type { BuildContext } from '@/ui/build_context';
 import { useListenable } from '@/ui/change_notifier';
 import { showDialog } from '@/ui/dialogs';
 import { FormState, type TextEditingController } from '@/ui/form';
-import { pageRoute, type Route } from '@/ui/navigator';
+import type { Route } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { AnimationController, Curves, lerp } from '@/utils/animation_controller';
@@ -255,22 +251,19 @@ export class _LoginScreenState extends ScreenState {
   }
 
   private _openMainScreen(): void {
-    void this.navigator.pushReplacement(pageRoute(() => <MainScreen />));
+    void this.navigator.pushReplacementNamed('/main');
   }
 
   private _openPayment(order: LaundryOrder): void {
-    void this.navigator.pushAndRemoveUntilFirst(
-      pageRoute(() => <PaymentMethodScreen laundryOrder={order} />),
-    );
+    void this.navigator.pushNamedAndRemoveUntilFirst('/payment-method', { laundryOrder: order });
   }
 
   openRegister(): void {
-    const isFromOrderFlow = this.isFromOrderFlow;
-    void this.navigator.push(pageRoute(() => <RegisterScreen isFromOrderFlow={isFromOrderFlow} />));
+    void this.navigator.pushNamed('/register', { isFromOrderFlow: this.isFromOrderFlow });
   }
 
   openForgotPassword(): void {
-    void this.navigator.push(pageRoute(() => <ForgotPasswordScreen />));
+    void this.navigator.pushNamed('/forgot-password');
   }
 
   async _tryBiometricLogin(): Promise<void> {
@@ -348,15 +341,13 @@ export class _LoginScreenState extends ScreenState {
 
   _showLoginError(result: SignInOutcome): void {
     const content = loginErrorContent(result);
-    void showDialog<LoginErrorChoice>(this.context, (route) => (
-      <LoginErrorDialog route={route} content={content} />
-    )).then((choice) => {
+    void showDialog(this.context, loginErrorDialog(content)).then((choice) => {
       if (choice === 'register' && this.mounted) this.openRegister();
     });
   }
 
   _showBiometricNotAvailableDialog(): void {
-    void showDialog(this.context, (route) => <BiometricNotAvailableDialog route={route} />);
+    void showDialog(this.context, biometricNotAvailableDialog);
   }
 
   _continueAsGuest(): void {
@@ -387,6 +378,13 @@ function LoginErrorDialog({
     </MessageDialog>
   );
 }
+
+/** The "Login Failed" dialog; closes with 'register' for "Register Instead". */
+function loginErrorDialog(content: LoginErrorContent) {
+  return (route: Route<LoginErrorChoice>) => <LoginErrorDialog route={route} content={content} />;
+}
+
+const biometricNotAvailableDialog = (route: Route) => <BiometricNotAvailableDialog route={route} />;
 
 function BiometricNotAvailableDialog({ route }: { route: Route }) {
   return (

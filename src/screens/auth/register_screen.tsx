@@ -9,15 +9,12 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useState, type ReactNode } from 'react';
 import bannerUrl from '../../../assets/images/login_banner.svg';
-import type { LaundryOrder } from '@/models/order';
-import { LoginScreen } from '@/screens/auth/login_screen';
-import { PaymentMethodScreen } from '@/screens/order/payment_method_screen';
 import { AuthService, type RegisterResult, type RegistrationDetails } from '@/services/auth_service';
 import { OrderPersistenceService } from '@/services/order_persistence_service';
 import { useListenable } from '@/ui/change_notifier';
 import { showDialog } from '@/ui/dialogs';
 import { FormState } from '@/ui/form';
-import { pageRoute, type Route } from '@/ui/navigator';
+import type { Route } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint } from '@/utils/debug_print';
@@ -51,27 +48,6 @@ const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 export function validateEmail(value: string): string | null {
   if (value === '') return null;
   return emailPattern.test(value) ? null : 'Please enter a valid email';
-}
-
-// ---- Routes shared by the account screens ----
-
-export function loginRoute(options: { prefilledPhone?: string; isFromOrderFlow: boolean }): Route {
-  return pageRoute(
-    () => <LoginScreen prefilledPhone={options.prefilledPhone} isFromOrderFlow={options.isFromOrderFlow} />,
-    { settings: { name: '/login' } },
-  );
-}
-
-export function registerRoute(isFromOrderFlow: boolean): Route {
-  return pageRoute(() => <RegisterScreen isFromOrderFlow={isFromOrderFlow} />, {
-    settings: { name: '/register' },
-  });
-}
-
-function paymentRoute(order: LaundryOrder): Route {
-  return pageRoute(() => <PaymentMethodScreen laundryOrder={order} />, {
-    settings: { name: '/payment-method' },
-  });
 }
 
 // ---- State ----
@@ -174,21 +150,12 @@ export class _RegisterScreenState extends ScreenState {
   }
 
   private async showAlreadyRegisteredDialog(message: string | undefined): Promise<void> {
-    const choice = await showDialog<'login'>(this.context, (route) => (
-      <RegisterDialog
-        icon={<InfoOutlined sx={{ color: brandBlue, fontSize: 24 }} />}
-        title="Already Registered!"
-        body={[message || 'This phone number is already registered. You can login now!']}
-        actions={[
-          { label: 'Cancel', onClick: () => route.navigator?.removeRoute(route) },
-          { label: 'Login Now', primary: true, onClick: () => route.navigator?.removeRoute(route, 'login') },
-        ]}
-      />
-    ));
+    const choice = await showDialog(this.context, alreadyRegisteredDialog(message));
     if (choice !== 'login' || !this.mounted) return;
-    void this.navigator.pushReplacement(
-      loginRoute({ prefilledPhone: this.trimmedPhone, isFromOrderFlow: this.isFromOrderFlow }),
-    );
+    void this.navigator.pushReplacementNamed('/login', {
+      prefilledPhone: this.trimmedPhone,
+      isFromOrderFlow: this.isFromOrderFlow,
+    });
   }
 
   /** Sign-in with the new number filled in, even where the registration already stored a session. */
@@ -201,9 +168,10 @@ export class _RegisterScreenState extends ScreenState {
       'Continue to Login',
     );
     if (choice !== 'continue' || !this.mounted) return;
-    void this.navigator.pushReplacement(
-      loginRoute({ prefilledPhone: this.trimmedPhone, isFromOrderFlow: false }),
-    );
+    void this.navigator.pushReplacementNamed('/login', {
+      prefilledPhone: this.trimmedPhone,
+      isFromOrderFlow: false,
+    });
   }
 
   /** The guest's saved order goes on to payment when the registration left the customer signed in. */
@@ -215,9 +183,10 @@ export class _RegisterScreenState extends ScreenState {
         content: 'Authentication failed. Please login to continue.',
         backgroundColor: SnackColors.error,
       });
-      void this.navigator.pushReplacement(
-        loginRoute({ prefilledPhone: this.trimmedPhone, isFromOrderFlow: true }),
-      );
+      void this.navigator.pushReplacementNamed('/login', {
+        prefilledPhone: this.trimmedPhone,
+        isFromOrderFlow: true,
+      });
       return;
     }
     const choice = await this.showSuccessDialog(
@@ -234,25 +203,43 @@ export class _RegisterScreenState extends ScreenState {
       return;
     }
     await OrderPersistenceService.clearPendingOrder();
-    void this.navigator.pushAndRemoveUntilFirst(paymentRoute(order));
+    void this.navigator.pushNamedAndRemoveUntilFirst('/payment-method', { laundryOrder: order });
   }
 
   private showSuccessDialog(body: string[], action: string): Promise<'continue' | undefined> {
-    return showDialog<'continue'>(
-      this.context,
-      (route) => (
-        <RegisterDialog
-          icon={<CheckCircle sx={{ color: SnackColors.success, fontSize: 24 }} />}
-          title="Registration Successful!"
-          body={body}
-          actions={[
-            { label: action, primary: true, onClick: () => route.navigator?.removeRoute(route, 'continue') },
-          ]}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    return showDialog(this.context, registrationSuccessDialog(body, action), { barrierDismissible: false });
   }
+}
+
+// ---- Dialogs ----
+
+/** "Already Registered!": closes with 'login' for "Login Now". */
+function alreadyRegisteredDialog(message: string | undefined) {
+  return (route: Route<'login'>) => (
+    <RegisterDialog
+      icon={<InfoOutlined sx={{ color: brandBlue, fontSize: 24 }} />}
+      title="Already Registered!"
+      body={[message || 'This phone number is already registered. You can login now!']}
+      actions={[
+        { label: 'Cancel', onClick: () => route.navigator?.removeRoute(route) },
+        { label: 'Login Now', primary: true, onClick: () => route.navigator?.removeRoute(route, 'login') },
+      ]}
+    />
+  );
+}
+
+/** "Registration Successful!" with its one action; closes with 'continue'. */
+function registrationSuccessDialog(body: string[], action: string) {
+  return (route: Route<'continue'>) => (
+    <RegisterDialog
+      icon={<CheckCircle sx={{ color: SnackColors.success, fontSize: 24 }} />}
+      title="Registration Successful!"
+      body={body}
+      actions={[
+        { label: action, primary: true, onClick: () => route.navigator?.removeRoute(route, 'continue') },
+      ]}
+    />
+  );
 }
 
 /** The registration's dialogs: icon and title on one row, the body, buttons sharing the width. */

@@ -6,6 +6,7 @@ import { AuthService, type AccountResult } from '@/services/auth_service';
 import type { BuildContext } from '@/ui/build_context';
 import { useListenable } from '@/ui/change_notifier';
 import { showDialog } from '@/ui/dialogs';
+import type { Route } from '@/ui/navigator';
 import { FormState } from '@/ui/form';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
@@ -13,20 +14,14 @@ import { validateChosenPassword } from '@/utils/password_rules';
 import { BusyButton } from '@/widgets/busy_button';
 import { MessageDialog, showFailureDialog } from '@/widgets/message_dialog';
 import { PasswordPairFields, type PasswordVisibility } from '@/widgets/password_pair_fields';
-import { RecoveryPage } from '@/widgets/recovery_page';
+import { RecoveryPage, signInAfresh } from '@/widgets/recovery_page';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { TintedRow } from '@/widgets/tinted_row';
-import { loginRoute } from './register_screen';
 
 export function validateConfirmNewPassword(value: string, newPassword: string): string | null {
   if (value === '') return 'Please confirm your password';
   if (value !== newPassword) return 'Passwords do not match';
   return null;
-}
-
-/** Sign-in alone on the stack: the recovery is over or given up. */
-export function signInAfresh(context: Pick<BuildContext, 'navigator'>, prefilledPhone?: string): void {
-  void context.navigator.pushAndRemoveAll(loginRoute({ prefilledPhone, isFromOrderFlow: false }));
 }
 
 // ---- State ----
@@ -37,6 +32,26 @@ export interface ResetPasswordScreenProps {
   /** What the code check answered; empty when it answered none. */
   otpToken: string;
 }
+
+/** "Password Reset Successful"; closes with 'login' for "Continue to Login". */
+const resetDoneDialog = (route: Route<'login'>) => (
+  <MessageDialog
+    icon={<CheckCircle sx={{ color: SnackColors.success }} />}
+    title={'Password Reset \n Successful'}
+    bold
+    actions={[
+      {
+        label: 'Continue to Login',
+        primary: true,
+        onClick: () => route.navigator?.removeRoute(route, 'login'),
+      },
+    ]}
+  >
+    <Typography>
+      Your password has been successfully reset. You can now login with your new password.
+    </Typography>
+  </MessageDialog>
+);
 
 export class _ResetPasswordScreenState extends ScreenState {
   readonly form = this.own(new FormState());
@@ -93,29 +108,8 @@ export class _ResetPasswordScreenState extends ScreenState {
   }
 
   private async showResetDone(): Promise<void> {
-    const choice = await showDialog<'login'>(
-      this.context,
-      (route) => (
-        <MessageDialog
-          icon={<CheckCircle sx={{ color: SnackColors.success }} />}
-          title={'Password Reset \n Successful'}
-          bold
-          actions={[
-            {
-              label: 'Continue to Login',
-              primary: true,
-              onClick: () => route.navigator?.removeRoute(route, 'login'),
-            },
-          ]}
-        >
-          <Typography>
-            Your password has been successfully reset. You can now login with your new password.
-          </Typography>
-        </MessageDialog>
-      ),
-      { barrierDismissible: false },
-    );
-    if (choice === 'login' && this.mounted) signInAfresh(this.context, this.widget.phoneNumber);
+    const choice = await showDialog(this.context, resetDoneDialog, { barrierDismissible: false });
+    if (choice === 'login' && this.mounted) signInAfresh(this.navigator, this.widget.phoneNumber);
   }
 }
 
@@ -131,7 +125,7 @@ export function ResetPasswordScreen(props: ResetPasswordScreenProps) {
       heading="Create New Password"
       text="Your new password must be different from your previous password."
       onBack={() => state.navigator.maybePop()}
-      onSignIn={() => signInAfresh(state.context)}
+      onSignIn={() => signInAfresh(state.navigator)}
     >
       <SurfaceCard onSubmit={() => void state.resetPassword()}>
         <TintedRow icon={<PhoneOutlined />}>

@@ -107,9 +107,7 @@ export class _EditProfileScreenState extends ScreenState {
   }
 
   async showImagePickerOptions(): Promise<void> {
-    const choice = await showModalBottomSheet<PhotoChoice>(this.context, (route) => (
-      <PhotoSheet route={route} canRemove={this.canRemovePhoto} />
-    ));
+    const choice = await showModalBottomSheet(this.context, photoSheet(this.canRemovePhoto));
     if (!this.mounted || choice === undefined) return;
     await this.onPhotoChoice(choice);
   }
@@ -268,6 +266,11 @@ function ImageOption({ icon, label, onTap, color }: ImageOptionProps) {
       </Typography>
     </ButtonBase>
   );
+}
+
+/** The photo sheet; closes with the choice made. */
+function photoSheet(canRemove: boolean) {
+  return (route: Route<PhotoChoice>) => <PhotoSheet route={route} canRemove={canRemove} />;
 }
 
 function PhotoSheet({ route, canRemove }: { route: Route<PhotoChoice>; canRemove: boolean }) {

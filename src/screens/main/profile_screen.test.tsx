@@ -19,7 +19,6 @@ import { createTestContext, snackTexts } from '@/ui/testing';
 import { ProfileScreen, _ProfileScreenState } from './profile_screen';
 import { SessionStore } from '@/services/session_store';
 
-vi.mock('@/screens/auth/login_screen', () => ({ LoginScreen: () => null }));
 // The Lottie engine needs a real canvas.
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
