@@ -1,3 +1,4 @@
+import type { AndroidNotificationDevice } from './android_notification_device';
 import type { FakeBiometrics } from './biometrics/fake_biometrics';
 import type { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
 import type { FakePushMessaging } from './push/fake_push_messaging';
@@ -9,6 +10,8 @@ export interface VimzoTestHooks {
   push?: FakePushMessaging;
   /** The channels, what was shown (with its channel), and a tap on one. */
   localNotifications?: FakeLocalNotifications;
+  /** The phone's notification permission, switch and exact alarms; the dialogs it showed. */
+  notificationDevice?: AndroidNotificationDevice;
   /** The navigator's stack as the notification router left it. */
   navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
   /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
