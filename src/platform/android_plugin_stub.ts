@@ -64,6 +64,28 @@ export class AndroidPluginStub {
     this.listeners.clear();
   }
 
+  /**
+   * The stub as Capacitor's plugin proxy hands its methods out: free functions that need no
+   * `this`, as a plugin's own JavaScript layer (`SecureStorageNative`, `BiometricAuthNative`)
+   * takes them from the proxy.
+   */
+  proxy(): Record<string, unknown> {
+    const self = this as unknown as Record<string, unknown>;
+    const bound: Record<string, unknown> = {};
+    for (
+      let proto: object | null = Object.getPrototypeOf(this);
+      proto && proto !== Object.prototype;
+      proto = Object.getPrototypeOf(proto)
+    ) {
+      for (const name of Object.getOwnPropertyNames(proto)) {
+        const value = self[name];
+        if (name !== 'constructor' && typeof value === 'function' && !(name in bound))
+          bound[name] = value.bind(this);
+      }
+    }
+    return bound;
+  }
+
   listenerCount(eventName: string): number {
     return this.listeners.get(eventName)?.size ?? 0;
   }
