@@ -1,3 +1,4 @@
+import { ApiConstants } from '@/constants/api_constants';
 import { setHttpTransportForTesting } from '@/platform/http';
 import { jsonReply, ScriptedTransport, textReply } from '@/platform/http/scripted_transport';
 import { setPreferencesForTesting } from '@/platform/preferences';
@@ -7,7 +8,8 @@ import { AppSettingsService } from './app_settings_service';
 import { DynamicContentService } from './dynamic_content_service';
 import { ServiceManager } from './service_manager';
 
-const base = 'http://127.0.0.1:8787';
+// The build's own service address: the suite also runs against a stand-in on another port.
+const base = ApiConstants.baseUrl;
 const settingsUrl = `${base}/api/api/app_settings.php`;
 const listUrl = `${base}/api/api/dynamic_content.php?action=list`;
 const pageUrl = (key: string): string => `${base}/api/api/dynamic_content.php?page=${key}`;
