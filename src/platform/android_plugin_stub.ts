@@ -1,13 +1,5 @@
-import { CapacitorException, type PluginListenerHandle } from '@capacitor/core';
-
-/**
- * A rejection as Capacitor's bridge hands it to JavaScript: a `CapacitorException` carrying the
- * native call's message and its code (none when the plugin rejected without one).
- */
-export function nativeRejection(message: string, code?: string): CapacitorException {
-  const error = new CapacitorException(message);
-  return code === undefined ? error : Object.assign(error, { code });
-}
+import type { PluginListenerHandle } from '@capacitor/core';
+import { pluginRejection } from './plugin_rejection';
 
 type Listener = (data: unknown) => void;
 
@@ -29,7 +21,7 @@ export class AndroidPluginStub {
 
   /** The next call of `method` rejects with this message and code instead of running. */
   failNext(method: string, message: string, code?: string): this {
-    this.failures.set(method, [...(this.failures.get(method) ?? []), nativeRejection(message, code)]);
+    this.failures.set(method, [...(this.failures.get(method) ?? []), pluginRejection(message, code)]);
     return this;
   }
 

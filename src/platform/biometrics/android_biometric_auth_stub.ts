@@ -3,7 +3,8 @@ import {
   type AuthenticateOptions,
   type CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
-import { AndroidPluginStub, nativeRejection } from '@/platform/android_plugin_stub';
+import { AndroidPluginStub } from '@/platform/android_plugin_stub';
+import { pluginRejection } from '@/platform/plugin_rejection';
 
 /** `BiometricPrompt` error numbers the prompt can end with. */
 export const promptError = {
@@ -93,10 +94,10 @@ export class AndroidBiometricAuthStub extends AndroidPluginStub {
     const outcome = this.outcomes.shift() ?? 'recognised';
     if (outcome === 'recognised') return;
     if (outcome === 'activity cancelled') {
-      throw nativeRejection('The system canceled authentication', BiometryErrorType.systemCancel);
+      throw pluginRejection('The system canceled authentication', BiometryErrorType.systemCancel);
     }
     const message =
       outcome.error === promptError.negativeButton ? 'Cancel button was pressed' : outcome.message;
-    throw nativeRejection(message, codeOf[outcome.error] ?? BiometryErrorType.systemCancel);
+    throw pluginRejection(message, codeOf[outcome.error] ?? BiometryErrorType.systemCancel);
   }
 }

@@ -1,5 +1,7 @@
 import type { CapacitorHttp, HttpOptions, HttpResponse as NativeReply } from '@capacitor/core';
-import { AndroidPluginStub, nativeRejection } from '@/platform/android_plugin_stub';
+import { AndroidPluginStub } from '@/platform/android_plugin_stub';
+import { pluginRejection } from '@/platform/plugin_rejection';
+import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 
 /** What the phone writes on the connection. */
 export interface WireRequest {
@@ -47,9 +49,7 @@ function readStreamAsString(bytes: Uint8Array): string {
 
 /** `android.util.Base64.encodeToString(bytes, DEFAULT)`: 76-character lines, each ending in "\n". */
 function readStreamAsBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  const plain = btoa(binary);
+  const plain = bytesToBase64(bytes);
   let out = '';
   for (let i = 0; i < plain.length; i += 76) out += `${plain.slice(i, i + 76)}\n`;
   return out;
@@ -84,7 +84,7 @@ function parseJSON(input: string): unknown {
     const value = Number(trimmed);
     // Outside an int, parseInt throws an exception that is not a JSON one: the whole call fails.
     if (value < intMin || value > intMax) {
-      throw nativeRejection(`For input string: "${trimmed}"`, 'NumberFormatException');
+      throw pluginRejection(`For input string: "${trimmed}"`, 'NumberFormatException');
     }
     return value;
   }
@@ -117,11 +117,6 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
-}
-
 interface FormEntry {
   type: string;
   key: string;
@@ -144,7 +139,7 @@ function multipartBody(boundary: string, entries: FormEntry[]): Uint8Array {
             `Content-Type: ${entry.contentType ?? ''}\r\nContent-Transfer-Encoding: binary\r\n\r\n`,
         ),
       );
-      parts.push(fromBase64(entry.value), utf8('\r\n'));
+      parts.push(base64ToBytes(entry.value), utf8('\r\n'));
     }
   }
   parts.push(utf8(`--${boundary}--\r\n`));
@@ -199,7 +194,7 @@ export class AndroidHttpStub extends AndroidPluginStub implements Pick<typeof Ca
     try {
       reply = await this.wire(request);
     } catch (error) {
-      if (error instanceof WireFailure) throw nativeRejection(error.message, error.exception);
+      if (error instanceof WireFailure) throw pluginRejection(error.message, error.exception);
       throw error;
     }
     return this.reply(options, reply);
@@ -230,7 +225,7 @@ export class AndroidHttpStub extends AndroidPluginStub implements Pick<typeof Ca
     if (reply.status >= 400) {
       if (reply.body.length === 0) {
         // No error stream: readData falls through to getInputStream, which throws for the status.
-        throw nativeRejection(options.url, 'FileNotFoundException');
+        throw pluginRejection(options.url, 'FileNotFoundException');
       }
       const text = readStreamAsString(reply.body);
       data = isJson('application/json') || isJson('application/vnd.api+json') ? parseJSON(text) : text;

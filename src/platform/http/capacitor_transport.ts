@@ -1,4 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { pluginFailure } from '@/platform/plugin_error';
+import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 import {
   TimeoutException,
   type HttpRequest,
@@ -10,20 +12,6 @@ import {
 /** The part of Capacitor's native HTTP the transport uses. */
 export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
 
-function fromBase64(text: string): Uint8Array {
-  // Android's encoder breaks its output into lines.
-  const binary = atob(text.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return btoa(binary);
-}
-
 /** The native side's form parts: texts as they stand, files as Base64 that it writes back as bytes. */
 function formParts(form: MultipartForm): Record<string, string>[] {
   return [
@@ -31,7 +19,7 @@ function formParts(form: MultipartForm): Record<string, string>[] {
     ...form.files.map((file) => ({
       type: 'base64File',
       key: file.field,
-      value: toBase64(file.bytes),
+      value: bytesToBase64(file.bytes),
       fileName: file.filename,
       contentType: file.contentType,
     })),
@@ -73,7 +61,9 @@ function arrivesAsBase64(status: number, contentType: string): boolean {
  * written; a parsed value written back as JSON text for the one reading path.
  */
 function bodyOf(status: number, contentType: string, data: unknown): Uint8Array | null {
-  if (arrivesAsBase64(status, contentType)) return typeof data === 'string' ? fromBase64(data) : null;
+  if (arrivesAsBase64(status, contentType))
+    // Android's encoder breaks its output into lines.
+    return typeof data === 'string' ? base64ToBytes(data.replace(/\s+/g, '')) : null;
   if (typeof data === 'string') return new TextEncoder().encode(data);
   if (data === undefined) return null;
   return new TextEncoder().encode(JSON.stringify(data));
@@ -84,12 +74,12 @@ const timeoutExceptions = new Set(['SocketTimeoutException', 'InterruptedIOExcep
 
 /** The native call's failure, told in the app's terms. */
 function failureOf(error: unknown, request: HttpRequest): unknown {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const { code } = pluginFailure(error);
   if (code === 'FileNotFoundException') {
     // An error status whose reply had no body: the native side loses the status (see the README).
     return new Error('The service answered an error status without a body');
   }
-  if (typeof code === 'string' && timeoutExceptions.has(code) && request.timeoutMs !== undefined) {
+  if (code !== null && timeoutExceptions.has(code) && request.timeoutMs !== undefined) {
     return new TimeoutException(request.timeoutMs);
   }
   return error;

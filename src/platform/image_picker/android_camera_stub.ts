@@ -6,7 +6,8 @@ import {
   type MediaResults,
   type TakePhotoOptions,
 } from '@capacitor/camera';
-import { AndroidPluginStub, nativeRejection } from '@/platform/android_plugin_stub';
+import { AndroidPluginStub } from '@/platform/android_plugin_stub';
+import { pluginRejection } from '@/platform/plugin_rejection';
 import type { CameraApi } from './capacitor_image_picker';
 
 /** What the person does in the camera or the gallery. */
@@ -29,7 +30,7 @@ const failure = {
 } as const;
 
 function reject([code, message]: readonly [string, string]): never {
-  throw nativeRejection(message, code);
+  throw pluginRejection(message, code);
 }
 
 /** The web view serves app files under this address (`Capacitor.convertFileSrc`). */
@@ -69,7 +70,7 @@ export class AndroidCameraStub extends AndroidPluginStub implements CameraApi {
     if (this.cameraPermission !== 'granted') reject(failure.cameraPermission);
     const outcome = this.next();
     if (outcome === 'cancelled' || outcome === 'nothing chosen') reject(failure.photoCancelled);
-    if ('error' in outcome) throw nativeRejection(outcome.message, outcome.error);
+    if ('error' in outcome) throw pluginRejection(outcome.message, outcome.error);
     return this.result(outcome.picked);
   }
 
@@ -78,7 +79,7 @@ export class AndroidCameraStub extends AndroidPluginStub implements CameraApi {
     const outcome = this.next();
     if (outcome === 'cancelled') reject(failure.chooseCancelled);
     if (outcome === 'nothing chosen') reject(failure.chooseFailed);
-    if ('error' in outcome) throw nativeRejection(outcome.message, outcome.error);
+    if ('error' in outcome) throw pluginRejection(outcome.message, outcome.error);
     return { results: [this.result(outcome.picked)] };
   }
 }

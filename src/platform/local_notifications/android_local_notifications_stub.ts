@@ -11,7 +11,8 @@ import type {
   SettingsPermissionStatus,
 } from '@capacitor/local-notifications';
 import { AndroidNotificationDevice } from '@/platform/android_notification_device';
-import { AndroidPluginStub, nativeRejection } from '@/platform/android_plugin_stub';
+import { AndroidPluginStub } from '@/platform/android_plugin_stub';
+import { pluginRejection } from '@/platform/plugin_rejection';
 import type { LocalNotificationsApi } from './capacitor_local_notifications';
 
 /** The app's drawable resources by name: bitmaps and vector (XML) drawables. */
@@ -50,7 +51,7 @@ const errors = {
 } as const;
 
 function reject([code, message]: readonly [string, string]): never {
-  throw nativeRejection(message, code);
+  throw pluginRejection(message, code);
 }
 
 /** `AssetUtil.getResourceBaseName`: what follows the last "/", else what precedes the last ".". */
@@ -62,7 +63,7 @@ function baseName(path: string | undefined): string | null {
 }
 
 /** `PluginCall.unavailable()`: what Android before 8 answers for channels. */
-const unavailable = () => nativeRejection('not available', 'UNAVAILABLE');
+const unavailable = () => pluginRejection('not available', 'UNAVAILABLE');
 
 /**
  * The local-notifications plugin (8.3) on Android, over a phone's notification state. Permission

@@ -1,5 +1,6 @@
 import { AndroidSettings, type AndroidOptions } from 'capacitor-native-settings';
-import { AndroidPluginStub, nativeRejection } from '@/platform/android_plugin_stub';
+import { AndroidPluginStub } from '@/platform/android_plugin_stub';
+import { pluginRejection } from '@/platform/plugin_rejection';
 import type { NativeSettingsApi } from './capacitor_local_notifications';
 
 const known = new Set<string>(Object.values(AndroidSettings));
@@ -16,9 +17,9 @@ export class AndroidNativeSettingsStub extends AndroidPluginStub implements Nati
   async openAndroid(options: AndroidOptions): Promise<{ status: boolean }> {
     this.called('openAndroid', options);
     const option: unknown = options?.option;
-    if (option === undefined || option === null) throw nativeRejection('Missing option parameter');
+    if (option === undefined || option === null) throw pluginRejection('Missing option parameter');
     if (typeof option !== 'string' || !known.has(option)) {
-      throw nativeRejection(`Unsupported Android setting: ${String(option)}`);
+      throw pluginRejection(`Unsupported Android setting: ${String(option)}`);
     }
     this.opened.push(option);
     return { status: true };

@@ -5,6 +5,7 @@ import {
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
 import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import { pluginFailure } from '@/platform/plugin_error';
 import { permissionOf, requestNotificationPermission } from './notification_permission';
 import type {
   ActiveNotification,
@@ -55,11 +56,7 @@ export type NativeSettingsApi = Pick<NativeSettingsPlugin, 'openAndroid'>;
 
 /** Android before 8 has no channels: the plugin answers their calls with "UNAVAILABLE". */
 function isUnavailable(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === ExceptionCode.Unavailable
-  );
+  return pluginFailure(error).code === ExceptionCode.Unavailable;
 }
 
 function payloadOf(extra: unknown): string | null {

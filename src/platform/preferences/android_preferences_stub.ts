@@ -1,5 +1,6 @@
 import type { GetOptions, GetResult, KeysResult, RemoveOptions, SetOptions } from '@capacitor/preferences';
-import { AndroidPluginStub, nativeRejection } from '@/platform/android_plugin_stub';
+import { AndroidPluginStub } from '@/platform/android_plugin_stub';
+import { pluginRejection } from '@/platform/plugin_rejection';
 import type { PreferencesApi } from './capacitor_preferences';
 
 /**
@@ -13,7 +14,7 @@ export class AndroidPreferencesStub extends AndroidPluginStub implements Prefere
 
   private key(options: { key?: unknown } | undefined): string {
     const key = options?.key;
-    if (typeof key !== 'string') throw nativeRejection('Must provide key');
+    if (typeof key !== 'string') throw pluginRejection('Must provide key');
     return key;
   }
 

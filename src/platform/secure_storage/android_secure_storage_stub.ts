@@ -1,9 +1,10 @@
-import { AndroidPluginStub, nativeRejection } from '@/platform/android_plugin_stub';
+import { AndroidPluginStub } from '@/platform/android_plugin_stub';
+import { pluginRejection } from '@/platform/plugin_rejection';
 
 /** `KeyStoreException`: the plugin's codes and messages. */
-const missingKey = () => nativeRejection('Missing or empty key param', 'missingKey');
-const invalidData = () => nativeRejection('The data in the store is in an invalid format', 'invalidData');
-const missingPrefix = () => nativeRejection('Missing or empty prefix param', 'missingPrefix');
+const missingKey = () => pluginRejection('Missing or empty key param', 'missingKey');
+const invalidData = () => pluginRejection('The data in the store is in an invalid format', 'invalidData');
+const missingPrefix = () => pluginRejection('Missing or empty prefix param', 'missingPrefix');
 
 /** Separates the cipher text from its IV in the stored text. */
 const separator = '\u0010';
