@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/fonts';
+import { RoutePrefetcher, initialRoute, onGenerateRoute } from '@/app_routes';
 import { AppConfig } from '@/constants/app_config';
 import { AppTheme } from '@/constants/app_theme';
 import { DefaultFirebaseOptions } from '@/firebase_options';
@@ -10,8 +11,6 @@ import { pushMessaging } from '@/platform/push';
 import { testHooks } from '@/platform/test_hooks';
 import { ThemeProvider } from '@/providers/theme_provider';
 import { ThemeProviderContext } from '@/providers/theme_provider_context';
-import { NotificationsPreviewScreen } from '@/screens/e2e/notifications_preview_screen';
-import { SplashScreen } from '@/screens/splash_screen';
 import { NotificationManager } from '@/services/notification_manager';
 import { RealTimeNotificationContext } from '@/services/real_time_notification_context';
 import { RealTimeNotificationService } from '@/services/real_time_notification_service';
@@ -24,17 +23,16 @@ import { useListenable } from '@/ui/change_notifier';
 import {
   NavigatorKey,
   NavigatorState,
-  pageRoute,
   type NavigatorObserver,
   type Route,
-  type RouteSettings,
+  type RouteName,
 } from '@/ui/navigator';
 import { NavigatorView } from '@/ui/navigator_view';
-import { ScaffoldMessenger } from '@/ui/snack_bar';
+import { ScaffoldMessenger, SnackColors } from '@/ui/snack_bar';
 import { SnackBarHost } from '@/ui/snack_bar_host';
 import { useSystemBrightness } from '@/ui/use_system_brightness';
+import { bytesToBase64 } from '@/utils/base64';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { ComingSoonPage } from '@/widgets/coming_soon_page';
 
 export const appTitle = 'VIMZO - Professional Laundry Services';
 
@@ -46,25 +44,13 @@ export class _AppNavigatorObserver implements NavigatorObserver {
   }
 }
 
-/** The first screen of the app, also reachable by its name "/". */
-function homeRoute(): Route {
-  return pageRoute(() => <SplashScreen />, { settings: { name: '/' }, transition: 'none' });
-}
-
-/** Named routes, for code that navigates by name (a notification tap). */
-export function onGenerateRoute(settings: RouteSettings): Route | null {
-  switch (settings.name) {
-    case '/':
-      return homeRoute();
-    // A tapped order notification; a placeholder until the order page exists.
-    case '/order_details':
-      return pageRoute(() => <ComingSoonPage title="Order Details" />, { settings });
-    // End-to-end build only: the notification bell and its sheet on a page of their own.
-    case '/e2e/notifications':
-      return AppConfig.e2e ? pageRoute(() => <NotificationsPreviewScreen />, { settings }) : null;
-    default:
-      return null;
-  }
+/** A screen whose code could not be fetched: the page in front stays, and the customer is told. */
+function reportRouteLoadError(route: Route, error: unknown): void {
+  debugPrint(`❌ Could not load ${route.settings.name ?? 'a page'}: ${errorText(error)}`);
+  ScaffoldMessenger.instance.showSnackBar({
+    content: 'This page could not be opened. Please check your connection and try again.',
+    backgroundColor: SnackColors.error,
+  });
 }
 
 /** End-to-end build only: the catalogue reads as the page's client makes them. */
@@ -93,25 +79,41 @@ async function readCatalogueForTests() {
   ];
 }
 
+/** The invoice writer as the page runs it, both of its modules loaded on first use as in the app. */
+async function writeInvoicePdfForTests(orderMap: Record<string, unknown>): Promise<string> {
+  const [{ InvoiceData }, { InvoicePdfService }] = await Promise.all([
+    import('@/screens/order/invoice_data'),
+    import('@/services/invoice_pdf_service'),
+  ]);
+  return bytesToBase64(await InvoicePdfService.write(new InvoiceData(orderMap)));
+}
+
 /** The root's logic: lifecycle events, the user services, and the navigator it owns. */
 export class _VIMZOAppState implements WidgetsBindingObserver {
   readonly navigatorKey = new NavigatorKey();
   readonly navigator: NavigatorState;
+  private readonly prefetcher: RoutePrefetcher;
   private _themeProvider: ThemeProvider | null = null;
   private undoBackHandling: (() => void) | null = null;
 
   constructor(private readonly binding: WidgetsBinding = WidgetsBinding.instance) {
+    const prefetcher = new RoutePrefetcher();
     this.navigator = new NavigatorState({
-      initialRoute: homeRoute(),
-      observers: [new _AppNavigatorObserver()],
+      initialRoute: initialRoute(),
+      observers: [new _AppNavigatorObserver(), prefetcher],
       onGenerateRoute,
+      onRouteLoadError: reportRouteLoadError,
     });
+    this.prefetcher = prefetcher;
     this.navigatorKey.currentState = this.navigator;
     if (AppConfig.e2e) {
       testHooks().openRoute ??= (name) => {
-        this.navigator.pushNamed(name).catch((error: unknown) => debugPrint(`❌ ${errorText(error)}`));
+        this.navigator
+          .pushNamed(name as RouteName)
+          .catch((error: unknown) => debugPrint(`❌ ${errorText(error)}`));
       };
       testHooks().catalogue ??= readCatalogueForTests;
+      testHooks().invoicePdf ??= writeInvoicePdfForTests;
     }
   }
 
@@ -140,6 +142,8 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
   private _initializeNavigationHandling(): void {
     this.binding.addPostFrameCallback(() => {
       void NotificationManager.instance.initialize({ navigatorKey: this.navigatorKey });
+      // The first screen is drawn: fetch what it leads to while the customer looks at it.
+      this.prefetcher.shown(this.navigator.top);
     });
   }
 

@@ -42,6 +42,9 @@ export class ApiConstants {
   static readonly verifyPasswordResetOtp = '/api/verify_password_reset_otp.php';
   static readonly resetPassword = '/api/reset_password.php';
   static readonly changePassword = '/api/user/change_password.php';
+  // The profile editor's calls.
+  static readonly updateProfile = '/api/user/update_profile.php';
+  static readonly uploadProfilePhoto = '/api/user/upload_profile_photo.php';
 
   // The app-wide notification list: its first load (the poll reads `notifications` above).
   static readonly userNotifications = '/api/notifications/user_notifications.php';

@@ -41,6 +41,8 @@ export interface VimzoTestHooks {
   catalogue?: () => Promise<
     Array<{ read: string; success: boolean; message: string | null; size: number | null }>
   >;
+  /** Writes the invoice document of an order map in the page; answers its bytes in Base64. */
+  invoicePdf?: (orderMap: Record<string, unknown>) => Promise<string>;
   /** Signs in through the session client, as the sign-in screen would. */
   session?: {
     loginWithPhone(phone: string, password: string): Promise<{ success: boolean; message: string }>;

@@ -1,12 +1,8 @@
-import { createTestContext, type TestContext } from '@/ui/testing';
-import { AuthCheckScreen } from '@/screens/auth/auth_check_screen';
+import { createTestContext, routeNames, type TestContext } from '@/ui/testing';
 import { _SplashContentState, _SplashTransitionState, bubbleFrame, loaderDotScale } from './splash_screen';
-import { elementOf } from './auth/screen_test_support';
 
-vi.mock('@/screens/auth/auth_check_screen', () => ({
-  AuthCheckScreen: () => null,
-  AuthCheckView: () => null,
-}));
+// The Lottie engine needs a real canvas.
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 let context: TestContext;
 
@@ -43,8 +39,7 @@ describe('splash hand-over', () => {
     expect(context.route.isActive).toBe(true);
     await at(4050, started);
     expect(context.route.isActive).toBe(false);
-    expect(context.navigator.routes).toHaveLength(2);
-    expect(elementOf(context.navigator.top ?? undefined).type).toBe(AuthCheckScreen);
+    expect(routeNames(context.navigator)).toEqual(['/', '/auth-check']);
     splash.dispose();
   });
 

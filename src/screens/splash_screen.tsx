@@ -1,20 +1,17 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import vimzoLogo from '../../assets/images/vimzo_logo.svg';
-import { AuthCheckScreen, AuthCheckView } from '@/screens/auth/auth_check_screen';
 import type { BuildContext } from '@/ui/build_context';
-import { pageRoute } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { AnimationController, Curves, intervalCurve, lerp } from '@/utils/animation_controller';
+import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 
-/** What the splash facility is told: its look, how long it stays and what comes next. */
+/** What the splash facility is told: its look, how long it stays, and how the next screen looks. */
 export interface SplashTransitionSettings {
   backgroundColor: string;
   fadeMs: number;
   holdMs: number;
   slideMs: number;
-  /** The next screen, which takes the splash's place on the navigator. */
-  nextScreen: () => ReactNode;
   /** How the next screen looks while it slides in over the splash (the same as the screen itself). */
   nextScreenLook: () => ReactNode;
 }
@@ -24,8 +21,8 @@ const splashSettings: SplashTransitionSettings = {
   fadeMs: 800,
   holdMs: 3000,
   slideMs: 200,
-  nextScreen: () => <AuthCheckScreen />,
-  nextScreenLook: () => <AuthCheckView />,
+  // The session check shows the whole-page loader and nothing else.
+  nextScreenLook: () => pageLoadingAnimation,
 };
 
 /**
@@ -77,7 +74,8 @@ export class _SplashTransitionState extends ScreenState {
     if (!this.mounted) return;
     await this.slide.forward();
     if (!this.mounted) return;
-    void this.navigator.pushReplacement(pageRoute(this.settings.nextScreen, { transition: 'none' }));
+    // The session check takes the splash's place, so back never returns here.
+    void this.navigator.pushReplacementNamed('/auth-check');
   }
 }
 

@@ -1,5 +1,6 @@
 import { isJsonObject } from '@/utils/json';
 import { debugPrint, errorText } from '@/utils/debug_print';
+import { readableReason } from './error_reason';
 import { FormatException, decodeJson, type HttpReply } from './http_client';
 
 /**
@@ -32,15 +33,17 @@ export function failure<P extends object>(message: string, extra?: Partial<P>): 
   return { ...(extra ?? {}), success: false, message } as ApiResult<P>;
 }
 
-/** A transport error, undecodable body or wrong shape: "Network error: " and the error's text. */
+/**
+ * A transport error, undecodable body or wrong shape: "Network error: " and a reason the customer
+ * can read; the log keeps the error's class and message.
+ */
 export function networkFailure<P extends object>(
   operation: string,
   error: unknown,
   extra?: Partial<P>,
 ): ApiResult<P> {
-  const text = errorText(error);
-  debugPrint(`❌ ${operation} failed: ${text}`);
-  return failure<P>(`Network error: ${text}`, extra);
+  debugPrint(`❌ ${operation} failed: ${errorText(error)}`);
+  return failure<P>(`Network error: ${readableReason(error)}`, extra);
 }
 
 /** A field the payload needs; its absence is a reply of the wrong shape. */

@@ -75,11 +75,11 @@ describe('the success test', () => {
     expect((await ApiService.getTimeSlots()).message).toMatch(/^Network error: /);
   });
 
-  it('a transport failure gives "Network error: " and the error text', async () => {
+  it('a transport failure gives "Network error: " and a reason without the class name', async () => {
     transport.reply(new TypeError('Failed to fetch'));
     expect(await ApiService.getBooths()).toEqual({
       success: false,
-      message: 'Network error: TypeError: Failed to fetch',
+      message: 'Network error: No internet connection',
     });
   });
 });

@@ -6,9 +6,8 @@ import { AppNotification } from '@/models/notification';
 import { LaundryOrder } from '@/models/order';
 import { Service } from '@/models/service';
 import type { User } from '@/models/user';
-import { TimeoutException } from '@/platform/http';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject, JsonDouble, jsonEncode, type JsonObject } from '@/utils/json';
+import { isJsonObject, JsonDouble, type JsonObject } from '@/utils/json';
 import {
   failure,
   failureMessage,
@@ -20,7 +19,17 @@ import {
   type ApiResult,
 } from './api_result';
 import { AuthService } from './auth_service';
-import { decodeJson, FormatException, HttpClient, serviceUrl, type HttpReply } from './http_client';
+import { readableReason } from './error_reason';
+import {
+  decodeJson,
+  FormatException,
+  HttpClient,
+  serviceUrl,
+  type HttpReply,
+  type RequestFailure,
+  type SignedInCall,
+} from './http_client';
+import { SessionStore } from './session_store';
 
 /** A catalogue record (booth, area, promotion, slot) as the service sends it. */
 export type JsonMap = Record<string, unknown>;
@@ -76,6 +85,7 @@ export interface NotificationsPayload {
 
 interface OrderListVariant {
   operation: string;
+  /** Headers beside the JSON ones. */
   headers: Record<string, string>;
   noTokenText: string;
   serverErrorText: (status: number) => string;
@@ -94,40 +104,24 @@ interface NotificationChange {
   failureText: string;
 }
 
-interface CommonRequestOptions<P extends object> {
-  /** The success test when it is not the usual one. */
-  succeeded?: (reply: HttpReply, json: JsonMap) => boolean;
+interface RequestOptions<P extends object> {
   /** Nothing to the console (the coupon check keeps codes out of the log). */
   quiet?: boolean;
   /** Keys every failing answer carries. */
   extra?: Partial<P>;
 }
 
+interface SignedInOptions<P extends object> extends RequestOptions<P> {
+  /** The answer when no session is stored; "Not authenticated" unless given. */
+  noTokenText?: string;
+}
+
 const placeOrderLimitMs = 30_000;
 const placeOrderRetryLimitMs = 45_000;
 
-/** A request that outlived its limit; its text reads "Exception: " and the reason. */
-class TimeLimitError extends Error {
-  override readonly name = 'Exception';
-}
-
-/**
- * Waits for the request at most `limitMs`. The transport is told the limit too so it can give up
- * the connection, but the wait does not depend on it: a late reply is ignored either way.
- */
-async function withinTimeLimit<T>(request: Promise<T>, limitMs: number, text: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new TimeLimitError(text)), limitMs);
-  });
-  const answered = request.catch((error: unknown) => {
-    throw error instanceof TimeoutException ? new TimeLimitError(text) : error;
-  });
-  try {
-    return await Promise.race([answered, expiry]);
-  } finally {
-    clearTimeout(timer);
-  }
+/** A failure's cause for the log (class and message), or its kind when it has none. */
+function causeText(failure: RequestFailure): string {
+  return failure.details.cause === undefined ? failure.logText : errorText(failure.details.cause);
 }
 
 function replyDetails(reply: HttpReply) {
@@ -342,33 +336,25 @@ export class ApiService {
    * service shows an order's addresses only to its owner.
    */
   static async trackOrder(orderId: string): Promise<ApiResult<{ data: unknown }>> {
-    const token = await ApiService.sessionToken();
-    const headers = token === null ? ApiConstants.headers : ApiConstants.headersWithAuth(token);
-    return ApiService.commonRequest(
-      'trackOrder',
-      'Failed to track order',
-      () => HttpClient.get(serviceUrl(ApiConstants.tracking, { order_id: orderId }), { headers }),
-      (json) => ({ data: json.data }),
-    );
+    return ApiService.signedInRequest('trackOrder', 'Failed to track order', {
+      path: ApiConstants.tracking,
+      query: { order_id: orderId },
+      session: 'optional',
+      read: (json) => ({ data: json.data }),
+    });
   }
 
   static async checkPaymentStatus(orderId: string): Promise<ApiResult<PaymentStatusPayload>> {
-    const token = await ApiService.sessionToken();
-    if (token === null) return failure('Not authenticated');
-    return ApiService.commonRequest(
-      'checkPaymentStatus',
-      'Failed to check payment status',
-      () =>
-        HttpClient.get(serviceUrl(ApiConstants.paymentStatus, { order_id: orderId }), {
-          headers: ApiConstants.headersWithAuth(token),
-        }),
+    return ApiService.signedInRequest('checkPaymentStatus', 'Failed to check payment status', {
+      path: ApiConstants.paymentStatus,
+      query: { order_id: orderId },
       // This reply carries its payload at the top level.
-      (json) => ({
+      read: (json) => ({
         payment_status: json.payment_status ?? null,
         order_status: json.order_status ?? null,
         message: optionalText(json.message),
       }),
-    );
+    });
   }
 
   /** A fresh client order key; a screen that may send the same order again keeps it. */
@@ -388,77 +374,89 @@ export class ApiService {
    * the order it already made instead of making a second one. Without a key a fresh one is made.
    */
   static async placeOrder(order: LaundryOrder, orderKey?: string): Promise<ApiResult<PlacedOrderPayload>> {
-    try {
-      const token = await ApiService.sessionToken();
-      if (token === null) return failure('Not authenticated');
-      const url = serviceUrl(ApiConstants.placeOrder);
-      const body = jsonEncode({ ...order.toJson(), source: AppConfig.clientSource });
-      const headers = {
-        ...ApiConstants.headersWithAuth(token),
+    const call: SignedInCall<unknown> = {
+      path: ApiConstants.placeOrder,
+      headers: {
+        ...ApiConstants.headers,
         'X-Client-Source': AppConfig.clientSource,
         'User-Agent': `VIMZO-${AppConfig.clientKind}/1.0`,
         'Idempotency-Key':
           orderKey === undefined || orderKey.trim() === '' ? ApiService.newOrderKey() : orderKey,
-      };
-      const send = (limitMs: number, timeoutText: string) =>
-        withinTimeLimit(HttpClient.post(url, body, { headers, timeoutMs: limitMs }), limitMs, timeoutText);
+      },
+      body: { ...order.toJson(), source: AppConfig.clientSource },
+      // This call reads its replies itself: an empty body is retried, and any JSON is judged.
+      bodyIgnored: true,
+      succeeded: () => true,
+    };
+    const send = (timeoutMs: number, timeoutText: string) =>
+      HttpClient.signedIn({ ...call, timeoutMs, timeoutText });
 
-      const first = await send(placeOrderLimitMs, 'Request timeout - server took too long to respond');
-      let judged: HttpReply = first;
-      let decoded: unknown;
-      if (first.bytes.length === 0) {
-        debugPrint('❌ Server returned empty response');
-        await new Promise((resolve) => setTimeout(resolve, 1000));
-        try {
-          const retry = await send(placeOrderRetryLimitMs, 'Retry timeout - server took too long to respond');
-          if (retry.bytes.length === 0) {
-            return ApiService.logged(
-              failure<PlacedOrderPayload>(
-                'Server returned empty response. Please try again or contact support.',
-                {
-                  ...replyDetails(first),
-                  retry_http_status: retry.status,
-                  retry_response_headers: retry.headers,
-                  retry_raw_body: retry.text,
-                },
-              ),
-            );
-          }
-          decoded = decodeJson(retry.text);
-          judged = retry;
-        } catch (error) {
-          debugPrint(`❌ placeOrder retry failed: ${errorText(error)}`);
-          return failure<PlacedOrderPayload>(
-            'Server returned empty response and retry failed. Please try again or contact support.',
-            { ...replyDetails(first), retry_error: errorText(error) },
-          );
-        }
+    const first = await send(placeOrderLimitMs, 'Request timeout - server took too long to respond');
+    if (!first.ok) {
+      if (first.failure.kind === 'signedOut') return failure('Not authenticated');
+      debugPrint(`❌ placeOrder failed: ${causeText(first.failure)}`);
+      return failure<PlacedOrderPayload>(first.failure.messageOr('Failed to place order'));
+    }
+    let judged: HttpReply = first.reply;
+    let decoded: unknown;
+    if (first.reply.bytes.length === 0) {
+      debugPrint('❌ Server returned empty response');
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const retry = await send(placeOrderRetryLimitMs, 'Retry timeout - server took too long to respond');
+      let retryError: string | null = null;
+      if (!retry.ok) {
+        debugPrint(`❌ placeOrder retry failed: ${causeText(retry.failure)}`);
+        retryError = retry.failure.reason;
+      } else if (retry.reply.bytes.length === 0) {
+        return ApiService.logged(
+          failure<PlacedOrderPayload>(
+            'Server returned empty response. Please try again or contact support.',
+            {
+              ...replyDetails(first.reply),
+              retry_http_status: retry.reply.status,
+              retry_response_headers: retry.reply.headers,
+              retry_raw_body: retry.reply.text,
+            },
+          ),
+        );
       } else {
         try {
-          decoded = decodeJson(first.text);
-        } catch {
-          return ApiService.logged(failure('Invalid response from server. Please try again.'));
+          decoded = decodeJson(retry.reply.text);
+          judged = retry.reply;
+        } catch (error) {
+          debugPrint(`❌ placeOrder retry failed: ${errorText(error)}`);
+          retryError = readableReason(error);
         }
       }
-
-      const json = isJsonObject(decoded) ? decoded : {};
-      if (judged.status === 200 && json.success === true) {
-        return {
-          success: true,
-          message: failureMessage(json, 'Order placed successfully'),
-          order: json.data ?? null,
-        };
+      if (retryError !== null) {
+        return failure<PlacedOrderPayload>(
+          'Server returned empty response and retry failed. Please try again or contact support.',
+          { ...replyDetails(first.reply), retry_error: retryError },
+        );
       }
-      const details = debugDetails(json);
-      return ApiService.logged(
-        failure<PlacedOrderPayload>(failureMessage(json, 'Failed to place order'), {
-          ...(details === null ? {} : { debug_info: details }),
-          raw_body: judged.text,
-        }),
-      );
-    } catch (error) {
-      return networkFailure<PlacedOrderPayload>('placeOrder', error);
+    } else {
+      try {
+        decoded = decodeJson(first.reply.text);
+      } catch {
+        return ApiService.logged(failure('Invalid response from server. Please try again.'));
+      }
     }
+
+    const json = isJsonObject(decoded) ? decoded : {};
+    if (judged.status === 200 && json.success === true) {
+      return {
+        success: true,
+        message: failureMessage(json, 'Order placed successfully'),
+        order: json.data ?? null,
+      };
+    }
+    const details = debugDetails(json);
+    return ApiService.logged(
+      failure<PlacedOrderPayload>(failureMessage(json, 'Failed to place order'), {
+        ...(details === null ? {} : { debug_info: details }),
+        raw_body: judged.text,
+      }),
+    );
   }
 
   /**
@@ -466,27 +464,17 @@ export class ApiService {
    * handed over whole. A reply that says it failed is a failure, so that the form keeps its own fee.
    */
   static async getOrderSummary(request: OrderSummaryRequest): Promise<ApiResult<{ data: JsonMap }>> {
-    const token = await ApiService.sessionToken();
-    if (token === null) return failure('Not authenticated');
-    return ApiService.commonRequest(
-      'getOrderSummary',
-      'Failed to get order summary',
-      () =>
-        HttpClient.post(
-          serviceUrl(ApiConstants.orderSummary),
-          jsonEncode({
-            subtotal: new JsonDouble(request.subtotal),
-            service_type: request.serviceType,
-            area_id: request.areaId,
-          }),
-          { headers: ApiConstants.headersWithAuth(token) },
-        ),
-      (json) => ({ data: json }),
-      {
-        succeeded: (reply, json) =>
-          reply.status === 200 && (!Object.hasOwn(json, 'success') || json.success === true),
+    return ApiService.signedInRequest('getOrderSummary', 'Failed to get order summary', {
+      path: ApiConstants.orderSummary,
+      body: {
+        subtotal: new JsonDouble(request.subtotal),
+        service_type: request.serviceType,
+        area_id: request.areaId,
       },
-    );
+      succeeded: (status, json) =>
+        status === 200 && (!Object.hasOwn(json, 'success') || json.success === true),
+      read: (json) => ({ data: json }),
+    });
   }
 
   /** Checks a coupon against the order amount; "discount" is the amount it takes off. */
@@ -494,21 +482,17 @@ export class ApiService {
     couponCode: string,
     orderAmount: number,
   ): Promise<ApiResult<{ coupon: JsonMap; discount: number }>> {
-    const token = await ApiService.sessionToken();
-    if (token === null) return failure('Not authenticated');
-    return ApiService.commonRequest(
+    return ApiService.signedInRequest(
       'validateCoupon',
       'Invalid coupon code',
-      () =>
-        HttpClient.post(
-          serviceUrl(ApiConstants.validateCoupon),
-          jsonEncode({ coupon_code: couponCode, order_amount: new JsonDouble(orderAmount) }),
-          { headers: ApiConstants.headersWithAuth(token) },
-        ),
-      (json) => {
-        const coupon = requireField(json, 'data');
-        if (!isJsonObject(coupon)) throw new FormatException('"data" is not an object');
-        return { coupon, discount: readNumberFromText(coupon, 'discount_amount') ?? 0 };
+      {
+        path: ApiConstants.validateCoupon,
+        body: { coupon_code: couponCode, order_amount: new JsonDouble(orderAmount) },
+        read: (json) => {
+          const coupon = requireField(json, 'data');
+          if (!isJsonObject(coupon)) throw new FormatException('"data" is not an object');
+          return { coupon, discount: readNumberFromText(coupon, 'discount_amount') ?? 0 };
+        },
       },
       { quiet: true },
     );
@@ -517,23 +501,21 @@ export class ApiService {
   /** The customer's notifications as the service lists them, with how many are unread. */
   static async getNotifications(): Promise<ApiResult<NotificationsPayload>> {
     const none: NotificationsPayload = { notifications: [], unread_count: 0 };
-    const token = await ApiService.sessionToken();
-    if (token === null) return failure('Not authenticated', none);
     const user = await ApiService.signedInUser();
     const query = user?.id == null ? undefined : { user_id: String(user.id), limit: '50' };
-    return ApiService.commonRequest(
+    return ApiService.signedInRequest(
       'getNotifications',
       'Failed to fetch notifications',
-      () =>
-        HttpClient.get(serviceUrl(ApiConstants.notifications, query), {
-          headers: ApiConstants.headersWithAuth(token),
-        }),
-      (json) => {
-        const notifications = listOrEmpty(json.data, 'data').map((item) => {
-          if (!isJsonObject(item)) throw new FormatException('A notification is not an object');
-          return AppNotification.fromJson(item);
-        });
-        return { notifications, unread_count: notifications.filter((n) => !n.isRead).length };
+      {
+        path: ApiConstants.notifications,
+        query,
+        read: (json) => {
+          const notifications = listOrEmpty(json.data, 'data').map((item) => {
+            if (!isJsonObject(item)) throw new FormatException('A notification is not an object');
+            return AppNotification.fromJson(item);
+          });
+          return { notifications, unread_count: notifications.filter((n) => !n.isRead).length };
+        },
       },
       { extra: none },
     );
@@ -569,20 +551,9 @@ export class ApiService {
     });
   }
 
-  /** The stored session token; none when signed out, empty, or when the store cannot be read. */
-  private static async sessionToken(): Promise<string | null> {
-    try {
-      const token = await AuthService.getToken();
-      return token === null || token === '' ? null : token;
-    } catch (error) {
-      debugPrint(`❌ Session token unreadable: ${errorText(error)}`);
-      return null;
-    }
-  }
-
   private static async signedInUser(): Promise<User | null> {
     try {
-      return await AuthService.getUser();
+      return await SessionStore.getUser();
     } catch (error) {
       debugPrint(`❌ Signed-in user unreadable: ${errorText(error)}`);
       return null;
@@ -591,26 +562,25 @@ export class ApiService {
 
   /** The two order lists: same request, each with its own texts and its own cut of the list. */
   private static async readOrders(variant: OrderListVariant): Promise<OrdersResult> {
-    try {
-      const token = await ApiService.sessionToken();
-      if (token === null) return failure(variant.noTokenText, variant.extra);
-      const reply = await HttpClient.get(serviceUrl(ApiConstants.orders), {
-        headers: { ...ApiConstants.headersWithAuth(token), ...variant.headers },
-      });
-      if (reply.status === 401) {
-        debugPrint('🔐 Authentication failed - token may be expired');
-        await AuthService.logout();
-        return failure('Session expired. Please log in again.', variant.extra);
-      }
-      if (reply.status !== 200)
-        return ApiService.logged(failure(variant.serverErrorText(reply.status), variant.extra));
-      const json = replyObject(reply);
-      if (json.success !== true) return ApiService.logged(variant.unsuccessful(json));
-      return variant.answer(readOrderList(json));
-    } catch (error) {
-      debugPrint(`❌ ${variant.operation} failed: ${errorText(error)}`);
-      return failure('Network error. Please check your connection and try again.', variant.extra);
+    const outcome = await HttpClient.signedIn({
+      path: ApiConstants.orders,
+      headers: { ...ApiConstants.headers, ...variant.headers },
+      read: readOrderList,
+    });
+    if (outcome.ok) return variant.answer(outcome.value);
+    const failed = outcome.failure;
+    if (failed.kind === 'signedOut') return failure(variant.noTokenText, variant.extra);
+    if (failed.status === 401) {
+      debugPrint('🔐 Authentication failed - token may be expired');
+      await AuthService.logout();
+      return failure('Session expired. Please log in again.', variant.extra);
     }
+    if (failed.status !== null && failed.status !== 200)
+      return ApiService.logged(failure(variant.serverErrorText(failed.status), variant.extra));
+    if (failed.kind === 'refused' && failed.json !== null)
+      return ApiService.logged(variant.unsuccessful(failed.json));
+    debugPrint(`❌ ${variant.operation} failed: ${causeText(failed)}`);
+    return failure('Network error. Please check your connection and try again.', variant.extra);
   }
 
   /** Marking and deleting notifications: one POST, judged with this call family's own rules. */
@@ -619,33 +589,23 @@ export class ApiService {
     path: string,
     call: NotificationChange,
   ): Promise<ApiResult> {
-    try {
-      const token = await ApiService.sessionToken();
-      if (token === null) return failure(call.noTokenText);
-      const reply = await HttpClient.post(serviceUrl(path), jsonEncode(call.body), {
-        headers: ApiConstants.headersWithAuth(token),
-      });
-      // The session stays: only the order lists sign the customer out.
-      if (call.authenticationRule && (reply.status === 401 || reply.status === 403)) {
-        return ApiService.logged(failure('Authentication required'));
-      }
-      if (reply.bytes.length === 0) return ApiService.logged(failure('Server returned empty response'));
-      let json: unknown;
-      try {
-        json = decodeJson(reply.text);
-      } catch {
-        json = null;
-      }
-      if (!isJsonObject(json)) {
-        // The body is for the customer's eyes only, never for the log.
-        debugPrint(`❌ ${operation}: reply is not a JSON object`);
-        return failure(`Invalid server response: ${reply.text}`);
-      }
-      if (isSuccess(reply, json)) return { success: true, message: failureMessage(json, call.successText) };
-      return ApiService.logged(failure(failureMessage(json, call.failureText)));
-    } catch (error) {
-      return networkFailure(operation, error);
+    const outcome = await HttpClient.signedIn({ path, body: call.body });
+    if (outcome.ok) return { success: true, message: failureMessage(outcome.json, call.successText) };
+    const failed = outcome.failure;
+    if (failed.kind === 'signedOut') return failure(call.noTokenText);
+    // The session stays: only the order lists sign the customer out.
+    if (call.authenticationRule && (failed.status === 401 || failed.status === 403)) {
+      return ApiService.logged(failure('Authentication required'));
     }
+    if (failed.emptyBody) return ApiService.logged(failure('Server returned empty response'));
+    if (failed.kind === 'unreadable' && failed.reply !== null) {
+      // The body is for the customer's eyes only, never for the log.
+      debugPrint(`❌ ${operation}: reply is not a JSON object`);
+      return failure(`Invalid server response: ${failed.reply.text}`);
+    }
+    if (failed.answered) return ApiService.logged(failure(failed.messageOr(call.failureText)));
+    debugPrint(`❌ ${operation} failed: ${causeText(failed)}`);
+    return failure(failed.messageOr(call.failureText));
   }
 
   /** A GET without session whose success payload is taken from the reply by `payload`. */
@@ -663,27 +623,45 @@ export class ApiService {
     );
   }
 
-  /** The common pattern: send, decode before looking at the status, judge, answer the payload. */
+  /** The common pattern without a session: send, decode before looking at the status, judge, answer. */
   private static async commonRequest<P extends object>(
     operation: string,
     failureText: string,
     send: () => Promise<HttpReply>,
     payload: (json: JsonMap) => P,
-    options: CommonRequestOptions<P> = {},
+    options: RequestOptions<P> = {},
   ): Promise<ApiResult<P>> {
-    const succeeded = options.succeeded ?? isSuccess;
     try {
       const reply = await send();
       const json = replyObject(reply);
-      if (!succeeded(reply, json)) {
+      if (!isSuccess(reply, json)) {
         const result = failure<P>(failureMessage(json, failureText), options.extra);
         return options.quiet === true ? result : ApiService.logged(result);
       }
       return { success: true, ...payload(json) };
     } catch (error) {
-      if (options.quiet === true) return failure<P>(`Network error: ${errorText(error)}`, options.extra);
+      if (options.quiet === true) return failure<P>(`Network error: ${readableReason(error)}`, options.extra);
       return networkFailure<P>(operation, error, options.extra);
     }
+  }
+
+  /** The common pattern of a call that needs the session, through the client's signed-in request. */
+  private static async signedInRequest<P extends object>(
+    operation: string,
+    failureText: string,
+    call: SignedInCall<P>,
+    options: SignedInOptions<P> = {},
+  ): Promise<ApiResult<P>> {
+    const outcome = await HttpClient.signedIn(call);
+    if (outcome.ok) return { success: true, ...outcome.value };
+    const failed = outcome.failure;
+    if (failed.kind === 'signedOut')
+      return failure<P>(options.noTokenText ?? 'Not authenticated', options.extra);
+    const result = failure<P>(failed.messageOr(failureText), options.extra);
+    if (options.quiet === true) return result;
+    if (failed.answered) return ApiService.logged(result);
+    debugPrint(`❌ ${operation} failed: ${causeText(failed)}`);
+    return result;
   }
 
   private static logged<R extends { message?: string }>(result: R): R {

@@ -17,15 +17,15 @@ import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
 import { createSession } from '../../devserver/session_store';
 import { testServerForThisFile } from '../../devserver/test_server';
 import { ApiService } from './api_service';
-import { AuthService } from './auth_service';
+import { SessionStore } from './session_store';
 
 type Json = Record<string, unknown>;
 
 let transport: ScriptedTransport;
 
 async function signIn(token = 'session-token', user: User = new User({ id: 1, fullName: 'Demo Customer' })) {
-  await AuthService._saveToken(token);
-  await AuthService._saveUser(user);
+  await SessionStore.saveToken(token);
+  await SessionStore.saveUser(user);
 }
 
 function bodyOf(request: HttpRequest | undefined): unknown {
@@ -177,15 +177,15 @@ describe('the order lists on status 401', () => {
       message: 'Session expired. Please log in again.',
       ...extra,
     });
-    expect(await AuthService.getToken()).toBeNull();
-    expect(await AuthService.getUser()).toBeNull();
+    expect(await SessionStore.getToken()).toBeNull();
+    expect(await SessionStore.getUser()).toBeNull();
   });
 
   it('other calls keep the session on 401', async () => {
     await signIn();
     transport.reply(jsonReply(401, { success: false, message: 'Unauthorized' }));
     expect(await ApiService.checkPaymentStatus('1')).toEqual({ success: false, message: 'Unauthorized' });
-    expect(await AuthService.getToken()).toBe('session-token');
+    expect(await SessionStore.getToken()).toBe('session-token');
   });
 });
 
@@ -341,7 +341,7 @@ describe('placeOrder', () => {
         message: 'Server returned empty response and retry failed. Please try again or contact support.',
         http_status: 200,
         raw_body: '',
-        retry_error: 'FormatException: Reply is not valid JSON',
+        retry_error: "The service's reply could not be read",
       },
     ],
     [
@@ -349,10 +349,10 @@ describe('placeOrder', () => {
       never,
       {
         message: 'Server returned empty response and retry failed. Please try again or contact support.',
-        retry_error: 'Exception: Retry timeout - server took too long to respond',
+        retry_error: 'Retry timeout - server took too long to respond',
       },
     ],
-    ['failed in transport', new TypeError('Failed to fetch'), { retry_error: 'TypeError: Failed to fetch' }],
+    ['failed in transport', new TypeError('Failed to fetch'), { retry_error: 'No internet connection' }],
   ])('a retry that comes back %s', async (_case, retry, expected) => {
     const result = await placedAfterRetry(empty(), retry);
     expect(result).toMatchObject({ success: false, response_headers: {}, ...expected });
@@ -372,7 +372,7 @@ describe('placeOrder', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(result).toEqual({
       success: false,
-      message: 'Network error: Exception: Request timeout - server took too long to respond',
+      message: 'Network error: Request timeout - server took too long to respond',
     });
     expect(transport.requests).toHaveLength(1);
   });
@@ -413,7 +413,7 @@ describe('placeOrder', () => {
     [
       'a transport error',
       new TypeError('Failed to fetch'),
-      { message: 'Network error: TypeError: Failed to fetch' },
+      { message: 'Network error: No internet connection' },
     ],
   ])('%s', async (_case, reply, expected) => {
     await signIn();
@@ -584,7 +584,7 @@ describe('marking and deleting notifications', () => {
       'mark, transport error',
       mark,
       new TypeError('Failed to fetch'),
-      'Network error: TypeError: Failed to fetch',
+      'Network error: No internet connection',
     ],
     ['mark, success', mark, jsonReply(200, { success: true }), 'Notification marked as read', true],
     [
@@ -606,7 +606,7 @@ describe('marking and deleting notifications', () => {
     await signIn();
     transport.reply(reply);
     expect(await call()).toEqual({ success, message });
-    expect(await AuthService.getToken()).toBe('session-token');
+    expect(await SessionStore.getToken()).toBe('session-token');
   });
 });
 
@@ -708,8 +708,8 @@ describe('against the stand-in service', () => {
   });
 
   it('an unknown session signs the customer out of the order list', async () => {
-    await AuthService._saveToken('stale-token');
+    await SessionStore.saveToken('stale-token');
     expect((await ApiService.getUserOrders()).message).toBe('Session expired. Please log in again.');
-    expect(await AuthService.getToken()).toBeNull();
+    expect(await SessionStore.getToken()).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { AppTheme } from '@/constants/app_theme';
 import { preferences, setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { createTestContext } from '@/ui/testing';
-import { dialogText, dialogsOf } from '@/screens/auth/screen_test_support';
+import { dialogText, dialogsOf } from '@/ui/screen_test_support';
 import { AppRatingService } from './app_rating_service';
 
 let store: MemoryPreferences;

@@ -10,6 +10,7 @@ import { captureLog } from '@/utils/log_capture';
 import { testServerForThisFile } from '../../devserver/test_server';
 import { AuthService } from './auth_service';
 import { SimpleFirebaseService } from './simple_firebase_service';
+import { SessionStore } from './session_store';
 
 const localPhone = '01712345678';
 const password = 'S3cret!pw';
@@ -43,8 +44,8 @@ function bodyOf(request: HttpRequest | undefined): Record<string, unknown> {
 const storedUserText = () => preferences().getString('user_data');
 
 async function signInStored(token = 'stored-token'): Promise<void> {
-  await AuthService._saveToken(token);
-  await AuthService.saveUser(User.fromJson(demoUser));
+  await SessionStore.saveToken(token);
+  await SessionStore.saveUser(User.fromJson(demoUser));
 }
 
 describe('_getPhoneFormats', () => {
@@ -93,7 +94,7 @@ describe('loginWithPhone', () => {
       'Content-Type': 'application/json; charset=utf-8',
       Accept: 'application/json',
     });
-    expect(await AuthService.getToken()).toBeNull();
+    expect(await SessionStore.getToken()).toBeNull();
   });
 
   it('lists the typed "+88" form, the local form and the form without "+" when all fail', async () => {
@@ -146,7 +147,7 @@ describe('loginWithPhone', () => {
       token: 'bom-token',
       phone_format_used: localPhone,
     });
-    expect(await AuthService.getToken()).toBe('bom-token');
+    expect(await SessionStore.getToken()).toBe('bom-token');
   });
 
   it('does not strip a byte-order mark from the alternative reply: that attempt fails', async () => {
@@ -176,8 +177,8 @@ describe('loginWithPhone', () => {
     const result = await AuthService.loginWithPhone(localPhone, password);
 
     expect(result.success).toBe(true);
-    expect(await AuthService.getToken()).toBe('alt-token');
-    expect(await AuthService.isAuthenticated()).toBe(true);
+    expect(await SessionStore.getToken()).toBe('alt-token');
+    expect(await SessionStore.isAuthenticated()).toBe(true);
     expect(await preferences().getString('saved_phone_number')).toBeNull();
     expect(await preferences().getBool('remember_login')).toBeNull();
   });
@@ -195,9 +196,9 @@ describe('loginWithPhone', () => {
 
     const result = await AuthService.loginWithPhone(localPhone, password);
 
-    expect(result).toEqual({ success: false, message: 'Network error: TypeError: Failed to fetch' });
+    expect(result).toEqual({ success: false, message: 'Network error: No internet connection' });
     expect(transport.requests).toHaveLength(2);
-    expect(await AuthService.getToken()).toBeNull();
+    expect(await SessionStore.getToken()).toBeNull();
     expect(await storedUserText()).toBeNull();
   });
 
@@ -205,7 +206,7 @@ describe('loginWithPhone', () => {
     transport.reply(new TypeError('Failed to fetch'));
     expect(await AuthService.loginWithPhone(localPhone, password)).toEqual({
       success: false,
-      message: 'Network error: TypeError: Failed to fetch',
+      message: 'Network error: No internet connection',
     });
     expect(transport.requests).toHaveLength(1);
   });
@@ -222,7 +223,7 @@ describe('loginWithPhone', () => {
       '/api/notifications/register_fcm_v3.php',
     ]);
     expect(transport.requests[1]?.headers.Authorization).toBe('Bearer new-session');
-    expect((await AuthService.getUser())?.fullName).toBe('Fresh Name');
+    expect((await SessionStore.getUser())?.fullName).toBe('Fresh Name');
     const register = transport.requests[2];
     expect(register?.headers).toEqual({
       'Content-Type': 'application/json; charset=utf-8',
@@ -269,7 +270,7 @@ describe('loginWithPhone', () => {
 
 describe('logout', () => {
   it('without a stored token sends no sign-out, still deactivates the push token, and clears both keys', async () => {
-    await AuthService.saveUser(User.fromJson(demoUser));
+    await SessionStore.saveUser(User.fromJson(demoUser));
     SimpleFirebaseService.instance.fcmToken = 'device-token-1';
     transport.reply(jsonReply(401, { success: false }));
 
@@ -282,7 +283,7 @@ describe('logout', () => {
     expect(Object.keys(body)).toEqual(['user_id', 'fcm_token', 'reason', 'deactivated_at']);
     expect(body).toMatchObject({ user_id: 1, fcm_token: 'device-token-1', reason: 'user_logout' });
     expect(await storedUserText()).toBeNull();
-    expect(await AuthService.getToken()).toBeNull();
+    expect(await SessionStore.getToken()).toBeNull();
   });
 
   it('deactivates the push token while the session still proves whose it is, then signs out', async () => {
@@ -302,7 +303,7 @@ describe('logout', () => {
       Accept: 'application/json',
       Authorization: 'Bearer live-token',
     });
-    expect(await AuthService.isAuthenticated()).toBe(false);
+    expect(await SessionStore.isAuthenticated()).toBe(false);
   });
 
   it('offline, logs the failed request and still clears the session but keeps the remembered phone', async () => {
@@ -317,7 +318,7 @@ describe('logout', () => {
     }
     expect(paths()).toEqual(['/api/auth/logout.php']);
     expect(log.lines.some((line) => line.includes('Sign-out request failed'))).toBe(true);
-    expect(await AuthService.getToken()).toBeNull();
+    expect(await SessionStore.getToken()).toBeNull();
     expect(await storedUserText()).toBeNull();
     expect(await preferences().getString('saved_phone_number')).toBe(localPhone);
   });
@@ -371,7 +372,7 @@ describe('refreshUserFromServer', () => {
       ),
     );
     expect((await AuthService.refreshUserFromServer())?.fullName).toBe('New');
-    expect((await AuthService.getUser())?.fullName).toBe('New');
+    expect((await SessionStore.getUser())?.fullName).toBe('New');
     expect(transport.requests[0]?.headers.Authorization).toBe('Bearer tok');
   });
 
@@ -475,7 +476,7 @@ describe('register', () => {
     transport.reply(reply);
     expect(await AuthService.register(details)).toEqual(expected);
     expect(transport.requests).toHaveLength(1);
-    expect(await AuthService.getToken()).toBeNull();
+    expect(await SessionStore.getToken()).toBeNull();
   });
 
   it.each([
@@ -503,7 +504,7 @@ describe('register', () => {
   it('accepts a success from the older endpoint', async () => {
     transport.reply(htmlPage(200), jsonReply(200, { success: true, data: { token: 'alt', user: demoUser } }));
     expect(await AuthService.register(details)).toMatchObject({ success: true, token: 'alt' });
-    expect(await AuthService.getToken()).toBe('alt');
+    expect(await SessionStore.getToken()).toBe('alt');
   });
 
   it('stores token and user together and answers without signing in', async () => {
@@ -517,8 +518,8 @@ describe('register', () => {
       token: 'reg-token',
     });
     expect(transport.requests).toHaveLength(1);
-    expect(await AuthService.getToken()).toBe('reg-token');
-    expect(await AuthService.isAuthenticated()).toBe(true);
+    expect(await SessionStore.getToken()).toBe('reg-token');
+    expect(await SessionStore.isAuthenticated()).toBe(true);
   });
 
   it('signs in with the new account when the reply holds a user but no token', async () => {
@@ -536,7 +537,7 @@ describe('register', () => {
       auto_logged_in: true,
     });
     expect(bodyOf(transport.requests[1])).toEqual({ phone: details.phone, password: details.password });
-    expect(await AuthService.getToken()).toBe('login-token');
+    expect(await SessionStore.getToken()).toBe('login-token');
   });
 
   it('stores no user on its own when the automatic sign-in fails', async () => {
@@ -569,7 +570,7 @@ describe('register', () => {
     transport.reply(new TypeError('Failed to fetch'));
     expect(await AuthService.register(details)).toEqual({
       success: false,
-      message: 'Network error: TypeError: Failed to fetch',
+      message: 'Network error: No internet connection',
     });
   });
 });
@@ -610,7 +611,7 @@ describe('simpleRegister', () => {
     [
       '200 that is not JSON',
       textReply(200, 'Registered!'),
-      { success: false, message: 'Network error: FormatException: Reply is not valid JSON' },
+      { success: false, message: "Network error: The service's reply could not be read" },
     ],
   ])('answered %s', async (_case, reply, expected) => {
     transport.reply(reply);
@@ -650,7 +651,7 @@ describe('password recovery', () => {
       {
         success: false,
         message: 'Invalid response format from server',
-        technical_error: 'FormatException: Reply is not valid JSON',
+        technical_error: "The service's reply could not be read",
       },
     ],
     [
@@ -688,7 +689,7 @@ describe('password recovery', () => {
       {
         success: false,
         message: 'Network error: Unable to connect to server. Please check your internet connection.',
-        technical_error: 'TypeError: Failed to fetch',
+        technical_error: 'No internet connection',
       },
     ],
   ])('sending a code answered %s', async (_case, reply, expected) => {
@@ -716,7 +717,7 @@ describe('password recovery', () => {
     [
       'a lost connection',
       new TypeError('Failed to fetch'),
-      { success: false, message: 'Network error: TypeError: Failed to fetch' },
+      { success: false, message: 'Network error: No internet connection' },
     ],
   ])('checking a code answered %s', async (_case, reply, expected) => {
     transport.reply(reply);
@@ -778,12 +779,7 @@ describe('changePassword', () => {
       true,
       'Done',
     ],
-    [
-      'a lost connection',
-      new TypeError('Failed to fetch'),
-      false,
-      'Network error: TypeError: Failed to fetch',
-    ],
+    ['a lost connection', new TypeError('Failed to fetch'), false, 'Network error: No internet connection'],
   ])('answered %s', async (_case, reply, success, message) => {
     await signInStored('tok');
     transport.reply(reply);
@@ -792,7 +788,7 @@ describe('changePassword', () => {
     expect(pathOf(request)).toBe('/api/user/change_password.php');
     expect(request?.headers.Authorization).toBe('Bearer tok');
     expect(bodyOf(request)).toEqual({ current_password: 'old-pass', new_password: 'new-pass' });
-    expect(await AuthService.getToken()).toBe('tok');
+    expect(await SessionStore.getToken()).toBe('tok');
   });
 });
 
@@ -829,8 +825,8 @@ describe('against the stand-in service', () => {
     const result = await AuthService.loginWithPhone(localPhone, 'Demo@1234');
 
     expect(result.success).toBe(true);
-    expect(await AuthService.isAuthenticated()).toBe(true);
-    expect((await AuthService.getUser())?.fullName).toBe('Demo Customer');
+    expect(await SessionStore.isAuthenticated()).toBe(true);
+    expect((await SessionStore.getUser())?.fullName).toBe('Demo Customer');
     expect(await AuthService.validateAndFixSession()).toBe(true);
     expect(server.state.list('push_tokens')).toMatchObject([
       { user_id: 1, fcm_token: 'device-token-demo', is_active: true, re_registration: true },
@@ -838,7 +834,7 @@ describe('against the stand-in service', () => {
 
     await AuthService.logout();
 
-    expect(await AuthService.getToken()).toBeNull();
+    expect(await SessionStore.getToken()).toBeNull();
     expect(await storedUserText()).toBeNull();
     expect(server.state.list('sessions')).toEqual([]);
     expect(server.state.list('push_tokens')).toMatchObject([{ user_id: 1, is_active: false }]);
@@ -854,7 +850,7 @@ describe('against the stand-in service', () => {
   it('registers, recovers the password by code, and signs in with the new one', async () => {
     const registered = await AuthService.register({ ...details, email: null });
     expect(registered).toMatchObject({ success: true, message: 'Registration successful' });
-    expect(await AuthService.isAuthenticated()).toBe(true);
+    expect(await SessionStore.isAuthenticated()).toBe(true);
     expect((await AuthService.register(details)).success === false).toBe(true);
     expect(await AuthService.simpleRegister(details)).toMatchObject({ error_type: 'duplicate_phone' });
     await AuthService.logout();
@@ -885,24 +881,5 @@ describe('against the stand-in service', () => {
       success: true,
       message: 'Password changed successfully',
     });
-  });
-});
-
-describe('an unreadable stored user', () => {
-  it.each([
-    ['text that is not JSON', 'Rahim Uddin, 01812345678'],
-    ['a record of the wrong kind', '{"full_name":"Rahim Uddin","phone":"01812345678","id":"seven"}'],
-  ])('(%s) signs out without the record reaching the log', async (_case, stored) => {
-    await AuthService._saveToken('tok');
-    await preferences().setString('user_data', stored);
-    const log = captureLog();
-    try {
-      expect(await AuthService.getUser()).toBeNull();
-    } finally {
-      log.restore();
-    }
-    expect(await AuthService.getToken()).toBeNull();
-    expect(await storedUserText()).toBeNull();
-    expect(log.lines.join('\n')).not.toMatch(/Rahim|01812345678/);
   });
 });

@@ -2,20 +2,25 @@ import { ApiConstants } from '@/constants/api_constants';
 import { AppConfig } from '@/constants/app_config';
 import { DateTime } from '@/models/date_time';
 import { User } from '@/models/user';
-import { decodeStoredObject } from './stored_json';
-import { preferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secure_storage';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject, jsonEncode } from '@/utils/json';
 import { failureMessage, replyObject } from './api_result';
-import { FormatException, HttpClient, decodeJson, serviceUrl, type HttpReply } from './http_client';
+import { readableReason } from './error_reason';
+import {
+  FormatException,
+  HttpClient,
+  decodeJson,
+  serviceUrl,
+  type HttpReply,
+  type JsonMap,
+  type RequestFailure,
+} from './http_client';
 import { LoginPersistenceService } from './login_persistence_service';
+import { SessionStore } from './session_store';
 import { SimpleFirebaseService } from './simple_firebase_service';
 
-const tokenKey = 'auth_token';
-const userKey = 'user_data';
-
-type JsonMap = Record<string, unknown>;
+/** The push endpoints take JSON and read no "Accept"; the session goes along when there is one. */
+const pushHeaders = { 'Content-Type': 'application/json' };
 
 export interface LoginSuccess {
   success: true;
@@ -147,50 +152,12 @@ function optionalText(value: unknown): string | null {
 }
 
 /**
- * The customer's session: the bearer token (kept in the platform's credential storage, never in
- * the plain preferences) and the signed-in user record, plus the calls that create, test, repair
- * and end it and the account operations around it. Every operation answers; none throws.
+ * The account calls around the customer's session: sign-in, registration, sign-out, the session's
+ * test and repair, the profile refresh, password recovery and change, and the push-token
+ * registration that follows a sign-in. The stored session itself is `SessionStore`'s. Every
+ * operation answers; none throws.
  */
 export class AuthService {
-  /** The stored session token, or null when signed out. */
-  static async getToken(): Promise<string | null> {
-    const stored = await secureStore().get(tokenKey);
-    if (stored !== null) return stored;
-    // Older installs kept the token among the plain preferences: move it on first read.
-    const legacy = await preferences().getString(tokenKey);
-    if (legacy === null) return null;
-    await secureStore().set(tokenKey, legacy);
-    await preferences().remove(tokenKey);
-    debugPrint('🔐 Session token moved to secure storage');
-    return legacy;
-  }
-
-  /**
-   * The signed-in user, or null. A stored record that cannot be read signs the customer out
-   * rather than failing every caller (the app's start-up waits on this).
-   */
-  static async getUser(): Promise<User | null> {
-    const text = await preferences().getString(userKey);
-    if (text === null) return null;
-    try {
-      return User.fromJson(decodeStoredObject(text, 'user record'));
-    } catch (error) {
-      debugPrint(`❌ Stored user record unreadable (${errorText(error)}); signing out`);
-      await AuthService._clearAuthData();
-      return null;
-    }
-  }
-
-  static async isAuthenticated(): Promise<boolean> {
-    const token = await AuthService.getToken();
-    if (token === null || token === '') return false;
-    return (await AuthService.getUser()) !== null;
-  }
-
-  static saveUser(user: User): Promise<void> {
-    return AuthService._saveUser(user);
-  }
-
   // ---- Sign-in ----
 
   /**
@@ -208,7 +175,7 @@ export class AuthService {
           const attempt = await AuthService._loginAttempt(body);
           if (attempt === null) continue;
           try {
-            await AuthService._storeSession(attempt.session.token, attempt.session.user);
+            await SessionStore.storeSession(attempt.session.token, attempt.session.user);
           } catch (error) {
             debugPrint(`❌ Could not store the new session (${errorText(error)}); trying the next form`);
             continue;
@@ -225,9 +192,8 @@ export class AuthService {
         }
       }
     } catch (error) {
-      const text = errorText(error);
-      debugPrint(`❌ Sign-in request failed: ${text}`);
-      return { success: false, message: `Network error: ${text}` };
+      debugPrint(`❌ Sign-in request failed: ${errorText(error)}`);
+      return { success: false, message: `Network error: ${readableReason(error)}` };
     }
     debugPrint('❌ Sign-in failed with every phone form');
     return { success: false, message: loginFailedMessage, tried_formats: formats };
@@ -301,42 +267,40 @@ export class AuthService {
 
   // ---- Push-token registration for the signed-in user ----
 
-  /** The push endpoints' headers, with the session as proof of whose token it is when there is one. */
-  private static async _pushHeaders(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const token = await AuthService.getToken();
-    if (token !== null && token !== '') headers.Authorization = `Bearer ${token}`;
-    return headers;
-  }
-
   static async _reRegisterFCMToken(deviceToken: string): Promise<void> {
     try {
-      const user = await AuthService.getUser();
+      const user = await SessionStore.getUser();
       if (user === null) {
         debugPrint('⚠️ Push token not re-registered: nobody is signed in');
         return;
       }
-      const body = jsonEncode({
-        user_id: user.id,
-        fcm_token: deviceToken,
-        device_info: {
-          platform: AppConfig.pushReRegistration.platform,
-          app_version: '1.0.0',
-          model: AppConfig.pushReRegistration.model,
-          registered_at: DateTime.now().toIsoString(),
-          re_registration: true,
+      const outcome = await HttpClient.signedIn({
+        path: ApiConstants.fcmTokenRegister,
+        session: 'optional',
+        headers: pushHeaders,
+        body: {
+          user_id: user.id,
+          fcm_token: deviceToken,
+          device_info: {
+            platform: AppConfig.pushReRegistration.platform,
+            app_version: '1.0.0',
+            model: AppConfig.pushReRegistration.model,
+            registered_at: DateTime.now().toIsoString(),
+            re_registration: true,
+          },
         },
       });
-      const reply = await HttpClient.post(serviceUrl(ApiConstants.fcmTokenRegister), body, {
-        headers: await AuthService._pushHeaders(),
-      });
-      const json = objectOrNull(reply);
-      if (reply.status === 200 && json?.success === true) {
+      if (outcome.ok) {
         debugPrint('✅ Push token re-registered for the signed-in user');
-      } else if (json !== null) {
-        debugPrint(`⚠️ Push token re-registration refused: ${failureMessage(json, 'Unknown error')}`);
+        return;
+      }
+      const failure = outcome.failure;
+      if (failure.answered) {
+        debugPrint(`⚠️ Push token re-registration refused: ${failure.serviceMessage ?? 'Unknown error'}`);
+      } else if (failure.status !== null) {
+        debugPrint(`⚠️ Push token re-registration failed with status ${failure.status}`);
       } else {
-        debugPrint(`⚠️ Push token re-registration failed with status ${reply.status}`);
+        debugPrint(`❌ Push token re-registration error: ${causeText(failure)}`);
       }
     } catch (error) {
       debugPrint(`❌ Push token re-registration error: ${errorText(error)}`);
@@ -345,23 +309,29 @@ export class AuthService {
 
   static async _deactivateFCMToken(): Promise<void> {
     try {
-      const user = await AuthService.getUser();
+      const user = await SessionStore.getUser();
       const deviceToken = SimpleFirebaseService.instance.fcmToken;
       if (user === null || deviceToken === null || deviceToken === '') {
         debugPrint('ℹ️ No push token to deactivate');
         return;
       }
-      const body = jsonEncode({
-        user_id: user.id,
-        fcm_token: deviceToken,
-        reason: 'user_logout',
-        deactivated_at: DateTime.now().toIsoString(),
+      const outcome = await HttpClient.signedIn({
+        path: ApiConstants.fcmTokenDeactivate,
+        session: 'optional',
+        headers: pushHeaders,
+        body: {
+          user_id: user.id,
+          fcm_token: deviceToken,
+          reason: 'user_logout',
+          deactivated_at: DateTime.now().toIsoString(),
+        },
+        bodyIgnored: true,
+        succeeded: (status) => status === 200,
       });
-      const reply = await HttpClient.post(serviceUrl(ApiConstants.fcmTokenDeactivate), body, {
-        headers: await AuthService._pushHeaders(),
-      });
-      if (reply.status === 200) debugPrint('✅ Push token deactivated');
-      else debugPrint(`⚠️ Push token deactivation answered ${reply.status}; ignored`);
+      if (outcome.ok) debugPrint('✅ Push token deactivated');
+      else if (outcome.failure.status !== null)
+        debugPrint(`⚠️ Push token deactivation answered ${outcome.failure.status}; ignored`);
+      else debugPrint(`❌ Push token deactivation error (ignored): ${causeText(outcome.failure)}`);
     } catch (error) {
       debugPrint(`❌ Push token deactivation error (ignored): ${errorText(error)}`);
     }
@@ -376,23 +346,21 @@ export class AuthService {
    */
   static async logout(): Promise<void> {
     try {
-      const token = await AuthService.getToken();
       await AuthService._deactivateFCMToken();
-      if (token !== null && token !== '') {
-        try {
-          await HttpClient.send('POST', serviceUrl(ApiConstants.authLogout), {
-            headers: ApiConstants.headersWithAuth(token),
-          });
-          debugPrint('👋 Signed out with the service');
-        } catch (error) {
-          debugPrint(`❌ Sign-out request failed (ignored): ${errorText(error)}`);
-        }
-      }
+      const outcome = await HttpClient.signedIn({
+        method: 'POST',
+        path: ApiConstants.authLogout,
+        bodyIgnored: true,
+        succeeded: () => true,
+      });
+      if (outcome.ok) debugPrint('👋 Signed out with the service');
+      else if (outcome.failure.kind !== 'signedOut')
+        debugPrint(`❌ Sign-out request failed (ignored): ${causeText(outcome.failure)}`);
     } catch (error) {
       debugPrint(`❌ Sign-out error (ignored): ${errorText(error)}`);
     } finally {
       try {
-        await AuthService._clearAuthData();
+        await SessionStore.clear();
       } catch (error) {
         debugPrint(`❌ Could not clear the stored session: ${errorText(error)}`);
       }
@@ -402,10 +370,10 @@ export class AuthService {
   /** True when the stored session works, or the service repaired it. */
   static async validateAndFixSession(): Promise<boolean> {
     try {
-      const token = await AuthService.getToken();
-      const user = await AuthService.getUser();
+      const token = await SessionStore.getToken();
+      const user = await SessionStore.getUser();
       if (token === null || token === '' || user === null) return false;
-      if (await AuthService._testTokenValidity(token)) return true;
+      if (await AuthService._testTokenValidity()) return true;
       debugPrint('⚠️ Session token refused; asking the service to repair the session');
       return await AuthService._fixSessionInDatabase(token, user);
     } catch (error) {
@@ -414,50 +382,56 @@ export class AuthService {
     }
   }
 
-  static async _testTokenValidity(token: string): Promise<boolean> {
-    try {
-      const reply = await HttpClient.get(serviceUrl(ApiConstants.authTokenTest), {
-        headers: ApiConstants.headersWithAuth(token),
-      });
-      return reply.status === 200;
-    } catch (error) {
-      debugPrint(`❌ Session test failed: ${errorText(error)}`);
-      return false;
+  /** Whether the service accepts the stored session: any reply with status 200. */
+  static async _testTokenValidity(): Promise<boolean> {
+    const outcome = await HttpClient.signedIn({
+      path: ApiConstants.authTokenTest,
+      bodyIgnored: true,
+      succeeded: (status) => status === 200,
+    });
+    if (!outcome.ok && outcome.failure.status === null && outcome.failure.kind !== 'signedOut') {
+      debugPrint(`❌ Session test failed: ${causeText(outcome.failure)}`);
     }
+    return outcome.ok;
   }
 
+  /** Asks the service to tie `token` to `user` again; the token travels in the body as well. */
   static async _fixSessionInDatabase(token: string, user: User): Promise<boolean> {
-    try {
-      const body = jsonEncode({ token, user_id: user.id, action: 'fix_session' });
-      const reply = await HttpClient.post(serviceUrl(ApiConstants.authFixSession), body, {
-        headers: ApiConstants.headersWithAuth(token),
-      });
-      if (reply.status !== 200) return false;
-      const repaired = replyObject(reply).success === true;
-      debugPrint(repaired ? '✅ Session repaired' : '⚠️ Session repair refused');
-      return repaired;
-    } catch (error) {
-      debugPrint(`❌ Session repair failed: ${errorText(error)}`);
-      return false;
+    const outcome = await HttpClient.signedIn({
+      path: ApiConstants.authFixSession,
+      body: { token, user_id: user.id, action: 'fix_session' },
+    });
+    if (outcome.ok) {
+      debugPrint('✅ Session repaired');
+      return true;
     }
+    const failure = outcome.failure;
+    if (failure.kind === 'refused') debugPrint('⚠️ Session repair refused');
+    else if (unusableAnswer(failure)) debugPrint(`❌ Session repair failed: ${causeText(failure)}`);
+    return false;
   }
 
   /** The user record as the service now has it, stored in place of the old one; null leaves it. */
   static async refreshUserFromServer(): Promise<User | null> {
+    const outcome = await HttpClient.signedIn({
+      path: ApiConstants.userProfileClean,
+      stripByteOrderMark: true,
+      read: (json) => {
+        const userJson = isJsonObject(json.data) ? json.data.user : undefined;
+        if (userJson === undefined || userJson === null) return null;
+        if (!isJsonObject(userJson)) throw new FormatException('Profile "user" is not an object');
+        return User.fromJson(userJson);
+      },
+    });
+    if (!outcome.ok) {
+      if (unusableAnswer(outcome.failure))
+        debugPrint(`❌ Profile refresh failed: ${causeText(outcome.failure)}`);
+      return null;
+    }
+    const user = outcome.value;
+    if (user === null) return null;
     try {
-      const token = await AuthService.getToken();
-      if (token === null || token === '') return null;
-      const reply = await HttpClient.get(serviceUrl(ApiConstants.userProfileClean), {
-        headers: ApiConstants.headersWithAuth(token),
-      });
-      if (reply.status !== 200) return null;
-      const json = decodeJson(AuthService._cleanResponseBody(reply.text));
-      if (!isJsonObject(json) || json.success !== true || !isJsonObject(json.data)) return null;
-      const userJson = json.data.user;
-      if (userJson === undefined || userJson === null) return null;
-      if (!isJsonObject(userJson)) throw new FormatException('Profile "user" is not an object');
-      const user = User.fromJson(userJson);
-      await AuthService._saveUser(user);
+      await SessionStore.saveUser(user);
       return user;
     } catch (error) {
       debugPrint(`❌ Profile refresh failed: ${errorText(error)}`);
@@ -589,7 +563,7 @@ export class AuthService {
       user = User.fromJson(rawUser);
     }
     if (token !== null && token !== '' && user !== null) {
-      await AuthService._storeSession(token, user);
+      await SessionStore.storeSession(token, user);
       debugPrint('✅ Registered and signed in');
     } else {
       const login = await AuthService.loginWithPhone(details.phone, details.password);
@@ -622,10 +596,11 @@ export class AuthService {
             verification_id: optionalText(json.verification_id),
           };
         } catch (error) {
+          debugPrint(`❌ Reset code reply unreadable: ${errorText(error)}`);
           return {
             success: false,
             message: 'Invalid response format from server',
-            technical_error: errorText(error),
+            technical_error: readableReason(error),
           };
         }
       }
@@ -655,7 +630,7 @@ export class AuthService {
       return {
         success: false,
         message: 'Network error: Unable to connect to server. Please check your internet connection.',
-        technical_error: errorText(error),
+        technical_error: readableReason(error),
       };
     }
   }
@@ -718,67 +693,46 @@ export class AuthService {
 
   /** Changes the signed-in customer's password; the session stays as it is. */
   static async changePassword(currentPassword: string, newPassword: string): Promise<AccountResult> {
-    try {
-      const token = await AuthService.getToken();
-      if (token === null || token === '') return { success: false, message: 'Authentication required' };
-      const reply = await HttpClient.post(
-        serviceUrl(ApiConstants.changePassword),
-        jsonEncode({ current_password: currentPassword, new_password: newPassword }),
-        { headers: ApiConstants.headersWithAuth(token) },
-      );
-      debugPrint(`🔑 Password change answered ${reply.status}`);
-      let json: unknown;
-      try {
-        json = decodeJson(AuthService._cleanResponseBody(reply.text));
-      } catch {
-        json = null;
-      }
-      // Without a readable answer the change cannot be confirmed, whatever the status said.
-      if (!isJsonObject(json)) return { success: false, message: 'Server returned invalid response format' };
-      if (reply.status === 200 && json.success === true) {
-        return { success: true, message: failureMessage(json, 'Password changed successfully') };
-      }
-      return { success: false, message: failureMessage(json, 'Failed to change password') };
-    } catch (error) {
-      return AuthService._networkError('Password change', error);
+    const outcome = await HttpClient.signedIn({
+      path: ApiConstants.changePassword,
+      body: { current_password: currentPassword, new_password: newPassword },
+      stripByteOrderMark: true,
+    });
+    if (outcome.ok) {
+      debugPrint(`🔑 Password change answered ${outcome.reply.status}`);
+      return { success: true, message: failureMessage(outcome.json, 'Password changed successfully') };
     }
+    const failure = outcome.failure;
+    if (failure.kind === 'signedOut') return { success: false, message: 'Authentication required' };
+    if (failure.status !== null) debugPrint(`🔑 Password change answered ${failure.status}`);
+    if (failure.answered) return { success: false, message: failure.messageOr('Failed to change password') };
+    // Without a readable answer the change cannot be confirmed, whatever the status said.
+    if (failure.kind === 'unreadable')
+      return { success: false, message: 'Server returned invalid response format' };
+    return AuthService._networkError('Password change', failure.details.cause);
   }
 
   private static _networkError(operation: string, error: unknown): AccountFailure {
-    const text = errorText(error);
-    debugPrint(`❌ ${operation} failed: ${text}`);
-    return { success: false, message: `Network error: ${text}` };
-  }
-
-  // ---- Stores ----
-
-  /** Token and user go in together; when either write fails, neither stays. */
-  private static async _storeSession(token: string, user: User): Promise<void> {
-    try {
-      await AuthService._saveToken(token);
-      await AuthService._saveUser(user);
-    } catch (error) {
-      await AuthService._clearAuthData().catch(() => undefined);
-      throw error;
-    }
-  }
-
-  static async _saveToken(token: string): Promise<void> {
-    await secureStore().set(tokenKey, token);
-  }
-
-  static async _saveUser(user: User): Promise<void> {
-    await preferences().setString(userKey, jsonEncode(user.toJson()));
-  }
-
-  static async _clearAuthData(): Promise<void> {
-    await secureStore().remove(tokenKey);
-    await preferences().remove(tokenKey);
-    await preferences().remove(userKey);
+    debugPrint(`❌ ${operation} failed: ${errorText(error)}`);
+    return { success: false, message: `Network error: ${readableReason(error)}` };
   }
 
   /** Drops one leading byte-order mark; some service pages send one before their JSON. */
   static _cleanResponseBody(text: string): string {
     return text.startsWith('\uFEFF') ? text.slice(1) : text;
   }
+}
+
+/** A failure's cause as the log shows it (class and message), or its kind when it has none. */
+function causeText(failure: RequestFailure): string {
+  return failure.details.cause === undefined ? failure.logText : errorText(failure.details.cause);
+}
+
+/**
+ * A failure worth a log line for the calls that ignore refusals and other statuses: no answer at
+ * all, or a 200 whose body could not be read.
+ */
+function unusableAnswer(failure: RequestFailure): boolean {
+  if (failure.kind === 'signedOut' || failure.answered) return false;
+  return failure.status === null || failure.status === 200;
 }

@@ -3,12 +3,12 @@ import { ScriptedTransport, jsonReply } from '@/platform/http/scripted_transport
 import { setLocalNotificationsForTesting } from '@/platform/local_notifications';
 import { FakeLocalNotifications } from '@/platform/local_notifications/fake_local_notifications';
 import { captureLog } from '@/utils/log_capture';
-import { AuthService } from './auth_service';
 import { BackgroundNotificationService } from './background_notification_service';
 import { FirebasePushService } from './firebase_push_service';
 import { LocalNotificationService } from './local_notification_service';
 import { ServiceManager } from './service_manager';
 import { pathOf, sentBody, signedInSessionForEachTest } from './signed_in_session_kit';
+import { SessionStore } from './session_store';
 
 type Route = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -106,7 +106,7 @@ describe('BackgroundNotificationService', () => {
   });
 
   it('makes no request while signed out, and a repeated start only logs', async () => {
-    await AuthService._clearAuthData();
+    await SessionStore.clear();
     await start();
     await BackgroundNotificationService.initialize();
     await vi.advanceTimersByTimeAsync(300_000);
@@ -163,23 +163,42 @@ describe('BackgroundNotificationService', () => {
     );
   });
 
+  // Every request has its time limit, so a run outlasts its interval only when a step without one
+  // is slow: here the session check of the job's first run waits until the test lets it go.
   it.each([
-    ['status check', paths.orders, 0, 120_000, { success: true, orders: [] }],
-    ['scheduled run', paths.pending, 30_000, 30_000, { success: true, pending_updates: [] }],
+    ['status check', paths.orders, 1, 0, 120_000],
+    ['scheduled run', paths.pending, 2, 30_000, 30_000],
   ] as const)(
     'skips a %s tick while the previous run is still going',
-    async (job, path, firstAt, interval, body) => {
-      const slow = held(jsonReply(200, body));
-      routes[path] = slow.route;
+    async (job, path, heldCall, firstAt, interval) => {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const signedIn = SessionStore.isAuthenticated.bind(SessionStore);
+      let calls = 0;
+      vi.spyOn(SessionStore, 'isAuthenticated').mockImplementation(async () => {
+        calls += 1;
+        if (calls === heldCall) await gate;
+        return signedIn();
+      });
       await start();
       await vi.advanceTimersByTimeAsync(firstAt + interval);
-      expect(requestsTo(path)).toHaveLength(1);
+      expect(requestsTo(path)).toHaveLength(0);
       expect(log.lines).toContain(`⏭️ Previous ${job} still running; tick skipped`);
-      slow.release();
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(requestsTo(path)).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(interval);
       expect(requestsTo(path)).toHaveLength(2);
     },
   );
+
+  it('ends a run whose request does not answer at the time limit, so the next tick runs', async () => {
+    routes[paths.pending] = held(jsonReply(200, { success: true, pending_updates: [] })).route;
+    await start();
+    await vi.advanceTimersByTimeAsync(30_000 + 30_000);
+    expect(requestsTo(paths.pending)).toHaveLength(2);
+    expect(log.lines).not.toContain('⏭️ Previous scheduled run still running; tick skipped');
+  });
 
   it('gives each request of the jobs a time limit', async () => {
     await start();

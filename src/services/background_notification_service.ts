@@ -1,13 +1,14 @@
 import { ApiConstants } from '@/constants/api_constants';
 import { textForm } from '@/models/json_read';
+import { OrderMapReader, type OrderMap } from '@/models/order_map';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject, jsonEncode } from '@/utils/json';
 import { listOrEmpty } from './api_result';
-import { AuthService } from './auth_service';
 import { FirebasePushService } from './firebase_push_service';
 import { FormatException } from './http_client';
-import { notificationRequestTimeoutMs, optionalText } from './order_notification_service';
-import { OrderTrackingService, fetchAccepted, sessionToken } from './order_tracking_service';
+import { notificationRequestTimeoutMs } from './order_notification_service';
+import { OrderTrackingService, fetchAccepted } from './order_tracking_service';
+import { SessionStore } from './session_store';
 
 type JsonMap = Record<string, unknown>;
 
@@ -172,7 +173,7 @@ export class BackgroundNotificationService {
   private static _checkForStatusChanges(): Promise<void> {
     return BackgroundNotificationService._runAlone('status check', async () => {
       try {
-        if (!(await AuthService.isAuthenticated())) return;
+        if (!(await SessionStore.isAuthenticated())) return;
         const orders = await BackgroundNotificationService._getCurrentUserOrders();
         for (const order of orders) {
           // One order that cannot be read must not keep the orders after it from being checked.
@@ -189,10 +190,11 @@ export class BackgroundNotificationService {
     });
   }
 
-  private static async _checkOrder(order: JsonMap): Promise<void> {
-    const id = textOr(order, 'order_id', '');
-    const status = optionalText(order, 'status') ?? '';
-    const number = optionalText(order, 'order_number') ?? '';
+  private static async _checkOrder(listed: OrderMap): Promise<void> {
+    const order = new OrderMapReader(listed);
+    const id = order.textOr('', 'order_id');
+    const status = order.strictText('status') ?? '';
+    const number = order.strictText('order_number') ?? '';
     const key = `${id}_${status}`;
     const known = BackgroundNotificationService._lastKnownOrderStatuses;
     if (known.includes(key)) return;
@@ -218,10 +220,9 @@ export class BackgroundNotificationService {
   /** The customer's orders that are maps; an empty list when signed out or on any failure. */
   private static async _getCurrentUserOrders(): Promise<JsonMap[]> {
     try {
-      const user = await AuthService.getUser();
-      const token = await sessionToken();
-      if (user === null || user.id === null || token === null) return [];
-      const json = await fetchAccepted(ApiConstants.userOrders, token, { user_id: String(user.id) });
+      const user = await SessionStore.getUser();
+      if (user === null || user.id === null) return [];
+      const json = await fetchAccepted(ApiConstants.userOrders, { user_id: String(user.id) });
       if (json === null) return [];
       const orders = listOrEmpty(json.orders, 'orders');
       const maps = orders.filter(isJsonObject);
@@ -245,7 +246,7 @@ export class BackgroundNotificationService {
   private static _processScheduledNotifications(): Promise<void> {
     return BackgroundNotificationService._runAlone('scheduled run', async () => {
       try {
-        if (!(await AuthService.isAuthenticated())) return;
+        if (!(await SessionStore.isAuthenticated())) return;
         await OrderTrackingService.processPendingStatusUpdates();
         await BackgroundNotificationService._processPromotionalNotifications();
         await BackgroundNotificationService._processReminderNotifications();
@@ -278,9 +279,7 @@ export class BackgroundNotificationService {
     send: (item: unknown) => Promise<void>,
   ): Promise<void> {
     try {
-      const token = await sessionToken();
-      if (token === null) return;
-      const json = await fetchAccepted(kind.path, token);
+      const json = await fetchAccepted(kind.path);
       if (json === null) return;
       for (const item of listOrEmpty(json[kind.listKey], kind.listKey)) await send(item);
     } catch (error) {

@@ -5,7 +5,8 @@ import { secureStore } from '@/platform/secure_storage';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import type { ApiResult } from './api_result';
 import { AuthService } from './auth_service';
-import { FormatException } from './http_client';
+import { FormatException } from './format_exception';
+import { readableReason } from './error_reason';
 
 const enabledKey = 'biometric_enabled';
 const phoneKey = 'biometric_phone';
@@ -168,7 +169,7 @@ export class BiometricAuthService {
       phone = await preferences().getString(phoneKey);
     } catch (error) {
       debugPrint(`❌ Biometric sign-in failed: ${errorText(error)}`);
-      return { success: false, message: `Biometric authentication error: ${errorText(error)}` };
+      return { success: false, message: `Biometric authentication error: ${readableReason(error)}` };
     }
     try {
       const password = await BiometricAuthService._savedPassword();
@@ -193,7 +194,9 @@ export class BiometricAuthService {
       };
     } catch (error) {
       debugPrint(`❌ Biometric auto-login failed: ${errorText(error)}`);
-      return { success: false, message: `Auto-login failed: ${errorText(error)}` };
+      const reason =
+        error instanceof FormatException ? 'The saved password could not be read' : readableReason(error);
+      return { success: false, message: `Auto-login failed: ${reason}` };
     }
   }
 

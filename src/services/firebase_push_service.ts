@@ -7,11 +7,9 @@ import {
 } from '@/platform/local_notifications';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject, jsonEncode } from '@/utils/json';
-import { failureMessage, replyObject } from './api_result';
-import { AuthService } from './auth_service';
-import { FormatException, HttpClient, serviceUrl } from './http_client';
+import { FormatException, HttpClient } from './http_client';
 import { LocalNotificationService } from './local_notification_service';
-import { pushHeaders } from './simple_firebase_service';
+import { SessionStore } from './session_store';
 
 /** Where the fallback notifications go; made on first use. */
 export const fallbackChannel: NotificationChannel = {
@@ -104,26 +102,29 @@ export class FirebasePushService {
 
   async sendViaServerFCM(notificationData: Record<string, unknown>): Promise<void> {
     try {
-      const user = await AuthService.getUser();
-      const body = jsonEncode({
-        user_id: user?.id ?? null,
-        fcm_token: null,
-        notification_data: notificationData,
+      const user = await SessionStore.getUser();
+      // The session goes along as proof of whose push it is whenever there is one.
+      const outcome = await HttpClient.signedIn({
+        path: ApiConstants.sendFcmPush,
+        session: 'optional',
+        body: { user_id: user?.id ?? null, fcm_token: null, notification_data: notificationData },
       });
-      const reply = await HttpClient.post(serviceUrl(ApiConstants.sendFcmPush), body, {
-        headers: await pushHeaders(ApiConstants.headers),
-      });
-      if (reply.status === 200) {
-        const json = replyObject(reply);
-        // Only the boolean counts: a "true" in quotes is a reply of the wrong shape.
-        if (typeof json.success !== 'boolean') throw new FormatException('"success" is not a boolean');
-        if (json.success) {
-          debugPrint(`✅ Push sent through the service: type ${typeOf(notificationData)}`);
-          return;
-        }
-        debugPrint(`❌ Server error sending FCM: ${failureMessage(json, 'Unknown error')}`);
+      if (outcome.ok) {
+        debugPrint(`✅ Push sent through the service: type ${typeOf(notificationData)}`);
+        return;
+      }
+      const failure = outcome.failure;
+      if (failure.status !== null && failure.status !== 200) {
+        debugPrint(`❌ HTTP error sending FCM: ${failure.status}`);
+      } else if (failure.kind === 'refused' && typeof failure.json?.success === 'boolean') {
+        debugPrint(`❌ Server error sending FCM: ${failure.serviceMessage ?? 'Unknown error'}`);
       } else {
-        debugPrint(`❌ HTTP error sending FCM: ${reply.status}`);
+        // Only the boolean counts: a "true" in quotes is a reply of the wrong shape.
+        const cause =
+          failure.kind === 'refused'
+            ? new FormatException('"success" is not a boolean')
+            : failure.details.cause;
+        debugPrint(`❌ Exception sending FCM notification: ${errorText(cause)}`);
       }
     } catch (error) {
       debugPrint(`❌ Exception sending FCM notification: ${errorText(error)}`);

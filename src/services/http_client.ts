@@ -1,6 +1,29 @@
+import { ApiConstants } from '@/constants/api_constants';
 import { AppConfig } from '@/constants/app_config';
-import { httpTransport, type HttpMethod, type HttpRequest, type MultipartForm } from '@/platform/http';
-import { debugPrint } from '@/utils/debug_print';
+import {
+  httpTransport,
+  TimeoutException,
+  type HttpMethod,
+  type HttpRequest,
+  type MultipartForm,
+} from '@/platform/http';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import { isJsonObject, jsonEncode } from '@/utils/json';
+import {
+  isConnectionFailure,
+  isTimeout,
+  noConnectionReason,
+  readableReason,
+  timedOutReason,
+  unreadableReplyReason,
+} from './error_reason';
+import { FormatException } from './format_exception';
+import { SessionStore } from './session_store';
+
+export { FormatException } from './format_exception';
+
+/** A decoded JSON object of a reply. */
+export type JsonMap = Record<string, unknown>;
 
 /** A reply whose body has been read as text. */
 export interface HttpReply {
@@ -15,11 +38,6 @@ export interface RequestOptions {
   /** Request body text (JSON for every call of this app); sent as UTF-8. */
   body?: string;
   timeoutMs?: number;
-}
-
-/** A reply body that could not be read as the JSON the call expects. */
-export class FormatException extends Error {
-  override readonly name = 'FormatException';
 }
 
 const latin1Names = new Set([
@@ -53,7 +71,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
     return text;
   }
   if (charset === null) return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
-  return new TextDecoder(charset, { fatal: true, ignoreBOM: true }).decode(bytes);
+  try {
+    return new TextDecoder(charset, { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new FormatException(`Reply is not readable as ${charset} text`);
+  }
 }
 
 /** Decodes a reply's text as JSON; the error names no part of the body. */
@@ -93,11 +115,246 @@ function logAddress(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/** Why a call that needed the service did not give its answer. */
+export type RequestFailureKind =
+  /** No session is stored: nothing was sent. */
+  | 'signedOut'
+  /** The service could not be reached. */
+  | 'connection'
+  /** The service took longer than the call allows. */
+  | 'timeout'
+  /** The body is not a JSON object, or its payload could not be read. */
+  | 'unreadable'
+  /** A JSON reply whose status is not the one the call succeeds with. */
+  | 'status'
+  /** A JSON reply with the right status that says it did not succeed ("success" not true). */
+  | 'refused'
+  /** Anything else on the way (a body that cannot be encoded, a store that cannot be read). */
+  | 'failed';
+
+/**
+ * A call's failure, typed: what went wrong and what the service said, so each caller can pick its
+ * own texts. Carries no request; the reply's body stays out of `logText`.
+ */
+export class RequestFailure {
+  constructor(
+    readonly kind: RequestFailureKind,
+    readonly details: {
+      reply?: HttpReply;
+      /** The reply's JSON object, when it had one. */
+      json?: JsonMap;
+      cause?: unknown;
+      /** The customer's text for a time-out of this call. */
+      timeoutText?: string;
+    } = {},
+  ) {}
+
+  /** The reply's status, or null when no reply came. */
+  get status(): number | null {
+    return this.details.reply?.status ?? null;
+  }
+
+  get json(): JsonMap | null {
+    return this.details.json ?? null;
+  }
+
+  get reply(): HttpReply | null {
+    return this.details.reply ?? null;
+  }
+
+  /** A reply came whose body was empty. */
+  get emptyBody(): boolean {
+    return this.details.reply !== undefined && this.details.reply.bytes.length === 0;
+  }
+
+  /** The service answered in JSON (a refusal or another status), as opposed to not answering usably. */
+  get answered(): boolean {
+    return this.kind === 'status' || this.kind === 'refused';
+  }
+
+  /** The reply's "message" when it sent one that is not null (other kinds as their JSON text). */
+  get serviceMessage(): string | null {
+    const message = this.details.json?.message;
+    if (message === undefined || message === null) return null;
+    return typeof message === 'string' ? message : JSON.stringify(message);
+  }
+
+  /** Why, as the customer may read it: "No internet connection", "The request timed out", … */
+  get reason(): string {
+    switch (this.kind) {
+      case 'signedOut':
+        return 'Not signed in';
+      case 'connection':
+        return noConnectionReason;
+      case 'timeout':
+        return this.details.timeoutText ?? timedOutReason;
+      case 'unreadable':
+        return unreadableReplyReason;
+      case 'failed':
+        return readableReason(this.details.cause);
+      case 'status':
+      case 'refused':
+        return this.serviceMessage ?? `The service answered ${this.status ?? 'with an error'}`;
+    }
+  }
+
+  /**
+   * The usual result-map text: for a refusal or another status the service's message, else
+   * `fallback`; when the service gave no usable answer, "Network error: " and the reason.
+   */
+  messageOr(fallback: string): string {
+    if (this.answered) return this.serviceMessage ?? fallback;
+    if (this.kind === 'signedOut') return fallback;
+    return `Network error: ${this.reason}`;
+  }
+
+  /** For the log: the kind, the status and the cause's class and message; never a body. */
+  get logText(): string {
+    const status = this.status === null ? '' : ` (HTTP ${this.status})`;
+    const cause = this.details.cause === undefined ? '' : `: ${errorText(this.details.cause)}`;
+    return `${this.kind}${status}${cause}`;
+  }
+}
+
+/** One call that needs the customer's session (or, with `session: 'optional'`, uses it when there is one). */
+export interface SignedInCall<T> {
+  /** The path under the service's base address, beginning with "/". */
+  path: string;
+  /** GET, or POST when a body or form is given, unless named. */
+  method?: HttpMethod;
+  query?: Record<string, string>;
+  /** A JSON body, sent as UTF-8 (use `JsonDouble` for decimals that must keep their ".0"). */
+  body?: Record<string, unknown>;
+  /** A multipart form in place of `body`. */
+  form?: MultipartForm;
+  /** The header set the bearer header joins; the JSON headers when left out. */
+  headers?: Record<string, string>;
+  /** Also send the bare token under this header name. */
+  tokenHeader?: string;
+  /** 'required' (the default): with no stored token nothing is sent. 'optional': sent without the bearer. */
+  session?: 'required' | 'optional';
+  /** Give up after this many milliseconds (no limit when left out). */
+  timeoutMs?: number;
+  /** The customer's text for a time-out of this call ("The request timed out" unless given). */
+  timeoutText?: string;
+  /** Drop one leading byte-order mark before decoding (some service pages send one). */
+  stripByteOrderMark?: boolean;
+  /** Read the body as UTF-8 whatever charset the reply names. */
+  readAsUtf8?: boolean;
+  /** The call looks at the status alone: the body is not decoded, and `succeeded` sees `{}`. */
+  bodyIgnored?: boolean;
+  /** The success test: status 200 and "success" the boolean true unless given. */
+  succeeded?: (status: number, json: JsonMap) => boolean;
+  /** Reads the payload out of a successful reply; a throw makes an 'unreadable' failure. */
+  read?: (json: JsonMap) => T;
+}
+
+/** What `HttpClient.signedIn` answers: the payload of a success, or the typed failure. */
+export type SignedInResult<T> =
+  { ok: true; value: T; json: JsonMap; reply: HttpReply } | { ok: false; failure: RequestFailure };
+
+/** The service's usual success test: status exactly 200 and "success" the boolean true. */
+export function repliedSuccess(status: number, json: JsonMap): boolean {
+  return status === 200 && json.success === true;
+}
+
+/** The request, or a `TimeoutException` once `limitMs` has passed; a late reply is ignored. */
+async function withinLimit<T>(request: Promise<T>, limitMs: number | undefined): Promise<T> {
+  if (limitMs === undefined) return request;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new TimeoutException(limitMs)), limitMs);
+  });
+  try {
+    return await Promise.race([request, expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The stored token, or null when there is none or it cannot be read. */
+async function storedToken(): Promise<string | null> {
+  try {
+    const token = await SessionStore.getToken();
+    return token === null || token === '' ? null : token;
+  } catch (error) {
+    debugPrint(`❌ Session token unreadable: ${errorText(error)}`);
+    return null;
+  }
+}
+
+function transportFailure(error: unknown, timeoutText: string | undefined): RequestFailure {
+  if (isTimeout(error)) return new RequestFailure('timeout', { cause: error, timeoutText });
+  if (error instanceof FormatException) return new RequestFailure('unreadable', { cause: error });
+  if (isConnectionFailure(error)) return new RequestFailure('connection', { cause: error });
+  return new RequestFailure('failed', { cause: error });
+}
+
 /**
  * The app's one way to the web service: encodes bodies, applies time limits, reads replies in
  * their charset, and logs the address and status of each request (never headers or bodies).
  */
 export class HttpClient {
+  /**
+   * A call that needs the session: reads the token once, adds "Authorization: Bearer <token>",
+   * applies the time limit, decodes the body as a JSON object before the status is looked at,
+   * runs the success test and reads the payload. Never throws: every way it can go wrong is a
+   * `RequestFailure` of its own kind.
+   *
+   * ```ts
+   * const outcome = await HttpClient.signedIn({ path: ApiConstants.orders, read: (json) => json.data });
+   * if (!outcome.ok) return failure(outcome.failure.messageOr('Failed to fetch orders'));
+   * ```
+   */
+  static async signedIn<T = JsonMap>(call: SignedInCall<T>): Promise<SignedInResult<T>> {
+    const failed = (failure: RequestFailure): SignedInResult<T> => ({ ok: false, failure });
+    const token = await storedToken();
+    if (token === null && (call.session ?? 'required') === 'required') {
+      return failed(new RequestFailure('signedOut'));
+    }
+    const headers = { ...(call.headers ?? ApiConstants.headers) };
+    if (token !== null) {
+      headers.Authorization = `Bearer ${token}`;
+      if (call.tokenHeader !== undefined) headers[call.tokenHeader] = token;
+    }
+    const url = serviceUrl(call.path, call.query);
+    let reply: HttpReply;
+    try {
+      const timeoutMs = call.timeoutMs;
+      const sending = call.form
+        ? HttpClient.multipart(url, call.form, { headers, timeoutMs })
+        : HttpClient.send(call.method ?? (call.body === undefined ? 'GET' : 'POST'), url, {
+            headers,
+            body: call.body === undefined ? undefined : jsonEncode(call.body),
+            timeoutMs,
+          });
+      reply = await withinLimit(sending, timeoutMs);
+    } catch (error) {
+      return failed(transportFailure(error, call.timeoutText));
+    }
+    let json: JsonMap = {};
+    if (call.bodyIgnored !== true) {
+      let text = call.readAsUtf8 === true ? new TextDecoder().decode(reply.bytes) : reply.text;
+      if (call.stripByteOrderMark === true && text.startsWith('\uFEFF')) text = text.slice(1);
+      try {
+        const decoded = decodeJson(text);
+        if (!isJsonObject(decoded)) throw new FormatException('Reply is not a JSON object');
+        json = decoded;
+      } catch (error) {
+        return failed(new RequestFailure('unreadable', { reply, cause: error }));
+      }
+    }
+    if (!(call.succeeded ?? repliedSuccess)(reply.status, json)) {
+      return failed(new RequestFailure(reply.status === 200 ? 'refused' : 'status', { reply, json }));
+    }
+    try {
+      const value = call.read ? call.read(json) : (json as T);
+      return { ok: true, value, json, reply };
+    } catch (error) {
+      return failed(new RequestFailure('unreadable', { reply, json, cause: error }));
+    }
+  }
+
   static async send(method: HttpMethod, url: string, options: RequestOptions = {}): Promise<HttpReply> {
     const hasBody = options.body !== undefined;
     const headers = hasBody ? withCharset(options.headers ?? {}) : { ...(options.headers ?? {}) };

@@ -219,7 +219,7 @@ describe('BiometricAuthService.authenticateWithBiometric', () => {
       'the prompt cannot run',
       true,
       { outcome: 'error' as const, errorMessage: 'Too many attempts' },
-      'Biometric authentication error: BiometricException: Too many attempts',
+      'Biometric authentication error: Too many attempts',
       1,
     ],
   ])('when %s answers %j without signing in', async (_, enabled, script, message, prompts) => {
@@ -269,7 +269,11 @@ describe('BiometricAuthService.authenticateWithBiometric', () => {
       () => Promise.resolve<LoginResult>({ success: false, message: 'Wrong password' }),
       'Wrong password',
     ],
-    ['a failing sign-in', () => Promise.reject(new Error('offline')), 'Auto-login failed: Error: offline'],
+    [
+      'a failing sign-in',
+      () => Promise.reject(new Error('offline')),
+      'Auto-login failed: No internet connection',
+    ],
   ])('passes on %s', async (_, outcome, message) => {
     await enableWith('pass123', '01711111111');
     vi.spyOn(AuthService, 'loginWithPhone').mockImplementation(outcome);
@@ -280,7 +284,7 @@ describe('BiometricAuthService.authenticateWithBiometric', () => {
     prefs.memory.failWith = new Error('store broken');
     expect(await BiometricAuthService.authenticateWithBiometric()).toEqual({
       success: false,
-      message: 'Biometric authentication error: Error: store broken',
+      message: 'Biometric authentication error: store broken',
     });
     expect(await BiometricAuthService.isBiometricEnabled()).toBe(false);
   });
@@ -290,7 +294,7 @@ describe('BiometricAuthService.authenticateWithBiometric', () => {
     secure.failWith = new Error('keystore locked');
     expect(await BiometricAuthService.authenticateWithBiometric()).toEqual({
       success: false,
-      message: 'Auto-login failed: Error: keystore locked',
+      message: 'Auto-login failed: keystore locked',
     });
   });
 
@@ -327,8 +331,8 @@ describe('BiometricAuthService.authenticateWithBiometric', () => {
   });
 
   it.each([
-    ['not Base64', 'not base64!', 'Auto-login failed: FormatException: Invalid Base64 text'],
-    ['unpadded Base64', 'cGFzcw', 'Auto-login failed: FormatException: Invalid Base64 text'],
+    ['not Base64', 'not base64!', 'Auto-login failed: The saved password could not be read'],
+    ['unpadded Base64', 'cGFzcw', 'Auto-login failed: The saved password could not be read'],
     [
       'scrambled bytes that are not UTF-8',
       legacyScrambled(Buffer.from([0xff, 0xfe])),

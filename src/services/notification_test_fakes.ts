@@ -10,11 +10,11 @@ import { FakePushMessaging } from '@/platform/push/fake_push_messaging';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
 import { captureLog } from '@/utils/log_capture';
-import { AuthService } from './auth_service';
 import { FirebasePushService } from './firebase_push_service';
 import { LocalNotificationService } from './local_notification_service';
 import { NotificationManager } from './notification_manager';
 import { SimpleFirebaseService } from './simple_firebase_service';
+import { SessionStore } from './session_store';
 
 export interface NotificationFakes {
   transport: ScriptedTransport;
@@ -60,6 +60,6 @@ export function notificationFakes(pushToken: string | null = null): Notification
 
 /** A stored session and user record, as a sign-in leaves them. */
 export async function signInStored(userId = 17, token = 'session-1'): Promise<void> {
-  await AuthService._saveToken(token);
-  await AuthService.saveUser(User.fromJson({ id: userId, full_name: 'Rahim', phone: '01712345678' }));
+  await SessionStore.saveToken(token);
+  await SessionStore.saveUser(User.fromJson({ id: userId, full_name: 'Rahim', phone: '01712345678' }));
 }

@@ -1,9 +1,9 @@
 import { type HttpRequest, type HttpResponse } from '@/platform/http';
 import { ScriptedTransport, jsonReply, textReply } from '@/platform/http/scripted_transport';
 import { captureLog } from '@/utils/log_capture';
-import { AuthService } from './auth_service';
 import { OrderNotificationService, shortOrderNumber } from './order_notification_service';
 import { sentBody, signedInSessionForEachTest } from './signed_in_session_kit';
+import { SessionStore } from './session_store';
 
 const session = signedInSessionForEachTest();
 let transport: ScriptedTransport;
@@ -126,7 +126,7 @@ describe('sendOrderStatusUpdateNotification', () => {
     ['a transport error', new Error('offline'), '❌ Exception sending notification: Error: offline'],
     ['no session', null, '❌ User not authenticated for notification sending'],
   ])('answers false when the service did not take it: %s', async (_case, reply, line) => {
-    if (reply === null) await AuthService._clearAuthData();
+    if (reply === null) await SessionStore.clear();
     else transport.reply(reply);
     const ok = await OrderNotificationService.sendOrderStatusUpdateNotification('88', 'A-17', 'ready');
     expect(ok).toBe(false);

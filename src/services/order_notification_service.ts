@@ -1,20 +1,16 @@
 import { ApiConstants } from '@/constants/api_constants';
 import { DateTime } from '@/models/date_time';
-import { textForm } from '@/models/json_read';
+import { OrderMapReader, type OrderMap } from '@/models/order_map';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { jsonEncode } from '@/utils/json';
-import { failureMessage, replyObject } from './api_result';
-import { AuthService } from './auth_service';
 import { FirebasePushService } from './firebase_push_service';
-import { FormatException, HttpClient, serviceUrl } from './http_client';
+import { FormatException, HttpClient, type JsonMap } from './http_client';
+import { SessionStore } from './session_store';
 
 /**
  * How long one request of the notification work may take. The jobs wait on each request before
  * their next run may start, so a service that never answers must not hold them.
  */
 export const notificationRequestTimeoutMs = 15_000;
-
-type JsonMap = Record<string, unknown>;
 
 interface StatusInfo {
   title: string;
@@ -76,12 +72,10 @@ export function shortOrderNumber(orderNumber: string): string {
   return orderNumber.replaceAll('VIMZO-', '').replace(/^0+/, '');
 }
 
-function orderPlacedNotification(order: JsonMap): JsonMap {
-  const orderNumber = optionalText(order, 'order_number') ?? 'Unknown';
-  const textOf = (key: string, fallback: string) => {
-    const value = order[key];
-    return value === undefined || value === null ? fallback : textForm(value);
-  };
+function orderPlacedNotification(placed: OrderMap): JsonMap {
+  const order = new OrderMapReader(placed);
+  const orderNumber = order.strictText('order_number') ?? 'Unknown';
+  const textOf = (key: string, fallback: string) => order.textOr(fallback, key);
   return {
     type: 'order_success',
     title: '🎉 Order Placed Successfully!',
@@ -110,7 +104,7 @@ function orderPlacedNotification(order: JsonMap): JsonMap {
  */
 export class OrderNotificationService {
   /** The notification of an order just placed; `order` is the placed order's map. */
-  static async sendOrderSuccessNotification(order: JsonMap): Promise<boolean> {
+  static async sendOrderSuccessNotification(order: OrderMap): Promise<boolean> {
     try {
       if (await OrderNotificationService._sendNotificationToServer(orderPlacedNotification(order)))
         return true;
@@ -173,33 +167,33 @@ export class OrderNotificationService {
 
   /** Whether the service accepted the notification for the signed-in customer. */
   private static async _sendNotificationToServer(notification: JsonMap): Promise<boolean> {
+    const notAuthenticated = () => {
+      debugPrint('❌ User not authenticated for notification sending');
+      return false;
+    };
     try {
-      const user = await AuthService.getUser();
-      const token = await AuthService.getToken();
-      if (user === null || user.id === null || token === null || token === '') {
-        debugPrint('❌ User not authenticated for notification sending');
-        return false;
-      }
-      const body = jsonEncode({
-        user_id: user.id,
-        notification_data: notification,
-        send_immediately: true,
-        save_to_database: true,
-      });
-      const reply = await HttpClient.post(serviceUrl(ApiConstants.sendPushNotification), body, {
-        headers: ApiConstants.headersWithAuth(token),
+      const user = await SessionStore.getUser();
+      if (user === null || user.id === null) return notAuthenticated();
+      const outcome = await HttpClient.signedIn({
+        path: ApiConstants.sendPushNotification,
+        body: {
+          user_id: user.id,
+          notification_data: notification,
+          send_immediately: true,
+          save_to_database: true,
+        },
         timeoutMs: notificationRequestTimeoutMs,
       });
-      if (reply.status !== 200) {
-        debugPrint(`❌ HTTP error: ${reply.status}`);
-        return false;
-      }
-      const json = replyObject(reply);
-      if (json.success === true) {
+      if (outcome.ok) {
         debugPrint(`✅ Notification sent through the service: type ${String(notification.type)}`);
         return true;
       }
-      debugPrint(`❌ Server error: ${failureMessage(json, 'Unknown error')}`);
+      const failure = outcome.failure;
+      if (failure.kind === 'signedOut') return notAuthenticated();
+      if (failure.status !== null && failure.status !== 200) debugPrint(`❌ HTTP error: ${failure.status}`);
+      else if (failure.kind === 'refused')
+        debugPrint(`❌ Server error: ${failure.serviceMessage ?? 'Unknown error'}`);
+      else debugPrint(`❌ Exception sending notification: ${errorText(failure.details.cause)}`);
       return false;
     } catch (error) {
       debugPrint(`❌ Exception sending notification: ${errorText(error)}`);

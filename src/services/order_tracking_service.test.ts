@@ -4,9 +4,9 @@ import { ScriptedTransport, jsonReply } from '@/platform/http/scripted_transport
 import { captureLog } from '@/utils/log_capture';
 import { createSession } from '../../devserver/session_store';
 import { testServerForThisFile } from '../../devserver/test_server';
-import { AuthService } from './auth_service';
 import { OrderTrackingService } from './order_tracking_service';
 import { pathOf, sentBody as bodyOf, signedInSessionForEachTest } from './signed_in_session_kit';
+import { SessionStore } from './session_store';
 
 const session = signedInSessionForEachTest();
 let transport: ScriptedTransport;
@@ -87,7 +87,7 @@ describe('processPendingStatusUpdates', () => {
   });
 
   it('asks nothing while signed out', async () => {
-    await AuthService._clearAuthData();
+    await SessionStore.clear();
     await OrderTrackingService.processPendingStatusUpdates();
     expect(transport.requests).toEqual([]);
   });
@@ -121,7 +121,7 @@ describe('against the stand-in service', () => {
   const server = testServerForThisFile();
   beforeEach(async () => {
     setHttpTransportForTesting(new RebasedTransport(server.baseUrl));
-    await AuthService._saveToken(createSession(server.state, 1));
+    await SessionStore.saveToken(createSession(server.state, 1));
   });
 
   it('applies the customer pending updates once and keeps their notifications in the list', async () => {

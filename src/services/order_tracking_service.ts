@@ -1,19 +1,16 @@
 import { ApiConstants } from '@/constants/api_constants';
 import { DateTime } from '@/models/date_time';
-import { textForm } from '@/models/json_read';
+import { OrderMapReader } from '@/models/order_map';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject, jsonEncode } from '@/utils/json';
-import { listOrEmpty, replyObject } from './api_result';
-import { AuthService } from './auth_service';
+import { isJsonObject } from '@/utils/json';
+import { listOrEmpty } from './api_result';
 import { FirebasePushService } from './firebase_push_service';
-import { FormatException, HttpClient, serviceUrl } from './http_client';
+import { FormatException, HttpClient, type JsonMap } from './http_client';
 import {
   OrderNotificationService,
   notificationRequestTimeoutMs,
   optionalText,
 } from './order_notification_service';
-
-type JsonMap = Record<string, unknown>;
 
 /** One status change the service wants applied to an order. */
 export interface StatusUpdate {
@@ -22,30 +19,27 @@ export interface StatusUpdate {
   statusMessage: string | null;
 }
 
-/** The session token, or null when nobody is signed in. */
-export async function sessionToken(): Promise<string | null> {
-  const token = await AuthService.getToken();
-  return token === null || token === '' ? null : token;
-}
-
 /**
  * GETs a reply of the notification work with the session. Answers the reply's object when the
- * service answered success, null when it answered anything else; a "success" that is not a
- * boolean, or a body that is not a JSON object, is a reply of the wrong shape and throws.
+ * service answered success, null when it answered anything else or nobody is signed in; a
+ * "success" that is not a boolean, or a body that is not a JSON object, is a reply of the wrong
+ * shape and throws, as does a request that could not be made.
  */
-export async function fetchAccepted(
-  path: string,
-  token: string,
-  query?: Record<string, string>,
-): Promise<JsonMap | null> {
-  const reply = await HttpClient.get(serviceUrl(path, query), {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+export async function fetchAccepted(path: string, query?: Record<string, string>): Promise<JsonMap | null> {
+  const outcome = await HttpClient.signedIn({
+    path,
+    query,
+    headers: { Accept: 'application/json' },
     timeoutMs: notificationRequestTimeoutMs,
   });
-  if (reply.status !== 200) return null;
-  const json = replyObject(reply);
-  if (typeof json.success !== 'boolean') throw new FormatException('"success" is not a boolean');
-  return json.success ? json : null;
+  if (outcome.ok) return outcome.json;
+  const failure = outcome.failure;
+  if (failure.kind === 'signedOut' || (failure.status !== null && failure.status !== 200)) return null;
+  if (failure.kind === 'refused') {
+    if (typeof failure.json?.success !== 'boolean') throw new FormatException('"success" is not a boolean');
+    return null;
+  }
+  throw failure.details.cause ?? new Error(failure.logText);
 }
 
 function requiredText(json: JsonMap, key: string): string {
@@ -78,9 +72,7 @@ export class OrderTrackingService {
   /** One unreadable item is skipped and logged; the items after it are still applied. */
   static async processPendingStatusUpdates(): Promise<void> {
     try {
-      const token = await sessionToken();
-      if (token === null) return;
-      const json = await fetchAccepted(ApiConstants.pendingStatusUpdates, token);
+      const json = await fetchAccepted(ApiConstants.pendingStatusUpdates);
       if (json === null) return;
       const items = listOrEmpty(json.pending_updates, 'pending_updates');
       let processed = 0;
@@ -114,8 +106,7 @@ export class OrderTrackingService {
       }
       const order = await OrderTrackingService._getOrderDetails(orderId);
       // The update is in: a number sent as a number still names the order in its notification.
-      const number = order?.order_number;
-      const orderNumber = number === undefined || number === null ? 'Unknown' : textForm(number);
+      const orderNumber = order?.textOr('Unknown', 'order_number') ?? 'Unknown';
       await OrderTrackingService._sendStatusUpdateNotifications(update, orderNumber);
       debugPrint(`✅ Order status updated: ${orderId} -> ${newStatus}`);
       return true;
@@ -126,40 +117,31 @@ export class OrderTrackingService {
   }
 
   private static async _updateOrderStatusInDatabase(update: StatusUpdate): Promise<boolean> {
-    try {
-      const token = await sessionToken();
-      if (token === null) {
-        debugPrint('❌ No authentication token available');
-        return false;
-      }
-      const body = jsonEncode({
+    const outcome = await HttpClient.signedIn({
+      path: ApiConstants.updateOrderStatus,
+      body: {
         order_id: update.orderId,
         status: update.newStatus,
         status_message: update.statusMessage,
         updated_at: DateTime.now().toIsoString(),
         additional_data: null,
-      });
-      const reply = await HttpClient.post(serviceUrl(ApiConstants.updateOrderStatus), body, {
-        headers: ApiConstants.headersWithAuth(token),
-        timeoutMs: notificationRequestTimeoutMs,
-      });
-      if (reply.status !== 200) {
-        debugPrint(`❌ HTTP error updating status: ${reply.status}`);
-        return false;
-      }
-      return replyObject(reply).success === true;
-    } catch (error) {
-      debugPrint(`❌ Exception updating order status: ${errorText(error)}`);
-      return false;
-    }
+      },
+      timeoutMs: notificationRequestTimeoutMs,
+    });
+    if (outcome.ok) return true;
+    const failure = outcome.failure;
+    if (failure.kind === 'signedOut') debugPrint('❌ No authentication token available');
+    else if (failure.status !== null && failure.status !== 200)
+      debugPrint(`❌ HTTP error updating status: ${failure.status}`);
+    else if (failure.kind !== 'refused')
+      debugPrint(`❌ Exception updating order status: ${errorText(failure.details.cause)}`);
+    return false;
   }
 
-  private static async _getOrderDetails(orderId: string): Promise<JsonMap | null> {
+  private static async _getOrderDetails(orderId: string): Promise<OrderMapReader | null> {
     try {
-      const token = await sessionToken();
-      if (token === null) return null;
-      const json = await fetchAccepted(ApiConstants.orderDetails, token, { order_id: orderId });
-      return json !== null && isJsonObject(json.order) ? json.order : null;
+      const json = await fetchAccepted(ApiConstants.orderDetails, { order_id: orderId });
+      return json === null ? null : OrderMapReader.of(json.order);
     } catch (error) {
       debugPrint(`❌ Error getting order details: ${errorText(error)}`);
       return null;

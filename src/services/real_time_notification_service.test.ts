@@ -3,9 +3,9 @@ import { User } from '@/models/user';
 import { setHttpTransportForTesting, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { jsonReply, textReply } from '@/platform/http/scripted_transport';
 import { captureLog } from '@/utils/log_capture';
-import { AuthService } from './auth_service';
 import { RealTimeNotificationService } from './real_time_notification_service';
 import { SimpleFirebaseService } from './simple_firebase_service';
+import { SessionStore } from './session_store';
 
 type Reply = HttpResponse | Error | 'hang';
 
@@ -54,8 +54,8 @@ beforeEach(() => {
   setHttpTransportForTesting({ send: transport.send });
   log = captureLog();
   vi.spyOn(SimpleFirebaseService.instance, 'initialize').mockResolvedValue();
-  vi.spyOn(AuthService, 'getUser').mockResolvedValue(new User({ id: 7, fullName: 'Demo Customer' }));
-  vi.spyOn(AuthService, 'getToken').mockResolvedValue('session-token');
+  vi.spyOn(SessionStore, 'getUser').mockResolvedValue(new User({ id: 7, fullName: 'Demo Customer' }));
+  vi.spyOn(SessionStore, 'getToken').mockResolvedValue('session-token');
   service = RealTimeNotificationService.instance;
   changes = 0;
   service.addListener(() => changes++);
@@ -138,16 +138,16 @@ describe('loadNotifications', () => {
 
 describe('polling', () => {
   it('signed out: no request, no failure, no change, and the timer keeps ticking', async () => {
-    vi.mocked(AuthService.getUser).mockResolvedValue(null);
-    vi.mocked(AuthService.getToken).mockResolvedValue(null);
+    vi.mocked(SessionStore.getUser).mockResolvedValue(null);
+    vi.mocked(SessionStore.getToken).mockResolvedValue(null);
     await service.initialize();
     await seconds(120);
     expect(transport.requests).toHaveLength(0);
     expect(changes).toBe(0);
     expect(service.isPolling).toBe(true);
     // Signed in again, two failures do not reach the limit: the signed-out polls counted nothing.
-    vi.mocked(AuthService.getUser).mockResolvedValue(new User({ id: 7 }));
-    vi.mocked(AuthService.getToken).mockResolvedValue('session-token');
+    vi.mocked(SessionStore.getUser).mockResolvedValue(new User({ id: 7 }));
+    vi.mocked(SessionStore.getToken).mockResolvedValue('session-token');
     transport.polls.push(serverError(), serverError());
     await seconds(60);
     expect(service.isPolling).toBe(true);

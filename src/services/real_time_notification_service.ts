@@ -3,10 +3,10 @@ import { AppNotification } from '@/models/notification';
 import { ChangeNotifier } from '@/ui/change_notifier';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
-import { listOrEmpty, replyObject } from './api_result';
-import { AuthService } from './auth_service';
-import { FormatException, HttpClient, serviceUrl, type HttpReply } from './http_client';
+import { listOrEmpty } from './api_result';
+import { FormatException, HttpClient } from './http_client';
 import { SimpleFirebaseService } from './simple_firebase_service';
+import { SessionStore } from './session_store';
 
 const pollIntervalMs = 30_000;
 const pollTimeLimitMs = 10_000;
@@ -16,10 +16,8 @@ const retryDelayMs = 10_000 * maxRetries;
 const firstLoadLimit = 100;
 const shownIdsLimit = 100;
 
-/** A poll that outlived its limit. */
-class PollTimeout extends Error {
-  override readonly name = 'TimeoutException';
-}
+/** The notification endpoints take JSON and read no "Accept". */
+const jsonContent = { 'Content-Type': 'application/json' };
 
 function readNotifications(value: unknown, key: string): AppNotification[] {
   return listOrEmpty(value, key).map((item) => {
@@ -86,22 +84,26 @@ export class RealTimeNotificationService extends ChangeNotifier {
   /** The first load; changes nothing unless the service answers with a good list. */
   async loadNotifications(): Promise<void> {
     try {
-      const user = await AuthService.getUser();
+      const user = await SessionStore.getUser();
       if (user === null) return;
-      const token = await AuthService.getToken();
-      // The service takes the customer from the session, so the bearer header goes along.
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      if (token !== null && token !== '') headers.Authorization = `Bearer ${token}`;
       const limit = String(firstLoadLimit);
-      const query: Record<string, string> =
-        user.id === null ? { limit } : { user_id: String(user.id), limit };
-      const reply = await HttpClient.get(serviceUrl(ApiConstants.userNotifications, query), { headers });
-      if (reply.status !== 200) return;
-      const json = replyObject(reply);
-      if (json.success !== true) return;
-      const notifications = readNotifications(json.notifications, 'notifications');
+      // The service takes the customer from the session, so the bearer header goes along.
+      const outcome = await HttpClient.signedIn({
+        path: ApiConstants.userNotifications,
+        query: user.id === null ? { limit } : { user_id: String(user.id), limit },
+        session: 'optional',
+        headers: jsonContent,
+        read: (json) => readNotifications(json.notifications, 'notifications'),
+      });
+      if (!outcome.ok) {
+        const failure = outcome.failure;
+        if (!failure.answered && (failure.status === null || failure.status === 200)) {
+          debugPrint(`❌ Error loading notifications: ${errorText(failure.details.cause)}`);
+        }
+        return;
+      }
       if (this.disposed) return;
-      this._notifications = notifications;
+      this._notifications = outcome.value;
       this.notifyListeners();
     } catch (error) {
       debugPrint(`❌ Error loading notifications: ${errorText(error)}`);
@@ -122,28 +124,32 @@ export class RealTimeNotificationService extends ChangeNotifier {
   }
 
   private async _pollForNotifications(): Promise<void> {
-    let reply: HttpReply;
-    let fetched: AppNotification[] | null = null;
+    let fetched: AppNotification[];
     try {
-      const user = await AuthService.getUser();
-      const token = await AuthService.getToken();
       // Signed out: nothing to poll, and not a failure.
-      if (user === null || token === null || token === '') return;
-      reply = await this._getWithinLimit(token);
-      if (reply.status === 200) {
-        const json = replyObject(reply);
-        if (json.success !== true) return;
-        fetched = readNotifications(json.data, 'data');
+      if ((await SessionStore.getUser()) === null) return;
+      const outcome = await HttpClient.signedIn({
+        path: ApiConstants.notifications,
+        headers: jsonContent,
+        timeoutMs: pollTimeLimitMs,
+        read: (json) => readNotifications(json.data, 'data'),
+      });
+      if (this.disposed) return;
+      if (!outcome.ok) {
+        const failure = outcome.failure;
+        if (failure.kind === 'signedOut' || failure.kind === 'refused') return;
+        if (failure.status !== null && failure.status !== 200) {
+          debugPrint(`❌ Failed to poll notifications: HTTP ${failure.status}`);
+        } else {
+          debugPrint(`❌ Error polling notifications: ${errorText(failure.details.cause)}`);
+        }
+        this._handlePollingError();
+        return;
       }
+      fetched = outcome.value;
     } catch (error) {
       if (this.disposed) return;
       debugPrint(`❌ Error polling notifications: ${errorText(error)}`);
-      this._handlePollingError();
-      return;
-    }
-    if (this.disposed) return;
-    if (fetched === null) {
-      debugPrint(`❌ Failed to poll notifications: HTTP ${reply.status}`);
       this._handlePollingError();
       return;
     }
@@ -151,25 +157,6 @@ export class RealTimeNotificationService extends ChangeNotifier {
     this._notifications = fetched;
     this._retryCount = 0;
     this.notifyListeners();
-  }
-
-  private async _getWithinLimit(token: string): Promise<HttpReply> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expiry = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new PollTimeout(`No reply within ${pollTimeLimitMs / 1000} seconds`)),
-        pollTimeLimitMs,
-      );
-    });
-    const request = HttpClient.get(serviceUrl(ApiConstants.notifications), {
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      timeoutMs: pollTimeLimitMs,
-    });
-    try {
-      return await Promise.race([request, expiry]);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   /** Console only: which fetched notifications are new to the list, and whether seen before. */

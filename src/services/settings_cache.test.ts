@@ -1,4 +1,4 @@
-import { ApiConstants } from '@/constants/api_constants';
+import { AppConfig } from '@/constants/app_config';
 import { setHttpTransportForTesting } from '@/platform/http';
 import { jsonReply, ScriptedTransport, textReply } from '@/platform/http/scripted_transport';
 import { setPreferencesForTesting } from '@/platform/preferences';
@@ -8,8 +8,7 @@ import { AppSettingsService } from './app_settings_service';
 import { DynamicContentService } from './dynamic_content_service';
 import { ServiceManager } from './service_manager';
 
-// The build's own service address: the suite also runs against a stand-in on another port.
-const base = ApiConstants.baseUrl;
+const base = AppConfig.apiBaseUrl;
 const settingsUrl = `${base}/api/api/app_settings.php`;
 const listUrl = `${base}/api/api/dynamic_content.php?action=list`;
 const pageUrl = (key: string): string => `${base}/api/api/dynamic_content.php?page=${key}`;

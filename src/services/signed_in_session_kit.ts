@@ -6,7 +6,7 @@ import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
 import { captureLog } from '@/utils/log_capture';
-import { AuthService } from './auth_service';
+import { SessionStore } from './session_store';
 
 /** What a test of the session's background calls works with; replaced before each test. */
 export interface SignedInSession {
@@ -26,8 +26,8 @@ export function signedInSessionForEachTest(): SignedInSession {
     setPreferencesForTesting(new MemoryPreferences());
     setSecureStoreForTesting(new FakeSecureStore());
     session.log = captureLog();
-    await AuthService._saveToken('session-1');
-    await AuthService._saveUser(User.fromJson({ id: 1, full_name: 'Demo Customer' }));
+    await SessionStore.saveToken('session-1');
+    await SessionStore.saveUser(User.fromJson({ id: 1, full_name: 'Demo Customer' }));
   });
   afterEach(() => {
     session.log.restore();

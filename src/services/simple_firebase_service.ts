@@ -4,10 +4,9 @@ import { DateTime } from '@/models/date_time';
 import { pushMessaging, type PushMessage, type PushMessaging } from '@/platform/push';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { jsonEncode } from '@/utils/json';
-import { failureMessage, replyObject } from './api_result';
-import { AuthService } from './auth_service';
-import { HttpClient, serviceUrl } from './http_client';
+import { HttpClient, type SignedInResult } from './http_client';
 import { LocalNotificationService } from './local_notification_service';
+import { SessionStore } from './session_store';
 
 /** The user id under which a device that nobody is signed in on registers its token. */
 export const guestUserId = 999;
@@ -16,9 +15,13 @@ export const guestUserId = 999;
 const registrationTimeoutMs = 10_000;
 
 /** The body of a token registration: for the signed-in user (`guest` false) or for a guest. */
-export function registrationBody(userId: number | null, token: string, guest: boolean): string {
+export function registrationBody(
+  userId: number | null,
+  token: string,
+  guest: boolean,
+): Record<string, unknown> {
   const markers = AppConfig.pushRegistration;
-  return jsonEncode({
+  return {
     user_id: userId,
     fcm_token: token,
     device_info: {
@@ -27,13 +30,21 @@ export function registrationBody(userId: number | null, token: string, guest: bo
       model: guest ? markers.guestModel : markers.userModel,
       registered_at: DateTime.now().toIsoString(),
     },
-  });
+  };
 }
 
-/** JSON, and the session as proof of whose token it is whenever there is one. */
-export async function pushHeaders(base: Record<string, string>): Promise<Record<string, string>> {
-  const token = await AuthService.getToken();
-  return token !== null && token !== '' ? { ...base, Authorization: `Bearer ${token}` } : { ...base };
+/**
+ * Registers a device token. The session goes along as proof of whose token it is whenever there
+ * is one; a guest's registration is sent without it.
+ */
+function sendRegistration(body: Record<string, unknown>): Promise<SignedInResult<Record<string, unknown>>> {
+  return HttpClient.signedIn({
+    path: ApiConstants.fcmTokenRegister,
+    session: 'optional',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+    timeoutMs: registrationTimeoutMs,
+  });
 }
 
 function messageType(message: PushMessage): string {
@@ -139,50 +150,44 @@ export class SimpleFirebaseService {
 
   private async _registerDeviceToken(token: string): Promise<void> {
     try {
-      const user = await AuthService.getUser();
+      const user = await SessionStore.getUser();
       if (user === null) {
         debugPrint('⚠️ No user available, using guest registration');
         await this._registerGuestToken(token);
         return;
       }
-      const reply = await HttpClient.post(
-        serviceUrl(ApiConstants.fcmTokenRegister),
-        registrationBody(user.id, token, false),
-        {
-          headers: await pushHeaders({ 'Content-Type': 'application/json' }),
-          timeoutMs: registrationTimeoutMs,
-        },
-      );
-      if (reply.status !== 200) {
-        debugPrint(`❌ Registration failed: HTTP ${reply.status}`);
+      const outcome = await sendRegistration(registrationBody(user.id, token, false));
+      if (outcome.ok) {
+        debugPrint('✅ FCM token registered for the signed-in user');
         return;
       }
-      const json = replyObject(reply);
-      if (json.success === true) debugPrint('✅ FCM token registered for the signed-in user');
-      else debugPrint(`❌ Failed to register token: ${failureMessage(json, 'Unknown error')}`);
+      const failure = outcome.failure;
+      if (failure.status !== null && failure.status !== 200) {
+        debugPrint(`❌ Registration failed: HTTP ${failure.status}`);
+      } else if (failure.kind === 'refused') {
+        debugPrint(`❌ Failed to register token: ${failure.serviceMessage ?? 'Unknown error'}`);
+      } else {
+        debugPrint(`❌ Error registering FCM token: ${errorText(failure.details.cause)}`);
+      }
     } catch (error) {
       debugPrint(`❌ Error registering FCM token: ${errorText(error)}`);
     }
   }
 
   private async _registerGuestToken(token: string): Promise<void> {
-    try {
-      const reply = await HttpClient.post(
-        serviceUrl(ApiConstants.fcmTokenRegister),
-        registrationBody(guestUserId, token, true),
-        {
-          headers: await pushHeaders({ 'Content-Type': 'application/json' }),
-          timeoutMs: registrationTimeoutMs,
-        },
-      );
-      // A 200 that says "success": false is a refusal, not a registration.
-      const json = reply.status === 200 ? replyObject(reply) : null;
-      if (json?.success === true) debugPrint('✅ Guest FCM token registered');
-      else if (json !== null)
-        debugPrint(`❌ Guest token not registered: ${failureMessage(json, 'Unknown error')}`);
-      else debugPrint(`❌ Guest token registration failed: HTTP ${reply.status}`);
-    } catch (error) {
-      debugPrint(`❌ Error registering guest token: ${errorText(error)}`);
+    const outcome = await sendRegistration(registrationBody(guestUserId, token, true));
+    if (outcome.ok) {
+      debugPrint('✅ Guest FCM token registered');
+      return;
+    }
+    // A 200 that says "success": false is a refusal, not a registration.
+    const failure = outcome.failure;
+    if (failure.status !== null && failure.status !== 200) {
+      debugPrint(`❌ Guest token registration failed: HTTP ${failure.status}`);
+    } else if (failure.kind === 'refused') {
+      debugPrint(`❌ Guest token not registered: ${failure.serviceMessage ?? 'Unknown error'}`);
+    } else {
+      debugPrint(`❌ Error registering guest token: ${errorText(failure.details.cause)}`);
     }
   }
 

@@ -20,10 +20,10 @@ export interface RouteScope {
 
 export const RouteScopeContext = createContext<RouteScope | null>(null);
 
-export function contextFor(navigator: NavigatorState, route: Route | null): BuildContext {
+export function contextFor<T>(navigator: NavigatorState, route: Route<T> | null): BuildContext {
   return {
     navigator,
-    route,
+    route: route as Route | null,
     messenger: ScaffoldMessenger.instance,
     get mounted() {
       return route === null ? true : route.isActive;

@@ -1,8 +1,16 @@
 import { FakeAppEvents } from '@/platform/app_events/fake_app_events';
 import { installBackHandling } from './back_handling';
-import { NavigatorState, Route, pageRoute, type NavigatorObserver } from './navigator';
+import {
+  NavigatorState,
+  Route,
+  pageRoute,
+  type NavigatorObserver,
+  type RouteLoader,
+  type RouteName,
+  type RouteSettings,
+} from './navigator';
 
-const page = (name: string) => pageRoute(() => null, { settings: { name } });
+const page = (name: string, settings: RouteSettings = { name }) => pageRoute(() => null, { settings });
 const names = (navigator: NavigatorState) => navigator.routes.map((r) => r.settings.name ?? r.kind);
 
 function setup() {
@@ -55,7 +63,50 @@ describe('NavigatorState', () => {
     const { navigator } = setup();
     void navigator.pushNamed('/orders');
     expect(names(navigator)).toEqual(['/', '/orders']);
-    await expect(navigator.pushNamed('/nowhere')).rejects.toThrow('No route named /nowhere');
+    await expect(navigator.pushNamed('/nowhere' as RouteName)).rejects.toThrow('No route named /nowhere');
+  });
+
+  it.each([
+    [
+      'pushNamed',
+      (n: NavigatorState) => n.pushNamed('/tracking', { initialOrderId: '7' }),
+      ['/', 'a', 'b', '/tracking'],
+    ],
+    [
+      'pushReplacementNamed',
+      (n: NavigatorState) => n.pushReplacementNamed('/tracking', { initialOrderId: '7' }),
+      ['/', 'a', '/tracking'],
+    ],
+    [
+      'pushNamedAndRemoveUntilFirst',
+      (n: NavigatorState) => n.pushNamedAndRemoveUntilFirst('/tracking', { initialOrderId: '7' }),
+      ['/', '/tracking'],
+    ],
+    [
+      'pushNamedAndRemoveAll',
+      (n: NavigatorState) => n.pushNamedAndRemoveAll('/tracking', { initialOrderId: '7' }),
+      ['/tracking'],
+    ],
+  ] as const)('%s opens the named route with its arguments', (_verb, act, expected) => {
+    const navigator = new NavigatorState({
+      initialRoute: page('/'),
+      onGenerateRoute: (settings) => page(settings.name ?? '', settings),
+    });
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
+    void act(navigator);
+    expect(names(navigator)).toEqual(expected);
+    expect(navigator.top?.settings.arguments).toEqual({ initialOrderId: '7' });
+  });
+
+  it('answers a named push with the result the route is popped with', async () => {
+    const navigator = new NavigatorState({
+      initialRoute: page('/'),
+      onGenerateRoute: (settings) => page(settings.name ?? '', settings),
+    });
+    const saved = navigator.pushNamed('/edit-profile');
+    navigator.pop(true);
+    await expect(saved).resolves.toBe(true);
   });
 
   it('keeps covered routes active and reports the current one', () => {
@@ -74,6 +125,84 @@ describe('NavigatorState', () => {
     navigator.removeRoute(dialog, 'gone');
     expect(names(navigator)).toEqual(['/', 'over']);
     await expect(result).resolves.toBe('gone');
+  });
+});
+
+/** A loader the test lets finish, or fail. */
+function heldLoader(): RouteLoader & { finish: () => void; fail: (error: Error) => void } {
+  let finish = () => {};
+  let fail: (error: Error) => void = () => {};
+  const done = new Promise<void>((resolve, reject) => {
+    finish = resolve;
+    fail = reject;
+  });
+  const loader = {
+    loaded: false,
+    load: () => done.then(() => void (loader.loaded = true)),
+    finish,
+    fail,
+  };
+  return loader;
+}
+
+const loadingPage = (name: string, loader: RouteLoader) =>
+  pageRoute(() => null, { settings: { name }, loader });
+
+describe('routes whose screen is still loading', () => {
+  it('leave the page in front until loaded, then show, and later navigations wait their turn', async () => {
+    const { navigator } = setup();
+    const loader = heldLoader();
+    const shown = navigator.push(loadingPage('slow', loader));
+    void navigator.push(page('after'));
+    expect(names(navigator)).toEqual(['/']);
+    loader.finish();
+    await vi.waitFor(() => expect(names(navigator)).toEqual(['/', 'slow', 'after']));
+    navigator.pop();
+    navigator.pop('done');
+    await expect(shown).resolves.toBe('done');
+  });
+
+  it('replace the screen that asked once loaded', async () => {
+    const { navigator } = setup();
+    void navigator.push(page('asking'));
+    const loader = heldLoader();
+    void navigator.pushReplacement(loadingPage('slow', loader));
+    expect(names(navigator)).toEqual(['/', 'asking']);
+    loader.finish();
+    await vi.waitFor(() => expect(names(navigator)).toEqual(['/', 'slow']));
+  });
+
+  it('are dropped when the screen that asked is gone by the time they load', async () => {
+    const { navigator } = setup();
+    void navigator.push(page('asking'));
+    const loader = heldLoader();
+    const shown = navigator.push(loadingPage('slow', loader));
+    navigator.pop();
+    loader.finish();
+    await expect(shown).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('are not shown when their screen cannot be loaded, and the failure is reported', async () => {
+    const failed: Array<[string | undefined, string]> = [];
+    const navigator = new NavigatorState({
+      initialRoute: page('/'),
+      onRouteLoadError: (route, error) => failed.push([route.settings.name, (error as Error).message]),
+    });
+    const loader = heldLoader();
+    const shown = navigator.push(loadingPage('offline', loader));
+    loader.fail(new Error('chunk missing'));
+    await expect(shown).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/']);
+    expect(failed).toEqual([['offline', 'chunk missing']]);
+    void navigator.push(page('next'));
+    expect(names(navigator)).toEqual(['/', 'next']);
+  });
+
+  it('go at once when loaded, with nothing waiting', () => {
+    const { navigator } = setup();
+    void navigator.push(loadingPage('ready', { loaded: true, load: () => Promise.resolve() }));
+    expect(names(navigator)).toEqual(['/', 'ready']);
   });
 });
 

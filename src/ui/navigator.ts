@@ -9,12 +9,36 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
+/**
+ * The app's named routes: route name → `{ args; result }`, what the route is opened with and what
+ * it closes with. Empty here; the app's route map (`src/app_route_map.ts`) fills it by declaration
+ * merging, which types the named verbs below without the kernel knowing any screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteTable {}
+
+export type RouteName = Extract<keyof RouteTable, string>;
+export type RouteArgs<N extends RouteName> = RouteTable[N] extends { args: infer A } ? A : never;
+export type RouteResult<N extends RouteName> = RouteTable[N] extends { result: infer R } ? R : never;
+/** The arguments of a named verb: left out for a route that takes none or only optional ones. */
+export type RouteArgsParam<N extends RouteName> =
+  undefined extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];
+
+/** Gets what a route draws ready (a screen's code chunk) before it is shown. */
+export interface RouteLoader {
+  /** Ready: a route with a ready loader is shown at once. */
+  readonly loaded: boolean;
+  load(): Promise<void>;
+}
+
 export interface RouteOptions<T> {
   builder: (route: Route<T>) => ReactNode;
   settings?: RouteSettings;
   transition?: PageTransition;
   /** Dialogs and sheets: whether a tap outside or back closes them. */
   barrierDismissible?: boolean;
+  /** What must be loaded before the route can be drawn; the navigator waits for it. */
+  loader?: RouteLoader;
 }
 
 let nextRouteId = 1;
@@ -29,6 +53,7 @@ export class Route<T = unknown> {
   readonly builder: (route: Route<T>) => ReactNode;
   readonly transition: PageTransition;
   readonly barrierDismissible: boolean;
+  readonly loader: RouteLoader | null;
   readonly popped: Promise<T | undefined>;
   private _complete!: (value: T | undefined) => void;
   private _navigator: NavigatorState | null = null;
@@ -42,6 +67,7 @@ export class Route<T = unknown> {
     this.settings = options.settings ?? {};
     this.transition = options.transition ?? (kind === 'page' ? 'slideRight' : 'fade');
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.loader = options.loader ?? null;
     this.popped = new Promise<T | undefined>((resolve) => {
       this._complete = resolve;
     });
@@ -58,6 +84,11 @@ export class Route<T = unknown> {
 
   get isCurrent(): boolean {
     return this.isActive && this._navigator?.top === this;
+  }
+
+  /** Nothing left to load: the route can be drawn now. */
+  get isReady(): boolean {
+    return this.loader === null || this.loader.loaded;
   }
 
   /** @internal */
@@ -89,21 +120,47 @@ export interface NavigatorObserver {
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
 
+export interface NavigatorOptions {
+  initialRoute?: Route;
+  observers?: NavigatorObserver[];
+  /** The table of named routes. */
+  onGenerateRoute?: RouteFactory;
+  /** A route whose loader failed (no connection for its chunk): it is not shown; this says so. */
+  onRouteLoadError?: (route: Route, error: unknown) => void;
+}
+
 /**
  * The stack of screens. Covered pages stay mounted with their state; the top route is the one the
  * user sees and the one back closes.
+ *
+ * Screens open screens by name, with the route's arguments, and may wait for the result it closes
+ * with:
+ *
+ * ```ts
+ * const saved = await this.navigator.pushNamed('/edit-profile');       // true after a save
+ * void this.navigator.pushReplacementNamed('/main', { initialTab: 'orders' });
+ * void this.navigator.pushNamedAndRemoveUntilFirst('/payment-method', { laundryOrder });
+ * void this.navigator.pushNamedAndRemoveAll('/login', { isFromOrderFlow: false });
+ * ```
+ *
+ * A route whose screen is not loaded yet is shown once it is: until then the page in front stays,
+ * and navigations asked for meanwhile wait their turn. One asked for by a screen that is gone by
+ * then (back was pressed) is dropped.
  */
 export class NavigatorState extends ChangeNotifier {
   private _routes: Route[] = [];
   readonly observers: NavigatorObserver[];
   private readonly onGenerateRoute: RouteFactory | null;
+  private readonly onRouteLoadError: ((route: Route, error: unknown) => void) | null;
+  /** Settles when the navigations waiting for a load have been applied, in order. */
+  private _queue: Promise<void> = Promise.resolve();
+  private _waiting = 0;
 
-  constructor(
-    options: { initialRoute?: Route; observers?: NavigatorObserver[]; onGenerateRoute?: RouteFactory } = {},
-  ) {
+  constructor(options: NavigatorOptions = {}) {
     super();
     this.observers = options.observers ?? [];
     this.onGenerateRoute = options.onGenerateRoute ?? null;
+    this.onRouteLoadError = options.onRouteLoadError ?? null;
     if (options.initialRoute) {
       options.initialRoute.attach(this);
       this._routes.push(options.initialRoute);
@@ -127,30 +184,91 @@ export class NavigatorState extends ChangeNotifier {
     return this._routes.length > 1;
   }
 
+  /**
+   * Applies a navigation to `route` at once when nothing waits before it and the route is ready;
+   * otherwise after the waiting ones and the route's load. Answers what `apply` answers: the
+   * route's result once it is popped.
+   */
+  private _whenReady<T>(route: Route<T>, apply: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this._waiting === 0 && route.isReady) return apply();
+    const origin = this.top;
+    this._waiting += 1;
+    const shown = this._queue
+      .then(() => route.loader?.load())
+      .then(
+        () => {
+          if (origin !== null && !origin.isActive) {
+            route.complete(undefined);
+            return null;
+          }
+          return { popped: apply() };
+        },
+        (error: unknown) => {
+          route.complete(undefined);
+          this.onRouteLoadError?.(route as Route, error);
+          return null;
+        },
+      )
+      .finally(() => {
+        this._waiting -= 1;
+      });
+    this._queue = shown.then(() => undefined);
+    return shown.then((entry) => (entry === null ? undefined : entry.popped));
+  }
+
+  /** Pushes `route` on top; answers the value it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
-    const previous = this.top;
-    route.attach(this);
-    this._routes.push(route as Route);
-    this.observers.forEach((o) => o.didPush?.(route as Route, previous));
-    this.notifyListeners();
-    return route.popped;
+    return this._whenReady(route, () => this._pushNow(route));
   }
 
   /** The route the table of named routes makes for `name`, not yet pushed; throws for an unknown name. */
-  routeNamed(name: string, args?: unknown): Route {
-    const route = this.onGenerateRoute?.({ name, arguments: args }) ?? null;
+  routeNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Route<RouteResult<N>> {
+    const route = this.onGenerateRoute?.({ name, arguments: args[0] }) ?? null;
     if (!route) throw new Error(`No route named ${name}`);
-    return route;
+    return route as Route<RouteResult<N>>;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    let route: Route;
+  private _named<N extends RouteName>(
+    name: N,
+    args: RouteArgsParam<N>,
+    apply: (route: Route<RouteResult<N>>) => Promise<RouteResult<N> | undefined>,
+  ): Promise<RouteResult<N> | undefined> {
+    let route: Route<RouteResult<N>>;
     try {
-      route = this.routeNamed(name, args);
+      route = this.routeNamed(name, ...args);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.push(route as Route<T>);
+    return apply(route);
+  }
+
+  /** Push: back returns here. Answers the result the route closes with (undefined when it gives none). */
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined> {
+    return this._named(name, args, (route) => this.push(route));
+  }
+
+  /** Replace: the new screen takes the top screen's place, so back does not return to it. */
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return this._named(name, args, (route) => this.pushReplacement(route));
+  }
+
+  /** Push-and-remove-to-first: the new screen stands directly above the bottom screen. */
+  pushNamedAndRemoveUntilFirst<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return this._named(name, args, (route) => this.pushAndRemoveUntilFirst(route));
+  }
+
+  /** Remove-all: the new screen is the only one left. */
+  pushNamedAndRemoveAll<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return this._named(name, args, (route) => this.pushAndRemoveAll(route));
   }
 
   /** Pops the top route with `result`. Answers false when only the first route is left. */
@@ -197,25 +315,40 @@ export class NavigatorState extends ChangeNotifier {
 
   /** The new route takes the top route's place; the old one completes with `result`. */
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
-    const old = this._routes.pop() ?? null;
-    old?.complete(result);
-    route.attach(this);
-    this._routes.push(route as Route);
-    this.observers.forEach((o) => o.didReplace?.(route as Route, old));
-    this.notifyListeners();
-    return route.popped;
+    return this._whenReady(route, () => {
+      const old = this._routes.pop() ?? null;
+      old?.complete(result);
+      route.attach(this);
+      this._routes.push(route as Route);
+      this.observers.forEach((o) => o.didReplace?.(route as Route, old));
+      this.notifyListeners();
+      return route.popped;
+    });
   }
 
   /** Pushes `route` directly above the first route, removing everything between. */
   pushAndRemoveUntilFirst<T>(route: Route<T>): Promise<T | undefined> {
-    this.removeAbove(1);
-    return this.push(route);
+    return this._whenReady(route, () => {
+      this.removeAbove(1);
+      return this._pushNow(route);
+    });
   }
 
   /** Makes `route` the only route. */
   pushAndRemoveAll<T>(route: Route<T>): Promise<T | undefined> {
-    this.removeAbove(0);
-    return this.push(route);
+    return this._whenReady(route, () => {
+      this.removeAbove(0);
+      return this._pushNow(route);
+    });
+  }
+
+  private _pushNow<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.top;
+    route.attach(this);
+    this._routes.push(route as Route);
+    this.observers.forEach((o) => o.didPush?.(route as Route, previous));
+    this.notifyListeners();
+    return route.popped;
   }
 
   popUntilFirst(): void {

@@ -5,11 +5,11 @@ import { AppTheme } from '@/constants/app_theme';
 import { DateTime } from '@/models/date_time';
 import { AppNotification } from '@/models/notification';
 import { ApiService } from '@/services/api_service';
-import { AuthService } from '@/services/auth_service';
 import { RouteScopeContext } from '@/ui/build_context';
 import { ScaffoldMessenger, SnackColors } from '@/ui/snack_bar';
 import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
 import { formatNotificationTime, NotificationModal, _NotificationModalState } from './notification_modal';
+import { SessionStore } from '@/services/session_store';
 
 const minutesAgo = (minutes: number) => DateTime.now().addMilliseconds(-minutes * 60_000);
 
@@ -34,7 +34,7 @@ let context: TestContext;
 
 beforeEach(() => {
   context = createTestContext();
-  vi.spyOn(AuthService, 'isAuthenticated').mockResolvedValue(true);
+  vi.spyOn(SessionStore, 'isAuthenticated').mockResolvedValue(true);
   vi.spyOn(ApiService, 'getNotifications').mockResolvedValue(listed(note(1), note(2, true), note(3)));
   vi.spyOn(ApiService, 'markNotificationRead').mockResolvedValue({ success: true, message: 'ok' });
   vi.spyOn(ApiService, 'markAllNotificationsRead').mockResolvedValue({ success: true, message: 'ok' });
@@ -61,7 +61,7 @@ describe('_NotificationModalState loading', () => {
   it.each<[string, () => void, string]>([
     [
       'signed out',
-      () => vi.mocked(AuthService.isAuthenticated).mockResolvedValue(false),
+      () => vi.mocked(SessionStore.isAuthenticated).mockResolvedValue(false),
       'Please log in to view notifications',
     ],
     [
@@ -74,8 +74,8 @@ describe('_NotificationModalState loading', () => {
     ],
     [
       'a throw',
-      () => vi.mocked(AuthService.isAuthenticated).mockRejectedValue(new Error('store gone')),
-      'Connection error: Error: store gone',
+      () => vi.mocked(SessionStore.isAuthenticated).mockRejectedValue(new Error('store gone')),
+      'Connection error: store gone',
     ],
   ])('%s: the failure view with its reason', async (_case, arrange, reason) => {
     arrange();
@@ -293,7 +293,7 @@ describe('NotificationModal view', () => {
   });
 
   it('shows the failure with "Retry", which loads again', async () => {
-    vi.mocked(AuthService.isAuthenticated).mockResolvedValueOnce(false);
+    vi.mocked(SessionStore.isAuthenticated).mockResolvedValueOnce(false);
     draw();
     expect(await screen.findByText('Please log in to view notifications')).toBeInTheDocument();
     expect(screen.getByText('Failed to load notifications')).toBeInTheDocument();

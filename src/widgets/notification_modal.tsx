@@ -15,10 +15,11 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { DateTime } from '@/models/date_time';
 import type { AppNotification } from '@/models/notification';
 import { ApiService } from '@/services/api_service';
-import { AuthService } from '@/services/auth_service';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
-import { errorText } from '@/utils/debug_print';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import { SessionStore } from '@/services/session_store';
+import { readableReason } from '@/services/error_reason';
 
 const refreshIntervalMs = 30_000;
 const brandBlue = '#2196F3';
@@ -98,7 +99,7 @@ export class _NotificationModalState extends ScreenState {
       this._errorMessage = '';
     });
     try {
-      const signedIn = await AuthService.isAuthenticated();
+      const signedIn = await SessionStore.isAuthenticated();
       if (!this.mounted) return;
       if (!signedIn) {
         this._showLoadError('Please log in to view notifications');
@@ -115,7 +116,8 @@ export class _NotificationModalState extends ScreenState {
         this._showLoadError(result.message);
       }
     } catch (error) {
-      if (this.mounted) this._showLoadError(`Connection error: ${errorText(error)}`);
+      debugPrint(`❌ Loading the notifications failed: ${errorText(error)}`);
+      if (this.mounted) this._showLoadError(`Connection error: ${readableReason(error)}`);
     }
   }
 
@@ -200,8 +202,9 @@ export class _NotificationModalState extends ScreenState {
       succeeded = result.success;
       message = result.success ? '' : result.message;
     } catch (error) {
+      debugPrint(`❌ Deleting notification ${id} failed: ${errorText(error)}`);
       succeeded = false;
-      message = errorText(error);
+      message = readableReason(error);
     }
     if (!this.mounted) return;
     // Whatever the answer, the row shows what the list holds: gone, or back in its place.

@@ -6,6 +6,7 @@ import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
+import { SessionStore } from '@/services/session_store';
 import { SimpleFirebaseService } from '@/services/simple_firebase_service';
 import { testServerForThisFile } from '../../../devserver/test_server';
 import { AndroidHttpStub, fetchWire } from './android_http_stub';
@@ -41,7 +42,7 @@ describe('the sign-in and session flows, through each transport against the stan
       const result = await AuthService.loginWithPhone(demo.phone, demo.password);
       expect(result.success).toBe(true);
       expect((await paths()).slice(0, 2)).toEqual(['/api/auth/login.php', '/api/login']);
-      expect(await AuthService.getToken()).not.toBeNull();
+      expect(await SessionStore.getToken()).not.toBeNull();
     });
 
     it('a sign-in reply behind a byte-order mark signs in', async () => {
@@ -57,12 +58,12 @@ describe('the sign-in and session flows, through each transport against the stan
       ['with an error page that is not JSON', { status: 401, html: true }],
     ])('a 401 from the order list %s ends the session on the device', async (_case, fault) => {
       expect((await AuthService.loginWithPhone(demo.phone, demo.password)).success).toBe(true);
-      await AuthService._saveToken('a-token-the-service-never-issued');
+      await SessionStore.saveToken('a-token-the-service-never-issued');
       if (fault) await server.control.fault({ path: ApiConstants.orders, ...fault });
       const orders = await ApiService.getUserOrders();
       expect(orders.message).toBe('Session expired. Please log in again.');
-      expect(await AuthService.getToken()).toBeNull();
-      expect(await AuthService.getUser()).toBeNull();
+      expect(await SessionStore.getToken()).toBeNull();
+      expect(await SessionStore.getUser()).toBeNull();
     });
   });
 });

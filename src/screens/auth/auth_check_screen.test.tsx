@@ -3,17 +3,13 @@ import { preferences, setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
-import { LoginScreen } from '@/screens/auth/login_screen';
-import { MainScreen } from '@/screens/main/main_screen';
 import { AppRatingService } from '@/services/app_rating_service';
 import { AuthService } from '@/services/auth_service';
-import { createTestContext, type TestContext } from '@/ui/testing';
+import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import { _AuthCheckScreenState } from './auth_check_screen';
-import { dialogsOf, elementOf, screensOf, settle } from './screen_test_support';
-
-vi.mock('@/screens/auth/login_screen', () => ({ LoginScreen: () => null }));
-vi.mock('@/screens/main/main_screen', () => ({ MainScreen: () => null }));
+import { dialogsOf, settle } from '@/ui/screen_test_support';
+import { SessionStore } from '@/services/session_store';
 
 let context: TestContext;
 let log: ReturnType<typeof captureLog>;
@@ -27,8 +23,8 @@ beforeEach(() => {
 afterEach(() => log.restore());
 
 async function signIn(): Promise<void> {
-  await AuthService._saveToken('stored-session');
-  await AuthService._saveUser(new User({ id: 7, fullName: 'Stored Name', phone: '01712345678' }));
+  await SessionStore.saveToken('stored-session');
+  await SessionStore.saveUser(new User({ id: 7, fullName: 'Stored Name', phone: '01712345678' }));
 }
 
 async function check(): Promise<void> {
@@ -46,12 +42,12 @@ describe('session check', () => {
     const rating = vi.spyOn(AppRatingService, 'checkAndPromptForRating');
     await check();
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
     expect(rating).toHaveBeenCalledTimes(1);
     expect(dialogsOf(context.navigator)).toEqual([]);
     expect(await launchCount()).toBe(1);
     // The record already stored carries on when the service cannot be reached.
-    expect((await AuthService.getUser())?.fullName).toBe('Stored Name');
+    expect((await SessionStore.getUser())?.fullName).toBe('Stored Name');
   });
 
   it('still opens the main shell when the refresh throws, and logs it', async () => {
@@ -59,16 +55,17 @@ describe('session check', () => {
     vi.spyOn(AuthService, 'refreshUserFromServer').mockRejectedValue(new Error('offline'));
     await check();
     expect(log.lines).toContain('AuthCheckScreen - Failed to refresh user data: Error: offline');
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
   });
 
   it('opens the sign-in screen, outside the order flow and without a phone, when nobody is signed in', async () => {
     const refresh = vi.spyOn(AuthService, 'refreshUserFromServer');
     const rating = vi.spyOn(AppRatingService, 'checkAndPromptForRating');
     await check();
-    const login = elementOf(context.navigator.top ?? undefined);
-    expect(login.type).toBe(LoginScreen);
-    expect(login.props).toEqual({ isFromOrderFlow: false });
+    expect(routeSettings(context.navigator.top)).toEqual({
+      name: '/login',
+      arguments: { isFromOrderFlow: false },
+    });
     expect(context.navigator.routes).toHaveLength(2);
     expect(refresh).not.toHaveBeenCalled();
     expect(rating).not.toHaveBeenCalled();
@@ -78,7 +75,7 @@ describe('session check', () => {
   it('counts exactly one launch per start, before the session is looked at', async () => {
     await preferences().setInt('app_launch_count', 41);
     let countWhenAsked: number | null = null;
-    vi.spyOn(AuthService, 'isAuthenticated').mockImplementation(async () => {
+    vi.spyOn(SessionStore, 'isAuthenticated').mockImplementation(async () => {
       countWhenAsked = await launchCount();
       return false;
     });
@@ -88,26 +85,26 @@ describe('session check', () => {
   });
 
   it('goes on signed out when a half-stored session has a token but no user', async () => {
-    await AuthService._saveToken('stored-session');
+    await SessionStore.saveToken('stored-session');
     await check();
-    expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/login']);
   });
 
   it('treats an unreadable stored user as signed out and removes it', async () => {
-    await AuthService._saveToken('stored-session');
+    await SessionStore.saveToken('stored-session');
     await preferences().setString('user_data', '{"id": "not a number"');
     await check();
-    expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/login']);
     expect(await preferences().containsKey('user_data')).toBe(false);
     expect(log.lines.join('\n')).not.toContain('not a number');
   });
 
   it('when the check itself fails, logs it, removes a user record that cannot be read, and signs in afresh', async () => {
     await signIn();
-    vi.spyOn(AuthService, 'isAuthenticated').mockRejectedValue(new Error('keystore locked'));
-    vi.spyOn(AuthService, 'getUser').mockRejectedValue(new SyntaxError('Unexpected token in "01712345678"'));
+    vi.spyOn(SessionStore, 'isAuthenticated').mockRejectedValue(new Error('keystore locked'));
+    vi.spyOn(SessionStore, 'getUser').mockRejectedValue(new SyntaxError('Unexpected token in "01712345678"'));
     await check();
-    expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/login']);
     expect(log.lines).toContain(
       '❌ AuthCheckScreen - Session check failed, continuing signed out: Error: keystore locked',
     );
@@ -117,9 +114,9 @@ describe('session check', () => {
 
   it('keeps a readable record when only the check failed', async () => {
     await signIn();
-    vi.spyOn(AuthService, 'isAuthenticated').mockRejectedValue(new Error('keystore locked'));
+    vi.spyOn(SessionStore, 'isAuthenticated').mockRejectedValue(new Error('keystore locked'));
     await check();
-    expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/login']);
     expect(await preferences().containsKey('user_data')).toBe(true);
   });
 
@@ -129,12 +126,12 @@ describe('session check', () => {
     vi.spyOn(AuthService, 'refreshUserFromServer').mockResolvedValue(null);
     await check();
     expect(log.lines).toContain('❌ AuthCheckScreen - Failed to count the launch: Error: disk full');
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
   });
 
   it('does not navigate once the screen is gone', async () => {
     let answer!: (signedIn: boolean) => void;
-    vi.spyOn(AuthService, 'isAuthenticated').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(SessionStore, 'isAuthenticated').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const state = new _AuthCheckScreenState(context);
     state.initState();
     await settle();

@@ -1,12 +1,10 @@
 import { AppRatingService } from '@/services/app_rating_service';
 import { AuthService } from '@/services/auth_service';
-import { LoginScreen } from '@/screens/auth/login_screen';
-import { MainScreen } from '@/screens/main/main_screen';
 import { contextFor } from '@/ui/build_context';
-import { pageRoute } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { GlobalLoadingAnimation, LoadingAnimationSize } from '@/widgets/global_loading_animation';
+import { SessionStore } from '@/services/session_store';
 
 /**
  * A failure's text for the log. A JSON parse error quotes the text it choked on, which here is a
@@ -36,7 +34,7 @@ export class _AuthCheckScreenState extends ScreenState {
     const signedIn = await this._isSignedIn();
     if (!this.mounted) return;
     if (!signedIn) {
-      void this.navigator.pushReplacement(pageRoute(() => <LoginScreen isFromOrderFlow={false} />));
+      void this.navigator.pushReplacementNamed('/login', { isFromOrderFlow: false });
       return;
     }
     try {
@@ -45,7 +43,7 @@ export class _AuthCheckScreenState extends ScreenState {
       debugPrint(`AuthCheckScreen - Failed to refresh user data: ${logText(error)}`);
     }
     if (!this.mounted) return;
-    const main = pageRoute(() => <MainScreen />);
+    const main = this.navigator.routeNamed('/main');
     void this.navigator.pushReplacement(main);
     // Any prompt belongs over the main shell, and only while it is still shown.
     void AppRatingService.checkAndPromptForRating(contextFor(this.navigator, main));
@@ -54,7 +52,7 @@ export class _AuthCheckScreenState extends ScreenState {
   /** Whether a session is stored; a session that cannot be read counts as none. */
   private async _isSignedIn(): Promise<boolean> {
     try {
-      return await AuthService.isAuthenticated();
+      return await SessionStore.isAuthenticated();
     } catch (error) {
       debugPrint(`❌ AuthCheckScreen - Session check failed, continuing signed out: ${logText(error)}`);
       await this._removeUnreadableUser();
@@ -65,13 +63,13 @@ export class _AuthCheckScreenState extends ScreenState {
   /** A user record that cannot be read would fail every later check: it goes, with its token. */
   private async _removeUnreadableUser(): Promise<void> {
     try {
-      await AuthService.getUser();
+      await SessionStore.getUser();
       return;
     } catch {
       // Unreadable: removed below.
     }
     try {
-      await AuthService._clearAuthData();
+      await SessionStore.clear();
       debugPrint('🧹 AuthCheckScreen - Unreadable stored session removed');
     } catch (error) {
       debugPrint(`❌ AuthCheckScreen - Could not remove the stored session: ${logText(error)}`);

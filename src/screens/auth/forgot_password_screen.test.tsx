@@ -1,16 +1,13 @@
-import { LoginScreen } from '@/screens/auth/login_screen';
 import { AuthService, type OtpSendResult, type OtpVerifyResult } from '@/services/auth_service';
 import type { Route } from '@/ui/navigator';
 import { SnackColors } from '@/ui/snack_bar';
 import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import { _ForgotPasswordScreenState, sendFailureMessage } from './forgot_password_screen';
-import type { DialogButton } from './register_screen';
-import { RegisterScreen } from './register_screen';
-import { ResetPasswordScreen } from './reset_password_screen';
-import { dialogText, dialogsOf, elementOf, screensOf, settle } from './screen_test_support';
-
-vi.mock('@/screens/auth/login_screen', () => ({ LoginScreen: () => null }));
+import type { DialogButton } from '@/widgets/dialog_header';
+import { dialogText, dialogsOf, elementOf, settle } from '@/ui/screen_test_support';
+import { routeNames, routeSettings } from '@/ui/testing';
+import { signInAfresh } from '@/widgets/recovery_page';
 
 const phone = '01712345678';
 const sent: OtpSendResult = { success: true, message: 'OTP sent successfully', verification_id: 'ver-1' };
@@ -158,8 +155,7 @@ describe('phone step', () => {
     await settle();
     const routes = context.navigator.routes;
     expect(routes[1]).toBe(context.route);
-    expect(elementOf(routes[2]).type).toBe(RegisterScreen);
-    expect(elementOf(routes[2]).props).toEqual({ isFromOrderFlow: false });
+    expect(routeSettings(routes[2])).toEqual({ name: '/register', arguments: { isFromOrderFlow: false } });
     expect(state.otpSent).toBe(false);
   });
 
@@ -179,15 +175,21 @@ describe('code step', () => {
     const verify = vi.spyOn(AuthService, 'verifyPasswordResetOtp').mockResolvedValue(verified);
     await state.verifyOtpAndProceed('123456');
     expect(verify).toHaveBeenCalledExactlyOnceWith(phone, '123456', 'ver-1');
-    expect(screensOf(context.navigator)).toEqual([null, ResetPasswordScreen]);
-    expect(elementOf(context.navigator.routes[1]).props).toEqual({ phoneNumber: phone, otpToken: 'tok-9' });
+    expect(routeNames(context.navigator)).toEqual(['/', '/reset-password']);
+    expect(routeSettings(context.navigator.routes[1]).arguments).toEqual({
+      phoneNumber: phone,
+      otpToken: 'tok-9',
+    });
   });
 
   it('opens the reset screen with an empty token when the check answers none', async () => {
     const state = await atCodeStep();
     vi.spyOn(AuthService, 'verifyPasswordResetOtp').mockResolvedValue({ success: true, message: 'ok' });
     await state.verifyOtpAndProceed('123456');
-    expect(elementOf(context.navigator.routes[1]).props).toEqual({ phoneNumber: phone, otpToken: '' });
+    expect(routeSettings(context.navigator.routes[1]).arguments).toEqual({
+      phoneNumber: phone,
+      otpToken: '',
+    });
   });
 
   it('sends no id when the send answered none', async () => {
@@ -271,7 +273,7 @@ describe('code step', () => {
     context.navigator.pop();
     answer(verified);
     await checking;
-    expect(screensOf(context.navigator)).toEqual([null]);
+    expect(routeNames(context.navigator)).toEqual(['/']);
   });
 
   it('writes neither the number nor the code to the log', async () => {
@@ -286,10 +288,9 @@ describe('code step', () => {
 
 describe('"Sign In" of the footer', () => {
   it('leaves sign-in alone on the stack, with no phone and outside the order flow', async () => {
-    const { signInAfresh } = await import('./reset_password_screen');
-    signInAfresh(context);
-    expect(screensOf(context.navigator)).toEqual([LoginScreen]);
-    expect(elementOf(context.navigator.routes[0]).props).toEqual({
+    signInAfresh(context.navigator);
+    expect(routeNames(context.navigator)).toEqual(['/login']);
+    expect(routeSettings(context.navigator.routes[0]).arguments).toEqual({
       prefilledPhone: undefined,
       isFromOrderFlow: false,
     });

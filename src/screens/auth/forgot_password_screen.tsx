@@ -5,20 +5,16 @@ import { AuthService, type OtpSendResult, type OtpVerifyResult } from '@/service
 import { useListenable } from '@/ui/change_notifier';
 import { showDialog } from '@/ui/dialogs';
 import { FormState } from '@/ui/form';
-import { pageRoute } from '@/ui/navigator';
+import type { Route } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
-import { OtpVerificationWidget } from './otp_verification_widget';
-import { AuthTextField, BusyButton, SurfaceCard, registerRoute } from './register_screen';
-import {
-  RecoveryDialog,
-  RecoveryPage,
-  ResetPasswordScreen,
-  errorDialogIcon,
-  showFailureDialog,
-  signInAfresh,
-} from './reset_password_screen';
+import { BusyButton } from '@/widgets/busy_button';
+import { FormTextField } from '@/widgets/form_text_field';
+import { MessageDialog, errorDialogIcon, showFailureDialog } from '@/widgets/message_dialog';
+import { OtpVerificationWidget } from '@/widgets/otp_verification_widget';
+import { RecoveryPage, signInAfresh } from '@/widgets/recovery_page';
+import { SurfaceCard } from '@/widgets/surface_card';
 
 /**
  * What a refused code request tells the customer: a missing or failing recovery endpoint gets a
@@ -41,6 +37,34 @@ const alternatives = [
   '• Try again in a few minutes',
   '• Create a new account if needed',
 ];
+
+/** "Failed to Send OTP" with the alternatives; closes with 'register' for "Create Account". */
+function sendFailureDialog(message: string, technical: string) {
+  return (route: Route<'register'>) => (
+    <MessageDialog
+      icon={errorDialogIcon}
+      title="Failed to Send OTP"
+      bold
+      actions={[
+        { label: 'OK', onClick: () => route.navigator?.removeRoute(route) },
+        { label: 'Create Account', onClick: () => route.navigator?.removeRoute(route, 'register') },
+      ]}
+    >
+      <Typography>{message}</Typography>
+      {technical !== '' ? (
+        <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: 'text.secondary' }}>
+          {`Technical details: ${technical}`}
+        </Typography>
+      ) : null}
+      <Typography sx={{ fontWeight: 600, pt: 1 }}>You can also try:</Typography>
+      {alternatives.map((line) => (
+        <Typography key={line} variant="body2">
+          {line}
+        </Typography>
+      ))}
+    </MessageDialog>
+  );
+}
 
 export class _ForgotPasswordScreenState extends ScreenState {
   readonly form = this.own(new FormState());
@@ -92,30 +116,9 @@ export class _ForgotPasswordScreenState extends ScreenState {
   private async showSendFailure(result: OtpSendResult): Promise<void> {
     const technical = result.technical_error ?? '';
     const message = sendFailureMessage(result.message || 'Failed to send OTP', technical);
-    const choice = await showDialog<'register'>(this.context, (route) => (
-      <RecoveryDialog
-        icon={errorDialogIcon}
-        title="Failed to Send OTP"
-        actions={[
-          { label: 'OK', onClick: () => route.navigator?.removeRoute(route) },
-          { label: 'Create Account', onClick: () => route.navigator?.removeRoute(route, 'register') },
-        ]}
-      >
-        <Typography>{message}</Typography>
-        {technical !== '' ? (
-          <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: 'text.secondary' }}>
-            {`Technical details: ${technical}`}
-          </Typography>
-        ) : null}
-        <Typography sx={{ fontWeight: 600, pt: 1 }}>You can also try:</Typography>
-        {alternatives.map((line) => (
-          <Typography key={line} variant="body2">
-            {line}
-          </Typography>
-        ))}
-      </RecoveryDialog>
-    ));
-    if (choice === 'register' && this.mounted) void this.navigator.push(registerRoute(false));
+    const choice = await showDialog(this.context, sendFailureDialog(message, technical));
+    if (choice === 'register' && this.mounted)
+      void this.navigator.pushNamed('/register', { isFromOrderFlow: false });
   }
 
   /** "Resend" of the code step: no form to validate, the number is the one already sent to. */
@@ -141,11 +144,7 @@ export class _ForgotPasswordScreenState extends ScreenState {
     if (!this.mounted) return;
     if (result.success) {
       const otpToken = result.otp_token ?? '';
-      void this.navigator.pushReplacement(
-        pageRoute(() => <ResetPasswordScreen phoneNumber={phone} otpToken={otpToken} />, {
-          settings: { name: '/reset-password' },
-        }),
-      );
+      void this.navigator.pushReplacementNamed('/reset-password', { phoneNumber: phone, otpToken });
       return;
     }
     void showFailureDialog(this.context, 'Invalid OTP', result.message || 'Invalid OTP. Please try again.');
@@ -166,7 +165,7 @@ export function ForgotPasswordScreen() {
           : "Enter your registered phone number and we'll send you an OTP to reset your password."
       }
       onBack={() => state.navigator.maybePop()}
-      onSignIn={() => signInAfresh(state.context)}
+      onSignIn={() => signInAfresh(state.navigator)}
     >
       {state.otpSent ? (
         <OtpVerificationWidget
@@ -177,7 +176,7 @@ export function ForgotPasswordScreen() {
         />
       ) : (
         <SurfaceCard onSubmit={() => void state.sendOtp()}>
-          <AuthTextField
+          <FormTextField
             id="forgot-password-phone"
             label="Phone Number"
             hint={samplePhoneNumber}

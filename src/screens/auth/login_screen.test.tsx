@@ -5,19 +5,22 @@ import { preferences, setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
-import { ForgotPasswordScreen } from '@/screens/auth/forgot_password_screen';
-import { RegisterScreen } from '@/screens/auth/register_screen';
-import { MainScreen } from '@/screens/main/main_screen';
-import { PaymentMethodScreen } from '@/screens/order/payment_method_screen';
 import { AuthService, type LoginResult } from '@/services/auth_service';
 import { BiometricAuthService } from '@/services/biometric_auth_service';
 import { InAppMessageService } from '@/services/in_app_message_service';
 import { LoginPersistenceService } from '@/services/login_persistence_service';
 import { OrderPersistenceService } from '@/services/order_persistence_service';
 import { contextFor } from '@/ui/build_context';
-import { NavigatorState, pageRoute } from '@/ui/navigator';
+import { pageRoute } from '@/ui/navigator';
 import { SnackColors } from '@/ui/snack_bar';
-import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
+import {
+  createTestContext,
+  createTestNavigator,
+  routeNames,
+  routeSettings,
+  snackTexts,
+  type TestContext,
+} from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import {
   _LoginScreenState,
@@ -25,13 +28,8 @@ import {
   validatePassword,
   type LoginScreenProps,
 } from './login_screen';
-import { dialogText, dialogsOf, elementOf, screensOf, settle } from './screen_test_support';
-
-// The screens this one opens, as stand-ins: only which one is opened, and with what, matters here.
-vi.mock('@/screens/auth/forgot_password_screen', () => ({ ForgotPasswordScreen: () => null }));
-vi.mock('@/screens/auth/register_screen', () => ({ RegisterScreen: () => null }));
-vi.mock('@/screens/main/main_screen', () => ({ MainScreen: () => null }));
-vi.mock('@/screens/order/payment_method_screen', () => ({ PaymentMethodScreen: () => null }));
+import { dialogText, dialogsOf, settle } from '@/ui/screen_test_support';
+import { SessionStore } from '@/services/session_store';
 
 const phone = '01712345678';
 const password = 'Demo@1234';
@@ -171,7 +169,7 @@ describe('password sign-in', () => {
     await settle();
     expect(login).toHaveBeenCalledWith(phone, password);
     expect(state._isLoading).toBe(false);
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
     expect(await LoginPersistenceService.getSavedPhoneNumber()).toBe(phone);
     expect(await LoginPersistenceService.shouldRememberLogin()).toBe(true);
     expect(log.lines.join('\n')).not.toContain(password);
@@ -222,7 +220,7 @@ describe('password sign-in', () => {
     expect(state._passwordController.text).toBe(password);
     expect(await LoginPersistenceService.getSavedPhoneNumber()).toBe('');
     context.navigator.pop();
-    expect(screensOf(context.navigator)).toEqual([null, null]);
+    expect(routeNames(context.navigator)).toEqual(['/', 'under-test']);
   });
 
   it('"Register Instead" closes the dialog and opens registration with the order flow', async () => {
@@ -234,9 +232,10 @@ describe('password sign-in', () => {
     context.navigator.removeRoute(dialog!, 'register');
     await settle();
     expect(dialogsOf(context.navigator)).toEqual([]);
-    const top = elementOf(context.navigator.top ?? undefined);
-    expect(top.type).toBe(RegisterScreen);
-    expect(top.props.isFromOrderFlow).toBe(true);
+    expect(routeSettings(context.navigator.top)).toEqual({
+      name: '/register',
+      arguments: { isFromOrderFlow: true },
+    });
   });
 
   it('offers no registration for a network failure', async () => {
@@ -279,7 +278,7 @@ describe('password sign-in', () => {
     await settle();
     expect(enable).toHaveBeenCalledWith({ password, phone });
     expect(log.lines).toContain('⚠️ Failed to update biometric credentials: Error: keystore');
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
   });
 
   it('starts the in-app messages and triggers them 1500 ms later', async () => {
@@ -295,7 +294,7 @@ describe('password sign-in', () => {
       await state._login();
       await vi.advanceTimersByTimeAsync(0);
       expect(initialize).toHaveBeenCalledTimes(1);
-      expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+      expect(routeNames(context.navigator)).toEqual(['/', '/main']);
       await vi.advanceTimersByTimeAsync(1499);
       expect(trigger).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -316,7 +315,7 @@ describe('password sign-in', () => {
     state._continueAsGuest();
     answer(wrongPassword);
     await run;
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
   });
 });
 
@@ -327,7 +326,7 @@ describe('order flow', () => {
     await OrderPersistenceService.savePendingOrder(order);
     vi.spyOn(AuthService, 'loginWithPhone').mockResolvedValue(signedIn);
     // First route, the order form, then this screen.
-    const navigator = new NavigatorState({ initialRoute: pageRoute(() => null) });
+    const navigator = createTestNavigator();
     const first = navigator.top;
     void navigator.push(pageRoute(() => null));
     const route = pageRoute(() => null);
@@ -341,9 +340,9 @@ describe('order flow', () => {
     const routes = navigator.routes;
     expect(routes).toHaveLength(2);
     expect(routes[0]).toBe(first);
-    const payment = elementOf(routes[1]);
-    expect(payment.type).toBe(PaymentMethodScreen);
-    expect((payment.props.laundryOrder as LaundryOrder).totalAmount).toBe(250);
+    const payment = routeSettings(routes[1]);
+    expect(payment.name).toBe('/payment-method');
+    expect((payment.arguments as { laundryOrder: LaundryOrder }).laundryOrder.totalAmount).toBe(250);
     expect(await preferences().containsKey('pending_order')).toBe(false);
   });
 
@@ -353,16 +352,16 @@ describe('order flow', () => {
     fill(state);
     await state._login();
     await settle();
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
   });
 
   it('continuing as a guest replaces only this screen and keeps the order', async () => {
     await OrderPersistenceService.savePendingOrder(order);
     const state = await open({ isFromOrderFlow: true });
     state._continueAsGuest();
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
     expect(await preferences().containsKey('pending_order')).toBe(true);
-    expect(await AuthService.isAuthenticated()).toBe(false);
+    expect(await SessionStore.isAuthenticated()).toBe(false);
   });
 });
 
@@ -395,7 +394,7 @@ describe('biometric button', () => {
     await state._tryBiometricLogin();
     await settle();
     expect(authenticate).toHaveBeenCalledTimes(1);
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
   });
 
   it.each<[string, () => void, string]>([
@@ -429,7 +428,7 @@ describe('biometric button', () => {
     await state._tryBiometricLogin();
     expect(snackTexts(context.messenger)).toEqual([text]);
     expect(context.messenger.recent[0]).toMatchObject({ backgroundColor: SnackColors.error, duration: 2000 });
-    expect(screensOf(context.navigator)).toEqual([null, null]);
+    expect(routeNames(context.navigator)).toEqual(['/', 'under-test']);
   });
 
   it('enables quick login after a password sign-in and the confirmed prompt', async () => {
@@ -447,7 +446,7 @@ describe('biometric button', () => {
     expect(snackTexts(context.messenger)).toEqual([
       'Biometric login enabled! You can now use your fingerprint or face to sign in.',
     ]);
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
   });
 
   it('when the prompt is refused warns in red and still completes the sign-in', async () => {
@@ -461,7 +460,7 @@ describe('biometric button', () => {
     expect(snackTexts(context.messenger)).toEqual(['Failed to enable biometric authentication.']);
     expect(context.messenger.recent[0]?.backgroundColor).toBe(SnackColors.error);
     expect(await LoginPersistenceService.isQuickLoginEnabled()).toBe(false);
-    expect(screensOf(context.navigator)).toEqual([null, MainScreen]);
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
   });
 
   it('enabling with a wrong password shows the sign-in error and asks no prompt', async () => {
@@ -489,11 +488,12 @@ describe('links', () => {
   it('push password recovery and registration on top', async () => {
     const state = await open();
     state.openForgotPassword();
-    expect(elementOf(context.navigator.top ?? undefined).type).toBe(ForgotPasswordScreen);
+    expect(routeSettings(context.navigator.top)).toEqual({ name: '/forgot-password', arguments: undefined });
     state.openRegister();
-    const register = elementOf(context.navigator.top ?? undefined);
-    expect(register.type).toBe(RegisterScreen);
-    expect(register.props.isFromOrderFlow).toBe(false);
+    expect(routeSettings(context.navigator.top)).toEqual({
+      name: '/register',
+      arguments: { isFromOrderFlow: false },
+    });
     expect(context.navigator.routes).toHaveLength(4);
   });
 });

@@ -2,34 +2,22 @@ import {
   Box,
   Button,
   Checkbox,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   Divider,
   FormControlLabel,
   IconButton,
-  InputAdornment,
   Paper,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import loginBanner from '../../../assets/images/login_banner.svg';
 import type { LaundryOrder } from '@/models/order';
-import { ForgotPasswordScreen } from '@/screens/auth/forgot_password_screen';
-import { RegisterScreen } from '@/screens/auth/register_screen';
-import { MainScreen } from '@/screens/main/main_screen';
-import { PaymentMethodScreen } from '@/screens/order/payment_method_screen';
 import { AuthService } from '@/services/auth_service';
 import { BiometricAuthService } from '@/services/biometric_auth_service';
 import { InAppMessageService } from '@/services/in_app_message_service';
@@ -39,13 +27,16 @@ import type { BuildContext } from '@/ui/build_context';
 import { useListenable } from '@/ui/change_notifier';
 import { showDialog } from '@/ui/dialogs';
 import { FormState, type TextEditingController } from '@/ui/form';
-import { pageRoute, type Route } from '@/ui/navigator';
+import type { Route } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { AnimationController, Curves, lerp } from '@/utils/animation_controller';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
+import { FormTextField } from '@/widgets/form_text_field';
 import { GlobalLoadingAnimation, LoadingAnimationSize } from '@/widgets/global_loading_animation';
+import { MessageDialog } from '@/widgets/message_dialog';
+import { PasswordTextField } from '@/widgets/password_text_field';
 
 export { validatePhone } from '@/utils/phone_rule';
 
@@ -260,22 +251,19 @@ export class _LoginScreenState extends ScreenState {
   }
 
   private _openMainScreen(): void {
-    void this.navigator.pushReplacement(pageRoute(() => <MainScreen />));
+    void this.navigator.pushReplacementNamed('/main');
   }
 
   private _openPayment(order: LaundryOrder): void {
-    void this.navigator.pushAndRemoveUntilFirst(
-      pageRoute(() => <PaymentMethodScreen laundryOrder={order} />),
-    );
+    void this.navigator.pushNamedAndRemoveUntilFirst('/payment-method', { laundryOrder: order });
   }
 
   openRegister(): void {
-    const isFromOrderFlow = this.isFromOrderFlow;
-    void this.navigator.push(pageRoute(() => <RegisterScreen isFromOrderFlow={isFromOrderFlow} />));
+    void this.navigator.pushNamed('/register', { isFromOrderFlow: this.isFromOrderFlow });
   }
 
   openForgotPassword(): void {
-    void this.navigator.push(pageRoute(() => <ForgotPasswordScreen />));
+    void this.navigator.pushNamed('/forgot-password');
   }
 
   async _tryBiometricLogin(): Promise<void> {
@@ -353,15 +341,13 @@ export class _LoginScreenState extends ScreenState {
 
   _showLoginError(result: SignInOutcome): void {
     const content = loginErrorContent(result);
-    void showDialog<LoginErrorChoice>(this.context, (route) => (
-      <LoginErrorDialog route={route} content={content} />
-    )).then((choice) => {
+    void showDialog(this.context, loginErrorDialog(content)).then((choice) => {
       if (choice === 'register' && this.mounted) this.openRegister();
     });
   }
 
   _showBiometricNotAvailableDialog(): void {
-    void showDialog(this.context, (route) => <BiometricNotAvailableDialog route={route} />);
+    void showDialog(this.context, biometricNotAvailableDialog);
   }
 
   _continueAsGuest(): void {
@@ -380,39 +366,38 @@ function LoginErrorDialog({
 }) {
   const close = (choice?: LoginErrorChoice) => route.navigator?.removeRoute(route, choice);
   return (
-    <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <ErrorOutline sx={{ color: '#F44336' }} />
-        Login Failed
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{content.body}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close()}>OK</Button>
-        {content.offerRegister ? <Button onClick={() => close('register')}>Register Instead</Button> : null}
-      </DialogActions>
-    </>
+    <MessageDialog
+      icon={<ErrorOutline sx={{ color: '#F44336' }} />}
+      title="Login Failed"
+      actions={[
+        { label: 'OK', onClick: () => close() },
+        ...(content.offerRegister ? [{ label: 'Register Instead', onClick: () => close('register') }] : []),
+      ]}
+    >
+      <Typography sx={{ whiteSpace: 'pre-line' }}>{content.body}</Typography>
+    </MessageDialog>
   );
 }
 
+/** The "Login Failed" dialog; closes with 'register' for "Register Instead". */
+function loginErrorDialog(content: LoginErrorContent) {
+  return (route: Route<LoginErrorChoice>) => <LoginErrorDialog route={route} content={content} />;
+}
+
+const biometricNotAvailableDialog = (route: Route) => <BiometricNotAvailableDialog route={route} />;
+
 function BiometricNotAvailableDialog({ route }: { route: Route }) {
   return (
-    <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Fingerprint sx={{ color: brandBlue }} />
-        Biometric Not Available
-      </DialogTitle>
-      <DialogContent>
-        <Typography>
-          Biometric authentication is not available on this device or not set up. Please enable fingerprint or
-          face unlock in your device settings.
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.navigator?.removeRoute(route)}>OK</Button>
-      </DialogActions>
-    </>
+    <MessageDialog
+      icon={<Fingerprint sx={{ color: brandBlue }} />}
+      title="Biometric Not Available"
+      actions={[{ label: 'OK', onClick: () => route.navigator?.removeRoute(route) }]}
+    >
+      <Typography>
+        Biometric authentication is not available on this device or not set up. Please enable fingerprint or
+        face unlock in your device settings.
+      </Typography>
+    </MessageDialog>
   );
 }
 
@@ -508,47 +493,6 @@ function BiometricButton({ state }: { state: _LoginScreenState }) {
   );
 }
 
-interface IconFieldProps {
-  label: string;
-  placeholder: string;
-  controller: TextEditingController;
-  error: string | null;
-  icon: ReactNode;
-  type: string;
-  htmlInput: Record<string, string>;
-  /** Drawn at the field's end (the password's eye). */
-  end?: ReactNode;
-}
-
-/** A form field with a blue icon at its start, its message under it once the form was submitted. */
-function IconField({ label, placeholder, controller, error, icon, type, htmlInput, end }: IconFieldProps) {
-  const field = useListenable(controller);
-  return (
-    <TextField
-      label={label}
-      placeholder={placeholder}
-      type={type}
-      value={field.text}
-      onChange={(e) => {
-        field.text = e.target.value;
-      }}
-      error={error !== null}
-      helperText={error}
-      slotProps={{
-        htmlInput,
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: brandBlue }}>
-              {icon}
-            </InputAdornment>
-          ),
-          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
-        },
-      }}
-    />
-  );
-}
-
 function LoginForm({ state }: { state: _LoginScreenState }) {
   const form = useListenable(state._formKey);
   return (
@@ -561,32 +505,24 @@ function LoginForm({ state }: { state: _LoginScreenState }) {
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <IconField
+      <FormTextField
         label="Phone Number"
-        placeholder={samplePhoneNumber}
+        hint={samplePhoneNumber}
         controller={state._phoneController}
         error={form.errorOf('phone')}
-        icon={<PhoneOutlined />}
+        icon={<PhoneOutlined sx={{ color: brandBlue }} />}
         type="tel"
-        htmlInput={{ inputMode: 'tel', autoComplete: 'tel' }}
+        inputMode="tel"
+        autoComplete="tel"
       />
-      <IconField
+      <PasswordTextField
         label="Password"
-        placeholder="Enter your password"
+        hint="Enter your password"
         controller={state._passwordController}
         error={form.errorOf('password')}
-        icon={<LockOutlined />}
-        type={state._obscurePassword ? 'password' : 'text'}
-        htmlInput={{ autoComplete: 'current-password' }}
-        end={
-          <IconButton
-            aria-label={state._obscurePassword ? 'Show password' : 'Hide password'}
-            onClick={() => state.toggleObscurePassword()}
-            edge="end"
-          >
-            {state._obscurePassword ? <Visibility /> : <VisibilityOff />}
-          </IconButton>
-        }
+        autoComplete="current-password"
+        obscure={state._obscurePassword}
+        onToggleObscure={() => state.toggleObscurePassword()}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: -1 }}>
         <FormControlLabel

@@ -13,10 +13,6 @@ import { LoginScreen, type LoginScreenProps } from './login_screen';
 
 // The Lottie engine needs a real canvas.
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-vi.mock('@/screens/auth/forgot_password_screen', () => ({ ForgotPasswordScreen: () => null }));
-vi.mock('@/screens/auth/register_screen', () => ({ RegisterScreen: () => null }));
-vi.mock('@/screens/main/main_screen', () => ({ MainScreen: () => null }));
-vi.mock('@/screens/order/payment_method_screen', () => ({ PaymentMethodScreen: () => null }));
 
 beforeEach(() => {
   setPreferencesForTesting(new MemoryPreferences());

@@ -1,28 +1,30 @@
 import { LaundryOrder } from '@/models/order';
 import { preferences, setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
-import { LoginScreen } from '@/screens/auth/login_screen';
-import { PaymentMethodScreen } from '@/screens/order/payment_method_screen';
 import { AuthService, type RegisterResult } from '@/services/auth_service';
 import { OrderPersistenceService } from '@/services/order_persistence_service';
 import { contextFor } from '@/ui/build_context';
 import { NavigatorState, pageRoute, type Route } from '@/ui/navigator';
 import { SnackColors } from '@/ui/snack_bar';
-import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
+import {
+  createTestContext,
+  createTestNavigator,
+  routeNames,
+  routeSettings,
+  snackTexts,
+  type TestContext,
+} from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import {
   _RegisterScreenState,
-  validateChosenPassword,
   validateEmail,
   validateFullName,
-  validatePasswordRepeat,
-  type DialogButton,
   type RegisterScreenProps,
 } from './register_screen';
-import { dialogText, dialogsOf, elementOf, screensOf, settle } from './screen_test_support';
-
-vi.mock('@/screens/auth/login_screen', () => ({ LoginScreen: () => null }));
-vi.mock('@/screens/order/payment_method_screen', () => ({ PaymentMethodScreen: () => null }));
+import { validateChosenPassword, validatePasswordRepeat } from '@/utils/password_rules';
+import type { DialogButton } from '@/widgets/dialog_header';
+import { dialogText, dialogsOf, elementOf, settle } from '@/ui/screen_test_support';
+import { SessionStore } from '@/services/session_store';
 
 const phone = '01812345678';
 const password = 'Secret 12';
@@ -196,8 +198,8 @@ describe('registration', () => {
     );
     press(dialog, 'Continue to Login');
     await settle();
-    expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
-    expect(elementOf(context.navigator.top ?? undefined).props).toEqual({
+    expect(routeNames(context.navigator)).toEqual(['/', '/login']);
+    expect(routeSettings(context.navigator.top).arguments).toEqual({
       prefilledPhone: phone,
       isFromOrderFlow: false,
     });
@@ -262,8 +264,8 @@ describe('registration', () => {
     );
     press(dialog, 'Login Now');
     await settle();
-    expect(screensOf(context.navigator)).toEqual([null, LoginScreen]);
-    expect(elementOf(context.navigator.top ?? undefined).props).toEqual({
+    expect(routeNames(context.navigator)).toEqual(['/', '/login']);
+    expect(routeSettings(context.navigator.top).arguments).toEqual({
       prefilledPhone: phone,
       isFromOrderFlow: true,
     });
@@ -321,7 +323,7 @@ describe('registration from the order form', () => {
 
   /** First route, the order form, then this screen, as the guest's hand-off leaves them. */
   function orderFlow() {
-    const navigator = new NavigatorState({ initialRoute: pageRoute(() => null) });
+    const navigator = createTestNavigator();
     const first = navigator.top;
     void navigator.push(pageRoute(() => null));
     const route = pageRoute(() => null);
@@ -334,7 +336,7 @@ describe('registration from the order form', () => {
   it('signed in: "Continue to Payment" hands the saved order to payment above the first route and clears it', async () => {
     await OrderPersistenceService.savePendingOrder(order);
     vi.spyOn(AuthService, 'register').mockResolvedValue(registered);
-    vi.spyOn(AuthService, 'isAuthenticated').mockResolvedValue(true);
+    vi.spyOn(SessionStore, 'isAuthenticated').mockResolvedValue(true);
     const { navigator, first, state } = orderFlow();
     await state.register();
     const dialog = await dialogShown(navigator);
@@ -350,15 +352,15 @@ describe('registration from the order form', () => {
     press(dialog, 'Continue to Payment');
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(navigator.routes[0]).toBe(first);
-    const payment = elementOf(navigator.routes[1]);
-    expect(payment.type).toBe(PaymentMethodScreen);
-    expect((payment.props.laundryOrder as LaundryOrder).totalAmount).toBe(320);
+    const payment = routeSettings(navigator.routes[1]);
+    expect(payment.name).toBe('/payment-method');
+    expect((payment.arguments as { laundryOrder: LaundryOrder }).laundryOrder.totalAmount).toBe(320);
     expect(await preferences().containsKey('pending_order')).toBe(false);
   });
 
   it('signed in without a saved order: back to the first route, no payment', async () => {
     vi.spyOn(AuthService, 'register').mockResolvedValue(registered);
-    vi.spyOn(AuthService, 'isAuthenticated').mockResolvedValue(true);
+    vi.spyOn(SessionStore, 'isAuthenticated').mockResolvedValue(true);
     const { navigator, first, state } = orderFlow();
     await state.register();
     press(await dialogShown(navigator), 'Continue to Payment');
@@ -368,12 +370,12 @@ describe('registration from the order form', () => {
   it('left without a session: red message and sign-in with the phone, keeping the order flow', async () => {
     await OrderPersistenceService.savePendingOrder(order);
     vi.spyOn(AuthService, 'register').mockResolvedValue({ ...registered, token: null, user_data: null });
-    vi.spyOn(AuthService, 'isAuthenticated').mockResolvedValue(false);
+    vi.spyOn(SessionStore, 'isAuthenticated').mockResolvedValue(false);
     const state = open({ isFromOrderFlow: true });
     fill(state);
     await state.register();
-    await vi.waitFor(() => expect(screensOf(context.navigator)).toEqual([null, LoginScreen]));
-    expect(elementOf(context.navigator.top ?? undefined).props).toEqual({
+    await vi.waitFor(() => expect(routeNames(context.navigator)).toEqual(['/', '/login']));
+    expect(routeSettings(context.navigator.top).arguments).toEqual({
       prefilledPhone: phone,
       isFromOrderFlow: true,
     });

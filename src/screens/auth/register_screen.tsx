@@ -1,43 +1,32 @@
-import {
-  Box,
-  Button,
-  Card,
-  CardContent,
-  Checkbox,
-  DialogContent,
-  IconButton,
-  InputAdornment,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Checkbox, DialogContent, IconButton, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useState, type FormEvent, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import bannerUrl from '../../../assets/images/login_banner.svg';
-import type { LaundryOrder } from '@/models/order';
-import { LoginScreen } from '@/screens/auth/login_screen';
-import { PaymentMethodScreen } from '@/screens/order/payment_method_screen';
 import { AuthService, type RegisterResult, type RegistrationDetails } from '@/services/auth_service';
 import { OrderPersistenceService } from '@/services/order_persistence_service';
 import { useListenable } from '@/ui/change_notifier';
 import { showDialog } from '@/ui/dialogs';
-import { FormState, type TextEditingController } from '@/ui/form';
-import { pageRoute, type Route } from '@/ui/navigator';
+import { FormState } from '@/ui/form';
+import type { Route } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint } from '@/utils/debug_print';
+import { validateChosenPassword, validatePasswordRepeat } from '@/utils/password_rules';
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
-import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
+import { BusyButton } from '@/widgets/busy_button';
+import { DialogHeader, type DialogButton } from '@/widgets/dialog_header';
+import { FormTextField } from '@/widgets/form_text_field';
+import { PasswordPairFields, type PasswordVisibility } from '@/widgets/password_pair_fields';
+import { PromptLinkRow } from '@/widgets/prompt_link_row';
+import { SurfaceCard } from '@/widgets/surface_card';
+import { SessionStore } from '@/services/session_store';
 
 const brandBlue = '#2196F3';
 const teal = '#03DAC6';
@@ -61,47 +50,12 @@ export function validateEmail(value: string): string | null {
   return emailPattern.test(value) ? null : 'Please enter a valid email';
 }
 
-/** A password being chosen (registration and reset); never trimmed. */
-export function validateChosenPassword(value: string): string | null {
-  if (value === '') return 'Please enter a password';
-  if (value.length < 6) return 'Password must be at least 6 characters';
-  return null;
-}
-
-/** Compared as typed: a trailing blank makes a different password. */
-export function validatePasswordRepeat(value: string, password: string): string | null {
-  return value === password ? null : 'Passwords do not match';
-}
-
-// ---- Routes shared by the account screens ----
-
-export function loginRoute(options: { prefilledPhone?: string; isFromOrderFlow: boolean }): Route {
-  return pageRoute(
-    () => <LoginScreen prefilledPhone={options.prefilledPhone} isFromOrderFlow={options.isFromOrderFlow} />,
-    { settings: { name: '/login' } },
-  );
-}
-
-export function registerRoute(isFromOrderFlow: boolean): Route {
-  return pageRoute(() => <RegisterScreen isFromOrderFlow={isFromOrderFlow} />, {
-    settings: { name: '/register' },
-  });
-}
-
-function paymentRoute(order: LaundryOrder): Route {
-  return pageRoute(() => <PaymentMethodScreen laundryOrder={order} />, {
-    settings: { name: '/payment-method' },
-  });
-}
-
 // ---- State ----
 
 export interface RegisterScreenProps {
   /** A guest was sent here by the order form with an order saved as pending. */
   isFromOrderFlow?: boolean;
 }
-
-export type PasswordVisibility = 'password' | 'confirmPassword';
 
 export class _RegisterScreenState extends ScreenState {
   readonly form = this.own(new FormState());
@@ -196,21 +150,12 @@ export class _RegisterScreenState extends ScreenState {
   }
 
   private async showAlreadyRegisteredDialog(message: string | undefined): Promise<void> {
-    const choice = await showDialog<'login'>(this.context, (route) => (
-      <RegisterDialog
-        icon={<InfoOutlined sx={{ color: brandBlue, fontSize: 24 }} />}
-        title="Already Registered!"
-        body={[message || 'This phone number is already registered. You can login now!']}
-        actions={[
-          { label: 'Cancel', onClick: () => route.navigator?.removeRoute(route) },
-          { label: 'Login Now', primary: true, onClick: () => route.navigator?.removeRoute(route, 'login') },
-        ]}
-      />
-    ));
+    const choice = await showDialog(this.context, alreadyRegisteredDialog(message));
     if (choice !== 'login' || !this.mounted) return;
-    void this.navigator.pushReplacement(
-      loginRoute({ prefilledPhone: this.trimmedPhone, isFromOrderFlow: this.isFromOrderFlow }),
-    );
+    void this.navigator.pushReplacementNamed('/login', {
+      prefilledPhone: this.trimmedPhone,
+      isFromOrderFlow: this.isFromOrderFlow,
+    });
   }
 
   /** Sign-in with the new number filled in, even where the registration already stored a session. */
@@ -223,23 +168,25 @@ export class _RegisterScreenState extends ScreenState {
       'Continue to Login',
     );
     if (choice !== 'continue' || !this.mounted) return;
-    void this.navigator.pushReplacement(
-      loginRoute({ prefilledPhone: this.trimmedPhone, isFromOrderFlow: false }),
-    );
+    void this.navigator.pushReplacementNamed('/login', {
+      prefilledPhone: this.trimmedPhone,
+      isFromOrderFlow: false,
+    });
   }
 
   /** The guest's saved order goes on to payment when the registration left the customer signed in. */
   async handleOrderFlowSuccess(): Promise<void> {
-    const signedIn = await AuthService.isAuthenticated();
+    const signedIn = await SessionStore.isAuthenticated();
     if (!this.mounted) return;
     if (!signedIn) {
       this.messenger.showSnackBar({
         content: 'Authentication failed. Please login to continue.',
         backgroundColor: SnackColors.error,
       });
-      void this.navigator.pushReplacement(
-        loginRoute({ prefilledPhone: this.trimmedPhone, isFromOrderFlow: true }),
-      );
+      void this.navigator.pushReplacementNamed('/login', {
+        prefilledPhone: this.trimmedPhone,
+        isFromOrderFlow: true,
+      });
       return;
     }
     const choice = await this.showSuccessDialog(
@@ -256,281 +203,43 @@ export class _RegisterScreenState extends ScreenState {
       return;
     }
     await OrderPersistenceService.clearPendingOrder();
-    void this.navigator.pushAndRemoveUntilFirst(paymentRoute(order));
+    void this.navigator.pushNamedAndRemoveUntilFirst('/payment-method', { laundryOrder: order });
   }
 
   private showSuccessDialog(body: string[], action: string): Promise<'continue' | undefined> {
-    return showDialog<'continue'>(
-      this.context,
-      (route) => (
-        <RegisterDialog
-          icon={<CheckCircle sx={{ color: SnackColors.success, fontSize: 24 }} />}
-          title="Registration Successful!"
-          body={body}
-          actions={[
-            { label: action, primary: true, onClick: () => route.navigator?.removeRoute(route, 'continue') },
-          ]}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    return showDialog(this.context, registrationSuccessDialog(body, action), { barrierDismissible: false });
   }
 }
 
-// ---- Pieces the account screens share ----
+// ---- Dialogs ----
 
-export interface AuthTextFieldProps {
-  id: string;
-  label: string;
-  hint: string;
-  controller: TextEditingController;
-  error: string | null;
-  icon: ReactNode;
-  type?: HTMLInputTypeAttribute;
-  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
-  autoComplete?: string;
-  autoCapitalize?: 'off' | 'words';
-  disabled?: boolean;
-  endAdornment?: ReactNode;
-  /** The outline of the focused field; blue unless given. */
-  accent?: string;
-}
-
-/** A labelled outlined field bound to a controller, its message underneath after a submit. */
-export function AuthTextField(props: AuthTextFieldProps) {
-  const { controller, error, accent } = props;
-  useListenable(controller);
-  return (
-    <TextField
-      id={props.id}
-      fullWidth
-      label={props.label}
-      placeholder={props.hint}
-      type={props.type ?? 'text'}
-      disabled={props.disabled}
-      value={controller.text}
-      onChange={(e) => {
-        controller.text = e.target.value;
-      }}
-      error={error !== null}
-      helperText={error ?? undefined}
-      sx={
-        accent
-          ? {
-              '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-                borderColor: accent,
-              },
-              '& .MuiInputLabel-root.Mui-focused': { color: accent },
-            }
-          : undefined
-      }
-      slotProps={{
-        htmlInput: {
-          inputMode: props.inputMode,
-          autoComplete: props.autoComplete,
-          autoCapitalize: props.autoCapitalize,
-        },
-        input: {
-          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
-          endAdornment: props.endAdornment ? (
-            <InputAdornment position="end">{props.endAdornment}</InputAdornment>
-          ) : undefined,
-        },
-      }}
+/** "Already Registered!": closes with 'login' for "Login Now". */
+function alreadyRegisteredDialog(message: string | undefined) {
+  return (route: Route<'login'>) => (
+    <RegisterDialog
+      icon={<InfoOutlined sx={{ color: brandBlue, fontSize: 24 }} />}
+      title="Already Registered!"
+      body={[message || 'This phone number is already registered. You can login now!']}
+      actions={[
+        { label: 'Cancel', onClick: () => route.navigator?.removeRoute(route) },
+        { label: 'Login Now', primary: true, onClick: () => route.navigator?.removeRoute(route, 'login') },
+      ]}
     />
   );
 }
 
-export interface PasswordTextFieldProps extends Omit<AuthTextFieldProps, 'icon' | 'type' | 'endAdornment'> {
-  obscure: boolean;
-  onToggleObscure: () => void;
-}
-
-/** A password field with its lock icon and the eye button that shows or hides the text. */
-export function PasswordTextField({ obscure, onToggleObscure, ...field }: PasswordTextFieldProps) {
-  return (
-    <AuthTextField
-      {...field}
-      type={obscure ? 'password' : 'text'}
-      icon={<LockOutlined sx={{ color: brandBlue }} />}
-      endAdornment={
-        <IconButton
-          edge="end"
-          aria-label={obscure ? `Show ${field.label.toLowerCase()}` : `Hide ${field.label.toLowerCase()}`}
-          onClick={onToggleObscure}
-        >
-          {obscure ? <Visibility /> : <VisibilityOff />}
-        </IconButton>
-      }
+/** "Registration Successful!" with its one action; closes with 'continue'. */
+function registrationSuccessDialog(body: string[], action: string) {
+  return (route: Route<'continue'>) => (
+    <RegisterDialog
+      icon={<CheckCircle sx={{ color: SnackColors.success, fontSize: 24 }} />}
+      title="Registration Successful!"
+      body={body}
+      actions={[
+        { label: action, primary: true, onClick: () => route.navigator?.removeRoute(route, 'continue') },
+      ]}
     />
   );
-}
-
-/** What a screen where the customer chooses a password keeps for its two password fields. */
-export interface PasswordPairState {
-  readonly form: FormState;
-  readonly passwordController: TextEditingController;
-  readonly confirmPasswordController: TextEditingController;
-  readonly obscurePassword: boolean;
-  readonly obscureConfirmPassword: boolean;
-  toggleObscure(field: PasswordVisibility): void;
-}
-
-/** The password and its repetition, each with its own eye button. */
-export function PasswordPairFields(props: {
-  state: PasswordPairState;
-  idPrefix: string;
-  labels: readonly [string, string];
-  hints: readonly [string, string];
-  disabled?: boolean;
-}) {
-  const { state } = props;
-  const fields = [
-    {
-      field: 'password',
-      label: props.labels[0],
-      hint: props.hints[0],
-      controller: state.passwordController,
-      obscure: state.obscurePassword,
-    },
-    {
-      field: 'confirmPassword',
-      label: props.labels[1],
-      hint: props.hints[1],
-      controller: state.confirmPasswordController,
-      obscure: state.obscureConfirmPassword,
-    },
-  ] as const;
-  return (
-    <>
-      {fields.map(({ field, label, hint, controller, obscure }) => (
-        <PasswordTextField
-          key={field}
-          id={`${props.idPrefix}-${field}`}
-          label={label}
-          hint={hint}
-          controller={controller}
-          error={state.form.errorOf(field)}
-          autoComplete="new-password"
-          disabled={props.disabled}
-          obscure={obscure}
-          onToggleObscure={() => state.toggleObscure(field)}
-        />
-      ))}
-    </>
-  );
-}
-
-/** The white card the account forms sit on; with `onSubmit` it is the form, and Enter submits. */
-export function SurfaceCard({ onSubmit, children }: { onSubmit?: () => void; children: ReactNode }) {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <Card elevation={dark ? 0 : 2} sx={{ borderRadius: 4 }}>
-      <CardContent
-        component={onSubmit ? 'form' : 'div'}
-        noValidate={onSubmit ? true : undefined}
-        onSubmit={(e: FormEvent) => {
-          e.preventDefault();
-          onSubmit?.();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2.5 }}
-      >
-        {children}
-        {onSubmit ? <button type="submit" hidden aria-hidden tabIndex={-1} /> : null}
-      </CardContent>
-    </Card>
-  );
-}
-
-/** A pale blue row with a blue icon, for the number a step is about. */
-export function TintedRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: 2,
-        bgcolor: dark ? 'rgba(33, 150, 243, 0.12)' : '#E3F2FD',
-        '& > svg': { color: brandBlue },
-      }}
-    >
-      {icon}
-      {children}
-    </Box>
-  );
-}
-
-/** A centred question with a text button after it ("Already have an account? Sign In"). */
-export function PromptLinkRow({
-  prompt,
-  action,
-  onClick,
-}: {
-  prompt: string;
-  action: string;
-  onClick: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
-      <Typography variant="body2" sx={{ fontSize: 16 }}>
-        {prompt}
-      </Typography>
-      <Button
-        variant="text"
-        onClick={onClick}
-        sx={{ color: brandBlue, fontSize: 16, fontWeight: 600, minWidth: 0 }}
-      >
-        {action}
-      </Button>
-    </Box>
-  );
-}
-
-/** A full-width 56-high button that shows the small loader instead of its face while busy. */
-export function BusyButton(props: {
-  label: string;
-  busy: boolean;
-  onClick: () => void;
-  icon?: ReactNode;
-  color?: 'primary' | 'secondary';
-}) {
-  const background = props.color === 'secondary' ? teal : brandBlue;
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled={props.busy}
-      aria-label={props.label}
-      aria-busy={props.busy}
-      onClick={props.onClick}
-      startIcon={props.busy ? undefined : props.icon}
-      sx={{
-        height: 56,
-        bgcolor: background,
-        '&:hover': { bgcolor: background },
-        '&.Mui-disabled': { bgcolor: background, color: '#FFFFFF', opacity: 0.8 },
-        '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 20 },
-      }}
-    >
-      {props.busy ? (
-        <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <GlobalLoadingAnimation size={16} />
-        </Box>
-      ) : (
-        props.label
-      )}
-    </Button>
-  );
-}
-
-/** A dialog button: its label, what it does, and whether it is the dialog's main action. */
-export interface DialogButton {
-  label: string;
-  onClick: () => void;
-  primary?: boolean;
 }
 
 /** The registration's dialogs: icon and title on one row, the body, buttons sharing the width. */
@@ -548,21 +257,7 @@ function RegisterDialog({
   return (
     <DialogContent sx={{ width: '85vw', maxWidth: '100%', p: 2.5, boxSizing: 'border-box' }}>
       <Stack spacing={2}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          {icon}
-          <Typography
-            component="h2"
-            sx={{
-              fontSize: 18,
-              fontWeight: 700,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </Typography>
-        </Box>
+        <DialogHeader look="row" icon={icon} title={title} />
         <Stack spacing={1}>
           {body.map((line) => (
             <Typography key={line} sx={{ fontSize: 14 }}>
@@ -690,7 +385,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
         </Stack>
         <Box sx={{ px: 2.5 }}>
           <SurfaceCard onSubmit={() => void state.register()}>
-            <AuthTextField
+            <FormTextField
               id="register-name"
               label="Full Name"
               hint="Enter your full name"
@@ -701,7 +396,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
               autoComplete="name"
               autoCapitalize="words"
             />
-            <AuthTextField
+            <FormTextField
               id="register-email"
               label="Email (Optional)"
               hint="Enter your email"
@@ -713,7 +408,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
               autoComplete="email"
               autoCapitalize="off"
             />
-            <AuthTextField
+            <FormTextField
               id="register-phone"
               label="Phone Number"
               hint={samplePhoneNumber}

@@ -1,13 +1,11 @@
-import { LoginScreen } from '@/screens/auth/login_screen';
 import { AuthService, type AccountResult } from '@/services/auth_service';
 import type { Route } from '@/ui/navigator';
 import { createTestContext, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
-import type { DialogButton } from './register_screen';
+import type { DialogButton } from '@/widgets/dialog_header';
 import { _ResetPasswordScreenState, validateConfirmNewPassword } from './reset_password_screen';
-import { dialogText, dialogsOf, elementOf, screensOf, settle } from './screen_test_support';
-
-vi.mock('@/screens/auth/login_screen', () => ({ LoginScreen: () => null }));
+import { dialogText, dialogsOf, elementOf, settle } from '@/ui/screen_test_support';
+import { routeNames, routeSettings } from '@/ui/testing';
 
 const phone = '01712345678';
 const newPassword = 'fresh pass';
@@ -93,8 +91,8 @@ describe('reset', () => {
     expect(context.navigator.top).toBe(dialog);
     press(dialog, 'Continue to Login');
     await settle();
-    expect(screensOf(context.navigator)).toEqual([LoginScreen]);
-    expect(elementOf(context.navigator.routes[0]).props).toEqual({
+    expect(routeNames(context.navigator)).toEqual(['/login']);
+    expect(routeSettings(context.navigator.routes[0]).arguments).toEqual({
       prefilledPhone: phone,
       isFromOrderFlow: false,
     });

@@ -1,164 +1,27 @@
-import {
-  AppBar,
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Stack,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Typography } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import ErrorIcon from '@mui/icons-material/Error';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Security from '@mui/icons-material/Security';
-import type { ReactNode } from 'react';
 import { AuthService, type AccountResult } from '@/services/auth_service';
 import type { BuildContext } from '@/ui/build_context';
 import { useListenable } from '@/ui/change_notifier';
 import { showDialog } from '@/ui/dialogs';
+import type { Route } from '@/ui/navigator';
 import { FormState } from '@/ui/form';
-import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
-import {
-  BusyButton,
-  PasswordPairFields,
-  PromptLinkRow,
-  SurfaceCard,
-  TintedRow,
-  loginRoute,
-  validateChosenPassword,
-  type DialogButton,
-  type PasswordVisibility,
-} from './register_screen';
-
-const brandBlue = '#2196F3';
+import { validateChosenPassword } from '@/utils/password_rules';
+import { BusyButton } from '@/widgets/busy_button';
+import { MessageDialog, showFailureDialog } from '@/widgets/message_dialog';
+import { PasswordPairFields, type PasswordVisibility } from '@/widgets/password_pair_fields';
+import { RecoveryPage, signInAfresh } from '@/widgets/recovery_page';
+import { SurfaceCard } from '@/widgets/surface_card';
+import { TintedRow } from '@/widgets/tinted_row';
 
 export function validateConfirmNewPassword(value: string, newPassword: string): string | null {
   if (value === '') return 'Please confirm your password';
   if (value !== newPassword) return 'Passwords do not match';
   return null;
-}
-
-// ---- Pieces of the two recovery pages ----
-
-/** A recovery dialog: an icon and the title on one row, its content, and its buttons. */
-export function RecoveryDialog({
-  icon,
-  title,
-  children,
-  actions,
-}: {
-  icon: ReactNode;
-  title: string;
-  children: ReactNode;
-  actions: DialogButton[];
-}) {
-  return (
-    <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700 }}>
-        {icon}
-        <Box component="span" sx={{ whiteSpace: 'pre-line' }}>
-          {title}
-        </Box>
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>{children}</DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        {actions.map((action) => (
-          <Button key={action.label} variant={action.primary ? 'contained' : 'text'} onClick={action.onClick}>
-            {action.label}
-          </Button>
-        ))}
-      </DialogActions>
-    </>
-  );
-}
-
-export const errorDialogIcon = <ErrorIcon sx={{ color: SnackColors.error }} />;
-
-/** A dismissible failure dialog with one "OK". */
-export function showFailureDialog(context: Pick<BuildContext, 'navigator'>, title: string, message: string) {
-  return showDialog(context, (route) => (
-    <RecoveryDialog
-      icon={errorDialogIcon}
-      title={title}
-      actions={[{ label: 'OK', onClick: () => route.navigator?.removeRoute(route) }]}
-    >
-      <Typography>{message}</Typography>
-    </RecoveryDialog>
-  ));
-}
-
-/** Sign-in alone on the stack: the recovery is over or given up. */
-export function signInAfresh(context: Pick<BuildContext, 'navigator'>, prefilledPhone?: string): void {
-  void context.navigator.pushAndRemoveAll(loginRoute({ prefilledPhone, isFromOrderFlow: false }));
-}
-
-/** The frame both recovery pages share: clear bar with back, a large icon, heading, text, content. */
-export function RecoveryPage(props: {
-  title: string;
-  icon: ReactNode;
-  heading: string;
-  text: string;
-  children: ReactNode;
-  onBack: () => void;
-  onSignIn: () => void;
-}) {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <Scaffold
-      appBar={
-        <AppBar
-          position="static"
-          color="transparent"
-          elevation={0}
-          sx={{ bgcolor: 'transparent', color: 'text.primary' }}
-        >
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={props.onBack}>
-              <ArrowBack />
-            </IconButton>
-            <Typography
-              variant="h6"
-              component="h1"
-              sx={{ flex: 1, textAlign: 'center', mr: 5, fontWeight: 600, color: 'text.primary' }}
-            >
-              {props.title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      }
-      body={
-        <Stack spacing={3} sx={{ px: 3, pt: 2, pb: 4, maxWidth: 560, mx: 'auto' }}>
-          <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
-            <Box
-              sx={{
-                p: 2.5,
-                borderRadius: '50%',
-                display: 'flex',
-                color: brandBlue,
-                bgcolor: dark ? 'rgba(33, 150, 243, 0.15)' : 'rgba(33, 150, 243, 0.1)',
-                '& svg': { fontSize: 64 },
-              }}
-            >
-              {props.icon}
-            </Box>
-            <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
-              {props.heading}
-            </Typography>
-            <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>{props.text}</Typography>
-          </Stack>
-          {props.children}
-          <PromptLinkRow prompt="Remember your password? " action="Sign In" onClick={props.onSignIn} />
-        </Stack>
-      }
-    />
-  );
 }
 
 // ---- State ----
@@ -169,6 +32,26 @@ export interface ResetPasswordScreenProps {
   /** What the code check answered; empty when it answered none. */
   otpToken: string;
 }
+
+/** "Password Reset Successful"; closes with 'login' for "Continue to Login". */
+const resetDoneDialog = (route: Route<'login'>) => (
+  <MessageDialog
+    icon={<CheckCircle sx={{ color: SnackColors.success }} />}
+    title={'Password Reset \n Successful'}
+    bold
+    actions={[
+      {
+        label: 'Continue to Login',
+        primary: true,
+        onClick: () => route.navigator?.removeRoute(route, 'login'),
+      },
+    ]}
+  >
+    <Typography>
+      Your password has been successfully reset. You can now login with your new password.
+    </Typography>
+  </MessageDialog>
+);
 
 export class _ResetPasswordScreenState extends ScreenState {
   readonly form = this.own(new FormState());
@@ -225,28 +108,8 @@ export class _ResetPasswordScreenState extends ScreenState {
   }
 
   private async showResetDone(): Promise<void> {
-    const choice = await showDialog<'login'>(
-      this.context,
-      (route) => (
-        <RecoveryDialog
-          icon={<CheckCircle sx={{ color: SnackColors.success }} />}
-          title={'Password Reset \n Successful'}
-          actions={[
-            {
-              label: 'Continue to Login',
-              primary: true,
-              onClick: () => route.navigator?.removeRoute(route, 'login'),
-            },
-          ]}
-        >
-          <Typography>
-            Your password has been successfully reset. You can now login with your new password.
-          </Typography>
-        </RecoveryDialog>
-      ),
-      { barrierDismissible: false },
-    );
-    if (choice === 'login' && this.mounted) signInAfresh(this.context, this.widget.phoneNumber);
+    const choice = await showDialog(this.context, resetDoneDialog, { barrierDismissible: false });
+    if (choice === 'login' && this.mounted) signInAfresh(this.navigator, this.widget.phoneNumber);
   }
 }
 
@@ -262,7 +125,7 @@ export function ResetPasswordScreen(props: ResetPasswordScreenProps) {
       heading="Create New Password"
       text="Your new password must be different from your previous password."
       onBack={() => state.navigator.maybePop()}
-      onSignIn={() => signInAfresh(state.context)}
+      onSignIn={() => signInAfresh(state.navigator)}
     >
       <SurfaceCard onSubmit={() => void state.resetPassword()}>
         <TintedRow icon={<PhoneOutlined />}>

@@ -8,6 +8,8 @@ import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { NotificationIconWithBadge } from '@/widgets/notification_icon_with_badge';
 import { NotificationModal } from '@/widgets/notification_modal';
 
+const notificationSheet = () => <NotificationModal />;
+
 export interface NotificationsPreviewScreenProps {
   service: RealTimeNotificationService;
 }
@@ -34,7 +36,7 @@ export class _NotificationsPreviewScreenState extends ScreenState {
   }
 
   async openSheet(): Promise<void> {
-    await showModalBottomSheet(this.context, () => <NotificationModal />);
+    await showModalBottomSheet(this.context, notificationSheet);
     if (!this.mounted) return;
     await this.props.service.loadNotifications();
   }

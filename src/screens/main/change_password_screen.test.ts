@@ -95,7 +95,7 @@ describe('_ChangePasswordScreenState', () => {
     });
     const { context, state } = openScreen('old-pass', 'secret1');
     await state.changePassword();
-    expect(snackTexts(context.messenger)).toEqual(['Error: TypeError: The answer’s message is not text']);
+    expect(snackTexts(context.messenger)).toEqual(['Error: The answer’s message is not text']);
     expect(state.isLoading).toBe(false);
   });
 

@@ -1,26 +1,16 @@
-import {
-  Box,
-  Button,
-  Card,
-  CardContent,
-  IconButton,
-  InputAdornment,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Card, CardContent, Stack, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AuthService } from '@/services/auth_service';
 import { useListenable } from '@/ui/change_notifier';
 import { FormState, type TextEditingController } from '@/ui/form';
 import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
-import { errorText } from '@/utils/debug_print';
-import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import { BusyButton } from '@/widgets/busy_button';
+import { PasswordTextField } from '@/widgets/password_text_field';
+import { readableReason } from '@/services/error_reason';
 
 export function validateCurrentPassword(value: string): string | null {
   return value.length === 0 ? 'Please enter your current password' : null;
@@ -92,65 +82,13 @@ export class _ChangePasswordScreenState extends ScreenState {
       this.setState(() => {
         this.isLoading = false;
       });
+      debugPrint(`❌ Password change failed: ${errorText(error)}`);
       this.messenger.showSnackBar({
-        content: `Error: ${errorText(error)}`,
+        content: `Error: ${readableReason(error)}`,
         backgroundColor: SnackColors.error,
       });
     }
   }
-}
-
-interface PasswordInputProps {
-  id: string;
-  label: string;
-  hint: string;
-  controller: TextEditingController;
-  error: string | null;
-  visible: boolean;
-  onToggle: () => void;
-}
-
-function PasswordInput({ id, label, hint, controller, error, visible, onToggle }: PasswordInputProps) {
-  useListenable(controller);
-  return (
-    <Stack spacing={1}>
-      <Typography component="label" htmlFor={id} variant="body1" sx={{ fontWeight: 600 }}>
-        {label}
-      </Typography>
-      <TextField
-        id={id}
-        fullWidth
-        type={visible ? 'text' : 'password'}
-        placeholder={hint}
-        value={controller.text}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
-        error={error !== null}
-        helperText={error ?? undefined}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LockOutlined color="primary" />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  aria-label={visible ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
-                  onClick={onToggle}
-                >
-                  {visible ? <VisibilityOff /> : <Visibility />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-    </Stack>
-  );
 }
 
 const fields: { field: PasswordField; label: string; hint: string }[] = [
@@ -208,15 +146,17 @@ export function ChangePasswordScreen() {
               sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2.5 }}
             >
               {fields.map(({ field, label, hint }) => (
-                <PasswordInput
+                <PasswordTextField
                   key={field}
+                  look="labelAbove"
                   id={`change-password-${field}`}
                   label={label}
                   hint={hint}
+                  iconColor="primary.main"
                   controller={controllerOf(state, field)}
                   error={state.form.errorOf(field)}
-                  visible={state.visible[field]}
-                  onToggle={() => state.toggleVisibility(field)}
+                  obscure={!state.visible[field]}
+                  onToggleObscure={() => state.toggleVisibility(field)}
                 />
               ))}
               {/* Enter in a field submits like the button. */}
@@ -245,22 +185,12 @@ export function ChangePasswordScreen() {
               </Typography>
             </Box>
           </Box>
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={state.isLoading}
-            aria-label="Change Password"
+          <BusyButton
+            label="Change Password"
+            busy={state.isLoading}
+            color="theme"
             onClick={() => void state.changePassword()}
-            sx={{ height: 56 }}
-          >
-            {state.isLoading ? (
-              <Box sx={{ width: 20, height: 20 }}>
-                <GlobalLoadingAnimation size={16} />
-              </Box>
-            ) : (
-              'Change Password'
-            )}
-          </Button>
+          />
         </Stack>
       }
     />

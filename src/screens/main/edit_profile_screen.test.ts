@@ -6,18 +6,12 @@ import { setImagePickerForTesting } from '@/platform/image_picker';
 import { FakeImagePicker, fixtureImage } from '@/platform/image_picker/fake_image_picker';
 import { AuthService } from '@/services/auth_service';
 import { createTestContext, snackTexts } from '@/ui/testing';
-import {
-  _EditProfileScreenState,
-  fileNameOf,
-  updateFailureMessage,
-  updateProfilePath,
-  uploadProfilePhotoPath,
-  uploadStatusMessage,
-  validateFullName,
-  validateProfilePhone,
-} from './edit_profile_screen';
+import { _EditProfileScreenState, validateFullName, validateProfilePhone } from './edit_profile_screen';
+import { SessionStore } from '@/services/session_store';
 
 const base = ApiConstants.baseUrl;
+const updateProfilePath = ApiConstants.updateProfile;
+const uploadProfilePhotoPath = ApiConstants.uploadProfilePhoto;
 const demo = new User({ id: 1, fullName: 'Demo Customer', phone: '01712345678', profilePhoto: null });
 
 describe('validators', () => {
@@ -44,42 +38,6 @@ describe('validators', () => {
   });
 });
 
-it.each([
-  ['/storage/emulated/0/DCIM/IMG_1.jpg', 'IMG_1.jpg'],
-  ['photo.png', 'photo.png'],
-  ['/dir/', ''],
-  ['http://localhost/_capacitor_file_/data/a.jpeg?v=1', 'a.jpeg'],
-])('fileNameOf(%j) is %j', (path, name) => {
-  expect(fileNameOf(path)).toBe(name);
-});
-
-it.each([
-  [401, 'Authentication failed. Please log in again.'],
-  [403, 'Authentication failed. Please log in again.'],
-  [413, 'Image file is too large. Please choose a smaller image.'],
-  [415, 'Invalid image format. Please choose a JPG, PNG, or GIF image.'],
-  [500, 'Upload failed. Please try again.'],
-])('an upload answered %i says %j', (status, text) => {
-  expect(uploadStatusMessage(status)).toBe(text);
-});
-
-it.each([
-  [401, { message: 'x' }, 'Authentication failed. Please log in again.'],
-  [422, { message: 'Phone taken' }, 'Phone taken'],
-  [422, {}, 'Validation failed'],
-  [422, undefined, 'Validation failed. Please check your input.'],
-  [422, { message: 5 }, 'Validation failed. Please check your input.'],
-  [
-    409,
-    { message: 'This phone number is already used by another account' },
-    'This phone number is already used by another account',
-  ],
-  [500, {}, 'Failed to update profile'],
-  [500, undefined, 'Failed to update profile. Please try again.'],
-])('an update answered %i with %j says %j', (status, json, text) => {
-  expect(updateFailureMessage(status, json)).toBe(text);
-});
-
 let transport: ScriptedTransport;
 let picker: FakeImagePicker;
 
@@ -88,8 +46,8 @@ beforeEach(() => {
   setHttpTransportForTesting(transport);
   picker = new FakeImagePicker();
   setImagePickerForTesting(picker);
-  vi.spyOn(AuthService, 'getToken').mockResolvedValue('tok');
-  vi.spyOn(AuthService, 'saveUser').mockResolvedValue();
+  vi.spyOn(SessionStore, 'getToken').mockResolvedValue('tok');
+  vi.spyOn(SessionStore, 'saveUser').mockResolvedValue();
   vi.spyOn(AuthService, 'refreshUserFromServer').mockResolvedValue(null);
 });
 
@@ -99,7 +57,7 @@ afterEach(() => {
 });
 
 async function openScreen(user: User | null = demo) {
-  vi.spyOn(AuthService, 'getUser').mockResolvedValue(user);
+  vi.spyOn(SessionStore, 'getUser').mockResolvedValue(user);
   const context = createTestContext();
   const state = new _EditProfileScreenState(context);
   state.initState();
@@ -128,12 +86,12 @@ describe('loading', () => {
   });
 
   it('reports a store that cannot be read', async () => {
-    vi.spyOn(AuthService, 'getUser').mockRejectedValue(new Error('disk'));
+    vi.spyOn(SessionStore, 'getUser').mockRejectedValue(new Error('disk'));
     const context = createTestContext();
     const state = new _EditProfileScreenState(context);
     state.initState();
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
-    expect(snackTexts(context.messenger)).toEqual(['Error loading user data: Error: disk']);
+    expect(snackTexts(context.messenger)).toEqual(['Error loading user data: disk']);
   });
 });
 
@@ -176,8 +134,8 @@ describe('photo', () => {
     await state.pickImage();
     expect(state.selectedImage).toBeNull();
     expect(snackTexts(context.messenger)).toEqual([
-      'Error taking photo: Error: no camera',
-      'Error picking image: Error: denied',
+      'Error taking photo: no camera',
+      'Error picking image: denied',
     ]);
   });
 
@@ -226,7 +184,7 @@ describe('saving', () => {
       name: 'Rahim Uddin',
       phone: '01712345678',
     });
-    expect(AuthService.saveUser).toHaveBeenCalledWith(expect.objectContaining({ fullName: 'Rahim Uddin' }));
+    expect(SessionStore.saveUser).toHaveBeenCalledWith(expect.objectContaining({ fullName: 'Rahim Uddin' }));
   });
 
   it('with only a picked photo uploads it as the one form part and no update', async () => {
@@ -254,7 +212,7 @@ describe('saving', () => {
       ],
     });
     // "full_url" wins over "url", unchanged.
-    expect(AuthService.saveUser).toHaveBeenCalledWith(
+    expect(SessionStore.saveUser).toHaveBeenCalledWith(
       expect.objectContaining({ profilePhoto: 'https://cdn.x/u1.png', fullName: 'Demo Customer' }),
     );
   });
@@ -295,7 +253,7 @@ describe('saving', () => {
     await state.saveProfile();
     expect(snackTexts(context.messenger)).toEqual(texts);
     expect(context.route.isActive).toBe(true);
-    expect(AuthService.saveUser).not.toHaveBeenCalled();
+    expect(SessionStore.saveUser).not.toHaveBeenCalled();
   });
 
   it('runs the update after a failed upload and names both failures', async () => {
@@ -325,7 +283,7 @@ describe('saving', () => {
       'Validation failed. Please check your input.',
       'Failed to update profile data',
     ]);
-    expect(AuthService.saveUser).toHaveBeenCalledWith(
+    expect(SessionStore.saveUser).toHaveBeenCalledWith(
       expect.objectContaining({ profilePhoto: `${base}/uploads/profiles/u3.png` }),
     );
     expect(state.selectedImage).not.toBeNull();
@@ -336,17 +294,17 @@ describe('saving', () => {
     [
       'runs out of time',
       new TimeoutException(30_000),
-      'Error updating profile: Exception: Request timeout. Please check your connection.',
+      'Error updating profile: Request timeout. Please check your connection.',
     ],
     [
       'answers 200 with no JSON',
       textReply(200, 'oops'),
-      'Error updating profile: Exception: Reply is not valid JSON',
+      "Error updating profile: The service's reply could not be read",
     ],
     [
       'answers a "user" that is no object',
       jsonReply(200, { success: true, data: { user: 'x' } }),
-      'Error updating profile: Exception: "user" is not an object',
+      "Error updating profile: The service's reply could not be read",
     ],
   ])('reports an update that %s', async (_case, reply, text) => {
     const { context, state } = await openScreen();
@@ -357,7 +315,7 @@ describe('saving', () => {
   });
 
   it('asks for a session before either request', async () => {
-    vi.mocked(AuthService.getToken).mockResolvedValue(null);
+    vi.mocked(SessionStore.getToken).mockResolvedValue(null);
     const { context, state } = await openScreen();
     await state.pickImage();
     state.nameController.text = 'New Name';

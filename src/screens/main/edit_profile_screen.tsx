@@ -1,45 +1,30 @@
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Card,
-  CardContent,
-  CircularProgress,
-  DialogContent,
-  InputAdornment,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Card, CardContent, DialogContent, Stack, Typography } from '@mui/material';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Delete from '@mui/icons-material/Delete';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import type { ReactNode } from 'react';
-import { ApiConstants } from '@/constants/api_constants';
 import { User } from '@/models/user';
-import { TimeoutException } from '@/platform/http';
 import { imagePicker, type ImagePicker, type ImageSource, type PickedImage } from '@/platform/image_picker';
 import { AuthService } from '@/services/auth_service';
-import { HttpClient, serviceUrl } from '@/services/http_client';
+import { readableReason } from '@/services/error_reason';
+import { ProfileService } from '@/services/profile_service';
 import { useListenable } from '@/ui/change_notifier';
 import { showModalBottomSheet } from '@/ui/dialogs';
-import { FormState, type TextEditingController } from '@/ui/form';
+import { FormState } from '@/ui/form';
 import type { Route } from '@/ui/navigator';
 import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject, jsonEncode } from '@/utils/json';
 import { isValidPhone } from '@/utils/phone_rule';
 import { profilePhotoUrl } from '@/utils/profile_photo_url';
+import { BusyButton } from '@/widgets/busy_button';
+import { FormTextField } from '@/widgets/form_text_field';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
 import { ProfileAvatar } from '@/widgets/profile_avatar';
-
-export const updateProfilePath = '/api/user/update_profile.php';
-export const uploadProfilePhotoPath = '/api/user/upload_profile_photo.php';
-const updateTimeoutMs = 30_000;
+import { SessionStore } from '@/services/session_store';
 
 /** Picture limits: the service keeps small avatars, and a phone photo is many megabytes. */
 export const profilePhotoPickOptions = {
@@ -65,41 +50,6 @@ export function validateProfilePhone(value: string): string | null {
   return null;
 }
 
-/** The last segment of a device path: the uploaded file's name. */
-export function fileNameOf(path: string): string {
-  const cut = path.split('?')[0] ?? '';
-  return cut.slice(cut.lastIndexOf('/') + 1);
-}
-
-/** A failure with a text for the customer; shown as "Exception: " and the text. */
-class ProfileException extends Error {
-  override readonly name = 'Exception';
-}
-
-function isConnectionFailure(error: unknown): boolean {
-  if (error instanceof TimeoutException) return true;
-  if (!(error instanceof Error)) return false;
-  return /failed to fetch|network|load failed|connect|socket|host|timed? ?out|unreachable/i.test(
-    error.message,
-  );
-}
-
-/** A reply member that must be text when present. */
-function optionalText(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new ProfileException(`"${key}" is not text`);
-  return value;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 export type PhotoChoice = 'gallery' | 'camera' | 'remove';
 
 export class _EditProfileScreenState extends ScreenState {
@@ -122,7 +72,7 @@ export class _EditProfileScreenState extends ScreenState {
       this.isLoading = true;
     });
     try {
-      const user = await AuthService.getUser();
+      const user = await SessionStore.getUser();
       if (!this.mounted) return;
       if (user === null) {
         this.setState(() => {
@@ -142,7 +92,7 @@ export class _EditProfileScreenState extends ScreenState {
       this.setState(() => {
         this.isLoading = false;
       });
-      this.showErrorSnackBar(`Error loading user data: ${errorText(error)}`);
+      this.showErrorSnackBar(`Error loading user data: ${readableReason(error)}`);
     }
   }
 
@@ -157,9 +107,7 @@ export class _EditProfileScreenState extends ScreenState {
   }
 
   async showImagePickerOptions(): Promise<void> {
-    const choice = await showModalBottomSheet<PhotoChoice>(this.context, (route) => (
-      <PhotoSheet route={route} canRemove={this.canRemovePhoto} />
-    ));
+    const choice = await showModalBottomSheet(this.context, photoSheet(this.canRemovePhoto));
     if (!this.mounted || choice === undefined) return;
     await this.onPhotoChoice(choice);
   }
@@ -195,7 +143,8 @@ export class _EditProfileScreenState extends ScreenState {
       });
     } catch (error) {
       if (!this.mounted) return;
-      this.showErrorSnackBar(`${failurePrefix}${errorText(error)}`);
+      debugPrint(`❌ Picking a photo failed: ${errorText(error)}`);
+      this.showErrorSnackBar(`${failurePrefix}${readableReason(error)}`);
     }
   }
 
@@ -232,134 +181,45 @@ export class _EditProfileScreenState extends ScreenState {
       this.setState(() => {
         this.isSaving = false;
       });
-      this.showErrorSnackBar(`Error saving profile: ${errorText(error)}`);
+      debugPrint(`❌ Saving the profile failed: ${errorText(error)}`);
+      this.showErrorSnackBar(`Error saving profile: ${readableReason(error)}`);
     }
   }
 
   async uploadProfilePhoto(): Promise<boolean> {
     const image = this.selectedImage;
     if (image === null) return true;
+    const result = await ProfileService.uploadProfilePhoto(image);
+    if (!this.mounted) return false;
+    if (!result.success) {
+      this.showErrorSnackBar(result.message);
+      return false;
+    }
+    if (result.photo === null || this.user === null) return true;
+    const updated = new User({ ...this.user, profilePhoto: result.photo });
     try {
-      const token = await AuthService.getToken();
-      if (token === null || token === '') {
-        this.showErrorSnackBar('Please log in again to upload photo');
-        return false;
-      }
-      const bytes = await image.readBytes();
-      const reply = await HttpClient.multipart(
-        serviceUrl(uploadProfilePhotoPath),
-        {
-          fields: {},
-          files: [
-            {
-              field: 'profile_photo',
-              filename: fileNameOf(image.path),
-              contentType: 'application/octet-stream',
-              bytes,
-            },
-          ],
-        },
-        { headers: { Authorization: `Bearer ${token}`, 'X-Auth-Token': token, Accept: 'application/json' } },
-      );
-      debugPrint(`📸 Profile photo upload answered ${reply.status}`);
-      if (!this.mounted) return false;
-      if (reply.status !== 200) {
-        this.showErrorSnackBar(uploadStatusMessage(reply.status));
-        return false;
-      }
-      return await this._readUploadReply(new TextDecoder().decode(reply.bytes));
+      await SessionStore.saveUser(updated);
     } catch (error) {
-      debugPrint(`❌ Profile photo upload failed: ${errorText(error)}`);
-      if (!this.mounted) return false;
-      this.showErrorSnackBar(
-        isConnectionFailure(error)
-          ? 'Network error. Please check your connection and try again.'
-          : 'Error uploading photo. Please try again.',
-      );
+      debugPrint(`❌ Could not store the new photo: ${errorText(error)}`);
+      if (this.mounted) this.showErrorSnackBar('Error uploading photo. Please try again.');
       return false;
     }
-  }
-
-  private async _readUploadReply(text: string): Promise<boolean> {
-    const json = parseJson(text);
-    let photo: string | null = null;
-    let message: string | null;
-    try {
-      if (!isJsonObject(json)) throw new ProfileException('Reply is not a JSON object');
-      message = optionalText(json, 'message');
-      if (json.success === true && isJsonObject(json.data)) {
-        const fullUrl = optionalText(json.data, 'full_url');
-        const url = optionalText(json.data, 'url');
-        if (fullUrl !== null) photo = fullUrl;
-        else if (url !== null) photo = url.startsWith('http') ? url : `${ApiConstants.baseUrl}${url}`;
-      }
-      if (json.success !== true) {
-        this.showErrorSnackBar(message ?? 'Failed to upload photo');
-        return false;
-      }
-    } catch {
-      this.showErrorSnackBar('Invalid server response');
-      return false;
-    }
-    if (photo !== null && this.user !== null) {
-      const updated = new User({ ...this.user, profilePhoto: photo });
-      await AuthService.saveUser(updated);
-      this.user = updated;
-    }
+    this.user = updated;
     return true;
   }
 
   async updateProfileData(): Promise<boolean> {
-    try {
-      const token = await AuthService.getToken();
-      if (!this.mounted) return false;
-      if (token === null || token === '') {
-        this.showErrorSnackBar('Authentication token not found');
-        return false;
-      }
-      let reply;
-      try {
-        reply = await HttpClient.post(
-          serviceUrl(updateProfilePath),
-          jsonEncode({ name: this.nameController.text.trim(), phone: this.phoneController.text.trim() }),
-          {
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-            timeoutMs: updateTimeoutMs,
-          },
-        );
-      } catch (error) {
-        if (error instanceof TimeoutException) {
-          throw new ProfileException('Request timeout. Please check your connection.');
-        }
-        throw error;
-      }
-      debugPrint(`👤 Profile update answered ${reply.status}`);
-      if (!this.mounted) return false;
-      const json = parseJson(reply.text);
-      if (reply.status === 200) return await this._readUpdateReply(json);
-      this.showErrorSnackBar(updateFailureMessage(reply.status, json));
-      return false;
-    } catch (error) {
-      debugPrint(`❌ Profile update failed: ${errorText(error)}`);
-      if (!this.mounted) return false;
-      this.showErrorSnackBar(`Error updating profile: ${errorText(error)}`);
+    const result = await ProfileService.updateProfile(
+      this.nameController.text.trim(),
+      this.phoneController.text.trim(),
+    );
+    if (!this.mounted) return false;
+    if (!result.success) {
+      this.showErrorSnackBar(result.message);
       return false;
     }
-  }
-
-  private async _readUpdateReply(json: unknown): Promise<boolean> {
-    if (!isJsonObject(json)) throw new ProfileException('Reply is not valid JSON');
-    const message = optionalText(json, 'message');
-    if (json.success !== true) {
-      this.showErrorSnackBar(message ?? 'Failed to update profile');
-      return false;
-    }
-    const userJson = isJsonObject(json.data) ? json.data.user : undefined;
-    if (userJson !== undefined && userJson !== null) {
-      if (!isJsonObject(userJson)) throw new ProfileException('"user" is not an object');
-      const user = User.fromJson(userJson);
-      await AuthService.saveUser(user);
-      if (!this.mounted) return true;
+    const user = result.user;
+    if (user !== null) {
       this.setState(() => {
         this.user = user;
       });
@@ -377,34 +237,6 @@ export class _EditProfileScreenState extends ScreenState {
       backgroundColor: SnackColors.success,
     });
   }
-}
-
-export function uploadStatusMessage(status: number): string {
-  switch (status) {
-    case 401:
-    case 403:
-      return 'Authentication failed. Please log in again.';
-    case 413:
-      return 'Image file is too large. Please choose a smaller image.';
-    case 415:
-      return 'Invalid image format. Please choose a JPG, PNG, or GIF image.';
-    default:
-      return 'Upload failed. Please try again.';
-  }
-}
-
-/** The text of a refused update (any status but 200); `json` is the decoded body, undefined when not JSON. */
-export function updateFailureMessage(status: number, json: unknown): string {
-  if (status === 401) return 'Authentication failed. Please log in again.';
-  const unreadable =
-    status === 422
-      ? 'Validation failed. Please check your input.'
-      : 'Failed to update profile. Please try again.';
-  if (!isJsonObject(json)) return unreadable;
-  const message = json.message;
-  if (message === undefined || message === null)
-    return status === 422 ? 'Validation failed' : 'Failed to update profile';
-  return typeof message === 'string' ? message : unreadable;
 }
 
 interface ImageOptionProps {
@@ -434,6 +266,11 @@ function ImageOption({ icon, label, onTap, color }: ImageOptionProps) {
       </Typography>
     </ButtonBase>
   );
+}
+
+/** The photo sheet; closes with the choice made. */
+function photoSheet(canRemove: boolean) {
+  return (route: Route<PhotoChoice>) => <PhotoSheet route={route} canRemove={canRemove} />;
 }
 
 function PhotoSheet({ route, canRemove }: { route: Route<PhotoChoice>; canRemove: boolean }) {
@@ -467,44 +304,6 @@ function PhotoSheet({ route, canRemove }: { route: Route<PhotoChoice>; canRemove
         ) : null}
       </Stack>
     </DialogContent>
-  );
-}
-
-interface ProfileFieldProps {
-  controller: TextEditingController;
-  icon: ReactNode;
-  label: string;
-  error: string | null;
-  type?: 'tel';
-}
-
-function ProfileField({ controller, icon, label, error, type }: ProfileFieldProps) {
-  useListenable(controller);
-  return (
-    <TextField
-      variant="filled"
-      fullWidth
-      label={label}
-      type={type}
-      value={controller.text}
-      onChange={(e) => {
-        controller.text = e.target.value;
-      }}
-      error={error !== null}
-      helperText={error ?? undefined}
-      slotProps={{
-        input: {
-          disableUnderline: true,
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-        },
-        htmlInput: type === 'tel' ? { inputMode: 'tel' } : undefined,
-      }}
-      sx={{
-        '& .MuiFilledInput-root': { border: 1, borderColor: error ? 'error.main' : 'fieldBorder' },
-        // The label starts where the text does, after the icon.
-        '& .MuiInputLabel-root': { ml: 5.5 },
-      }}
-    />
   );
 }
 
@@ -556,37 +355,31 @@ export function EditProfileScreen() {
                 <Typography variant="h4" component="h2">
                   Personal Information
                 </Typography>
-                <ProfileField
+                <FormTextField
+                  look="filled"
                   controller={state.nameController}
                   icon={<Person color="primary" />}
                   label="Full Name"
                   error={state.form.errorOf('name')}
                 />
-                <ProfileField
+                <FormTextField
+                  look="filled"
                   controller={state.phoneController}
                   icon={<Phone color="primary" />}
                   label="Phone Number"
                   error={state.form.errorOf('phone')}
                   type="tel"
+                  inputMode="tel"
                 />
               </CardContent>
             </Card>
-            <Button
-              variant="contained"
-              fullWidth
-              disabled={state.isSaving}
+            <BusyButton
+              label="Save Changes"
+              busy={state.isSaving}
+              color="theme"
+              busyText="Saving..."
               onClick={() => void state.saveProfile()}
-              sx={{ height: 56, '&.Mui-disabled': { bgcolor: 'grey.500', color: '#FFFFFF' } }}
-            >
-              {state.isSaving ? (
-                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                  <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} />
-                  <span>Saving...</span>
-                </Stack>
-              ) : (
-                'Save Changes'
-              )}
-            </Button>
+            />
           </Stack>
         )
       }

@@ -5,31 +5,48 @@ import { useEffect } from 'react';
 import { AppTheme } from '@/constants/app_theme';
 import { NavigatorState, pageRoute } from '@/ui/navigator';
 import { NavigatorView } from '@/ui/navigator_view';
-import { MainScreen } from './main_screen';
+import type { MainTab } from '@/app_route_map';
+import { MainScreen, type MainScreenProps, type MainTabPages, type TabPage } from './main_screen';
 
-const life = vi.hoisted(() => ({ events: [] as string[] }));
+const life = { events: [] as string[] };
 
-function fakePage(name: string) {
-  return function FakePage() {
-    useEffect(() => {
-      life.events.push(`mount ${name}`);
-      return () => {
-        life.events.push(`unmount ${name}`);
-      };
-    }, []);
-    return <h1>{`${name} page`}</h1>;
+function FakePage({ name }: { name: string }) {
+  useEffect(() => {
+    life.events.push(`mount ${name}`);
+    return () => {
+      life.events.push(`unmount ${name}`);
+    };
+  }, [name]);
+  return <h1>{`${name} page`}</h1>;
+}
+
+/** A tab page as the route table hands it over; `loaded` false makes it wait for `release`. */
+function fakePage(name: string, loaded = true): TabPage & { release: () => void } {
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  const page = {
+    loaded,
+    load: () => arrived.then(() => void (page.loaded = true)),
+    render: () => <FakePage name={name} />,
+    release,
+  };
+  return page;
+}
+
+function fakePages(overrides: Partial<Record<MainTab, TabPage>> = {}): MainTabPages {
+  return {
+    home: fakePage('Home'),
+    services: fakePage('Services'),
+    orders: fakePage('Orders'),
+    liveChat: fakePage('Help'),
+    profile: fakePage('Profile'),
+    ...overrides,
   };
 }
 
-vi.mock('./home_screen', () => ({ HomeScreen: fakePage('Home') }));
-vi.mock('./services_screen', () => ({ ServicesScreen: fakePage('Services') }));
-vi.mock('./orders_screen', () => ({ OrdersScreen: fakePage('Orders') }));
-vi.mock('@/screens/support/help_center_screen', () => ({ HelpCenterScreen: fakePage('Help') }));
-vi.mock('./profile_screen', () => ({ ProfileScreen: fakePage('Profile') }));
-
-function renderShell(dark = false) {
+function renderShell(dark = false, props: Partial<MainScreenProps> = {}) {
   const navigator = new NavigatorState({
-    initialRoute: pageRoute(() => <MainScreen />, { transition: 'none' }),
+    initialRoute: pageRoute(() => <MainScreen pages={fakePages()} {...props} />, { transition: 'none' }),
   });
   return render(
     <MuiThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
@@ -75,6 +92,26 @@ describe('MainScreen', () => {
     act(() => fireEvent.click(tab('Profile')));
     expect(pagesShown()).toEqual(['Profile page']);
     expect(life.events.filter((e) => e.endsWith('Profile'))).toEqual(['mount Profile']);
+  });
+
+  it.each<[MainTab, string]>([
+    ['orders', 'Orders'],
+    ['profile', 'Profile'],
+  ])('opens on the tab it is given (%s)', (initialTab, label) => {
+    renderShell(false, { initialTab });
+    expect(pagesShown()).toEqual([`${label} page`]);
+    expect(tab(label)).toHaveClass('Mui-selected');
+  });
+
+  it("keeps the page in front until the chosen tab's page has loaded", async () => {
+    const services = fakePage('Services', false);
+    renderShell(false, { pages: fakePages({ services }) });
+    act(() => fireEvent.click(tab('Services')));
+    expect(pagesShown()).toEqual(['Home page']);
+    expect(tab('Home')).toHaveClass('Mui-selected');
+    await act(async () => services.release());
+    expect(pagesShown()).toEqual(['Services page']);
+    expect(tab('Services')).toHaveClass('Mui-selected');
   });
 
   it.each([

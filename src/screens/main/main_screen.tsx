@@ -10,53 +10,82 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import type { ReactNode } from 'react';
+import type { MainTab } from '@/app_route_map';
+import type { BuildContext } from '@/ui/build_context';
+import type { RouteLoader } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
-import { HelpCenterScreen } from '@/screens/support/help_center_screen';
-import { HomeScreen } from './home_screen';
-import { OrdersScreen } from './orders_screen';
-import { ProfileScreen } from './profile_screen';
-import { ServicesScreen } from './services_screen';
 
-export interface MainTab {
+/** One tab's page as the route table hands it over: its code, loaded on first need, and its drawing. */
+export interface TabPage extends RouteLoader {
+  /** Makes the page; called each time the tab is shown anew. */
+  render(): ReactNode;
+}
+
+export type MainTabPages = Readonly<Record<MainTab, TabPage>>;
+
+interface TabItem {
+  tab: MainTab;
   label: string;
   icon: ReactNode;
   selectedIcon: ReactNode;
-  /** Makes the tab's page; called each time the tab is shown anew. */
-  page: () => ReactNode;
 }
 
-export const mainTabs: readonly MainTab[] = [
-  { label: 'Home', icon: <HomeOutlined />, selectedIcon: <HomeIcon />, page: () => <HomeScreen /> },
+export const mainTabItems: readonly TabItem[] = [
+  { tab: 'home', label: 'Home', icon: <HomeOutlined />, selectedIcon: <HomeIcon /> },
   {
+    tab: 'services',
     label: 'Services',
     icon: <LocalLaundryServiceOutlined />,
     selectedIcon: <LocalLaundryService />,
-    page: () => <ServicesScreen />,
   },
+  { tab: 'orders', label: 'Orders', icon: <ReceiptLongOutlined />, selectedIcon: <ReceiptLong /> },
   {
-    label: 'Orders',
-    icon: <ReceiptLongOutlined />,
-    selectedIcon: <ReceiptLong />,
-    page: () => <OrdersScreen />,
-  },
-  {
+    tab: 'liveChat',
     label: 'Live Chat',
     icon: <SupportAgentRounded />,
     selectedIcon: <SupportAgentRounded />,
-    page: () => <HelpCenterScreen />,
   },
-  { label: 'Profile', icon: <PersonOutline />, selectedIcon: <Person />, page: () => <ProfileScreen /> },
+  { tab: 'profile', label: 'Profile', icon: <PersonOutline />, selectedIcon: <Person /> },
 ];
 
-/** The shell's one choice: which tab is selected. Only the bar changes it. */
-export class _MainScreenState extends ScreenState {
-  currentIndex = 0;
+export interface MainScreenProps {
+  /** The tab shown first; Home unless given. */
+  initialTab?: MainTab;
+  /** The five pages, from the route table. */
+  pages: MainTabPages;
+}
 
+/** The shell's one choice: which tab is selected. Only the bar changes it once the shell is shown. */
+export class _MainScreenState extends ScreenState {
+  currentIndex: number;
+
+  constructor(
+    context: BuildContext,
+    readonly props: MainScreenProps,
+  ) {
+    super(context);
+    const first = mainTabItems.findIndex((item) => item.tab === props.initialTab);
+    this.currentIndex = first < 0 ? 0 : first;
+  }
+
+  get currentTab(): MainTab {
+    return mainTabItems[this.currentIndex]?.tab ?? 'home';
+  }
+
+  /** Selects tab `index`; a page not loaded yet is loaded first, so the old one stays until then. */
   onItemTapped(index: number): void {
-    if (index < 0 || index >= mainTabs.length) return;
-    this.setState(() => {
-      this.currentIndex = index;
-    });
+    const item = mainTabItems[index];
+    if (item === undefined) return;
+    const page = this.props.pages[item.tab];
+    const select = () =>
+      this.setState(() => {
+        this.currentIndex = index;
+      });
+    if (page.loaded) {
+      select();
+      return;
+    }
+    void page.load().then(select, () => undefined);
   }
 }
 
@@ -64,14 +93,13 @@ export class _MainScreenState extends ScreenState {
  * The top level after sign-in: the selected tab's page above a fixed bottom bar. Only that page is
  * mounted — keyed by its tab, so leaving a tab disposes its page and coming back makes a new one.
  */
-export function MainScreen() {
-  const state = useScreenState((context) => new _MainScreenState(context));
+export function MainScreen(props: MainScreenProps) {
+  const state = useScreenState((context) => new _MainScreenState(context, props));
   const dark = useTheme().palette.mode === 'dark';
-  const tab = mainTabs[state.currentIndex] ?? mainTabs[0];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box key={state.currentIndex} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {tab?.page()}
+        {props.pages[state.currentTab].render()}
       </Box>
       <Paper
         square
@@ -91,7 +119,7 @@ export function MainScreen() {
           onChange={(_event, index: number) => state.onItemTapped(index)}
           sx={{ bgcolor: 'transparent', height: 64 }}
         >
-          {mainTabs.map((item, index) => (
+          {mainTabItems.map((item, index) => (
             <BottomNavigationAction
               key={item.label}
               label={item.label}

@@ -17,8 +17,8 @@ import { RouteScopeContext } from '@/ui/build_context';
 import { NavigatorState, pageRoute, type Route } from '@/ui/navigator';
 import { createTestContext, snackTexts } from '@/ui/testing';
 import { ProfileScreen, _ProfileScreenState } from './profile_screen';
+import { SessionStore } from '@/services/session_store';
 
-vi.mock('@/screens/auth/login_screen', () => ({ LoginScreen: () => null }));
 // The Lottie engine needs a real canvas.
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
@@ -26,7 +26,7 @@ const demo = new User({ id: 1, fullName: 'Demo Customer', email: 'demo@x.com', p
 
 beforeEach(() => {
   setPreferencesForTesting(new MemoryPreferences());
-  vi.spyOn(AuthService, 'getUser').mockResolvedValue(demo);
+  vi.spyOn(SessionStore, 'getUser').mockResolvedValue(demo);
   vi.spyOn(AuthService, 'refreshUserFromServer').mockResolvedValue(null);
   vi.spyOn(AuthService, 'logout').mockResolvedValue();
   vi.spyOn(LoginPersistenceService, 'shouldRememberLogin').mockResolvedValue(false);
@@ -52,14 +52,14 @@ async function answerTop(context: ReturnType<typeof createTestContext>, value: u
 describe('_ProfileScreenState loading', () => {
   it('shows the refreshed record when the refresh stored one', async () => {
     const fresh = new User({ ...demo, fullName: 'Fresh Name' });
-    vi.mocked(AuthService.getUser).mockResolvedValueOnce(demo).mockResolvedValueOnce(fresh);
+    vi.mocked(SessionStore.getUser).mockResolvedValueOnce(demo).mockResolvedValueOnce(fresh);
     const { state } = await openState();
     expect(AuthService.refreshUserFromServer).toHaveBeenCalledTimes(1);
     expect(state.displayName).toBe('Fresh Name');
   });
 
   it('shows a guest without refreshing', async () => {
-    vi.mocked(AuthService.getUser).mockResolvedValue(null);
+    vi.mocked(SessionStore.getUser).mockResolvedValue(null);
     vi.mocked(LoginPersistenceService.shouldRememberLogin).mockResolvedValue(true);
     const { state } = await openState();
     expect([state.displayName, state.email, state.photoUrl, state.rememberLogin]).toEqual([
@@ -176,7 +176,7 @@ describe('_ProfileScreenState sign-out', () => {
     await pressInDialog(context, 'Logout');
     await done;
     expect(context.navigator.routes.map((r) => r.kind)).toEqual(['page', 'page']);
-    expect(snackTexts(context.messenger)).toEqual(['Failed to logout: Error: boom']);
+    expect(snackTexts(context.messenger)).toEqual(['Failed to logout: boom']);
   });
 
   it.each([
@@ -223,7 +223,7 @@ describe('ProfileScreen', () => {
     ['a bare file name', 'u1.png', `${ApiConstants.baseUrl}/uploads/profiles/u1.png`],
     ['a full address', 'https://cdn.x/u1.png', 'https://cdn.x/u1.png'],
   ])('shows the name, e-mail and %s photo as the profile editor resolves it', async (_case, stored, src) => {
-    vi.mocked(AuthService.getUser).mockResolvedValue(new User({ ...demo, profilePhoto: stored }));
+    vi.mocked(SessionStore.getUser).mockResolvedValue(new User({ ...demo, profilePhoto: stored }));
     render(
       <Shell>
         <ProfileScreen />

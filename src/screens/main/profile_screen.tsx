@@ -5,7 +5,6 @@ import {
   Card,
   DialogActions,
   DialogContent,
-  DialogTitle,
   Divider,
   Stack,
   Switch,
@@ -26,26 +25,21 @@ import StarOutline from '@mui/icons-material/StarOutlineOutlined';
 import { Fragment, useState, type ReactNode } from 'react';
 import type { User } from '@/models/user';
 import { useThemeProvider } from '@/providers/theme_provider_context';
-import { LoginScreen } from '@/screens/auth/login_screen';
-import { PrivacyPolicyScreen } from '@/screens/legal/privacy_policy_screen';
-import { TermsOfServiceScreen } from '@/screens/legal/terms_of_service_screen';
-import { HelpCenterScreen } from '@/screens/support/help_center_screen';
-import { SendFeedbackScreen } from '@/screens/support/send_feedback_screen';
 import { AppRatingService } from '@/services/app_rating_service';
 import { AuthService } from '@/services/auth_service';
 import { BiometricAuthService } from '@/services/biometric_auth_service';
 import { LoginPersistenceService } from '@/services/login_persistence_service';
 import { showDialog } from '@/ui/dialogs';
-import { Route, pageRoute } from '@/ui/navigator';
+import { Route } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { profilePhotoUrl } from '@/utils/profile_photo_url';
+import { DialogHeader } from '@/widgets/dialog_header';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
 import { ProfileAvatar } from '@/widgets/profile_avatar';
-import { ChangePasswordScreen } from './change_password_screen';
-import { EditProfileScreen } from './edit_profile_screen';
-import { ManageAddressesScreen } from './manage_addresses_screen';
+import { SessionStore } from '@/services/session_store';
+import { readableReason } from '@/services/error_reason';
 
 const logoutRed = '#F44336';
 const headerHeight = 200;
@@ -66,7 +60,7 @@ export class _ProfileScreenState extends ScreenState {
       this.isLoading = true;
     });
     try {
-      const stored = await AuthService.getUser();
+      const stored = await SessionStore.getUser();
       const remember = await LoginPersistenceService.shouldRememberLogin();
       let user = stored;
       if (stored !== null) {
@@ -76,7 +70,7 @@ export class _ProfileScreenState extends ScreenState {
           debugPrint(`⚠️ Profile refresh failed: ${errorText(error)}`);
         }
         // The refresh stores the fresh record when it gets one.
-        user = await AuthService.getUser();
+        user = await SessionStore.getUser();
       }
       if (!this.mounted) return;
       this.setState(() => {
@@ -109,17 +103,13 @@ export class _ProfileScreenState extends ScreenState {
     return profilePhotoUrl(this.user?.profilePhoto);
   }
 
-  private open<T>(builder: () => ReactNode, name: string): Promise<T | undefined> {
-    return this.navigator.push(pageRoute<T>(builder, { settings: { name } }));
-  }
-
   async openEditProfile(): Promise<void> {
-    const result = await this.open<boolean>(() => <EditProfileScreen />, '/edit-profile');
+    const result = await this.navigator.pushNamed('/edit-profile');
     if (result === true && this.mounted) await this.loadUserData();
   }
 
   async openChangePassword(): Promise<void> {
-    const result = await this.open<boolean>(() => <ChangePasswordScreen />, '/change-password');
+    const result = await this.navigator.pushNamed('/change-password');
     if (result !== true || !this.mounted) return;
     this.messenger.showSnackBar({
       content: 'Password changed successfully!',
@@ -129,24 +119,24 @@ export class _ProfileScreenState extends ScreenState {
   }
 
   async openAddresses(): Promise<void> {
-    const result = await this.open<boolean>(() => <ManageAddressesScreen />, '/manage-addresses');
+    const result = await this.navigator.pushNamed('/manage-addresses');
     if (result === true && this.mounted) await this.loadUserData();
   }
 
   openHelpCenter(): void {
-    void this.open(() => <HelpCenterScreen />, '/help-center');
+    void this.navigator.pushNamed('/help-center');
   }
 
   openSendFeedback(): void {
-    void this.open(() => <SendFeedbackScreen />, '/send-feedback');
+    void this.navigator.pushNamed('/send-feedback');
   }
 
   openTerms(): void {
-    void this.open(() => <TermsOfServiceScreen />, '/terms-of-service');
+    void this.navigator.pushNamed('/terms-of-service');
   }
 
   openPrivacy(): void {
-    void this.open(() => <PrivacyPolicyScreen />, '/privacy-policy');
+    void this.navigator.pushNamed('/privacy-policy');
   }
 
   rateApp(): void {
@@ -175,18 +165,11 @@ export class _ProfileScreenState extends ScreenState {
     }
     if (!this.mounted) return;
     let signingOut: Promise<void> | null = null;
-    await showDialog<boolean>(
+    await showDialog(
       this.context,
-      (route) => (
-        <LogoutDialog
-          route={route}
-          rememberLogin={this.rememberLogin}
-          biometricEnabled={biometricEnabled}
-          onConfirm={() => {
-            signingOut ??= this.performLogout(route);
-          }}
-        />
-      ),
+      logoutDialog(this.rememberLogin, biometricEnabled, (route) => {
+        signingOut ??= this.performLogout(route);
+      }),
       { barrierDismissible: false },
     );
     await signingOut;
@@ -197,29 +180,44 @@ export class _ProfileScreenState extends ScreenState {
    * page alone in between (the browser build keeps its back-button history entry in step with that).
    */
   async performLogout(confirmation?: Route<boolean>): Promise<void> {
-    const loading = new Route<void>('dialog', {
-      builder: () => <GlobalLoadingAnimation size={150} withBackground />,
-      barrierDismissible: false,
-    });
+    const loading = new Route<void>('dialog', { builder: signingOutLoader, barrierDismissible: false });
     void this.navigator.push(loading);
     if (confirmation) this.navigator.removeRoute(confirmation, true);
     try {
       await AuthService.logout();
       if (!this.mounted) return;
       this.navigator.removeRoute(loading);
-      void this.navigator.pushAndRemoveAll(
-        pageRoute(() => <LoginScreen isFromOrderFlow={false} />, { settings: { name: '/login' } }),
-      );
+      void this.navigator.pushNamedAndRemoveAll('/login', { isFromOrderFlow: false });
     } catch (error) {
+      debugPrint(`❌ Sign-out failed: ${errorText(error)}`);
       if (!this.mounted) return;
       this.navigator.removeRoute(loading);
       this.messenger.showSnackBar({
-        content: `Failed to logout: ${errorText(error)}`,
+        content: `Failed to logout: ${readableReason(error)}`,
         backgroundColor: logoutRed,
       });
     }
   }
 }
+
+/** The sign-out question; `onConfirm` gets the dialog's route, which the step closes itself. */
+function logoutDialog(
+  rememberLogin: boolean,
+  biometricEnabled: boolean,
+  onConfirm: (route: Route<boolean>) => void,
+) {
+  return (route: Route<boolean>) => (
+    <LogoutDialog
+      route={route}
+      rememberLogin={rememberLogin}
+      biometricEnabled={biometricEnabled}
+      onConfirm={() => onConfirm(route)}
+    />
+  );
+}
+
+/** What stands over the page while the sign-out runs. */
+const signingOutLoader = () => <GlobalLoadingAnimation size={150} withBackground />;
 
 interface LogoutDialogProps {
   route: Route<boolean>;
@@ -231,7 +229,7 @@ interface LogoutDialogProps {
 function LogoutDialog({ route, rememberLogin, biometricEnabled, onConfirm }: LogoutDialogProps) {
   return (
     <>
-      <DialogTitle>Logout</DialogTitle>
+      <DialogHeader title="Logout" />
       <DialogContent>
         <Typography variant="body1">Are you sure you want to logout from your account?</Typography>
         {rememberLogin ? (

@@ -1,24 +1,15 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { isValidElement, type ComponentType, type ReactElement } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppTheme } from '@/constants/app_theme';
 import type { NavigatorState, Route } from '@/ui/navigator';
 
-/** The element a route draws, to tell which screen it holds and with what props. */
+/** The element a dialog route draws, to read the props it was given (its buttons). */
 export function elementOf(route: Route | undefined): ReactElement<Record<string, unknown>> {
   if (!route) throw new Error('no route');
   const element = route.builder(route);
   if (!isValidElement<Record<string, unknown>>(element)) throw new Error('route draws no element');
   return element;
-}
-
-/** The screens on the navigator, bottom first, by component; the test context's root shows as null. */
-export function screensOf(navigator: NavigatorState): (ComponentType | string | null)[] {
-  return navigator.routes.map((route) => {
-    const drawn = route.builder(route);
-    if (!isValidElement(drawn)) return null;
-    return drawn.type as ComponentType | string;
-  });
 }
 
 /** The visible text of a dialog route, one line per block, as the customer reads it. */

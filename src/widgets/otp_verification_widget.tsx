@@ -3,7 +3,8 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useEffect, useState, type ClipboardEvent } from 'react';
 import { ChangeNotifier, useListenable } from '@/ui/change_notifier';
 import { TextEditingController } from '@/ui/form';
-import { SurfaceCard, TintedRow } from './register_screen';
+import { SurfaceCard } from './surface_card';
+import { TintedRow } from './tinted_row';
 
 export const otpLength = 6;
 

@@ -1,0 +1,97 @@
+import { InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { HTMLInputTypeAttribute, ReactNode } from 'react';
+import { useListenable } from '@/ui/change_notifier';
+import type { TextEditingController } from '@/ui/form';
+
+export interface FormTextFieldProps {
+  /** The field's text; the field redraws when it changes. */
+  controller: TextEditingController;
+  label: string;
+  /** The validator's message, shown under the field; null when there is none. */
+  error: string | null;
+  /** The leading glyph. */
+  icon: ReactNode;
+  /** Placeholder text. */
+  hint?: string;
+  id?: string;
+  type?: HTMLInputTypeAttribute;
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
+  autoComplete?: string;
+  autoCapitalize?: 'off' | 'words';
+  disabled?: boolean;
+  /** Drawn at the field's end (a password's eye). */
+  endAdornment?: ReactNode;
+  /** The outline and label colour of the focused field; the theme's unless given. */
+  accent?: string;
+  /**
+   * 'outlined' (default): the floating label in the outline. 'filled': a grey filled box with a
+   * thin border. 'labelAbove': an outlined box with the label as a heading above it.
+   */
+  look?: 'outlined' | 'filled' | 'labelAbove';
+}
+
+/**
+ * A single-line form field bound to a controller, with a leading glyph and its validator's message
+ * underneath after a submit. The forms of sign-in, registration, recovery, profile and password
+ * change are built from it; later forms (address, order, feedback) use it the same way.
+ */
+export function FormTextField(props: FormTextFieldProps) {
+  const { controller, error, accent, look = 'outlined' } = props;
+  useListenable(controller);
+  const accentSx: Record<string, object> = accent
+    ? {
+        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accent },
+        '& .MuiInputLabel-root.Mui-focused': { color: accent },
+      }
+    : {};
+  const filledSx: Record<string, object> =
+    look === 'filled'
+      ? {
+          '& .MuiFilledInput-root': { border: 1, borderColor: error ? 'error.main' : 'fieldBorder' },
+          // The label starts where the text does, after the icon.
+          '& .MuiInputLabel-root': { ml: 5.5 },
+        }
+      : {};
+  const field = (
+    <TextField
+      id={props.id}
+      fullWidth
+      variant={look === 'filled' ? 'filled' : 'outlined'}
+      label={look === 'labelAbove' ? undefined : props.label}
+      placeholder={props.hint}
+      type={props.type ?? 'text'}
+      disabled={props.disabled}
+      value={controller.text}
+      onChange={(e) => {
+        controller.text = e.target.value;
+      }}
+      error={error !== null}
+      helperText={error ?? undefined}
+      sx={{ ...accentSx, ...filledSx } as SxProps<Theme>}
+      slotProps={{
+        htmlInput: {
+          inputMode: props.inputMode,
+          autoComplete: props.autoComplete,
+          autoCapitalize: props.autoCapitalize,
+        },
+        input: {
+          ...(look === 'filled' ? { disableUnderline: true } : {}),
+          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
+          endAdornment: props.endAdornment ? (
+            <InputAdornment position="end">{props.endAdornment}</InputAdornment>
+          ) : undefined,
+        },
+      }}
+    />
+  );
+  if (look !== 'labelAbove') return field;
+  return (
+    <Stack spacing={1}>
+      <Typography component="label" htmlFor={props.id} variant="body1" sx={{ fontWeight: 600 }}>
+        {props.label}
+      </Typography>
+      {field}
+    </Stack>
+  );
+}
