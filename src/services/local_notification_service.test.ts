@@ -171,6 +171,16 @@ describe('initialize', () => {
     expect(shade.channelIds()).toHaveLength(4);
   });
 
+  it('a failed start tried again in the same run asks for the permission no second time', async () => {
+    shade.device.script({ granted: false, answer: 'deny' });
+    shade.failures.createChannel = new Error('no channels');
+    await service().initialize();
+    delete shade.failures.createChannel;
+    await service().initialize();
+    expect(service().isInitialized).toBe(true);
+    expect(shade.device.state.dialogs).toBe(1);
+  });
+
   it('stays uninitialised when a channel cannot be made, and the next call tries again', async () => {
     shade.failures.createChannel = new Error('no channels');
     await service().initialize();

@@ -7,6 +7,7 @@ import {
 import { preferences } from '@/platform/preferences';
 import { WidgetsBinding } from '@/ui/binding';
 import { debugPrint, errorText } from '@/utils/debug_print';
+import { SingleFlight } from '@/utils/single_flight';
 
 /** Set once the app's settings page was opened for a refused notification permission. */
 const settingsOpenedKey = 'notification_settings_opened';
@@ -208,6 +209,8 @@ export class LocalNotificationService {
 
   private readonly _plugin: LocalNotificationPlatform = localNotifications();
   private _isInitialized = false;
+  private readonly _starting = new SingleFlight();
+  private _permissionsAsked = false;
   private _tapSubscription: (() => void) | null = null;
   private readonly _recentNotificationKeys = new Set<string>();
   onNotificationTap: ((payload: string) => void) | null = null;
@@ -218,13 +221,24 @@ export class LocalNotificationService {
     return this._isInitialized;
   }
 
+  /**
+   * Callers that start it while a start is under way share that one; the permission is asked for
+   * once per run of the app, even when a failed start is tried again.
+   */
   async initialize(): Promise<void> {
     if (this._isInitialized) {
       debugPrint('⚠️ Local Notifications already initialized');
       return;
     }
+    return this._starting.run(() => this._initialize());
+  }
+
+  private async _initialize(): Promise<void> {
     try {
-      await this._requestPermissions();
+      if (!this._permissionsAsked) {
+        this._permissionsAsked = true;
+        await this._requestPermissions();
+      }
       await this._plugin.initialize({ defaultSmallIcon: '@drawable/ic_launcher_notification' });
       // A retried start must not add a second listener: one tap would navigate twice.
       this._tapSubscription ??= this._plugin.onTap(({ id, payload }) => {
