@@ -29,6 +29,7 @@ import { NavigatorView } from '@/ui/navigator_view';
 import { ScaffoldMessenger, SnackColors } from '@/ui/snack_bar';
 import { SnackBarHost } from '@/ui/snack_bar_host';
 import { useSystemBrightness } from '@/ui/use_system_brightness';
+import { bytesToBase64 } from '@/utils/base64';
 import { debugPrint, errorText } from '@/utils/debug_print';
 
 export const appTitle = 'VIMZO - Professional Laundry Services';
@@ -78,6 +79,15 @@ async function readCatalogueForTests() {
   ];
 }
 
+/** The invoice writer as the page runs it, both of its modules loaded on first use as in the app. */
+async function writeInvoicePdfForTests(orderMap: Record<string, unknown>): Promise<string> {
+  const [{ InvoiceData }, { InvoicePdfService }] = await Promise.all([
+    import('@/screens/order/invoice_data'),
+    import('@/services/invoice_pdf_service'),
+  ]);
+  return bytesToBase64(await InvoicePdfService.write(new InvoiceData(orderMap)));
+}
+
 /** The root's logic: lifecycle events, the user services, and the navigator it owns. */
 export class _VIMZOAppState implements WidgetsBindingObserver {
   readonly navigatorKey = new NavigatorKey();
@@ -103,6 +113,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
           .catch((error: unknown) => debugPrint(`❌ ${errorText(error)}`));
       };
       testHooks().catalogue ??= readCatalogueForTests;
+      testHooks().invoicePdf ??= writeInvoicePdfForTests;
     }
   }
 

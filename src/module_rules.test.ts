@@ -63,7 +63,14 @@ const files = sourceFiles(srcDir);
 const graph = new Map(files.map((file) => [file, importsOf(file)]));
 const name = (file: string) => relative(srcDir, file);
 const screensDir = join(srcDir, 'screens');
-const isScreenModule = (file: string) => file.startsWith(`${screensDir}/`);
+/** A screen's own modules: its view and its state ("login_screen", "login_screen_state"). */
+const screenFamily = (file: string): string | null =>
+  file.startsWith(`${screensDir}/`) ? (/^(.*_screen)(_[a-z_]+)?\.tsx?$/.exec(file)?.[1] ?? null) : null;
+// Helpers that live beside a screen (its pure rules and data readers) are not screens.
+const isOtherScreenModule = (file: string, target: string) => {
+  const family = screenFamily(target);
+  return family !== null && family !== screenFamily(file);
+};
 
 describe('module rules', () => {
   it('finds the sources and their imports', () => {
@@ -76,7 +83,7 @@ describe('module rules', () => {
       file === join(srcDir, 'app_routes.tsx')
         ? []
         : (graph.get(file)?.all ?? [])
-            .filter(isScreenModule)
+            .filter((target) => isOtherScreenModule(file, target))
             .map((target) => `${name(file)} → ${name(target)}`),
     );
     expect(offenders).toEqual([]);

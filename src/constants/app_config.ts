@@ -2,7 +2,8 @@
  * Deployment settings, read once from the build's VITE_ variables. The defaults suit development
  * against the local stand-in service; a release sets every one of them (see the README).
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Node tools (the benchmarks) import the settings too; there the build gives no variables.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
@@ -58,6 +59,29 @@ export const AppConfig = {
     platform: setting('VITE_PUSH_PLATFORM', 'android'),
     userModel: setting('VITE_PUSH_USER_MODEL', 'VIMZO Customer App'),
     guestModel: setting('VITE_PUSH_GUEST_MODEL', 'VIMZO Customer App (guest)'),
+  },
+
+  /**
+   * The business's contact data, shown on the invoice and its PDF, in the booth and area texts of
+   * the order pages and in the help centre and legal pages. Telephone numbers are written in
+   * international form with the leading "+"; the local form the documents print is derived.
+   */
+  businessContact: {
+    /** Dialled, copied, and printed in the place texts where a booth has no number of its own. */
+    supportPhone: setting('VITE_SUPPORT_PHONE', '+8801700000001'),
+    /** The support number as the help centre shows it; never dialled. */
+    supportPhoneDisplay: setting('VITE_SUPPORT_PHONE_DISPLAY', '+880 1700-000001'),
+    secondPhone: setting('VITE_SECOND_PHONE', '+8801800000002'),
+    email: setting('VITE_SUPPORT_EMAIL', 'support@vimzo.example'),
+    mainBranch: {
+      en: setting('VITE_MAIN_BRANCH_EN', 'House 1, Road 1, Block A, Mirpur, Dhaka 1216'),
+      bn: setting('VITE_MAIN_BRANCH_BN', 'বাড়ি ১, রোড ১, ব্লক এ, মিরপুর, ঢাকা ১২১৬'),
+    },
+    outlet: {
+      nameEn: setting('VITE_OUTLET_NAME_EN', 'VIMZO Outlet Uttara'),
+      nameBn: setting('VITE_OUTLET_NAME_BN', 'ভিমজো আউটলেট উত্তরা'),
+      locationBn: setting('VITE_OUTLET_LOCATION_BN', 'সেক্টর ৭, উত্তরা, ঢাকা'),
+    },
   },
 
   /** True in the build that the end-to-end tests drive: platform fakes and their test hooks. */

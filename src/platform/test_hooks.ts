@@ -1,6 +1,13 @@
 import type { FakeBiometrics } from './biometrics/fake_biometrics';
+import type { FakeClipboard } from './clipboard/fake_clipboard';
+import type { FakeExternalLauncher } from './external_launcher/fake_external_launcher';
+import type { FakeFiles } from './files/fake_files';
+import type { FakeHaptics } from './haptics/fake_haptics';
 import type { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
+import type { FakeLocation } from './location/fake_location';
+import type { FakePaymentBrowser } from './payment_browser/fake_payment_browser';
 import type { FakePushMessaging } from './push/fake_push_messaging';
+import type { FakeShareSheet } from './share/fake_share_sheet';
 
 /** The platform fakes that the end-to-end tests script from the page. */
 export interface VimzoTestHooks {
@@ -9,6 +16,20 @@ export interface VimzoTestHooks {
   push?: FakePushMessaging;
   /** The channels, what was shown (with its channel), and a tap on one. */
   localNotifications?: FakeLocalNotifications;
+  /** Services on or off (also after the settings page), permission answers, fixes, place marks, settings opened. */
+  location?: FakeLocation;
+  /** The framed payment page: report an address or a close, make the next open fail, read what was opened. */
+  paymentBrowser?: FakePaymentBrowser;
+  /** Files written in memory by path (bytes as Base64), permission answers, a failing writer. */
+  files?: FakeFiles;
+  /** Share requests made, and how the next ones end. */
+  share?: FakeShareSheet;
+  /** Can-open, open and failure per address; what was asked and opened. */
+  externalLauncher?: FakeExternalLauncher;
+  /** What was copied; failing writes. */
+  clipboard?: FakeClipboard;
+  /** The feedback given, in order. */
+  haptics?: FakeHaptics;
   /** The navigator's stack as the notification router left it. */
   navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
   /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
@@ -17,6 +38,8 @@ export interface VimzoTestHooks {
   catalogue?: () => Promise<
     Array<{ read: string; success: boolean; message: string | null; size: number | null }>
   >;
+  /** Writes the invoice document of an order map in the page; answers its bytes in Base64. */
+  invoicePdf?: (orderMap: Record<string, unknown>) => Promise<string>;
   /** Signs in through the session client, as the sign-in screen would. */
   session?: {
     loginWithPhone(phone: string, password: string): Promise<{ success: boolean; message: string }>;
@@ -37,4 +60,12 @@ export function testHooks(): VimzoTestHooks {
   if (import.meta.env.MODE !== 'e2e' || typeof window === 'undefined') return detached;
   window.__vimzoTest ??= {};
   return window.__vimzoTest;
+}
+
+/**
+ * In the end-to-end build, makes a device facility's fake as soon as its module loads, so that a
+ * test can script it on the hooks before the app first asks for it.
+ */
+export function makeEarlyForTests(facility: () => unknown): void {
+  if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') facility();
 }

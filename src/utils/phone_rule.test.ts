@@ -1,4 +1,4 @@
-import { validatePhone } from './phone_rule';
+import { localPhoneForm, validatePhone } from './phone_rule';
 
 describe('validatePhone', () => {
   it.each<[string | null, string | null]>([
@@ -20,5 +20,16 @@ describe('validatePhone', () => {
     ['   ', 'Please enter a valid phone number'],
   ])('%j gives %j', (value, expected) => {
     expect(validatePhone(value)).toBe(expected);
+  });
+});
+
+describe('localPhoneForm', () => {
+  it.each<[string, string]>([
+    ['+8801712345678', '01712345678'],
+    ['+880 1712-345678', '01712345678'],
+    ['01712345678', '01712345678'],
+    ['+44 20 7946 0958', '+442079460958'],
+  ])('%j is %j', (phone, local) => {
+    expect(localPhoneForm(phone)).toBe(local);
   });
 });

@@ -18,3 +18,13 @@ export function validatePhone(value: string | null | undefined): string | null {
   if (!isValidPhone(value)) return 'Please enter a valid phone number';
   return null;
 }
+
+/**
+ * A Bangladeshi number in the local form printed on documents: "+8801712345678" (or the same with
+ * blanks and hyphens) gives "01712345678". A number of any other country is only stripped of its
+ * separators.
+ */
+export function localPhoneForm(phone: string): string {
+  const compact = phone.replace(/[^\d+]/g, '');
+  return compact.startsWith('+880') ? `0${compact.slice(4)}` : compact;
+}

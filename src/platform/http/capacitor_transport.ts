@@ -1,4 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 import {
   TimeoutException,
   type HttpRequest,
@@ -7,19 +8,6 @@ import {
   type MultipartForm,
 } from './types';
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return btoa(binary);
-}
-
 /** The native side's form parts: texts as they stand, files as Base64 that it writes back as bytes. */
 function formParts(form: MultipartForm): Record<string, string>[] {
   return [
@@ -27,7 +15,7 @@ function formParts(form: MultipartForm): Record<string, string>[] {
     ...form.files.map((file) => ({
       type: 'base64File',
       key: file.field,
-      value: toBase64(file.bytes),
+      value: bytesToBase64(file.bytes),
       fileName: file.filename,
       contentType: file.contentType,
     })),
@@ -75,7 +63,7 @@ export class CapacitorTransport implements HttpTransport {
       const data: unknown = response.data;
       const body =
         typeof data === 'string'
-          ? fromBase64(data)
+          ? base64ToBytes(data)
           : new TextEncoder().encode(data == null ? '' : JSON.stringify(data));
       return { status: response.status, headers, body };
     } finally {

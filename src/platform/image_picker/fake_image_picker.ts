@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 import type { ImagePicker, ImageSource, PickImageOptions, PickedImage } from './types';
 
 /** A 96×96 PNG: an amber disc ringed in white on brand blue, small enough to live in the code. */
@@ -9,27 +10,18 @@ const fixturePngBase64 =
   '2l80UN3fQKUFD5A2YI3k9zeSG0UwzGIcykCdkcxNRjIN9RoLt1jAagrLTazHabkex4IlK7oseVOAAAECBAgQIEAKECBAgNapB79j' +
   'X3CB2AGBAAAAAElFTkSuQmCC';
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /** A picture held in memory, shown from a data address. */
 export function memoryImage(path: string, bytes: Uint8Array, mimeType = 'image/png'): PickedImage {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
   return {
     path,
-    previewUrl: `data:${mimeType};base64,${btoa(binary)}`,
+    previewUrl: `data:${mimeType};base64,${bytesToBase64(bytes)}`,
     readBytes: async () => bytes.slice(),
   };
 }
 
 /** The fixture picture as a picker would hand it over. */
 export function fixtureImage(path = '/storage/emulated/0/DCIM/Camera/profile_photo.png'): PickedImage {
-  return memoryImage(path, fromBase64(fixturePngBase64));
+  return memoryImage(path, base64ToBytes(fixturePngBase64));
 }
 
 export type FakePick = PickedImage | null | Error;

@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+import { makeEarlyForTests, testHooks } from '@/platform/test_hooks';
+import { CapacitorClipboard } from './capacitor_clipboard';
+import { FakeClipboard } from './fake_clipboard';
+import type { SystemClipboard } from './types';
+
+export type { SystemClipboard } from './types';
+
+function pick(): SystemClipboard {
+  if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorClipboard();
+  const fake = new FakeClipboard();
+  testHooks().clipboard = fake;
+  return fake;
+}
+
+let current: SystemClipboard | null = null;
+
+/** The system clipboard; a recording fake in the browser build and in Node. */
+export function systemClipboard(): SystemClipboard {
+  current ??= pick();
+  return current;
+}
+
+export function setSystemClipboardForTesting(clipboard: SystemClipboard | null): void {
+  current = clipboard;
+}
+
+makeEarlyForTests(systemClipboard);

@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { makeEarlyForTests, testHooks } from '@/platform/test_hooks';
+import { CapacitorFiles } from './capacitor_files';
+import { FakeFiles } from './fake_files';
+import type { Files } from './types';
+
+export type { Files, SavedFile, StoragePermission } from './types';
+export { FilesException } from './types';
+
+function pick(): Files {
+  if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorFiles();
+  const fake = new FakeFiles();
+  testHooks().files = fake;
+  return fake;
+}
+
+let current: Files | null = null;
+
+/** The device's download and temporary folders; files in memory in the browser build and in Node. */
+export function deviceFiles(): Files {
+  current ??= pick();
+  return current;
+}
+
+export function setDeviceFilesForTesting(platform: Files | null): void {
+  current = platform;
+}
+
+makeEarlyForTests(deviceFiles);
