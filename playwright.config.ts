@@ -11,6 +11,8 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Unit tests of the helpers sit beside the specs as *.test.ts; they run under Vitest.
+  testMatch: '**/*.spec.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
