@@ -1,8 +1,30 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, type Page } from '@playwright/test';
 
 /** The violations that fail a screen; moderate and minor ones are for the screen's author to weigh. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** Rules that fail a screen whatever their impact: content outside every landmark. */
+const FAILING_RULES = new Set(['region']);
+/** What a finger needs: every control at least 48 × 48 px (axe checks 24 unless told). */
+const MIN_TARGET_PX = 48;
+/** axe as the page runs it, told the target size it checks for. */
+const axeSource = `${axe.source};axe.configure({ checks: [{ id: 'target-size', options: { minSize: ${MIN_TARGET_PX} } }] });`;
+
+/**
+ * Waits until what is shown stands still: page slides, dialog fades and colour transitions (a look
+ * switch) have ended, so that axe measures the colours the customer ends up seeing. Endless
+ * animations (the bell's pulse, the loading animation) are left running.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    const ended = Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 3000))]);
+  });
+}
 
 /**
  * Runs axe-core on what the page shows now (frames included) and fails on any serious or
@@ -11,12 +33,59 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  * `await expectAccessible(page, 'My Addresses, light')`.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  await settle(page);
+  const results = await new AxeBuilder({ page, axeSource })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const failing = results.violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '') || FAILING_RULES.has(violation.id))
     .map((violation) => {
       const elements = violation.nodes.map((node) => node.target.join(' ')).join('; ');
       return `${screen}: ${violation.id} (${violation.impact ?? 'unknown'}) on ${elements} (${violation.help})`;
     });
   expect(failing, `serious or critical accessibility violations on ${screen}`).toEqual([]);
+}
+
+export type Look = 'light' | 'dark';
+
+/** Switches the app's look as the profile's switch does, and waits until the new colours stand. */
+export async function switchLook(page: Page, look: Look): Promise<void> {
+  await page.waitForFunction(() => window.__vimzoTest?.theme !== undefined);
+  await page.evaluate((mode) => window.__vimzoTest?.theme?.setMode(mode), look);
+  const background = look === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(245, 245, 245)';
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+    .toBe(background);
+  await settle(page);
+}
+
+/**
+ * Checks what the page shows in both looks, light first, and leaves it in the look it had:
+ * `await expectAccessibleInBothLooks(page, 'My Addresses')` names the screens "My Addresses,
+ * light" and "My Addresses, dark". The look is switched in place, so dialogs and sheets stay open.
+ */
+export async function expectAccessibleInBothLooks(page: Page, screen: string): Promise<void> {
+  const dark = await page.evaluate(
+    () => getComputedStyle(document.body).backgroundColor === 'rgb(18, 18, 18)',
+  );
+  for (const look of ['light', 'dark'] as const) {
+    await switchLook(page, look);
+    await keepScreenshot(page, `${screen}, ${look}`);
+    await expectAccessible(page, `${screen}, ${look}`);
+  }
+  if (!dark) await switchLook(page, 'light');
+}
+
+/**
+ * With `E2E_SCREENSHOTS=<folder>` set, every screen checked in both looks is also saved there as
+ * a PNG named after it ("sign-in-light.png"), to look at.
+ */
+async function keepScreenshot(page: Page, screen: string): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (!folder) return;
+  const name = screen
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  await page.screenshot({ path: `${folder}/${name}.png` });
 }

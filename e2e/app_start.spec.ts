@@ -9,6 +9,7 @@ import {
   service,
   startFreshApp,
 } from './helpers';
+import { openAppOnFreshDevice } from './fresh_start';
 
 test('starts with its title and the splash, then asks to sign in, in the light look', async ({ page }) => {
   await startFreshApp(page);
@@ -60,3 +61,16 @@ for (const [read, path] of catalogueReads) {
     await expectSignInScreen(page);
   });
 }
+
+test('a service too slow to answer the settings and content reads does not hold the start', async ({
+  page,
+}) => {
+  const slowReads = ['/api/api/app_settings.php', '/api/api/dynamic_content.php'];
+  await service.reset();
+  for (const path of slowReads) await service.fault({ path, delayMs: 60_000 });
+  await openAppOnFreshDevice(page);
+  // Within the splash's time and the reads' 5 s limit, with both reads still unanswered.
+  await expectSignInScreen(page);
+  const reads = (await service.requests()).filter((r) => slowReads.includes(r.path));
+  expect(reads.map((r) => `${r.path} ${r.status}`).sort()).toEqual(slowReads.map((path) => `${path} null`));
+});

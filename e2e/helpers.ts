@@ -6,7 +6,7 @@ import type {} from '../src/platform/test_hooks';
 import { openAppOnFreshDevice, type FreshStart } from './fresh_start';
 
 export * from './service';
-export { expectAccessible } from './accessibility';
+export { expectAccessible, expectAccessibleInBothLooks, switchLook } from './accessibility';
 export { rememberTypedSecret } from './secret_guard';
 export type { FreshStart } from './fresh_start';
 

@@ -1,10 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { openFreshApp, openRoute, replaceCollection, service, signInThroughHooks } from './helpers';
+import {
+  expectAccessible,
+  openFreshApp,
+  openRoute,
+  replaceCollection,
+  service,
+  signInThroughHooks,
+} from './helpers';
 
 const previewRoute = '/e2e/notifications';
-const green = 'rgb(76, 175, 80)';
-const red = 'rgb(244, 67, 54)';
+const markAllPath = '/api/notifications/mark_all_read.php';
+// The snack bars' green and red at the tones where their white text reads.
+const green = 'rgb(46, 125, 50)';
+const red = 'rgb(211, 47, 47)';
 
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
@@ -155,6 +164,20 @@ test.describe('notification sheet and bell', () => {
     });
   });
 
+  test('an error page instead of an answer to "Mark all read" shows its status, not the page', async ({
+    page,
+  }) => {
+    await openPreview(page, fixture());
+    await openSheet(page);
+    await expectAccessible(page, 'Notification sheet, light');
+    await service.fault({ method: 'POST', path: markAllPath, status: 500, html: true, times: 1 });
+    await sheet(page).getByRole('button', { name: 'Mark all read' }).click();
+    const snack = snackBar(page);
+    await expect(snack).toHaveText('Failed to mark all as read: Invalid server response: Server error (500)');
+    await expect(snack).toHaveCSS('background-color', red);
+    await expect(sheet(page).getByTestId('unread-dot')).toHaveCount(2);
+  });
+
   test('a refused delete brings the row back; an accepted one takes it away', async ({ page }) => {
     await openPreview(page, fixture());
     await openSheet(page);
@@ -209,6 +232,13 @@ test.describe('notification sheet and bell', () => {
       })),
     );
     await expect(page.getByTestId('notification-badge')).toHaveText('99+');
+    // On the bell's upper corner: the badge starts right of the bell's middle, so the bell shows.
+    const badge = await page.getByTestId('notification-badge').boundingBox();
+    const glyph = await page.getByTestId('bell-active').boundingBox();
+    expect(badge && glyph && badge.x).toBeGreaterThanOrEqual((glyph?.x ?? 0) + (glyph?.width ?? 0) / 2);
+    expect(badge && glyph && badge.y + badge.height).toBeLessThanOrEqual(
+      (glyph?.y ?? 0) + (glyph?.height ?? 0) / 2,
+    );
     await expect(page.getByTestId('notification-glow')).toHaveCount(1);
     await expect(bell(page)).toHaveAccessibleName('Notifications, 99+ unread');
   });

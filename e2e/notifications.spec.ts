@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import type {} from '../src/platform/test_hooks';
-import { openFreshApp, pushHooksReady, registrations, shownNotifications } from './helpers';
+import {
+  demoAccount,
+  expectMainShellHome,
+  openFreshApp,
+  pushHooksReady,
+  registrations,
+  service,
+  shownNotifications,
+  submitSignIn,
+} from './helpers';
 
 const fakeDeviceToken = 'browser-build-device-token';
 
@@ -38,6 +47,19 @@ test('signing in registers the token again for the user, with the session', asyn
     fcm_token: fakeDeviceToken,
     device_info: { re_registration: true },
   });
+});
+
+test('a push registration the service is slow to answer does not hold the sign-in', async ({ page }) => {
+  await openFreshApp(page);
+  await pushHooksReady(page);
+  await service.fault({ path: '/api/notifications/register_fcm_v3.php', delayMs: 60_000 });
+  await submitSignIn(page, demoAccount.phone, demoAccount.password);
+  // Past its 10 s limit the sign-in goes on, the registration still unanswered.
+  await expectMainShellHome(page);
+  const reRegistration = (await service.requests()).find(
+    (r) => r.path === '/api/notifications/register_fcm_v3.php' && r.headers.authorization !== undefined,
+  );
+  expect(reRegistration?.status).toBeNull();
 });
 
 test('a renewed token is registered as it comes', async ({ page }) => {

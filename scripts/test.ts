@@ -64,7 +64,9 @@ const unitOk = run('Unit tests', npx, [
 ]);
 countVitest();
 if (!unitOk) finish(false);
-if (!run('Release build', npx, ['vite', 'build'])) finish(false);
+// A release build must name its service; the checked build names the local stand-in unless told.
+const releaseEnv = { VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787' };
+if (!run('Release build', npx, ['vite', 'build'], releaseEnv)) finish(false);
 // Counted as one test: the release build's first paint must stay within its JavaScript budget.
 const budgetOk = run('First-paint budget', npx, ['tsx', 'scripts/first_paint_budget.ts', 'dist']);
 if (budgetOk) passed += 1;

@@ -115,6 +115,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
       };
       testHooks().catalogue ??= readCatalogueForTests;
       testHooks().invoicePdf ??= writeInvoicePdfForTests;
+      testHooks().theme = { setMode: (mode) => this.themeProvider.setThemeMode(mode) };
     }
   }
 
@@ -196,7 +197,7 @@ export function VIMZOApp() {
           <div style={{ height: '100dvh', width: '100%', transition: 'background-color 200ms, color 200ms' }}>
             <NavigatorView navigator={state.navigator} />
           </div>
-          <SnackBarHost messenger={ScaffoldMessenger.instance} />
+          <SnackBarHost messenger={ScaffoldMessenger.instance} navigator={state.navigator} />
         </MuiThemeProvider>
       </RealTimeNotificationContext.Provider>
     </ThemeProviderContext.Provider>

@@ -4,18 +4,65 @@ declare module '@mui/material/styles' {
   interface Palette {
     /** Outline of text fields in their normal and enabled states. */
     fieldBorder: string;
-    /** Hint (placeholder) text; also the unselected items of the bottom bar. */
+    /** Hint (placeholder) text, footers and the unselected items of the bottom bar. */
     hint: string;
+    /** Blue text and small blue glyphs on the page or a card: links, text buttons, selected labels. */
+    link: string;
+    /** The blue of the surfaces that carry white text: top bars, main buttons, notices. */
+    bar: string;
+    /** The blue gradient of headers that carry white text (profile header, sign-in banner). */
+    barGradient: string;
+    /** The pale blue panel behind a glyph or a note (the terms box, the phone row of a recovery). */
+    tint: string;
+    /** The amber of star glyphs, at a tone that stands out from the surface. */
+    amber: string;
   }
   interface PaletteOptions {
     fieldBorder?: string;
     hint?: string;
+    link?: string;
+    bar?: string;
+    barGradient?: string;
+    tint?: string;
+    amber?: string;
   }
 }
 
-const brandBlue = '#2196F3';
-const errorRed = '#F44336';
-const white = '#FFFFFF';
+/**
+ * The brand's colours as the app uses them. The Parts name the brand hues; where white text on a
+ * brand surface (or a brand colour as text) falls short of WCAG AA, the tone is darkened within the
+ * same hue: `blueSurface` carries white text at 4.6:1 where the brand blue gives 3.1:1, and so on.
+ * Glyphs and outlines keep the brand tones, which reach the 3:1 that non-text needs.
+ */
+export const BrandColors = {
+  /** The brand blue: glyphs, focus outlines, switches, the selected tab's glyph. */
+  blue: '#2196F3',
+  /** Blue surfaces under white text. */
+  blueSurface: '#1976D2',
+  /** Blue text on white, on the light page and on pale blue panels. */
+  blueText: '#1565C0',
+  /** Blue text on the dark look's page and cards. */
+  blueTextDark: '#42A5F5',
+  teal: '#03DAC6',
+  /** The red of error glyphs and outlines. */
+  red: '#F44336',
+  /** Red surfaces under white text, and red text on light surfaces. */
+  redSurface: '#D32F2F',
+  /** Red text on the dark look's surfaces. */
+  redTextDark: '#EF5350',
+  /** Green success glyphs. */
+  green: '#43A047',
+  /** Green surfaces under white text, and green text on light surfaces. */
+  greenSurface: '#2E7D32',
+  greenTextDark: '#66BB6A',
+  orange: '#FF9800',
+  amber: '#FFC107',
+  /** The main text of the light look, also the text on light brand surfaces (teal, orange). */
+  ink: '#212121',
+  white: '#FFFFFF',
+} as const;
+
+const white = BrandColors.white;
 
 /**
  * Bengali glyphs are missing from Poppins, so every text style falls back to Noto Sans Bengali and
@@ -23,6 +70,13 @@ const white = '#FFFFFF';
  * font called "sans-serif" instead of the generic family.
  */
 export const appFontFamily = '"Poppins", "Noto Sans Bengali", "Roboto", sans-serif';
+
+/** The corner radius of cards, fields, buttons and dialogs in both looks. */
+export const cornerRadius = 12;
+/** The top corners of bottom sheets. */
+export const sheetCornerRadius = 20;
+/** The least width and height of anything a finger taps. */
+export const touchTarget = 48;
 
 interface LookColours {
   pageBackground: string;
@@ -32,16 +86,36 @@ interface LookColours {
   hintText: string;
   fieldBorder: string;
   buttonShadow: string;
+  link: string;
+  error: string;
+  success: string;
+  tint: string;
+  unselectedTab: string;
+  barShadow: string;
+  /** Teal glyphs, outlines and labels on the page or a card. */
+  tealAccent: string;
+  amber: string;
 }
 
+// Secondary and hint text are a tone darker (lighter in the dark look) than the Parts give, so they
+// read at 4.5:1 on the page and on cards: 0xFF757575 gave 4.2:1 on the light page, 0xFFBDBDBD 1.9:1
+// on white, 0xFF666666 2.9:1 on the dark surface.
 const lightColours: LookColours = {
   pageBackground: '#F5F5F5',
   surface: white,
-  mainText: '#212121',
-  secondaryText: '#757575',
-  hintText: '#BDBDBD',
+  mainText: BrandColors.ink,
+  secondaryText: '#666666',
+  hintText: '#757575',
   fieldBorder: '#E0E0E0',
   buttonShadow: 'rgba(0, 0, 0, 0.1)',
+  link: BrandColors.blueText,
+  error: BrandColors.redSurface,
+  success: BrandColors.greenSurface,
+  tint: '#E3F2FD',
+  unselectedTab: '#757575',
+  barShadow: 'rgba(0, 0, 0, 0.1)',
+  tealAccent: '#00796B',
+  amber: '#B28704',
 };
 
 const darkColours: LookColours = {
@@ -49,9 +123,17 @@ const darkColours: LookColours = {
   surface: '#1E1E1E',
   mainText: white,
   secondaryText: '#B3B3B3',
-  hintText: '#666666',
+  hintText: '#9E9E9E',
   fieldBorder: '#404040',
   buttonShadow: 'rgba(0, 0, 0, 0.25)',
+  link: BrandColors.blueTextDark,
+  error: BrandColors.redTextDark,
+  success: BrandColors.greenTextDark,
+  tint: 'rgba(33, 150, 243, 0.12)',
+  unselectedTab: 'rgba(255, 255, 255, 0.6)',
+  barShadow: 'rgba(0, 0, 0, 0.3)',
+  tealAccent: BrandColors.teal,
+  amber: BrandColors.amber,
 };
 
 /** A material-like shadow for `elevation`; `upwards` for bars pinned to the bottom edge. */
@@ -85,28 +167,34 @@ function typography(c: LookColours): ThemeOptions['typography'] {
   };
 }
 
+/** The one title style of every top bar and dialog: Poppins 18, semi-bold (bars) or bold (dialogs). */
+export const barTitleStyle = { fontFamily: appFontFamily, fontSize: 18, fontWeight: 600, lineHeight: 1.4 };
+export const dialogTitleStyle = { fontFamily: appFontFamily, fontSize: 18, fontWeight: 700, lineHeight: 1.4 };
+
 function buildTheme(mode: PaletteMode): Theme {
   const light = mode === 'light';
   const c = light ? lightColours : darkColours;
-  const fieldFill = light ? white : '#1E1E1E';
   const outline = '& .MuiOutlinedInput-notchedOutline';
 
   const components: ThemeOptions['components'] = {
     MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.pageBackground } } },
+    // The dark look draws surfaces in its surface colour; MUI's lighter overlay per elevation
+    // made bars and dialogs of one kind differ from page to page.
+    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiButton: {
       styleOverrides: {
-        // Labels are written as they should read; nothing is upper-cased.
+        // Labels are written as they should read; nothing is upper-cased. Every button is at least
+        // a finger high; text buttons keep their text's width but get the height.
         root: {
           textTransform: 'none',
+          minHeight: touchTarget,
+          borderRadius: cornerRadius,
+          fontFamily: appFontFamily,
           variants: [
             {
               props: { variant: 'contained' },
               style: {
-                backgroundColor: brandBlue,
-                color: white,
-                borderRadius: 12,
                 padding: '16px 24px',
-                fontFamily: appFontFamily,
                 fontSize: 16,
                 fontWeight: 600,
                 boxShadow: elevationShadow(2, c.buttonShadow),
@@ -114,8 +202,45 @@ function buildTheme(mode: PaletteMode): Theme {
                 '&:active': { boxShadow: elevationShadow(2, c.buttonShadow) },
               },
             },
+            {
+              props: { variant: 'contained', color: 'primary' },
+              style: {
+                backgroundColor: BrandColors.blueSurface,
+                color: white,
+                '&:hover': { backgroundColor: '#1565C0' },
+              },
+            },
+            {
+              // The sign-out button: red in both looks, its text white.
+              props: { variant: 'contained', color: 'error' },
+              style: {
+                backgroundColor: BrandColors.redSurface,
+                color: white,
+                '&:hover': { backgroundColor: '#C62828' },
+              },
+            },
+            {
+              props: { variant: 'text', color: 'primary' },
+              style: { color: c.link, fontWeight: 600 },
+            },
+            {
+              props: { variant: 'outlined', color: 'primary' },
+              style: { color: c.link, borderColor: BrandColors.blue },
+            },
           ],
         },
+      },
+    },
+    // 24 px glyphs with 12 px around them: a 48 px target.
+    MuiIconButton: { styleOverrides: { root: { padding: 12 } } },
+    MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+    MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+    MuiSwitch: {
+      styleOverrides: {
+        // The thumb's hit area grows to 48 px; the track keeps its look.
+        root: { width: 62, height: 48, padding: 17 },
+        switchBase: { padding: 12 },
+        thumb: { width: 24, height: 24 },
       },
     },
     MuiTextField: { defaultProps: { variant: 'outlined' } },
@@ -129,94 +254,138 @@ function buildTheme(mode: PaletteMode): Theme {
     MuiOutlinedInput: {
       styleOverrides: {
         root: {
-          backgroundColor: fieldFill,
-          borderRadius: 12,
+          backgroundColor: c.surface,
+          borderRadius: cornerRadius,
           [outline]: { borderColor: c.fieldBorder, borderWidth: 1 },
           [`&:hover ${outline}`]: { borderColor: c.fieldBorder },
-          [`&.Mui-focused ${outline}`]: { borderColor: brandBlue, borderWidth: 2 },
-          [`&.Mui-error ${outline}`]: { borderColor: errorRed, borderWidth: 1 },
+          [`&.Mui-focused ${outline}`]: { borderColor: BrandColors.blue, borderWidth: 2 },
+          [`&.Mui-error ${outline}`]: { borderColor: BrandColors.red, borderWidth: 1 },
           [`&.Mui-error.Mui-focused ${outline}`]: { borderWidth: 2 },
         },
         input: { padding: 16 },
         multiline: { padding: 16 },
       },
     },
-    MuiFilledInput: {
+    MuiInputLabel: {
       styleOverrides: {
         root: {
-          backgroundColor: fieldFill,
-          borderRadius: 12,
-          '&:hover, &.Mui-focused': { backgroundColor: fieldFill },
+          fontFamily: appFontFamily,
+          fontSize: 14,
+          color: c.secondaryText,
+          '&.Mui-focused': { color: c.link },
+          '&.Mui-error': { color: c.error },
         },
-        input: { padding: 16 },
       },
     },
-    MuiInputLabel: {
-      styleOverrides: { root: { fontFamily: appFontFamily, fontSize: 14, color: c.secondaryText } },
-    },
+    MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: c.error } } } },
     MuiBottomNavigation: {
       defaultProps: { showLabels: true },
       styleOverrides: {
-        root: {
-          backgroundColor: light ? white : '#1E1E1E',
-          boxShadow: elevationShadow(8, 'rgba(0, 0, 0, 0.2)', true),
-        },
+        root: { backgroundColor: c.surface, height: 64 },
       },
     },
     MuiBottomNavigationAction: {
       defaultProps: { showLabel: true },
-      styleOverrides: { root: { color: c.hintText, '&.Mui-selected': { color: brandBlue } } },
+      styleOverrides: {
+        root: {
+          color: c.unselectedTab,
+          minWidth: 0,
+          paddingLeft: 4,
+          paddingRight: 4,
+          '&.Mui-selected': { color: light ? c.link : BrandColors.blue },
+        },
+        label: { fontSize: 12, fontWeight: 400, '&.Mui-selected': { fontSize: 12, fontWeight: 600 } },
+      },
     },
-  };
-
-  // The dark look keeps MUI's own app bar and card.
-  if (light) {
-    components.MuiAppBar = {
+    // One bar for every page in both looks: blue with a white, centred title.
+    MuiAppBar: {
       defaultProps: { elevation: 0, color: 'primary' },
       styleOverrides: {
         root: {
-          backgroundColor: brandBlue,
-          color: white,
-          // A screen's title is the toolbar's text; it sits in the middle between the bar's icons.
-          // Only the blue bar: a screen with a transparent bar of its own keeps its own text colour.
-          '&.MuiAppBar-colorPrimary .MuiToolbar-root > .MuiTypography-root': {
-            flexGrow: 1,
-            textAlign: 'center',
-            fontFamily: appFontFamily,
-            fontSize: 18,
-            fontWeight: 600,
-            color: white,
-          },
+          variants: [
+            {
+              props: { color: 'primary' },
+              style: {
+                backgroundColor: BrandColors.blueSurface,
+                color: white,
+                // A screen's title is the toolbar's text; it sits in the middle between the bar's icons.
+                '& .MuiToolbar-root > .MuiTypography-root': {
+                  ...barTitleStyle,
+                  flexGrow: 1,
+                  textAlign: 'center',
+                  color: white,
+                },
+              },
+            },
+          ],
         },
       },
-    };
-    components.MuiCard = {
-      defaultProps: { elevation: 2 },
+    },
+    // One card for every surface that holds a form, a menu or a section.
+    MuiCard: {
+      defaultProps: { elevation: light ? 2 : 0 },
       styleOverrides: {
         root: {
-          backgroundColor: white,
-          borderRadius: 12,
-          boxShadow: elevationShadow(2, 'rgba(0, 0, 0, 0.1)'),
+          backgroundColor: c.surface,
+          borderRadius: cornerRadius,
+          boxShadow: light ? elevationShadow(2, 'rgba(0, 0, 0, 0.1)') : 'none',
+          border: light ? 'none' : '1px solid rgba(255, 255, 255, 0.08)',
         },
       },
-    };
-  }
+    },
+    MuiDialog: {
+      styleOverrides: {
+        paper: { backgroundColor: c.surface, borderRadius: cornerRadius, margin: 20 },
+      },
+    },
+    MuiDialogTitle: {
+      styleOverrides: {
+        root: {
+          color: c.mainText,
+          ...dialogTitleStyle,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '20px 24px 12px',
+        },
+      },
+    },
+    MuiDialogContent: { styleOverrides: { root: { padding: '0 24px 8px' } } },
+    MuiDialogActions: { styleOverrides: { root: { padding: '12px 24px 20px', gap: 8 } } },
+    MuiSnackbarContent: {
+      styleOverrides: { root: { fontFamily: appFontFamily, fontSize: 14 } },
+    },
+  };
 
   return createTheme({
     palette: {
       mode,
-      primary: { main: brandBlue, contrastText: white },
-      secondary: { main: '#03DAC6', contrastText: white },
-      error: { main: errorRed, contrastText: white },
+      primary: { main: BrandColors.blue, dark: BrandColors.blueSurface, contrastText: white },
+      // Material pairs the teal with dark text: white on it reads at 1.8:1.
+      secondary: { main: BrandColors.teal, dark: c.tealAccent, contrastText: BrandColors.ink },
+      error: { main: c.error, contrastText: white },
+      success: { main: c.success, contrastText: white },
+      warning: { main: BrandColors.orange, contrastText: BrandColors.ink },
+      info: { main: BrandColors.blueSurface, contrastText: white },
       background: { default: c.pageBackground, paper: c.surface },
       text: { primary: c.mainText, secondary: c.secondaryText, disabled: c.hintText },
       fieldBorder: c.fieldBorder,
       hint: c.hintText,
+      link: c.link,
+      bar: BrandColors.blueSurface,
+      barGradient: `linear-gradient(135deg, ${BrandColors.blueSurface} 0%, ${BrandColors.blueText} 100%)`,
+      tint: c.tint,
+      amber: c.amber,
     },
-    shape: { borderRadius: 12 },
+    shape: { borderRadius: cornerRadius },
     typography: typography(c),
     components,
   });
+}
+
+/** The shadow along the top edge of the bottom bar. */
+export function bottomBarShadow(theme: Theme): string {
+  return `0 -5px 10px ${theme.palette.mode === 'dark' ? darkColours.barShadow : lightColours.barShadow}`;
 }
 
 /** The app's two looks. Each read builds a fresh theme. */

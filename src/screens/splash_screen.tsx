@@ -85,7 +85,7 @@ const fullArea = { position: 'relative', height: '100%', overflow: 'hidden' } as
 export function SplashScreen() {
   const state = useScreenState((context) => new _SplashTransitionState(context));
   return (
-    <Box sx={{ ...fullArea, bgcolor: state.settings.backgroundColor }}>
+    <Box component="main" sx={{ ...fullArea, bgcolor: state.settings.backgroundColor }}>
       <Box sx={{ position: 'absolute', inset: 0, opacity: state.contentOpacity }}>
         <SplashContent />
       </Box>
@@ -235,9 +235,8 @@ function AnimatedLoader({ v }: { v: number }) {
           />
         ))}
       </Box>
-      <Typography
-        sx={{ mt: 2, color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, fontWeight: 300, letterSpacing: '1px' }}
-      >
+      {/* White in full: at 70 % the small text read at about 3:1 on the gradient's blue. */}
+      <Typography sx={{ mt: 2, color: 'common.white', fontSize: 14, fontWeight: 300, letterSpacing: '1px' }}>
         Loading...
       </Typography>
     </Box>
@@ -326,7 +325,8 @@ export function SplashContent() {
               px: 2,
               py: 0.5,
               borderRadius: '20px',
-              bgcolor: 'rgba(255, 255, 255, 0.15)',
+              // A fainter fill than 15 %, so the white name on it still reads at 4.5:1.
+              bgcolor: 'rgba(255, 255, 255, 0.08)',
               border: '1px solid rgba(255, 255, 255, 0.3)',
             }}
           >
@@ -342,9 +342,7 @@ export function SplashContent() {
               Zentrova
             </Typography>
           </Box>
-          <Typography
-            sx={{ mt: 1.5, color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, letterSpacing: '0.5px' }}
-          >
+          <Typography sx={{ mt: 1.5, color: 'common.white', fontSize: 16, letterSpacing: '0.5px' }}>
             Professional Laundry Services
           </Typography>
         </Box>

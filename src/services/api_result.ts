@@ -17,6 +17,19 @@ export function replyObject(reply: HttpReply): Record<string, unknown> {
   return json;
 }
 
+/**
+ * A reply's text where a message shows it to the customer: JSON as sent, but a body that is no
+ * JSON at all (an error page, a proxy's notice) only as "Server error (<status>)".
+ */
+export function replyTextForCustomer(reply: HttpReply): string {
+  try {
+    decodeJson(reply.text);
+    return reply.text;
+  } catch {
+    return `Server error (${reply.status})`;
+  }
+}
+
 /** The service's success test: status exactly 200 and "success" the boolean true. */
 export function isSuccess(reply: HttpReply, json: Record<string, unknown>): boolean {
   return reply.status === 200 && json.success === true;

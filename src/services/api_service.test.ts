@@ -131,6 +131,18 @@ describe('getBanners and getPromotions', () => {
     expect(await ApiService.getBanners()).toEqual({ success: true, banners: [], count: 0 });
   });
 
+  it.each([
+    ['a number', 2, 2],
+    ['a text of a number', '2', 2],
+    ['null', null, 0],
+    ['a text that is no number', 'two', 0],
+    ['an object', { total: 2 }, 0],
+  ])('reads a "count" that is %s without losing the banners', async (_case, count, expected) => {
+    const banners = [{ id: 1, title: 'Express wash' }];
+    transport.reply(jsonReply(200, { success: true, banners, count }));
+    expect(await ApiService.getBanners()).toEqual({ success: true, banners, count: expected });
+  });
+
   it('a failed banner read still carries an empty list', async () => {
     transport.reply(jsonReply(500, { success: false, message: 'x' }));
     expect(await ApiService.getBanners()).toEqual({ success: false, message: 'x', banners: [] });

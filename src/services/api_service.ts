@@ -15,6 +15,7 @@ import {
   listOrEmpty,
   networkFailure,
   replyObject,
+  replyTextForCustomer,
   requireField,
   type ApiResult,
 } from './api_result';
@@ -186,6 +187,17 @@ function areaCharges(self: number, pickup: number, delivery: number, pickupDeliv
 }
 
 /** The app's client of the business's web service; every operation answers a result map. */
+/**
+ * The banner list's "count" as the home screen may read it: a number, or a text of one; absent,
+ * null or anything else counts 0. Nothing depends on it, so an odd value must not cost the banners.
+ */
+function bannerCount(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
+  return 0;
+}
+
 export class ApiService {
   /** The service areas used whenever the service cannot list its own. */
   static _getFallbackAreas(): JsonMap[] {
@@ -255,9 +267,7 @@ export class ApiService {
           failure<BannersPayload>(failureMessage(json, 'Failed to fetch banners'), { banners: [] }),
         );
       }
-      const count = json.count ?? 0;
-      if (typeof count !== 'number') throw new FormatException('"count" is not a number');
-      return { success: true, banners: listOrEmpty(json.banners, 'banners'), count };
+      return { success: true, banners: listOrEmpty(json.banners, 'banners'), count: bannerCount(json.count) };
     } catch (error) {
       return networkFailure<BannersPayload>('getBanners', error, { banners: [] });
     }
@@ -601,7 +611,7 @@ export class ApiService {
     if (failed.kind === 'unreadable' && failed.reply !== null) {
       // The body is for the customer's eyes only, never for the log.
       debugPrint(`❌ ${operation}: reply is not a JSON object`);
-      return failure(`Invalid server response: ${failed.reply.text}`);
+      return failure(`Invalid server response: ${replyTextForCustomer(failed.reply)}`);
     }
     if (failed.answered) return ApiService.logged(failure(failed.messageOr(call.failureText)));
     debugPrint(`❌ ${operation} failed: ${causeText(failed)}`);

@@ -476,6 +476,11 @@ describe('validateCoupon', () => {
     ],
     ['no amount', jsonReply(200, { success: true, data: {} }), { success: true, coupon: {}, discount: 0 }],
     [
+      'a null amount',
+      jsonReply(200, { success: true, data: { discount_amount: null } }),
+      { success: true, coupon: { discount_amount: null }, discount: 0 },
+    ],
+    [
       'a refusal',
       jsonReply(404, { success: false, message: 'Coupon expired' }),
       { success: false, message: 'Coupon expired' },
@@ -572,7 +577,18 @@ describe('marking and deleting notifications', () => {
     ],
     ['delete, 403 without one', remove, jsonReply(403, { success: false }), 'Failed to delete notification'],
     ['mark, empty body', mark, empty(), 'Server returned empty response'],
-    ['delete, HTML page', remove, textReply(500, '<b>down</b>'), 'Invalid server response: <b>down</b>'],
+    [
+      'delete, HTML page',
+      remove,
+      textReply(500, '<b>down</b>'),
+      'Invalid server response: Server error (500)',
+    ],
+    [
+      'mark all, a whole error page',
+      markAll,
+      textReply(502, '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'),
+      'Invalid server response: Server error (502)',
+    ],
     ['mark all, a JSON list', markAll, jsonReply(200, [1]), 'Invalid server response: [1]'],
     ['mark, refusal', mark, jsonReply(200, { success: false }), 'Failed to mark notification as read'],
     [

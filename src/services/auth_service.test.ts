@@ -1,4 +1,4 @@
-import { setHttpTransportForTesting, type HttpRequest } from '@/platform/http';
+import { setHttpTransportForTesting, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { RebasedTransport } from '@/platform/http/rebased_transport';
 import { ScriptedTransport, jsonReply, textReply } from '@/platform/http/scripted_transport';
 import { preferences, setPreferencesForTesting } from '@/platform/preferences';
@@ -243,6 +243,37 @@ describe('loginWithPhone', () => {
     expect(info.platform).not.toBe('android');
     expect(info).toMatchObject({ app_version: '1.0.0', re_registration: true });
     expect(Number.isNaN(Date.parse(String(info.registered_at)))).toBe(false);
+  });
+
+  describe('with a slow service after the sign-in', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A reply that comes `ms` after the request. */
+    const after = (ms: number, reply: HttpResponse) => (): Promise<HttpResponse> =>
+      new Promise((resolve) => setTimeout(() => resolve(reply), ms));
+
+    it.each([
+      ['the push registration', [profile(), after(12_000, jsonReply(200, { success: true }))]],
+      ['the profile refresh', [after(30_000, profile())]],
+    ])('is answered 10 s after the sign-in at the latest when %s is slow', async (_slow, replies) => {
+      SimpleFirebaseService.instance.fcmToken = 'device-token-1';
+      transport.reply(loginOk('new-session'), ...replies);
+      let result: { success: boolean } | null = null;
+      void AuthService.loginWithPhone(localPhone, password).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(result).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toMatchObject({ success: true });
+      expect(await SessionStore.getToken()).toBe('new-session');
+    });
+
+    it('gives the push registration its own 10 s limit, after which it stops waiting', async () => {
+      SimpleFirebaseService.instance.fcmToken = 'device-token-1';
+      transport.reply(loginOk('new-session'), profile(), jsonReply(200, { success: true }));
+      await AuthService.loginWithPhone(localPhone, password);
+      expect(transport.requests[2]?.timeoutMs).toBe(10_000);
+    });
   });
 
   it('a failing push re-registration does not change the success', async () => {
@@ -727,6 +758,18 @@ describe('password recovery', () => {
       otp: '123456',
       verification_id: null,
     });
+  });
+
+  it.each([
+    ['a number', 48213, 48213],
+    ['a text', 'v-48213', 'v-48213'],
+  ])('sends the verification id back as it came: %s', async (_case, id, sentBack) => {
+    transport.reply(jsonReply(200, { success: true, verification_id: id }));
+    const sent = await AuthService.sendPasswordResetOtp(localPhone);
+    expect(sent.verification_id).toBe(id);
+    transport.reply(jsonReply(200, { success: true, otp_token: 't' }));
+    await AuthService.verifyPasswordResetOtp(localPhone, '123456', sent.verification_id);
+    expect(bodyOf(transport.requests[1]).verification_id).toStrictEqual(sentBack);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { DateTime } from '@/models/date_time';
 import { User } from '@/models/user';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject, jsonEncode } from '@/utils/json';
+import { waitAtMost } from '@/utils/time_limit';
 import { failureMessage, replyObject } from './api_result';
 import { readableReason } from './error_reason';
 import {
@@ -17,10 +18,13 @@ import {
 } from './http_client';
 import { LoginPersistenceService } from './login_persistence_service';
 import { SessionStore } from './session_store';
-import { SimpleFirebaseService } from './simple_firebase_service';
+import { pushRegistrationTimeoutMs, SimpleFirebaseService } from './simple_firebase_service';
 
 /** The push endpoints take JSON and read no "Accept"; the session goes along when there is one. */
 const pushHeaders = { 'Content-Type': 'application/json' };
+
+/** How long a sign-in waits for its follow-ups with the service: the start-up registration's limit. */
+export const signInFollowUpLimitMs = pushRegistrationTimeoutMs;
 
 export interface LoginSuccess {
   success: true;
@@ -72,7 +76,8 @@ export interface RegistrationDetails {
 export interface OtpSendResult {
   success: boolean;
   message: string;
-  verification_id?: string | null;
+  /** As the service sent it: a text or a number, sent back to the code check in the same type. */
+  verification_id?: VerificationId | null;
   technical_error?: string;
   response_body?: string;
 }
@@ -142,6 +147,16 @@ function objectOrNull(reply: HttpReply): JsonMap | null {
   } catch {
     return null;
   }
+}
+
+/** The code request's id of the code it sent: a text or a number, whichever the service uses. */
+export type VerificationId = string | number;
+
+/** The id as sent, kept in its JSON type; any other value (absent, null, a list) gives null. */
+function verificationIdOf(value: unknown): VerificationId | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
 }
 
 /** An optional text member: absent or null gives null; a number is taken as its digits. */
@@ -241,7 +256,12 @@ export class AuthService {
     }
   }
 
-  /** The follow-ups of a sign-in; none of them can undo it. */
+  /**
+   * The follow-ups of a sign-in; none of them can undo it. The two that ask the service (the
+   * profile refresh, the push-token registration) get `signInFollowUpLimitMs` together, the limit
+   * of the push registration at start-up: a slow service must not hold the sign-in screen. Past
+   * it the sign-in is answered, and they finish in the background.
+   */
   private static async _afterSignIn(variant: string, viaPrimary: boolean): Promise<void> {
     if (viaPrimary) {
       try {
@@ -250,9 +270,17 @@ export class AuthService {
         debugPrint(`⚠️ Could not remember the login phone: ${errorText(error)}`);
       }
     }
-    await AuthService.refreshUserFromServer();
-    const deviceToken = SimpleFirebaseService.instance.fcmToken;
-    if (deviceToken !== null && deviceToken !== '') await AuthService._reRegisterFCMToken(deviceToken);
+    const followUps = (async () => {
+      await AuthService.refreshUserFromServer();
+      const deviceToken = SimpleFirebaseService.instance.fcmToken;
+      if (deviceToken !== null && deviceToken !== '') await AuthService._reRegisterFCMToken(deviceToken);
+    })();
+    const outcome = await waitAtMost(followUps, signInFollowUpLimitMs);
+    if (!outcome.inTime) {
+      debugPrint(
+        `⏱️ Sign-in follow-ups still running after ${signInFollowUpLimitMs} ms; signed in without them`,
+      );
+    }
   }
 
   /** The written forms of a number that accounts may have been registered under, typed form first. */
@@ -278,6 +306,7 @@ export class AuthService {
         path: ApiConstants.fcmTokenRegister,
         session: 'optional',
         headers: pushHeaders,
+        timeoutMs: signInFollowUpLimitMs,
         body: {
           user_id: user.id,
           fcm_token: deviceToken,
@@ -593,7 +622,7 @@ export class AuthService {
           return {
             success: json.success === true,
             message: failureMessage(json, 'OTP sent successfully'),
-            verification_id: optionalText(json.verification_id),
+            verification_id: verificationIdOf(json.verification_id),
           };
         } catch (error) {
           debugPrint(`❌ Reset code reply unreadable: ${errorText(error)}`);
@@ -638,7 +667,7 @@ export class AuthService {
   static async verifyPasswordResetOtp(
     phone: string,
     otp: string,
-    verificationId?: string | null,
+    verificationId?: VerificationId | null,
   ): Promise<OtpVerifyResult> {
     const body = jsonEncode({
       phone,

@@ -102,3 +102,60 @@ describe('ServiceManager', () => {
     expect(calls).toEqual(['settings.initialize', 'content.initialize', 'jobs.initialize', 'jobs.stop']);
   });
 });
+
+describe('ServiceManager start-up reads', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Services whose reads answer after `settingsMs` and `contentMs`. */
+  function slow(settingsMs: number, contentMs: number) {
+    const done: string[] = [];
+    const later = (ms: number, name: string) =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          done.push(name);
+          resolve();
+        }, ms),
+      );
+    const services: ManagedServices = {
+      appSettings: {
+        initialize: () => later(settingsMs, 'settings'),
+        refreshSettings: async () => undefined,
+      },
+      dynamicContent: { initialize: () => later(contentMs, 'content') },
+      backgroundNotifications: null,
+    };
+    return { done, services };
+  }
+
+  it('waits at most 5 s for the two reads together, then goes on; late reads still finish', async () => {
+    const { done, services } = slow(15_000, 15_000);
+    ServiceManager.services = services;
+    const manager = ServiceManager.instance;
+    let finished = false;
+    void manager.initializeCoreServices().then(() => (finished = true));
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(finished).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(finished).toBe(true);
+    expect(manager.coreInitialized).toBe(true);
+    expect(manager.appSettingsReady).toBe(false);
+    expect(log.lines).toContain(
+      '⏱️ AppSettingsService still loading after 5000 ms; going on with stored settings',
+    );
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(done).toEqual(['settings', 'content']);
+    // The settings started without a failure, so a resume may refresh them.
+    expect(manager.appSettingsReady).toBe(true);
+  });
+
+  it('goes on as soon as both reads are done within the limit', async () => {
+    const { services } = slow(300, 1_200);
+    ServiceManager.services = services;
+    let finished = false;
+    void ServiceManager.instance.initializeCoreServices().then(() => (finished = true));
+    await vi.advanceTimersByTimeAsync(1_200);
+    expect(finished).toBe(true);
+    expect(ServiceManager.instance.appSettingsReady).toBe(true);
+  });
+});

@@ -1,7 +1,25 @@
 import { debugPrint, errorText } from '@/utils/debug_print';
+import { waitAtMost } from '@/utils/time_limit';
 import { AppSettingsService } from './app_settings_service';
 import { BackgroundNotificationService } from './background_notification_service';
 import { DynamicContentService } from './dynamic_content_service';
+
+/** How long start-up waits for each of the settings and content reads before it goes on without. */
+export const startupReadLimitMs = 5000;
+
+type StartupRead =
+  { kind: 'done' } | { kind: 'failed'; error: unknown } | { kind: 'late'; work: Promise<unknown> };
+
+/** One start-up read, waited for at most `startupReadLimitMs`; nothing to start counts as done. */
+async function startupRead(work: Promise<unknown> | undefined): Promise<StartupRead> {
+  if (work === undefined) return { kind: 'done' };
+  try {
+    const outcome = await waitAtMost(work, startupReadLimitMs);
+    return outcome.inTime ? { kind: 'done' } : { kind: 'late', work };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
 
 /** What the manager starts and stops; each service joins here as it is built. */
 export interface ManagedServices {
@@ -30,6 +48,12 @@ export class ServiceManager {
   appSettingsReady = false;
   backgroundNotificationsReady = false;
 
+  /**
+   * Starts the settings and the content services side by side and waits at most
+   * `startupReadLimitMs` for each: a slow service must not keep the app from showing. Past the
+   * limit start-up goes on with what the caches hold (or the defaults); the read goes on and
+   * stores its reply when it comes.
+   */
   async initializeCoreServices(): Promise<void> {
     try {
       if (this.coreInitialized) {
@@ -38,18 +62,38 @@ export class ServiceManager {
       }
       debugPrint('🚀 Initializing core services...');
       const { appSettings, dynamicContent } = ServiceManager.services;
-      try {
-        await appSettings?.initialize();
+      const settings = startupRead(appSettings?.initialize());
+      const content = startupRead(dynamicContent?.initialize());
+      const settingsOutcome = await settings;
+      if (settingsOutcome.kind === 'done') {
         this.appSettingsReady = true;
         debugPrint('✅ AppSettingsService initialized');
-      } catch (error) {
-        debugPrint(`❌ AppSettingsService initialization error: ${errorText(error)}`);
+      } else if (settingsOutcome.kind === 'late') {
+        debugPrint(
+          `⏱️ AppSettingsService still loading after ${startupReadLimitMs} ms; going on with stored settings`,
+        );
+        // Still a start without a throw: the settings count as ready once it ends.
+        settingsOutcome.work.then(
+          () => {
+            if (this.coreInitialized) this.appSettingsReady = true;
+          },
+          (error: unknown) => debugPrint(`❌ AppSettingsService initialization error: ${errorText(error)}`),
+        );
+      } else {
+        debugPrint(`❌ AppSettingsService initialization error: ${errorText(settingsOutcome.error)}`);
       }
-      try {
-        await dynamicContent?.initialize();
+      const contentOutcome = await content;
+      if (contentOutcome.kind === 'done') {
         debugPrint('✅ DynamicContentService initialized');
-      } catch (error) {
-        debugPrint(`❌ DynamicContentService initialization error: ${errorText(error)}`);
+      } else if (contentOutcome.kind === 'late') {
+        debugPrint(
+          `⏱️ DynamicContentService still loading after ${startupReadLimitMs} ms; going on with stored content`,
+        );
+        contentOutcome.work.catch((error: unknown) =>
+          debugPrint(`❌ DynamicContentService initialization error: ${errorText(error)}`),
+        );
+      } else {
+        debugPrint(`❌ DynamicContentService initialization error: ${errorText(contentOutcome.error)}`);
       }
       this.coreInitialized = true;
       debugPrint('✅ Core services initialization completed');

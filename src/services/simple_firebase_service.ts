@@ -12,8 +12,11 @@ import { SessionStore } from './session_store';
 /** The user id under which a device that nobody is signed in on registers its token. */
 export const guestUserId = 999;
 
-/** Start-up waits on the registration: a service that does not answer must not hold the app. */
-const registrationTimeoutMs = 10_000;
+/**
+ * The time limit of a push-token registration with the service: a service that does not answer
+ * must not hold the app.
+ */
+export const pushRegistrationTimeoutMs = 10_000;
 
 /** The body of a token registration: for the signed-in user (`guest` false) or for a guest. */
 export function registrationBody(
@@ -44,7 +47,7 @@ function sendRegistration(body: Record<string, unknown>): Promise<SignedInResult
     session: 'optional',
     headers: { 'Content-Type': 'application/json' },
     body,
-    timeoutMs: registrationTimeoutMs,
+    timeoutMs: pushRegistrationTimeoutMs,
   });
 }
 

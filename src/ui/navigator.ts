@@ -39,6 +39,11 @@ export interface RouteOptions<T> {
   barrierDismissible?: boolean;
   /** What must be loaded before the route can be drawn; the navigator waits for it. */
   loader?: RouteLoader;
+  /**
+   * Dialogs and sheets: their accessible name when no title of theirs names them (a loader). By
+   * default they are named by their title (`DialogHeader`, `SheetTitle`).
+   */
+  label?: string;
 }
 
 let nextRouteId = 1;
@@ -54,6 +59,7 @@ export class Route<T = unknown> {
   readonly transition: PageTransition;
   readonly barrierDismissible: boolean;
   readonly loader: RouteLoader | null;
+  readonly label: string | null;
   readonly popped: Promise<T | undefined>;
   private _complete!: (value: T | undefined) => void;
   private _navigator: NavigatorState | null = null;
@@ -68,6 +74,7 @@ export class Route<T = unknown> {
     this.transition = options.transition ?? (kind === 'page' ? 'slideRight' : 'fade');
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.loader = options.loader ?? null;
+    this.label = options.label ?? null;
     this.popped = new Promise<T | undefined>((resolve) => {
       this._complete = resolve;
     });

@@ -2,7 +2,9 @@ import { Dialog, Drawer } from '@mui/material';
 import { useState, type CSSProperties } from 'react';
 import { RouteScopeContext } from './build_context';
 import { useListenable } from './change_notifier';
+import { sheetCornerRadius } from '@/constants/app_theme';
 import type { NavigatorState, PageTransition, Route } from './navigator';
+import { OverlayTitleContext, overlayTitleId } from './overlay_title';
 
 const keyframes = `
 @keyframes vimzo-slide-right { from { transform: translateX(100%); } to { transform: none; } }
@@ -92,6 +94,14 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
         const close = () => {
           if (route.barrierDismissible) navigator.removeRoute(route);
         };
+        // Named by the title inside (which takes this id), or by the route's own label.
+        const titleId = overlayTitleId(route.id);
+        const name = route.label === null ? { 'aria-labelledby': titleId } : { 'aria-label': route.label };
+        const content = (
+          <OverlayTitleContext.Provider value={titleId}>
+            <Scoped navigator={navigator} route={route} />
+          </OverlayTitleContext.Provider>
+        );
         if (route.kind === 'sheet') {
           return (
             <Drawer
@@ -101,10 +111,19 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
               open={!coveredByPage}
               onClose={close}
               slotProps={{
-                paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } },
+                paper: {
+                  role: 'dialog',
+                  'aria-modal': true,
+                  ...name,
+                  sx: {
+                    borderTopLeftRadius: sheetCornerRadius,
+                    borderTopRightRadius: sheetCornerRadius,
+                    maxHeight: '90%',
+                  },
+                },
               }}
             >
-              <Scoped navigator={navigator} route={route} />
+              {content}
             </Drawer>
           );
         }
@@ -114,9 +133,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             container={overlayContainer}
             open={!coveredByPage}
             onClose={close}
-            slotProps={{ paper: { sx: { borderRadius: 3 } } }}
+            aria-labelledby={route.label === null ? titleId : undefined}
+            slotProps={{ paper: route.label === null ? {} : { 'aria-label': route.label } }}
           >
-            <Scoped navigator={navigator} route={route} />
+            {content}
           </Dialog>
         );
       })}

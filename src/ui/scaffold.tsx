@@ -2,6 +2,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useBuildContext } from './build_context';
+import { SnackBarAnchor } from './snack_bar_host';
 
 export interface ScaffoldProps {
   /** The title bar's text; no bar when absent and no `appBar` is given. */
@@ -12,40 +13,55 @@ export interface ScaffoldProps {
   actions?: ReactNode;
   /** Whether the standard bar offers back; by default when there is a screen to go back to. */
   showBack?: boolean;
-  /** Keeps the standard bar blue with white text in the dark look too (screens that ask for it). */
+  /** Every standard bar is blue with a white title in both looks; kept for screens that say so. */
   blueBar?: boolean;
   body: ReactNode;
+  /**
+   * What is pinned under the body: a bottom navigation bar or the page's fixed bottom button.
+   * Snack bars rise above it.
+   */
   bottomNavigationBar?: ReactNode;
   floatingActionButton?: ReactNode;
 }
 
-/** A page: title bar, a scrolling body filling the rest, and an optional bottom bar. */
+/**
+ * A page: the title bar, a scrolling body filling the rest inside the page's main landmark, and an
+ * optional bottom bar. The standard bar is the theme's: blue, the title white and centred.
+ */
 export function Scaffold({
   title,
   appBar,
   actions,
   showBack,
-  blueBar,
   body,
   bottomNavigationBar,
   floatingActionButton,
 }: ScaffoldProps) {
   const { navigator } = useBuildContext();
   const back = showBack ?? navigator.canPop();
+  // The title stays in the bar's middle whatever stands at its ends: three columns, the outer two
+  // of equal width.
   const bar =
     appBar ??
     (title !== undefined ? (
-      <AppBar position="static" sx={blueBar ? { bgcolor: '#2196F3', color: '#FFFFFF' } : undefined}>
-        <Toolbar>
-          {back ? (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
-              <ArrowBack />
-            </IconButton>
-          ) : null}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: back ? 5 : 0 }}>
+      <AppBar position="static">
+        <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', columnGap: 1 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-start', minWidth: 0 }}>
+            {back ? (
+              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+                <ArrowBack />
+              </IconButton>
+            ) : null}
+          </Box>
+          <Typography
+            component="h1"
+            sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
             {title}
           </Typography>
-          {actions}
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minWidth: 0 }}>
+            {actions}
+          </Box>
         </Toolbar>
       </AppBar>
     ) : null);
@@ -57,10 +73,10 @@ export function Scaffold({
       </Box>
       {floatingActionButton ? (
         <Box sx={{ position: 'absolute', right: 16, bottom: bottomNavigationBar ? 88 : 16 }}>
-          {floatingActionButton}
+          <SnackBarAnchor>{floatingActionButton}</SnackBarAnchor>
         </Box>
       ) : null}
-      {bottomNavigationBar}
+      {bottomNavigationBar ? <SnackBarAnchor>{bottomNavigationBar}</SnackBarAnchor> : null}
     </Box>
   );
 }

@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
+import { BrandColors } from '@/constants/app_theme';
 import { ChangeNotifier } from './change_notifier';
 
-/** The app's snack-bar colours. */
+/**
+ * The app's snack-bar colours: the red, green, orange and blue the screens name, each at the tone
+ * where its text reads at 4.5:1 (white on red, green and blue; dark text on the orange).
+ */
 export const SnackColors = {
-  error: '#F44336',
-  success: '#4CAF50',
-  warning: '#FF9800',
-  info: '#2196F3',
+  error: BrandColors.redSurface,
+  success: BrandColors.greenSurface,
+  warning: BrandColors.orange,
+  info: BrandColors.blueSurface,
 } as const;
 
 export const defaultSnackBarDuration = 4000;
@@ -17,12 +21,26 @@ export interface SnackBarAction {
   textColor?: string;
 }
 
+/**
+ * How a snack bar sits: 'fixed' (the default) spans the width and rests on the page's bottom bar or
+ * bottom button, or on the screen's edge; 'floating' keeps a margin around it and rounds its
+ * corners.
+ */
+export type SnackBarBehavior = 'fixed' | 'floating';
+
 export interface SnackBar {
   content: ReactNode;
   backgroundColor?: string;
+  /** The text's colour; by default white, or dark ink where white would not read on the background. */
+  textColor?: string;
   /** Milliseconds; 4 s when not given. */
   duration?: number;
   action?: SnackBarAction;
+  behavior?: SnackBarBehavior;
+  /** Corner radius of a floating snack bar (4 when not given). */
+  radius?: number;
+  /** Space around a floating snack bar: 15 at the sides and 10 below when not given. */
+  margin?: number;
 }
 
 export type SnackBarClosedReason = 'timeout' | 'action' | 'hide' | 'remove';

@@ -32,4 +32,18 @@ describe('BusyButton', () => {
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
+
+  it('while busy shows the 20 × 20 spinner in the text colour, not the loading animation', () => {
+    const { container } = show({ busy: true });
+    const spinner = container.querySelector('.MuiCircularProgress-root') as HTMLElement;
+    expect(spinner).not.toBeNull();
+    expect([spinner.style.width, spinner.style.height]).toEqual(['20px', '20px']);
+  });
+
+  it('on the teal button writes in dark ink, which reads there', () => {
+    show({ color: 'secondary' });
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Create Account' })).color).toBe(
+      'rgb(33, 33, 33)',
+    );
+  });
 });

@@ -1,51 +1,74 @@
 import { Box, Button, CircularProgress, Stack } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { BrandColors } from '@/constants/app_theme';
 import { GlobalLoadingAnimation, LoadingAnimationSize } from './global_loading_animation';
 
-const brandBlue = '#2196F3';
-const teal = '#03DAC6';
+/**
+ * The 20 × 20 progress spinner of a busy button, stroke 2, in the button's text colour (white on
+ * the blue buttons).
+ */
+export function ButtonSpinner() {
+  // MUI's stroke is measured against a 44-unit circle: 2 px at 20 px is 4.4.
+  return <CircularProgress size={20} thickness={4.4} sx={{ color: 'inherit' }} aria-label="Working" />;
+}
 
 export interface BusyButtonProps {
   /** The button's face and accessible name. */
   label: string;
-  /** While true the button is disabled and shows the small loader instead of its face. */
+  /** While true the button is disabled and shows that it works instead of its face. */
   busy: boolean;
   onClick: () => void;
   /** A glyph before the label. */
   icon?: ReactNode;
   /**
-   * 'primary' (default) the brand blue, 'secondary' the teal; both keep their colour, faded, while
-   * busy. 'theme' the theme's contained button, grey while disabled.
+   * 'primary' (default) the blue, 'secondary' the teal with dark text; both keep their colour,
+   * slightly faded, while busy. 'theme' the blue that turns grey while busy (the save buttons).
    */
   color?: 'primary' | 'secondary' | 'theme';
-  /** Shown beside a small white spinner while busy ("Saving..."), in place of the loading animation. */
+  /** Shown beside the spinner while busy ("Saving..."); without it the spinner stands alone. */
   busyText?: string;
+  /**
+   * What shows while busy: 'spinner' (default) the white 20 × 20 spinner; 'animation' the small
+   * loading animation in a 20 × 20 box (the password change's button).
+   */
+  busyLook?: 'spinner' | 'animation';
 }
+
+const surfaces = {
+  primary: { bgcolor: BrandColors.blueSurface, color: BrandColors.white },
+  secondary: { bgcolor: BrandColors.teal, color: BrandColors.ink },
+} as const;
 
 /** A full-width 56-high button for the one action of a form; it shows that the action is running. */
 export function BusyButton(props: BusyButtonProps) {
   const color = props.color ?? 'primary';
-  const background = color === 'secondary' ? teal : brandBlue;
   const sx =
     color === 'theme'
-      ? { height: 56, '&.Mui-disabled': props.busyText ? { bgcolor: 'grey.500', color: '#FFFFFF' } : {} }
+      ? { height: 56, '&.Mui-disabled': { bgcolor: 'grey.500', color: BrandColors.white } }
       : {
           height: 56,
-          bgcolor: background,
-          '&:hover': { bgcolor: background },
-          '&.Mui-disabled': { bgcolor: background, color: '#FFFFFF', opacity: 0.8 },
+          ...surfaces[color],
+          '&:hover': surfaces[color],
+          '&.Mui-disabled': { ...surfaces[color], bgcolor: alpha(surfaces[color].bgcolor, 0.8) },
           '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 20 },
         };
   let face: ReactNode = props.label;
   if (props.busy) {
-    face =
-      props.busyText === undefined ? (
+    const sign =
+      props.busyLook === 'animation' ? (
         <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <GlobalLoadingAnimation size={LoadingAnimationSize.button} />
         </Box>
       ) : (
+        <ButtonSpinner />
+      );
+    face =
+      props.busyText === undefined ? (
+        sign
+      ) : (
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-          <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} />
+          {sign}
           <span>{props.busyText}</span>
         </Stack>
       );
@@ -55,7 +78,7 @@ export function BusyButton(props: BusyButtonProps) {
       variant="contained"
       fullWidth
       disabled={props.busy}
-      aria-label={props.busyText === undefined ? props.label : undefined}
+      aria-label={props.busy ? (props.busyText ?? props.label) : props.label}
       aria-busy={props.busy}
       onClick={props.onClick}
       startIcon={props.busy ? undefined : props.icon}

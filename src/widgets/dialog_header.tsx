@@ -1,53 +1,50 @@
 import { Box, Button, DialogActions, DialogTitle, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useOverlayTitleId } from '@/ui/overlay_title';
 
 export interface DialogHeaderProps {
-  /** The glyph before the title (coloured by the caller); none for a plain title. */
+  /** The glyph before the title (one of the dialog glyphs below, or coloured by the caller). */
   icon?: ReactNode;
   title: string;
   /**
-   * 'title' (default): the dialog's title bar; `bold` makes its text heavier and line breaks in the
-   * title are kept. 'row': a compact row inside the dialog's own content, the title cut with "…".
+   * 'title' (default): line breaks in the title are kept and a long title wraps. 'row': one line,
+   * cut with "…" when too long (the registration dialogs).
    */
   look?: 'title' | 'row';
+  /** Every dialog title is bold; kept for callers that said so. */
   bold?: boolean;
 }
 
-/** The header every dialog of the app shares: its glyph and its title on one row. */
-export function DialogHeader({ icon, title, look = 'title', bold = false }: DialogHeaderProps) {
-  if (look === 'row') {
-    return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        {icon}
-        <Typography
-          component="h2"
-          sx={{
-            fontSize: 18,
-            fontWeight: 700,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {title}
-        </Typography>
-      </Box>
-    );
-  }
-  if (icon === undefined) return <DialogTitle>{title}</DialogTitle>;
+/**
+ * The header every dialog of the app shares: its glyph and its title on one row, in the theme's
+ * dialog title style (18, bold). The title names the dialog for assistive technology.
+ */
+export function DialogHeader({ icon, title, look = 'title' }: DialogHeaderProps) {
+  const id = useOverlayTitleId();
+  const oneLine = look === 'row';
   return (
-    <DialogTitle
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, ...(bold ? { fontWeight: 700 } : {}) }}
-    >
+    <DialogTitle id={id} component="h2">
       {icon}
-      {bold ? (
-        <Box component="span" sx={{ whiteSpace: 'pre-line' }}>
-          {title}
-        </Box>
-      ) : (
-        title
-      )}
+      <Box
+        component="span"
+        sx={
+          oneLine
+            ? { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
+            : { whiteSpace: 'pre-line' }
+        }
+      >
+        {title}
+      </Box>
     </DialogTitle>
+  );
+}
+
+/** A paragraph of a dialog's body, in the one body style of every dialog. */
+export function DialogText({ children, color }: { children: ReactNode; color?: string }) {
+  return (
+    <Typography variant="body2" sx={{ color: color ?? 'text.secondary', whiteSpace: 'pre-line' }}>
+      {children}
+    </Typography>
   );
 }
 
@@ -56,14 +53,31 @@ export interface DialogButton {
   label: string;
   onClick: () => void;
   primary?: boolean;
+  /** The main action ends or removes something (sign out): red instead of blue. */
+  destructive?: boolean;
 }
 
-/** The dialog's buttons at its end; the main action is a filled button, the others text buttons. */
-export function DialogButtons({ actions }: { actions: readonly DialogButton[] }) {
+export interface DialogButtonsProps {
+  actions: readonly DialogButton[];
+  /** The buttons share the dialog's width equally instead of standing at its end. */
+  spread?: boolean;
+}
+
+/**
+ * The dialog's buttons: the main action a filled button, the others text buttons, all of one
+ * height and corner; at the dialog's end, or sharing its width.
+ */
+export function DialogButtons({ actions, spread = false }: DialogButtonsProps) {
   return (
-    <DialogActions sx={{ px: 3, pb: 2 }}>
+    <DialogActions sx={spread ? { '& > .MuiButton-root': { flex: 1 } } : undefined}>
       {actions.map((action) => (
-        <Button key={action.label} variant={action.primary ? 'contained' : 'text'} onClick={action.onClick}>
+        <Button
+          key={action.label}
+          variant={action.primary ? 'contained' : 'text'}
+          color={action.destructive ? 'error' : 'primary'}
+          onClick={action.onClick}
+          sx={{ py: 1.25, px: 2.5, fontSize: 15, ...(spread ? { m: 0 } : {}) }}
+        >
           {action.label}
         </Button>
       ))}

@@ -38,6 +38,25 @@ describe('FormTextField', () => {
   );
 });
 
+describe('FormTextField for an e-mail address', () => {
+  it('keeps the text as typed, blanks included, and asks for the e-mail keyboard', () => {
+    const controller = new TextEditingController();
+    show(
+      <FormTextField
+        label="Email (Optional)"
+        type="email"
+        controller={controller}
+        error={null}
+        icon={null}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Email (Optional)' });
+    fireEvent.change(field, { target: { value: ' rahim@example.com ' } });
+    expect(controller.text).toBe(' rahim@example.com ');
+    expect(field).toHaveAttribute('inputmode', 'email');
+  });
+});
+
 describe('PasswordTextField', () => {
   it('hides the text until the eye is pressed, and the eye says what a press does', () => {
     let obscure = true;

@@ -15,6 +15,10 @@ export interface FormTextFieldProps {
   /** Placeholder text. */
   hint?: string;
   id?: string;
+  /**
+   * The input's type. 'email' is drawn as a text field with the e-mail keyboard: the browser
+   * trims an e-mail field's text, and the validators must see it as typed.
+   */
   type?: HTMLInputTypeAttribute;
   inputMode?: 'text' | 'email' | 'tel' | 'numeric';
   autoComplete?: string;
@@ -22,11 +26,15 @@ export interface FormTextFieldProps {
   disabled?: boolean;
   /** Drawn at the field's end (a password's eye). */
   endAdornment?: ReactNode;
-  /** The outline and label colour of the focused field; the theme's unless given. */
+  /**
+   * The outline and label colour of the focused field, a colour or a palette path
+   * ('secondary.dark', the teal that reads on a light card); the theme's blue unless given.
+   */
   accent?: string;
   /**
-   * 'outlined' (default): the floating label in the outline. 'filled': a grey filled box with a
-   * thin border. 'labelAbove': an outlined box with the label as a heading above it.
+   * 'outlined' (default): the sign-in form's field, its label floating in the outline.
+   * 'labelAbove': the same field with its label as a heading above it. 'filled' is drawn as
+   * 'outlined': every form uses the sign-in style.
    */
   look?: 'outlined' | 'filled' | 'labelAbove';
 }
@@ -39,28 +47,21 @@ export interface FormTextFieldProps {
 export function FormTextField(props: FormTextFieldProps) {
   const { controller, error, accent, look = 'outlined' } = props;
   useListenable(controller);
+  const email = props.type === 'email';
   const accentSx: Record<string, object> = accent
     ? {
         '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accent },
         '& .MuiInputLabel-root.Mui-focused': { color: accent },
       }
     : {};
-  const filledSx: Record<string, object> =
-    look === 'filled'
-      ? {
-          '& .MuiFilledInput-root': { border: 1, borderColor: error ? 'error.main' : 'fieldBorder' },
-          // The label starts where the text does, after the icon.
-          '& .MuiInputLabel-root': { ml: 5.5 },
-        }
-      : {};
   const field = (
     <TextField
       id={props.id}
       fullWidth
-      variant={look === 'filled' ? 'filled' : 'outlined'}
+      variant="outlined"
       label={look === 'labelAbove' ? undefined : props.label}
       placeholder={props.hint}
-      type={props.type ?? 'text'}
+      type={email ? 'text' : (props.type ?? 'text')}
       disabled={props.disabled}
       value={controller.text}
       onChange={(e) => {
@@ -68,15 +69,14 @@ export function FormTextField(props: FormTextFieldProps) {
       }}
       error={error !== null}
       helperText={error ?? undefined}
-      sx={{ ...accentSx, ...filledSx } as SxProps<Theme>}
+      sx={accentSx as SxProps<Theme>}
       slotProps={{
         htmlInput: {
-          inputMode: props.inputMode,
+          inputMode: props.inputMode ?? (email ? 'email' : undefined),
           autoComplete: props.autoComplete,
           autoCapitalize: props.autoCapitalize,
         },
         input: {
-          ...(look === 'filled' ? { disableUnderline: true } : {}),
           startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
           endAdornment: props.endAdornment ? (
             <InputAdornment position="end">{props.endAdornment}</InputAdornment>

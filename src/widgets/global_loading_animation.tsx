@@ -87,7 +87,7 @@ export function GlobalLoadingAnimation({
           width: '100%',
           height: '100%',
           minHeight: '100%',
-          backgroundColor: dark ? '#121212' : '#F5F5F5',
+          bgcolor: 'background.default',
         }}
       >
         {animation}

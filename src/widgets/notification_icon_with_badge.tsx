@@ -2,6 +2,7 @@ import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { Box, ButtonBase } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
+import { BrandColors, touchTarget } from '@/constants/app_theme';
 import { Curves, lerp, type Curve } from '@/utils/animation_controller';
 
 export interface NotificationIconWithBadgeProps {
@@ -182,72 +183,87 @@ export function NotificationIconWithBadge(props: NotificationIconWithBadgeProps)
   const { count, onTap } = props;
   const active = count >= 1;
 
+  // The tap area is 48 × 48 around the 40 × 40 circle the design draws.
   return (
     <ButtonBase
       aria-label={bellLabel(count)}
       onClick={onTap}
       sx={{
-        position: 'relative',
-        width: 40,
-        height: 40,
+        width: touchTarget,
+        height: touchTarget,
         flexShrink: 0,
         borderRadius: '50%',
-        bgcolor: 'rgba(255, 255, 255, 0.2)',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.1)',
-        color: '#FFFFFF',
+        color: 'common.white',
       }}
     >
-      {count > 5 ? (
-        <Box
-          ref={glowRef}
-          aria-hidden
-          data-testid="notification-glow"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
-            boxShadow: glowShadow(1),
-            pointerEvents: 'none',
-          }}
-        />
-      ) : null}
-      {active ? (
-        <Box component="span" ref={pulseRef} sx={{ display: 'flex' }}>
-          <NotificationsActive sx={{ fontSize: 24 }} data-testid="bell-active" />
-        </Box>
-      ) : (
-        <NotificationsOutlined sx={{ fontSize: 24 }} data-testid="bell-outlined" />
-      )}
-      {active ? (
-        <Box
-          component="span"
-          ref={badgeRef}
-          aria-hidden
-          data-testid="notification-badge"
-          sx={{
-            position: 'absolute',
-            top: 6,
-            right: 6,
-            boxSizing: 'border-box',
-            minWidth: 18,
-            minHeight: 18,
-            px: '4px',
-            py: '2px',
-            borderRadius: '9px',
-            border: '2px solid #FFFFFF',
-            bgcolor: '#F44336',
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
-            color: '#FFFFFF',
-            fontSize: 10,
-            fontWeight: 700,
-            lineHeight: '12px',
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {badgeText(count)}
-        </Box>
-      ) : null}
+      <Box
+        sx={{
+          position: 'relative',
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          bgcolor: 'rgba(255, 255, 255, 0.2)',
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.1)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {count > 5 ? (
+          <Box
+            ref={glowRef}
+            aria-hidden
+            data-testid="notification-glow"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: '50%',
+              boxShadow: glowShadow(1),
+              pointerEvents: 'none',
+            }}
+          />
+        ) : null}
+        {active ? (
+          <Box component="span" ref={pulseRef} sx={{ display: 'flex' }}>
+            <NotificationsActive sx={{ fontSize: 24 }} data-testid="bell-active" />
+          </Box>
+        ) : (
+          <NotificationsOutlined sx={{ fontSize: 24 }} data-testid="bell-outlined" />
+        )}
+        {active ? (
+          <Box
+            component="span"
+            ref={badgeRef}
+            aria-hidden
+            data-testid="notification-badge"
+            sx={{
+              // On the bell's upper corner: the badge starts beside the bell's top and grows outwards,
+              // so "99+" leaves the bell in view.
+              position: 'absolute',
+              top: -4,
+              left: 24,
+              transformOrigin: 'left bottom',
+              boxSizing: 'border-box',
+              minWidth: 18,
+              minHeight: 18,
+              px: '4px',
+              py: '2px',
+              borderRadius: '9px',
+              border: '2px solid #FFFFFF',
+              bgcolor: BrandColors.redSurface,
+              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
+              color: 'common.white',
+              fontSize: 10,
+              fontWeight: 700,
+              lineHeight: '12px',
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {badgeText(count)}
+          </Box>
+        ) : null}
+      </Box>
     </ButtonBase>
   );
 }

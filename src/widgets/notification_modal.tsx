@@ -1,6 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import ErrorIcon from '@mui/icons-material/Error';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
@@ -15,14 +15,15 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { DateTime } from '@/models/date_time';
 import type { AppNotification } from '@/models/notification';
 import { ApiService } from '@/services/api_service';
+import { useOverlayTitleId } from '@/ui/overlay_title';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
+import { toneForContrast } from '@/utils/contrast';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { SessionStore } from '@/services/session_store';
 import { readableReason } from '@/services/error_reason';
 
 const refreshIntervalMs = 30_000;
-const brandBlue = '#2196F3';
 
 export type NotificationGlyph = 'receipt' | 'local_offer' | 'settings' | 'warning' | 'notifications';
 
@@ -361,7 +362,7 @@ function SwipeToDelete({
         sx={{
           position: 'absolute',
           inset: 0,
-          bgcolor: '#F44336',
+          bgcolor: 'error.main',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
@@ -370,7 +371,7 @@ function SwipeToDelete({
           visibility: revealed ? 'visible' : 'hidden',
         }}
       >
-        <Delete sx={{ color: '#FFFFFF' }} />
+        <Delete sx={{ color: 'common.white' }} />
       </Box>
       <Box
         onPointerDown={onPointerDown}
@@ -484,7 +485,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
         <Refresh
           aria-hidden
           sx={{
-            color: brandBlue,
+            color: 'primary.main',
             opacity: Math.min(1, pull / pullTrigger),
             transform: `rotate(${(pull / pullTrigger) * 270}deg)`,
           }}
@@ -521,9 +522,11 @@ function NotificationItem({
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const unread = !notification.isRead;
-  const color = state._getNotificationTypeColor(notification.type);
+  const brandBlue = theme.palette.primary.main;
+  const cardColor = dark ? (unread ? '#3D3D3D' : '#2D2D2D') : theme.palette.background.paper;
+  // The type's colour, a tone darker where the light card would leave the glyph faint.
+  const color = toneForContrast(state._getNotificationTypeColor(notification.type), cardColor, 3);
   const Icon = glyphIcons[state._getNotificationTypeIcon(notification.type)];
-  const cardColor = dark ? (unread ? '#3D3D3D' : '#2D2D2D') : '#FFFFFF';
   // The tint lies over an opaque card, so the delete background never shows through a row.
   const tint = !dark && unread ? alpha(brandBlue, 0.05) : 'transparent';
   const borderColor = unread ? alpha(brandBlue, 0.3) : dark ? '#424242' : '#EEEEEE';
@@ -581,13 +584,11 @@ function NotificationItem({
             {notification.title}
           </Typography>
           {notification.message !== '' ? (
-            <Typography
-              sx={{ fontSize: 14, color: dark ? '#B3B3B3' : '#757575', mt: '4px', overflowWrap: 'anywhere' }}
-            >
+            <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: '4px', overflowWrap: 'anywhere' }}>
               {notification.message}
             </Typography>
           ) : null}
-          <Typography sx={{ fontSize: 12, color: dark ? '#8A8A8A' : '#9E9E9E', mt: '8px' }}>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '8px' }}>
             {state._formatTime(notification.createdAt)}
           </Typography>
         </Box>
@@ -595,7 +596,14 @@ function NotificationItem({
           <Box
             data-testid="unread-dot"
             aria-label="Unread"
-            sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: brandBlue, flexShrink: 0, mt: '6px' }}
+            sx={{
+              width: 8,
+              height: 8,
+              borderRadius: '50%',
+              bgcolor: 'primary.main',
+              flexShrink: 0,
+              mt: '6px',
+            }}
           />
         ) : null}
       </Box>
@@ -623,19 +631,18 @@ function CentredMessage({ children }: { children: ReactNode }) {
 }
 
 function SheetBody({ state }: { state: _NotificationModalState }) {
-  const theme = useTheme();
-  const grey = theme.palette.mode === 'dark' ? '#B3B3B3' : '#757575';
+  const grey = 'text.secondary';
   if (state._isLoading) {
     return (
       <CentredMessage>
-        <CircularProgress sx={{ color: brandBlue }} aria-label="Loading notifications" />
+        <CircularProgress sx={{ color: 'primary.main' }} aria-label="Loading notifications" />
       </CentredMessage>
     );
   }
   if (state._hasError) {
     return (
       <CentredMessage>
-        <ErrorOutlineOutlined sx={{ fontSize: 64, color: '#F44336', mb: '8px' }} />
+        <ErrorIcon sx={{ fontSize: 64, color: 'error.main', mb: '8px' }} />
         <Typography sx={{ fontSize: 18, fontWeight: 600, color: 'text.primary' }}>
           Failed to load notifications
         </Typography>
@@ -643,13 +650,7 @@ function SheetBody({ state }: { state: _NotificationModalState }) {
         <Button
           variant="contained"
           onClick={() => void state._loadNotifications()}
-          sx={{
-            mt: '16px',
-            bgcolor: brandBlue,
-            color: '#FFFFFF',
-            textTransform: 'none',
-            borderRadius: '8px',
-          }}
+          sx={{ mt: '16px', py: 1.25 }}
         >
           Retry
         </Button>
@@ -685,32 +686,33 @@ function SheetBody({ state }: { state: _NotificationModalState }) {
 
 /** The notification sheet that the bell opens: the customer's list, to read, mark and delete. */
 export function NotificationModal() {
+  const titleId = useOverlayTitleId();
   const state = useScreenState((context) => new _NotificationModalState(context));
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   return (
     <Box
-      role="dialog"
-      aria-label="Notifications"
       sx={{
         height: '80vh',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: dark ? '#1E1E1E' : '#FFFFFF',
+        bgcolor: 'background.paper',
         borderTopLeftRadius: '20px',
         borderTopRightRadius: '20px',
         overflow: 'hidden',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '20px', pt: '20px', pb: '12px' }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: 'text.primary' }}
+        >
           Notifications
         </Typography>
         {state.hasUnread ? (
           <Button
             variant="text"
             onClick={() => void state._markAllAsRead()}
-            sx={{ color: brandBlue, fontSize: 12, textTransform: 'none', minWidth: 0 }}
+            sx={{ fontSize: 12, minWidth: 0 }}
           >
             Mark all read
           </Button>

@@ -8,7 +8,6 @@ import { TintedRow } from './tinted_row';
 
 export const otpLength = 6;
 
-const brandBlue = '#2196F3';
 const fullCodePattern = /^\d{6}$/;
 
 /** Where a box's keyboard focus goes; the view attaches the box's input element. */
@@ -127,29 +126,35 @@ interface OtpBoxProps {
 function OtpBox({ state, controller, index, disabled }: OtpBoxProps) {
   useListenable(controller);
   const node = state.focusNodes[index];
+  // The box keeps the 40 × 50 the design gives it; the label around it widens the tap area to 48.
   return (
-    <TextField
-      value={controller.text}
-      disabled={disabled}
-      inputRef={(element: HTMLInputElement | null) => node?.attach(element)}
-      onChange={(e) => state.onBoxChanged(e.target.value, index)}
-      onPaste={(e: ClipboardEvent<HTMLDivElement>) => {
-        if (state.onPaste(e.clipboardData.getData('text'))) e.preventDefault();
-      }}
-      onFocus={(e) => {
-        // A tap on a filled box replaces its digit rather than adding a second one.
-        if (e.target instanceof HTMLInputElement) e.target.select();
-      }}
-      sx={{ width: 40 }}
-      slotProps={{
-        htmlInput: {
-          inputMode: 'numeric',
-          autoComplete: index === 0 ? 'one-time-code' : 'off',
-          'aria-label': `Digit ${index + 1} of ${otpLength}`,
-          style: { textAlign: 'center', fontWeight: 700, fontSize: 20, padding: 0, height: 50 },
-        },
-      }}
-    />
+    <Box
+      component="label"
+      sx={{ display: 'flex', justifyContent: 'center', flex: '0 1 48px', minWidth: 40, cursor: 'text' }}
+    >
+      <TextField
+        value={controller.text}
+        disabled={disabled}
+        inputRef={(element: HTMLInputElement | null) => node?.attach(element)}
+        onChange={(e) => state.onBoxChanged(e.target.value, index)}
+        onPaste={(e: ClipboardEvent<HTMLDivElement>) => {
+          if (state.onPaste(e.clipboardData.getData('text'))) e.preventDefault();
+        }}
+        onFocus={(e) => {
+          // A tap on a filled box replaces its digit rather than adding a second one.
+          if (e.target instanceof HTMLInputElement) e.target.select();
+        }}
+        sx={{ width: 40 }}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'numeric',
+            autoComplete: index === 0 ? 'one-time-code' : 'off',
+            'aria-label': `Digit ${index + 1} of ${otpLength}`,
+            style: { textAlign: 'center', fontWeight: 700, fontSize: 20, padding: 0, height: 50 },
+          },
+        }}
+      />
+    </Box>
   );
 }
 
@@ -163,7 +168,7 @@ export function OtpVerificationWidget(props: OtpVerificationWidgetProps) {
       <TintedRow icon={<PhoneOutlined />}>
         <Typography sx={{ fontWeight: 600 }}>{props.phoneNumber}</Typography>
       </TintedRow>
-      <Box role="group" aria-label="One-time code" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <Box role="group" aria-label="One-time code" sx={{ display: 'flex', justifyContent: 'space-between' }}>
         {state.controllers.map((controller, index) => (
           <OtpBox
             key={index}
@@ -180,15 +185,15 @@ export function OtpVerificationWidget(props: OtpVerificationWidgetProps) {
           variant="text"
           disabled={props.isLoading}
           onClick={props.onResend}
-          sx={{ color: brandBlue, fontWeight: 600, minWidth: 0 }}
+          sx={{ fontWeight: 600, minWidth: 0 }}
         >
           Resend
         </Button>
       </Box>
       {props.isLoading ? (
         <Stack direction="row" spacing={1.5} sx={{ justifyContent: 'center', alignItems: 'center' }}>
-          <CircularProgress size={16} thickness={5} sx={{ color: brandBlue }} />
-          <Typography variant="body2" sx={{ color: brandBlue }}>
+          <CircularProgress size={16} thickness={5} sx={{ color: 'primary.main' }} aria-hidden />
+          <Typography variant="body2" sx={{ color: 'link' }}>
             Verifying OTP...
           </Typography>
         </Stack>

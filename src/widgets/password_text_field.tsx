@@ -9,7 +9,7 @@ export interface PasswordTextFieldProps extends Omit<FormTextFieldProps, 'icon' 
   obscure: boolean;
   /** The eye button: show or hide the text. */
   onToggleObscure: () => void;
-  /** The lock glyph's colour; the brand blue unless given. */
+  /** The lock glyph's colour (a colour or a palette path); the brand blue unless given. */
   iconColor?: string;
 }
 
@@ -20,7 +20,7 @@ export function PasswordTextField({ obscure, onToggleObscure, iconColor, ...fiel
     <FormTextField
       {...field}
       type={obscure ? 'password' : 'text'}
-      icon={<LockOutlined sx={{ color: iconColor ?? '#2196F3' }} />}
+      icon={<LockOutlined sx={{ color: iconColor ?? 'primary.main' }} />}
       endAdornment={
         <IconButton
           edge="end"

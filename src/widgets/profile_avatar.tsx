@@ -18,7 +18,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 function Picture({ url, size, iconSize, showProgress }: ProfileAvatarProps & { url: string }) {
   const [load, setLoad] = useState<LoadState>('loading');
   if (load === 'failed')
-    return <Person aria-label="No profile photo" sx={{ fontSize: iconSize, color: '#2196F3' }} />;
+    return <Person aria-label="No profile photo" sx={{ fontSize: iconSize, color: 'primary.main' }} />;
   return (
     <>
       <Box
@@ -54,7 +54,7 @@ export function ProfileAvatar(props: ProfileAvatarProps) {
       }}
     >
       {url === null ? (
-        <Person aria-label="No profile photo" sx={{ fontSize: iconSize, color: '#2196F3' }} />
+        <Person aria-label="No profile photo" sx={{ fontSize: iconSize, color: 'primary.main' }} />
       ) : (
         // A new address starts a new load (and forgets an earlier failure).
         <Picture key={url} {...props} url={url} />

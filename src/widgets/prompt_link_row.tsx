@@ -8,18 +8,14 @@ export interface PromptLinkRowProps {
   onClick: () => void;
 }
 
-/** A centred question with a text button after it. */
+/** A centred question with a text button after it, in the theme's link blue. */
 export function PromptLinkRow({ prompt, action, onClick }: PromptLinkRowProps) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
       <Typography variant="body2" sx={{ fontSize: 16 }}>
         {prompt}
       </Typography>
-      <Button
-        variant="text"
-        onClick={onClick}
-        sx={{ color: '#2196F3', fontSize: 16, fontWeight: 600, minWidth: 0 }}
-      >
+      <Button variant="text" onClick={onClick} sx={{ fontSize: 16, fontWeight: 600, minWidth: 0 }}>
         {action}
       </Button>
     </Box>

@@ -1,12 +1,10 @@
 import { AppBar, Box, IconButton, Stack, Toolbar, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
+import { barTitleStyle, touchTarget } from '@/constants/app_theme';
 import type { NavigatorState } from '@/ui/navigator';
 import { Scaffold } from '@/ui/scaffold';
 import { PromptLinkRow } from './prompt_link_row';
-
-const brandBlue = '#2196F3';
 
 /** The frame both recovery pages share: clear bar with back, a large icon, heading, text, content. */
 export function RecoveryPage(props: {
@@ -18,7 +16,6 @@ export function RecoveryPage(props: {
   onBack: () => void;
   onSignIn: () => void;
 }) {
-  const dark = useTheme().palette.mode === 'dark';
   return (
     <Scaffold
       appBar={
@@ -33,12 +30,12 @@ export function RecoveryPage(props: {
               <ArrowBack />
             </IconButton>
             <Typography
-              variant="h6"
               component="h1"
-              sx={{ flex: 1, textAlign: 'center', mr: 5, fontWeight: 600, color: 'text.primary' }}
+              sx={{ ...barTitleStyle, flex: 1, textAlign: 'center', color: 'text.primary' }}
             >
               {props.title}
             </Typography>
+            <Box aria-hidden sx={{ width: touchTarget, mr: -1.5, flexShrink: 0 }} />
           </Toolbar>
         </AppBar>
       }
@@ -50,8 +47,8 @@ export function RecoveryPage(props: {
                 p: 2.5,
                 borderRadius: '50%',
                 display: 'flex',
-                color: brandBlue,
-                bgcolor: dark ? 'rgba(33, 150, 243, 0.15)' : 'rgba(33, 150, 243, 0.1)',
+                color: 'primary.main',
+                bgcolor: 'tint',
                 '& svg': { fontSize: 64 },
               }}
             >

@@ -1,5 +1,4 @@
 import { Card, CardContent } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import type { FormEvent, ReactNode } from 'react';
 
 export interface SurfaceCardProps {
@@ -8,11 +7,10 @@ export interface SurfaceCardProps {
   children: ReactNode;
 }
 
-/** The raised card a form sits on, its children spaced in a column. */
+/** The raised card a form sits on (the theme's card), its children spaced in a column. */
 export function SurfaceCard({ onSubmit, children }: SurfaceCardProps) {
-  const dark = useTheme().palette.mode === 'dark';
   return (
-    <Card elevation={dark ? 0 : 2} sx={{ borderRadius: 4 }}>
+    <Card>
       <CardContent
         component={onSubmit ? 'form' : 'div'}
         noValidate={onSubmit ? true : undefined}
@@ -20,7 +18,7 @@ export function SurfaceCard({ onSubmit, children }: SurfaceCardProps) {
           e.preventDefault();
           onSubmit?.();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2.5 }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2.5, '&:last-child': { pb: 2.5 } }}
       >
         {children}
         {onSubmit ? <button type="submit" hidden aria-hidden tabIndex={-1} /> : null}

@@ -1,3 +1,4 @@
+import { Box } from '@mui/material';
 import { AppRatingService } from '@/services/app_rating_service';
 import { AuthService } from '@/services/auth_service';
 import { contextFor } from '@/ui/build_context';
@@ -79,7 +80,11 @@ export class _AuthCheckScreenState extends ScreenState {
 
 /** What the session check shows: the whole-page loader, nothing else. */
 export function AuthCheckView() {
-  return <GlobalLoadingAnimation size={LoadingAnimationSize.page} withBackground fullScreen />;
+  return (
+    <Box component="main" sx={{ height: '100%' }}>
+      <GlobalLoadingAnimation size={LoadingAnimationSize.page} withBackground fullScreen />
+    </Box>
+  );
 }
 
 export function AuthCheckScreen() {

@@ -1,7 +1,12 @@
 import { Typography } from '@mui/material';
 import LockReset from '@mui/icons-material/LockReset';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import { AuthService, type OtpSendResult, type OtpVerifyResult } from '@/services/auth_service';
+import {
+  AuthService,
+  type OtpSendResult,
+  type OtpVerifyResult,
+  type VerificationId,
+} from '@/services/auth_service';
 import { useListenable } from '@/ui/change_notifier';
 import { showDialog } from '@/ui/dialogs';
 import { FormState } from '@/ui/form';
@@ -10,6 +15,7 @@ import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
 import { BusyButton } from '@/widgets/busy_button';
+import { DialogText } from '@/widgets/dialog_header';
 import { FormTextField } from '@/widgets/form_text_field';
 import { MessageDialog, errorDialogIcon, showFailureDialog } from '@/widgets/message_dialog';
 import { OtpVerificationWidget } from '@/widgets/otp_verification_widget';
@@ -30,8 +36,6 @@ export function sendFailureMessage(message: string, technical: string): string {
   return message;
 }
 
-const brandBlue = '#2196F3';
-
 const alternatives = [
   '• Contact support for password reset',
   '• Try again in a few minutes',
@@ -44,23 +48,22 @@ function sendFailureDialog(message: string, technical: string) {
     <MessageDialog
       icon={errorDialogIcon}
       title="Failed to Send OTP"
-      bold
       actions={[
-        { label: 'OK', onClick: () => route.navigator?.removeRoute(route) },
+        { label: 'OK', primary: true, onClick: () => route.navigator?.removeRoute(route) },
         { label: 'Create Account', onClick: () => route.navigator?.removeRoute(route, 'register') },
       ]}
     >
-      <Typography>{message}</Typography>
+      <DialogText>{message}</DialogText>
       {technical !== '' ? (
         <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: 'text.secondary' }}>
           {`Technical details: ${technical}`}
         </Typography>
       ) : null}
-      <Typography sx={{ fontWeight: 600, pt: 1 }}>You can also try:</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 600, pt: 1, color: 'text.primary' }}>
+        You can also try:
+      </Typography>
       {alternatives.map((line) => (
-        <Typography key={line} variant="body2">
-          {line}
-        </Typography>
+        <DialogText key={line}>{line}</DialogText>
       ))}
     </MessageDialog>
   );
@@ -73,7 +76,7 @@ export class _ForgotPasswordScreenState extends ScreenState {
   isLoading = false;
   /** The code step replaces the phone step for the rest of the screen's life. */
   otpSent = false;
-  verificationId: string | null = null;
+  verificationId: VerificationId | null = null;
 
   private get trimmedPhone(): string {
     return this.phoneController.text.trim();
@@ -182,7 +185,7 @@ export function ForgotPasswordScreen() {
             hint={samplePhoneNumber}
             controller={state.phoneController}
             error={state.form.errorOf('phone')}
-            icon={<PhoneOutlined sx={{ color: brandBlue }} />}
+            icon={<PhoneOutlined sx={{ color: 'primary.main' }} />}
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"

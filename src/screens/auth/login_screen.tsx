@@ -5,12 +5,11 @@ import {
   Divider,
   FormControlLabel,
   IconButton,
-  Paper,
+  Stack,
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { alpha } from '@mui/material/styles';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
@@ -33,14 +32,16 @@ import { SnackColors } from '@/ui/snack_bar';
 import { AnimationController, Curves, lerp } from '@/utils/animation_controller';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
+import { BrandColors, cornerRadius } from '@/constants/app_theme';
+import { AuthPage } from '@/widgets/auth_page';
+import { ButtonSpinner } from '@/widgets/busy_button';
+import { DialogText } from '@/widgets/dialog_header';
 import { FormTextField } from '@/widgets/form_text_field';
-import { GlobalLoadingAnimation, LoadingAnimationSize } from '@/widgets/global_loading_animation';
-import { MessageDialog } from '@/widgets/message_dialog';
+import { errorDialogIcon, MessageDialog } from '@/widgets/message_dialog';
 import { PasswordTextField } from '@/widgets/password_text_field';
+import { SurfaceCard } from '@/widgets/surface_card';
 
 export { validatePhone } from '@/utils/phone_rule';
-
-const brandBlue = '#2196F3';
 
 /** The sign-in screen's password rule. */
 export function validatePassword(value: string | null | undefined): string | null {
@@ -367,14 +368,17 @@ function LoginErrorDialog({
   const close = (choice?: LoginErrorChoice) => route.navigator?.removeRoute(route, choice);
   return (
     <MessageDialog
-      icon={<ErrorOutline sx={{ color: '#F44336' }} />}
+      icon={errorDialogIcon}
       title="Login Failed"
+      // With "Register Instead" offered, that is the step the dialog suggests; else "OK" is its one action.
       actions={[
-        { label: 'OK', onClick: () => close() },
-        ...(content.offerRegister ? [{ label: 'Register Instead', onClick: () => close('register') }] : []),
+        { label: 'OK', primary: !content.offerRegister, onClick: () => close() },
+        ...(content.offerRegister
+          ? [{ label: 'Register Instead', primary: true, onClick: () => close('register') }]
+          : []),
       ]}
     >
-      <Typography sx={{ whiteSpace: 'pre-line' }}>{content.body}</Typography>
+      <DialogText>{content.body}</DialogText>
     </MessageDialog>
   );
 }
@@ -389,14 +393,14 @@ const biometricNotAvailableDialog = (route: Route) => <BiometricNotAvailableDial
 function BiometricNotAvailableDialog({ route }: { route: Route }) {
   return (
     <MessageDialog
-      icon={<Fingerprint sx={{ color: brandBlue }} />}
+      icon={<Fingerprint sx={{ color: 'primary.main' }} />}
       title="Biometric Not Available"
-      actions={[{ label: 'OK', onClick: () => route.navigator?.removeRoute(route) }]}
+      actions={[{ label: 'OK', primary: true, onClick: () => route.navigator?.removeRoute(route) }]}
     >
-      <Typography>
+      <DialogText>
         Biometric authentication is not available on this device or not set up. Please enable fingerprint or
         face unlock in your device settings.
-      </Typography>
+      </DialogText>
     </MessageDialog>
   );
 }
@@ -415,10 +419,10 @@ function Banner() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: 'linear-gradient(to bottom right, #2196F3, #1976D2)',
+          background: (theme) => theme.palette.barGradient,
         }}
       >
-        <Typography sx={{ color: '#FFFFFF', fontSize: 32, fontWeight: 700 }}>VIMZO</Typography>
+        <Typography sx={{ color: 'common.white', fontSize: 32, fontWeight: 700 }}>VIMZO</Typography>
       </Box>
     );
   }
@@ -440,25 +444,22 @@ function SignInButton({ state }: { state: _LoginScreenState }) {
       variant="contained"
       fullWidth
       disabled={busy}
+      aria-busy={busy}
       onClick={() => void state._login()}
       sx={{
         height: 56,
         py: 0,
         transform: `scale(${state._scaleAnimation})`,
         opacity: state._opacityAnimation,
-        fontSize: 16,
-        fontWeight: 600,
         boxShadow: busy ? 1 : 2,
-        '&.Mui-disabled': { bgcolor: 'rgba(33, 150, 243, 0.8)', color: '#FFFFFF' },
+        '&.Mui-disabled': { bgcolor: alpha(BrandColors.blueSurface, 0.8), color: 'common.white' },
       }}
     >
       {busy ? (
-        <>
-          <Box sx={{ width: 20, height: 20, mr: 1.5, display: 'flex' }}>
-            <GlobalLoadingAnimation size={LoadingAnimationSize.button} />
-          </Box>
-          Signing In...
-        </>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          <ButtonSpinner />
+          <span>Signing In...</span>
+        </Stack>
       ) : (
         'Sign In'
       )}
@@ -468,6 +469,10 @@ function SignInButton({ state }: { state: _LoginScreenState }) {
 
 function BiometricButton({ state }: { state: _LoginScreenState }) {
   const on = state._quickLoginEnabled;
+  // Off, the button is the pale blue the design gives it, with a blue glyph that still reads on it.
+  const face = on
+    ? { bgcolor: BrandColors.blueSurface, color: 'common.white' }
+    : { bgcolor: alpha(BrandColors.blue, 0.3), color: 'link' };
   return (
     <Tooltip title={state.biometricTooltip} describeChild>
       <span>
@@ -478,12 +483,11 @@ function BiometricButton({ state }: { state: _LoginScreenState }) {
           sx={{
             width: 56,
             height: 56,
-            borderRadius: '12px',
+            borderRadius: `${cornerRadius}px`,
             boxShadow: 2,
-            bgcolor: on ? brandBlue : 'rgba(33, 150, 243, 0.3)',
-            color: on ? '#FFFFFF' : 'rgba(255, 255, 255, 0.7)',
-            '&:hover': { bgcolor: on ? '#1E88E5' : 'rgba(33, 150, 243, 0.4)' },
-            '&.Mui-disabled': { bgcolor: 'rgba(33, 150, 243, 0.3)', color: 'rgba(255, 255, 255, 0.5)' },
+            ...face,
+            '&:hover': face,
+            '&.Mui-disabled': { ...face, opacity: 0.6 },
           }}
         >
           <Fingerprint sx={{ fontSize: 28 }} />
@@ -496,26 +500,20 @@ function BiometricButton({ state }: { state: _LoginScreenState }) {
 function LoginForm({ state }: { state: _LoginScreenState }) {
   const form = useListenable(state._formKey);
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void state._login();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
+    <SurfaceCard onSubmit={() => void state._login()}>
       <FormTextField
+        id="login-phone"
         label="Phone Number"
         hint={samplePhoneNumber}
         controller={state._phoneController}
         error={form.errorOf('phone')}
-        icon={<PhoneOutlined sx={{ color: brandBlue }} />}
+        icon={<PhoneOutlined sx={{ color: 'primary.main' }} />}
         type="tel"
         inputMode="tel"
         autoComplete="tel"
       />
       <PasswordTextField
+        id="login-password"
         label="Password"
         hint="Enter your password"
         controller={state._passwordController}
@@ -524,23 +522,15 @@ function LoginForm({ state }: { state: _LoginScreenState }) {
         obscure={state._obscurePassword}
         onToggleObscure={() => state.toggleObscurePassword()}
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: -1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: -1 }}>
         <FormControlLabel
           control={
-            <Checkbox
-              checked={state._rememberMe}
-              onChange={(e) => state.setRememberMe(e.target.checked)}
-              size="small"
-            />
+            <Checkbox checked={state._rememberMe} onChange={(e) => state.setRememberMe(e.target.checked)} />
           }
           label="Remember"
           slotProps={{ typography: { sx: { fontSize: 13, color: 'text.secondary' } } }}
         />
-        <Button
-          variant="text"
-          onClick={() => state.openForgotPassword()}
-          sx={{ color: brandBlue, fontWeight: 500 }}
-        >
+        <Button variant="text" onClick={() => state.openForgotPassword()} sx={{ fontWeight: 500, mr: -1 }}>
           Forgot Password?
         </Button>
       </Box>
@@ -548,28 +538,16 @@ function LoginForm({ state }: { state: _LoginScreenState }) {
         <SignInButton state={state} />
         {state._biometricAvailable ? <BiometricButton state={state} /> : null}
       </Box>
-      {/* Enter in a field submits the form like the button. */}
-      <button type="submit" hidden aria-hidden tabIndex={-1} />
-    </Box>
+    </SurfaceCard>
   );
 }
 
-const wideOutlined = { height: 56, borderRadius: '12px', fontSize: 16, fontWeight: 600 } as const;
+const wideOutlined = { height: 56, fontSize: 16, fontWeight: 600 } as const;
 
 export function LoginScreen(props: LoginScreenProps) {
   const state = useScreenState((context) => new _LoginScreenState(context, props));
-  const dark = useTheme().palette.mode === 'dark';
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        bgcolor: dark ? 'background.default' : '#FFFFFF',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <AuthPage>
       <Banner />
       <Box
         sx={{
@@ -594,17 +572,7 @@ export function LoginScreen(props: LoginScreenProps) {
         <Typography sx={{ textAlign: 'center', fontSize: 16, color: 'text.secondary' }}>
           Sign in to continue
         </Typography>
-        <Paper
-          elevation={dark ? 0 : 2}
-          sx={{
-            p: 2.5,
-            borderRadius: '16px',
-            bgcolor: dark ? '#1E1E1E' : '#FFFFFF',
-            border: dark ? '1px solid rgba(255, 255, 255, 0.08)' : 'none',
-          }}
-        >
-          <LoginForm state={state} />
-        </Paper>
+        <LoginForm state={state} />
         <Button
           variant="outlined"
           fullWidth
@@ -616,7 +584,7 @@ export function LoginScreen(props: LoginScreenProps) {
         </Button>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Divider sx={{ flex: 1 }} />
-          <Typography sx={{ color: '#BDBDBD', fontSize: 14 }}>OR</Typography>
+          <Typography sx={{ color: 'hint', fontSize: 14 }}>OR</Typography>
           <Divider sx={{ flex: 1 }} />
         </Box>
         <Button
@@ -624,14 +592,14 @@ export function LoginScreen(props: LoginScreenProps) {
           fullWidth
           startIcon={<PersonAddOutlined />}
           onClick={() => state.openRegister()}
-          sx={{ ...wideOutlined, color: brandBlue, borderColor: brandBlue, borderWidth: 1.5 }}
+          sx={{ ...wideOutlined, borderWidth: 1.5 }}
         >
           Create New Account
         </Button>
-        <Typography sx={{ mt: 1, textAlign: 'center', color: '#BDBDBD', fontSize: 12 }}>
+        <Typography sx={{ mt: 1, textAlign: 'center', color: 'hint', fontSize: 12 }}>
           VIMZO by Zentrova · Professional Laundry Services
         </Typography>
       </Box>
-    </Box>
+    </AuthPage>
   );
 }

@@ -1,9 +1,6 @@
-import { Box, Button, Checkbox, DialogContent, IconButton, Stack, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Checkbox, DialogContent, IconButton, Stack, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
@@ -20,17 +17,16 @@ import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint } from '@/utils/debug_print';
 import { validateChosenPassword, validatePasswordRepeat } from '@/utils/password_rules';
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
+import { AuthPage } from '@/widgets/auth_page';
 import { BusyButton } from '@/widgets/busy_button';
-import { DialogHeader, type DialogButton } from '@/widgets/dialog_header';
+import { BrandColors } from '@/constants/app_theme';
+import { DialogButtons, DialogHeader, DialogText, type DialogButton } from '@/widgets/dialog_header';
+import { infoDialogIcon, successDialogIcon } from '@/widgets/message_dialog';
 import { FormTextField } from '@/widgets/form_text_field';
 import { PasswordPairFields, type PasswordVisibility } from '@/widgets/password_pair_fields';
 import { PromptLinkRow } from '@/widgets/prompt_link_row';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { SessionStore } from '@/services/session_store';
-
-const brandBlue = '#2196F3';
-const teal = '#03DAC6';
-const footerGrey = '#BDBDBD';
 
 // ---- Validators ----
 
@@ -217,7 +213,7 @@ export class _RegisterScreenState extends ScreenState {
 function alreadyRegisteredDialog(message: string | undefined) {
   return (route: Route<'login'>) => (
     <RegisterDialog
-      icon={<InfoOutlined sx={{ color: brandBlue, fontSize: 24 }} />}
+      icon={infoDialogIcon}
       title="Already Registered!"
       body={[message || 'This phone number is already registered. You can login now!']}
       actions={[
@@ -232,7 +228,7 @@ function alreadyRegisteredDialog(message: string | undefined) {
 function registrationSuccessDialog(body: string[], action: string) {
   return (route: Route<'continue'>) => (
     <RegisterDialog
-      icon={<CheckCircle sx={{ color: SnackColors.success, fontSize: 24 }} />}
+      icon={successDialogIcon}
       title="Registration Successful!"
       body={body}
       actions={[
@@ -242,7 +238,7 @@ function registrationSuccessDialog(body: string[], action: string) {
   );
 }
 
-/** The registration's dialogs: icon and title on one row, the body, buttons sharing the width. */
+/** The registration's dialogs: 85 % of the screen wide, the title on one line, buttons sharing the width. */
 function RegisterDialog({
   icon,
   title,
@@ -255,35 +251,15 @@ function RegisterDialog({
   actions: DialogButton[];
 }) {
   return (
-    <DialogContent sx={{ width: '85vw', maxWidth: '100%', p: 2.5, boxSizing: 'border-box' }}>
-      <Stack spacing={2}>
-        <DialogHeader look="row" icon={icon} title={title} />
-        <Stack spacing={1}>
-          {body.map((line) => (
-            <Typography key={line} sx={{ fontSize: 14 }}>
-              {line}
-            </Typography>
-          ))}
-        </Stack>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          {actions.map((action) => (
-            <Button
-              key={action.label}
-              variant={action.primary ? 'contained' : 'outlined'}
-              onClick={action.onClick}
-              sx={{
-                flex: 1,
-                borderRadius: 2,
-                py: 1.25,
-                ...(action.primary ? {} : { color: 'text.secondary' }),
-              }}
-            >
-              {action.label}
-            </Button>
-          ))}
-        </Box>
-      </Stack>
-    </DialogContent>
+    <Box sx={{ width: '85vw', maxWidth: '100%' }}>
+      <DialogHeader look="row" icon={icon} title={title} />
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {body.map((line) => (
+          <DialogText key={line}>{line}</DialogText>
+        ))}
+      </DialogContent>
+      <DialogButtons actions={actions} spread />
+    </Box>
   );
 }
 
@@ -300,12 +276,13 @@ function RegisterHeader({ onBack }: { onBack: () => void }) {
         borderBottomLeftRadius: 24,
         borderBottomRightRadius: 24,
         overflow: 'hidden',
-        background: `linear-gradient(to right, ${teal}, ${brandBlue})`,
+        background: `linear-gradient(to right, ${BrandColors.teal}, ${BrandColors.blue})`,
       }}
     >
       {failed ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 28, fontWeight: 700 }}>VIMZO</Typography>
+          {/* Large and bold on the band; dark ink reads on its teal end, where white would not. */}
+          <Typography sx={{ color: BrandColors.ink, fontSize: 28, fontWeight: 700 }}>VIMZO</Typography>
         </Box>
       ) : (
         <Box
@@ -323,9 +300,9 @@ function RegisterHeader({ onBack }: { onBack: () => void }) {
           position: 'absolute',
           top: 16,
           left: 16,
-          borderRadius: 3,
+          borderRadius: 1,
           bgcolor: 'rgba(255, 255, 255, 0.9)',
-          color: '#212121',
+          color: BrandColors.ink,
           '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.9)' },
         }}
       >
@@ -336,8 +313,7 @@ function RegisterHeader({ onBack }: { onBack: () => void }) {
 }
 
 function TermsBox({ checked, onChange }: { checked: boolean; onChange: (value: boolean) => void }) {
-  const dark = useTheme().palette.mode === 'dark';
-  const title = { color: brandBlue, fontWeight: 600, textDecoration: 'underline' } as const;
+  const title = { color: 'link', fontWeight: 600, textDecoration: 'underline' } as const;
   return (
     <Box
       component="label"
@@ -345,14 +321,14 @@ function TermsBox({ checked, onChange }: { checked: boolean; onChange: (value: b
         display: 'flex',
         alignItems: 'center',
         gap: 0.5,
-        p: 1,
-        borderRadius: 2,
-        bgcolor: dark ? 'rgba(33, 150, 243, 0.12)' : '#E3F2FD',
+        pr: 1.5,
+        borderRadius: 1,
+        bgcolor: 'tint',
         cursor: 'pointer',
       }}
     >
-      <Checkbox checked={checked} onChange={(e) => onChange(e.target.checked)} sx={{ p: 0.5 }} />
-      <Typography component="span" variant="body2" sx={{ color: 'text.primary' }}>
+      <Checkbox checked={checked} onChange={(e) => onChange(e.target.checked)} />
+      <Typography component="span" variant="body2" sx={{ color: 'text.primary', py: 1 }}>
         I agree to the{' '}
         <Box component="span" sx={title}>
           Terms and Conditions
@@ -369,10 +345,9 @@ function TermsBox({ checked, onChange }: { checked: boolean; onChange: (value: b
 export function RegisterScreen(props: RegisterScreenProps) {
   const state = useScreenState((context) => new _RegisterScreenState(context, props));
   useListenable(state.form);
-  const dark = useTheme().palette.mode === 'dark';
   const errorOf = (name: string) => state.form.errorOf(name);
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: dark ? 'background.default' : '#FFFFFF' }}>
+    <AuthPage>
       <Box sx={{ maxWidth: 560, mx: 'auto', pb: 3 }}>
         <RegisterHeader onBack={() => state.navigator.maybePop()} />
         <Stack spacing={1} sx={{ px: 3, pt: 3, pb: 2, alignItems: 'center', textAlign: 'center' }}>
@@ -391,8 +366,8 @@ export function RegisterScreen(props: RegisterScreenProps) {
               hint="Enter your full name"
               controller={state.nameController}
               error={errorOf('name')}
-              icon={<PersonOutline sx={{ color: teal }} />}
-              accent={teal}
+              icon={<PersonOutline sx={{ color: 'secondary.dark' }} />}
+              accent="secondary.dark"
               autoComplete="name"
               autoCapitalize="words"
             />
@@ -402,9 +377,8 @@ export function RegisterScreen(props: RegisterScreenProps) {
               hint="Enter your email"
               controller={state.emailController}
               error={errorOf('email')}
-              icon={<EmailOutlined sx={{ color: brandBlue }} />}
+              icon={<EmailOutlined sx={{ color: 'primary.main' }} />}
               type="email"
-              inputMode="email"
               autoComplete="email"
               autoCapitalize="off"
             />
@@ -414,7 +388,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
               hint={samplePhoneNumber}
               controller={state.phoneController}
               error={errorOf('phone')}
-              icon={<PhoneOutlined sx={{ color: brandBlue }} />}
+              icon={<PhoneOutlined sx={{ color: 'primary.main' }} />}
               type="tel"
               inputMode="tel"
               autoComplete="tel-national"
@@ -442,10 +416,10 @@ export function RegisterScreen(props: RegisterScreenProps) {
             onClick={() => state.navigator.maybePop()}
           />
         </Box>
-        <Typography sx={{ pt: 2, textAlign: 'center', color: footerGrey, fontSize: 12 }}>
+        <Typography sx={{ pt: 2, textAlign: 'center', color: 'hint', fontSize: 12 }}>
           © Zentrova · VIMZO Professional Laundry Services
         </Typography>
       </Box>
-    </Box>
+    </AuthPage>
   );
 }

@@ -1,5 +1,4 @@
 import { Typography } from '@mui/material';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Security from '@mui/icons-material/Security';
 import { AuthService, type AccountResult } from '@/services/auth_service';
@@ -9,10 +8,10 @@ import { showDialog } from '@/ui/dialogs';
 import type { Route } from '@/ui/navigator';
 import { FormState } from '@/ui/form';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
-import { SnackColors } from '@/ui/snack_bar';
 import { validateChosenPassword } from '@/utils/password_rules';
 import { BusyButton } from '@/widgets/busy_button';
-import { MessageDialog, showFailureDialog } from '@/widgets/message_dialog';
+import { DialogText } from '@/widgets/dialog_header';
+import { MessageDialog, showFailureDialog, successDialogIcon } from '@/widgets/message_dialog';
 import { PasswordPairFields, type PasswordVisibility } from '@/widgets/password_pair_fields';
 import { RecoveryPage, signInAfresh } from '@/widgets/recovery_page';
 import { SurfaceCard } from '@/widgets/surface_card';
@@ -36,9 +35,8 @@ export interface ResetPasswordScreenProps {
 /** "Password Reset Successful"; closes with 'login' for "Continue to Login". */
 const resetDoneDialog = (route: Route<'login'>) => (
   <MessageDialog
-    icon={<CheckCircle sx={{ color: SnackColors.success }} />}
+    icon={successDialogIcon}
     title={'Password Reset \n Successful'}
-    bold
     actions={[
       {
         label: 'Continue to Login',
@@ -47,9 +45,9 @@ const resetDoneDialog = (route: Route<'login'>) => (
       },
     ]}
   >
-    <Typography>
+    <DialogText>
       Your password has been successfully reset. You can now login with your new password.
-    </Typography>
+    </DialogText>
   </MessageDialog>
 );
 

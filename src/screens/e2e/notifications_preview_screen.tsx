@@ -56,7 +56,7 @@ export function NotificationsPreviewScreen() {
             justifyContent: 'space-between',
             px: '20px',
             py: '12px',
-            background: 'linear-gradient(135deg, #2196F3, #1976D2)',
+            background: (theme) => theme.palette.barGradient,
           }}
         >
           <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>

@@ -110,21 +110,13 @@ export function ChangePasswordScreen() {
   return (
     <Scaffold
       title="Change Password"
-      blueBar
       body={
         <Stack spacing={2.5} sx={{ p: 2.5 }}>
           <Card>
             <CardContent
               sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 3 }}
             >
-              <Box
-                sx={{
-                  p: 2,
-                  borderRadius: 3,
-                  bgcolor: 'rgba(33, 150, 243, 0.1)',
-                  display: 'flex',
-                }}
-              >
+              <Box sx={{ p: 2, borderRadius: 1, bgcolor: 'tint', display: 'flex' }}>
                 <LockOutlined sx={{ fontSize: 40, color: 'primary.main' }} />
               </Box>
               <Typography variant="h4" component="h2">
@@ -168,14 +160,14 @@ export function ChangePasswordScreen() {
               display: 'flex',
               gap: 1.5,
               p: 2,
-              borderRadius: 3,
-              bgcolor: 'rgba(33, 150, 243, 0.08)',
+              borderRadius: 1,
+              bgcolor: 'tint',
               border: '1px solid rgba(33, 150, 243, 0.3)',
             }}
           >
             <InfoOutlined sx={{ color: 'primary.main' }} />
             <Box>
-              <Typography variant="body1" sx={{ fontWeight: 600, color: 'primary.main' }}>
+              <Typography variant="body1" sx={{ fontWeight: 600, color: 'link' }}>
                 Password Requirements
               </Typography>
               <Typography variant="body2" sx={{ whiteSpace: 'pre-line', mt: 0.5 }}>
@@ -189,6 +181,7 @@ export function ChangePasswordScreen() {
             label="Change Password"
             busy={state.isLoading}
             color="theme"
+            busyLook="animation"
             onClick={() => void state.changePassword()}
           />
         </Stack>

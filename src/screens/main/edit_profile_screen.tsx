@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, Card, CardContent, DialogContent, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Card, CardContent, Stack, Typography } from '@mui/material';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Delete from '@mui/icons-material/Delete';
 import Person from '@mui/icons-material/Person';
@@ -24,7 +24,11 @@ import { BusyButton } from '@/widgets/busy_button';
 import { FormTextField } from '@/widgets/form_text_field';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
 import { ProfileAvatar } from '@/widgets/profile_avatar';
+import { SheetHeader } from '@/widgets/sheet_header';
 import { SessionStore } from '@/services/session_store';
+
+/** This screen's snack bars float, their corners rounded 8. */
+const floatingSnackBar = { behavior: 'floating', radius: 8 } as const;
 
 /** Picture limits: the service keeps small avatars, and a phone photo is many megabytes. */
 export const profilePhotoPickOptions = {
@@ -228,13 +232,14 @@ export class _EditProfileScreenState extends ScreenState {
   }
 
   showErrorSnackBar(text: string): void {
-    this.messenger.showSnackBar({ content: text, backgroundColor: SnackColors.error });
+    this.messenger.showSnackBar({ content: text, backgroundColor: SnackColors.error, ...floatingSnackBar });
   }
 
   showSuccessSnackBar(): void {
     this.messenger.showSnackBar({
       content: 'Profile updated successfully',
       backgroundColor: SnackColors.success,
+      ...floatingSnackBar,
     });
   }
 }
@@ -276,11 +281,8 @@ function photoSheet(canRemove: boolean) {
 function PhotoSheet({ route, canRemove }: { route: Route<PhotoChoice>; canRemove: boolean }) {
   const close = (choice: PhotoChoice) => route.navigator?.removeRoute(route, choice);
   return (
-    <DialogContent sx={{ pt: 1.5, pb: 3 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 2 }} />
-      <Typography variant="h4" component="h2" sx={{ textAlign: 'center', mb: 2.5 }}>
-        Select Photo
-      </Typography>
+    <Box sx={{ px: 3, pb: 3 }}>
+      <SheetHeader title="Select Photo" />
       <Stack spacing={1.5}>
         <Stack direction="row" spacing={1.5}>
           <ImageOption
@@ -298,12 +300,12 @@ function PhotoSheet({ route, canRemove }: { route: Route<PhotoChoice>; canRemove
           <ImageOption
             icon={<Delete sx={{ fontSize: 32 }} />}
             label="Remove Photo"
-            color="#F44336"
+            color="error.main"
             onTap={() => close('remove')}
           />
         ) : null}
       </Stack>
-    </DialogContent>
+    </Box>
   );
 }
 
@@ -321,7 +323,6 @@ export function EditProfileScreen() {
   return (
     <Scaffold
       title="Edit Profile"
-      blueBar
       actions={
         state.isLoading ? null : (
           <Button
@@ -344,7 +345,7 @@ export function EditProfileScreen() {
               <ButtonBase
                 aria-label="Change profile photo"
                 onClick={() => void state.showImagePickerOptions()}
-                sx={{ borderRadius: '50%', border: '3px solid #2196F3', width: 120, height: 120 }}
+                sx={{ borderRadius: '50%', border: 3, borderColor: 'primary.main', width: 120, height: 120 }}
               >
                 <ProfileAvatar url={state.profileImageUrl} size={114} iconSize={50} showProgress />
               </ButtonBase>
@@ -356,14 +357,14 @@ export function EditProfileScreen() {
                   Personal Information
                 </Typography>
                 <FormTextField
-                  look="filled"
+                  id="edit-profile-name"
                   controller={state.nameController}
                   icon={<Person color="primary" />}
                   label="Full Name"
                   error={state.form.errorOf('name')}
                 />
                 <FormTextField
-                  look="filled"
+                  id="edit-profile-phone"
                   controller={state.phoneController}
                   icon={<Phone color="primary" />}
                   label="Phone Number"

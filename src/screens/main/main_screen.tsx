@@ -11,9 +11,11 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import type { ReactNode } from 'react';
 import type { MainTab } from '@/app_route_map';
+import { bottomBarShadow } from '@/constants/app_theme';
 import type { BuildContext } from '@/ui/build_context';
 import type { RouteLoader } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { SnackBarAnchor } from '@/ui/snack_bar_host';
 
 /** One tab's page as the route table hands it over: its code, loaded on first need, and its drawing. */
 export interface TabPage extends RouteLoader {
@@ -95,48 +97,35 @@ export class _MainScreenState extends ScreenState {
  */
 export function MainScreen(props: MainScreenProps) {
   const state = useScreenState((context) => new _MainScreenState(context, props));
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box key={state.currentIndex} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {props.pages[state.currentTab].render()}
       </Box>
-      <Paper
-        square
-        elevation={0}
-        sx={{
-          position: 'relative',
-          zIndex: 1,
-          bgcolor: dark ? '#1E1E1E' : '#FFFFFF',
-          boxShadow: `0 -5px 10px ${dark ? 'rgba(0, 0, 0, 0.3)' : 'rgba(0, 0, 0, 0.1)'}`,
-        }}
-      >
-        <BottomNavigation
-          component="nav"
-          aria-label="Main"
-          showLabels
-          value={state.currentIndex}
-          onChange={(_event, index: number) => state.onItemTapped(index)}
-          sx={{ bgcolor: 'transparent', height: 64 }}
+      <SnackBarAnchor>
+        <Paper
+          square
+          elevation={0}
+          sx={{ position: 'relative', zIndex: 1, boxShadow: bottomBarShadow(theme) }}
         >
-          {mainTabItems.map((item, index) => (
-            <BottomNavigationAction
-              key={item.label}
-              label={item.label}
-              value={index}
-              icon={index === state.currentIndex ? item.selectedIcon : item.icon}
-              sx={{
-                minWidth: 0,
-                px: 0.5,
-                color: dark ? 'rgba(255, 255, 255, 0.6)' : '#BDBDBD',
-                '&.Mui-selected': { color: '#2196F3' },
-                '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 400 },
-                '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12, fontWeight: 600 },
-              }}
-            />
-          ))}
-        </BottomNavigation>
-      </Paper>
+          <BottomNavigation
+            component="nav"
+            aria-label="Main"
+            value={state.currentIndex}
+            onChange={(_event, index: number) => state.onItemTapped(index)}
+          >
+            {mainTabItems.map((item, index) => (
+              <BottomNavigationAction
+                key={item.label}
+                label={item.label}
+                value={index}
+                icon={index === state.currentIndex ? item.selectedIcon : item.icon}
+              />
+            ))}
+          </BottomNavigation>
+        </Paper>
+      </SnackBarAnchor>
     </Box>
   );
 }

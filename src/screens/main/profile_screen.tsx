@@ -3,7 +3,6 @@ import {
   Button,
   ButtonBase,
   Card,
-  DialogActions,
   DialogContent,
   Divider,
   Stack,
@@ -35,13 +34,12 @@ import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { profilePhotoUrl } from '@/utils/profile_photo_url';
-import { DialogHeader } from '@/widgets/dialog_header';
+import { DialogButtons, DialogHeader, DialogText } from '@/widgets/dialog_header';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
 import { ProfileAvatar } from '@/widgets/profile_avatar';
 import { SessionStore } from '@/services/session_store';
 import { readableReason } from '@/services/error_reason';
 
-const logoutRed = '#F44336';
 const headerHeight = 200;
 const pinnedBarHeight = 56;
 
@@ -180,7 +178,11 @@ export class _ProfileScreenState extends ScreenState {
    * page alone in between (the browser build keeps its back-button history entry in step with that).
    */
   async performLogout(confirmation?: Route<boolean>): Promise<void> {
-    const loading = new Route<void>('dialog', { builder: signingOutLoader, barrierDismissible: false });
+    const loading = new Route<void>('dialog', {
+      builder: signingOutLoader,
+      barrierDismissible: false,
+      label: 'Signing out',
+    });
     void this.navigator.push(loading);
     if (confirmation) this.navigator.removeRoute(confirmation, true);
     try {
@@ -194,7 +196,7 @@ export class _ProfileScreenState extends ScreenState {
       this.navigator.removeRoute(loading);
       this.messenger.showSnackBar({
         content: `Failed to logout: ${readableReason(error)}`,
-        backgroundColor: logoutRed,
+        backgroundColor: SnackColors.error,
       });
     }
   }
@@ -231,9 +233,9 @@ function LogoutDialog({ route, rememberLogin, biometricEnabled, onConfirm }: Log
     <>
       <DialogHeader title="Logout" />
       <DialogContent>
-        <Typography variant="body1">Are you sure you want to logout from your account?</Typography>
+        <DialogText>Are you sure you want to logout from your account?</DialogText>
         {rememberLogin ? (
-          <Typography sx={{ mt: 1.5, fontSize: 13, color: '#4CAF50' }}>
+          <Typography sx={{ mt: 1.5, fontSize: 13, color: 'success.main' }}>
             Your login information will be saved for next time.
           </Typography>
         ) : null}
@@ -245,28 +247,25 @@ function LogoutDialog({ route, rememberLogin, biometricEnabled, onConfirm }: Log
               display: 'flex',
               gap: 1,
               alignItems: 'center',
-              border: '1px solid #2196F3',
-              borderRadius: 2,
-              bgcolor: 'rgba(33, 150, 243, 0.08)',
+              border: 1,
+              borderColor: 'primary.main',
+              borderRadius: 1,
+              bgcolor: 'tint',
             }}
           >
-            <Fingerprint sx={{ color: '#2196F3' }} />
-            <Typography sx={{ fontSize: 13, color: '#2196F3' }}>
+            <Fingerprint sx={{ color: 'primary.main' }} />
+            <Typography sx={{ fontSize: 13, color: 'link' }}>
               Biometric login is enabled and will be preserved
             </Typography>
           </Box>
         ) : null}
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.navigator?.removeRoute(route, false)}>Cancel</Button>
-        <Button
-          variant="contained"
-          onClick={onConfirm}
-          sx={{ bgcolor: logoutRed, py: 1, px: 2.5, '&:hover': { bgcolor: '#D32F2F' } }}
-        >
-          Logout
-        </Button>
-      </DialogActions>
+      <DialogButtons
+        actions={[
+          { label: 'Cancel', onClick: () => route.navigator?.removeRoute(route, false) },
+          { label: 'Logout', primary: true, destructive: true, onClick: onConfirm },
+        ]}
+      />
     </>
   );
 }
@@ -286,9 +285,9 @@ function MenuRow({ icon, title, subtitle, onTap, trailing }: MenuItem) {
         sx={{
           width: 40,
           height: 40,
-          borderRadius: 2,
-          bgcolor: 'rgba(33, 150, 243, 0.1)',
-          color: '#2196F3',
+          borderRadius: 1,
+          bgcolor: 'tint',
+          color: 'primary.main',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -323,7 +322,7 @@ function MenuSection({ title, items }: { title: string; items: MenuItem[] }) {
       <Typography variant="h5" component="h2" sx={{ fontWeight: 700, mb: 1, px: 0.5 }}>
         {title}
       </Typography>
-      <Card sx={{ borderRadius: 3 }}>
+      <Card>
         {items.map((item, index) => (
           <Fragment key={item.title}>
             {index > 0 ? <Divider sx={{ ml: 9 }} /> : null}
@@ -425,15 +424,13 @@ function menuOf(state: _ProfileScreenState): { title: string; items: MenuItem[] 
   ];
 }
 
-const headerGradient = 'linear-gradient(135deg, #2196F3 0%, #1976D2 100%)';
-
 function ProfileHeader({ state }: { state: _ProfileScreenState }) {
   return (
     <Box
       component="header"
       sx={{
         height: headerHeight,
-        background: headerGradient,
+        background: (theme) => theme.palette.barGradient,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -442,19 +439,18 @@ function ProfileHeader({ state }: { state: _ProfileScreenState }) {
         px: 2,
       }}
     >
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '50%' }}>
+      <Box sx={{ bgcolor: 'common.white', borderRadius: '50%' }}>
         <ProfileAvatar url={state.photoUrl} size={80} iconSize={40} />
       </Box>
       <Typography
         component="h1"
-        sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, textAlign: 'center' }}
+        sx={{ color: 'common.white', fontSize: 20, fontWeight: 700, textAlign: 'center' }}
       >
         {state.displayName}
       </Typography>
       {state.email !== null ? (
-        <Typography sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, mt: -0.75 }}>
-          {state.email}
-        </Typography>
+        // White in full: at 70 % the address read at 3.3:1 on the blue.
+        <Typography sx={{ color: 'common.white', fontSize: 14, mt: -0.75 }}>{state.email}</Typography>
       ) : null}
     </Box>
   );
@@ -463,7 +459,13 @@ function ProfileHeader({ state }: { state: _ProfileScreenState }) {
 export function ProfileScreen() {
   const state = useScreenState((context) => new _ProfileScreenState(context));
   const [scrolled, setScrolled] = useState(0);
-  if (state.isLoading) return <GlobalLoadingAnimation size={350} withBackground fullScreen />;
+  if (state.isLoading) {
+    return (
+      <Box component="main" sx={{ height: '100%' }}>
+        <GlobalLoadingAnimation size={350} withBackground fullScreen />
+      </Box>
+    );
+  }
   // The header scrolls away under a pinned blue bar, as a collapsing header does.
   const pinned = scrolled >= headerHeight - pinnedBarHeight;
   return (
@@ -476,7 +478,7 @@ export function ProfileScreen() {
           left: 0,
           right: 0,
           height: pinnedBarHeight,
-          background: headerGradient,
+          background: (theme) => theme.palette.barGradient,
           zIndex: 1,
           visibility: pinned ? 'visible' : 'hidden',
           boxShadow: pinned ? '0 2px 4px rgba(0, 0, 0, 0.2)' : 'none',
@@ -487,17 +489,18 @@ export function ProfileScreen() {
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}
       >
         <ProfileHeader state={state} />
-        <Stack spacing={2.5} sx={{ p: 2.5 }}>
+        <Stack component="main" spacing={2.5} sx={{ p: 2.5 }}>
           {menuOf(state).map((section) => (
             <MenuSection key={section.title} title={section.title} items={section.items} />
           ))}
           <Box sx={{ pt: 1.25 }}>
             <Button
               variant="contained"
+              color="error"
               fullWidth
               startIcon={<Logout />}
               onClick={() => void state.logout()}
-              sx={{ height: 56, bgcolor: logoutRed, '&:hover': { bgcolor: '#D32F2F' } }}
+              sx={{ height: 56 }}
             >
               Logout
             </Button>
