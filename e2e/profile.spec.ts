@@ -3,6 +3,7 @@ import {
   addOtherAccount,
   darkBackground,
   demoAccount,
+  expectAccessible,
   expectMainShellHome,
   expectProfilePhoto,
   fillSecret,
@@ -24,8 +25,10 @@ test.beforeEach(async ({ page }) => {
 test('a new name and photo show in the profile header', async ({ page }) => {
   await signInAsDemo(page);
   await openProfileTab(page);
+  await expectAccessible(page, 'Profile, light');
   await page.getByRole('button', { name: /Edit Profile/ }).click();
   await expect(page.getByLabel('Full Name')).toHaveValue('Demo Customer');
+  await expectAccessible(page, 'Edit Profile, light');
   await page.getByRole('button', { name: 'Change profile photo' }).click();
   await page.getByRole('button', { name: 'Gallery' }).click();
   await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', /^data:image\/png/);
@@ -71,6 +74,7 @@ test('a changed password is the one that signs in next time', async ({ page }) =
   await signInAsDemo(page);
   await openProfileTab(page);
   await page.getByRole('button', { name: /Change Password/ }).click();
+  await expectAccessible(page, 'Change Password, light');
   await fillSecret(page.getByRole('textbox', { name: 'Current Password' }), demoAccount.password);
   await fillSecret(page.getByRole('textbox', { name: 'New Password', exact: true }), 'Fresh@5678');
   await fillSecret(page.getByRole('textbox', { name: 'Confirm New Password' }), 'Fresh@5678 ');
@@ -80,6 +84,14 @@ test('a changed password is the one that signs in next time', async ({ page }) =
   await page.getByRole('button', { name: 'Change Password' }).click();
   await expect(page.getByRole('status')).toContainText('Password changed successfully!');
   await expect(page.getByRole('banner')).toBeVisible();
+  // The snack bar rests on the tab bar, never over it.
+  const tabs = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
+  await expect
+    .poll(async () => {
+      const snack = await page.getByRole('status').boundingBox();
+      return snack !== null && tabs !== null && Math.abs(snack.y + snack.height - tabs.y) < 1;
+    })
+    .toBe(true);
 
   await signOutFromProfile(page);
   await submitSignIn(page, demoAccount.phone, 'Fresh@5678');
@@ -93,6 +105,7 @@ test('dark mode from the profile is kept after a restart', async ({ page }) => {
   await expect(toggle).not.toBeChecked();
   await toggle.click();
   await expect.poll(() => pageBackground(page)).toBe(darkBackground);
+  await expectAccessible(page, 'Profile, dark');
   await restartApp(page);
   await expectMainShellHome(page);
   expect(await pageBackground(page)).toBe(darkBackground);

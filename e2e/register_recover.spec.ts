@@ -1,6 +1,7 @@
 import { expect, test } from './fixture';
 import {
   demoAccount,
+  expectAccessible,
   expectMainShellHome,
   expectSignInScreen,
   expectSignInScreenInFront,
@@ -29,10 +30,12 @@ test.describe('registration', () => {
   }) => {
     await openFreshApp(page);
     await openRegistration(page);
+    await expectAccessible(page, 'Registration, light');
     await submitRegistration(page, newcomer);
     await expect(page.getByRole('status')).toContainText('Registration successful');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Registration Successful!');
+    await expectAccessible(page, 'Registration Successful dialog, light');
     await expect(dialog).toContainText('You will be redirected to login with your phone number pre-filled.');
     await dialog.getByRole('button', { name: 'Continue to Login' }).click();
     await expectSignInScreenInFront(page);
@@ -62,6 +65,11 @@ test.describe('registration', () => {
     }
     await submitRegistration(page, { ...newcomer, email: 'rahim@example' }, { agree: false });
     await expect(page.getByText('Please enter a valid email')).toBeVisible();
+    // The field keeps a blank as typed, so the check sees it and refuses the address.
+    await visibleField(page, 'Email (Optional)').fill(' rahim@example.com');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await expect(visibleField(page, 'Email (Optional)')).toHaveValue(' rahim@example.com');
+    await expect(page.getByText('Please enter a valid email')).toBeVisible();
     await visibleField(page, 'Email (Optional)').fill('');
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expect(page.getByRole('status')).toContainText('Please agree to Terms and Conditions');
@@ -74,6 +82,7 @@ test.describe('registration', () => {
     await submitRegistration(page, { ...newcomer, phone: demoAccount.phone });
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Already Registered!');
+    await expectAccessible(page, 'Already Registered dialog, light');
     await expect(dialog).toContainText('This phone number is already registered.');
     await dialog.getByRole('button', { name: 'Login Now' }).click();
     await expectSignInScreenInFront(page);
@@ -86,10 +95,12 @@ test.describe('password recovery', () => {
     const newPassword = 'Reset@2025';
     await openFreshApp(page);
     await openPasswordRecovery(page);
+    await expectAccessible(page, 'Forgot Password, light');
     await visibleField(page, 'Phone Number').fill(demoAccount.phone);
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page.getByRole('status')).toContainText(`OTP sent to ${demoAccount.phone}`);
     await expect(page.getByRole('heading', { name: 'Enter OTP' })).toBeVisible();
+    await expectAccessible(page, 'Enter OTP, light');
 
     const code = await waitingResetCode(demoAccount.phone);
     const wrong = code === '000000' ? '111111' : '000000';
@@ -102,6 +113,7 @@ test.describe('password recovery', () => {
     await pasteOtp(page, code, 3);
     await expect(page.getByRole('heading', { name: 'Create New Password' })).toBeVisible();
     await expect(page.getByText(`Resetting password for:`)).toContainText(demoAccount.phone);
+    await expectAccessible(page, 'Reset Password, light');
     await fillSecret(visibleField(page, 'New Password'), newPassword);
     await fillSecret(visibleField(page, 'Confirm New Password'), `${newPassword} `);
     await page.getByRole('button', { name: 'Reset Password' }).click();

@@ -2,6 +2,7 @@ import { expect, test } from './fixture';
 import {
   darkBackground,
   demoAccount,
+  expectAccessible,
   expectMainShellHome,
   expectSignInScreen,
   expectSplash,
@@ -29,6 +30,7 @@ for (const look of looks) {
       await expectSplash(page);
       await expectSignInScreen(page);
       expect(await pageBackground(page)).toBe(look.background);
+      await expectAccessible(page, `Sign-in, ${look.name}`);
       await expect(page.getByLabel('Phone Number')).toHaveValue('');
       await expect(page.getByRole('checkbox', { name: 'Remember' })).not.toBeChecked();
     });
@@ -45,6 +47,7 @@ for (const look of looks) {
         "Login failed. Please check your phone number and password. If you just registered, make sure you're using the exact same phone number format.",
       );
       await expect(dialog.getByRole('button', { name: 'Register Instead' })).toHaveCount(0);
+      await expectAccessible(page, `Login Failed dialog, ${look.name}`);
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(page.getByLabel('Phone Number')).toHaveValue(demoAccount.phone);

@@ -445,6 +445,7 @@ function SignInButton({ state }: { state: _LoginScreenState }) {
       fullWidth
       disabled={busy}
       aria-busy={busy}
+      aria-label={busy ? 'Signing In...' : 'Sign In'}
       onClick={() => void state._login()}
       sx={{
         height: 56,

@@ -6,6 +6,7 @@ import { setBiometricsForTesting } from '@/platform/biometrics';
 import { FakeBiometrics } from '@/platform/biometrics/fake_biometrics';
 import { setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
+import { AuthService } from '@/services/auth_service';
 import { LoginPersistenceService } from '@/services/login_persistence_service';
 import { NavigatorState, pageRoute } from '@/ui/navigator';
 import { NavigatorView } from '@/ui/navigator_view';
@@ -65,5 +66,18 @@ describe('LoginScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'text');
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeInTheDocument();
+  });
+
+  it('while signing in shows the white spinner and "Signing In..." on the disabled button', async () => {
+    vi.spyOn(AuthService, 'loginWithPhone').mockReturnValue(new Promise(() => undefined));
+    await renderLogin();
+    fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: '01712345678' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'Demo@1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    const button = await screen.findByRole('button', { name: 'Signing In...' });
+    expect(button).toBeDisabled();
+    const spinner = button.querySelector('.MuiCircularProgress-root') as HTMLElement;
+    expect([spinner.style.width, spinner.style.height]).toEqual(['20px', '20px']);
+    expect(getComputedStyle(button).color).toBe('rgb(255, 255, 255)');
   });
 });
