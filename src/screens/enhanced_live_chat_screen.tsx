@@ -356,13 +356,17 @@ export class _EnhancedLiveChatScreenState extends ScreenState implements Widgets
   }
 
   async _showAttachmentOptions(): Promise<void> {
-    const choice = await showModalBottomSheet<AttachmentChoice>(this.context, attachmentSheet);
+    const choice = await showModalBottomSheet<AttachmentChoice>(this.context, attachmentSheet, {
+      label: 'Send Attachment',
+    });
     if (choice === undefined || !this.mounted) return;
     this._showComingSoonSnackBar(`${choice} feature`);
   }
 
   async _showChatMenu(): Promise<void> {
-    const choice = await showModalBottomSheet<ChatMenuChoice>(this.context, chatMenuSheet);
+    const choice = await showModalBottomSheet<ChatMenuChoice>(this.context, chatMenuSheet, {
+      label: 'Chat options',
+    });
     if (choice === undefined || !this.mounted) return;
     switch (choice) {
       case 'history':
@@ -436,10 +440,10 @@ export class _EnhancedLiveChatScreenState extends ScreenState implements Widgets
 
 // ---- Sheets and the rating dialog ----
 
-/** The grabber bar and the sheet's own box, named for assistive technology. */
-function SheetFrame({ label, title, children }: { label: string; title?: string; children: ReactNode }) {
+/** The sheet's grabber bar, its title when it has one, and its content. */
+function SheetFrame({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <Box role="dialog" aria-label={label} sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
+    <Box sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 2.5 }} />
       {title !== undefined ? (
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', mb: 2.5 }}>
@@ -476,7 +480,7 @@ function AttachmentSheet({ route }: { route: Route<AttachmentChoice> }) {
   const colours = chatColours(useTheme().palette.mode === 'dark');
   const choose = (choice: AttachmentChoice) => route.navigator?.removeRoute(route, choice);
   return (
-    <SheetFrame label="Send Attachment" title="Send Attachment">
+    <SheetFrame title="Send Attachment">
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <AttachmentOption
           icon={<CameraAlt />}
@@ -519,7 +523,7 @@ function MenuOption({ icon, label, onTap }: { icon: ReactNode; label: string; on
 function ChatMenuSheet({ route }: { route: Route<ChatMenuChoice> }) {
   const choose = (choice: ChatMenuChoice) => route.navigator?.removeRoute(route, choice);
   return (
-    <SheetFrame label="Chat options">
+    <SheetFrame>
       <MenuOption icon={<History />} label="Chat History" onTap={() => choose('history')} />
       <MenuOption icon={<Star />} label="Rate Support" onTap={() => choose('rate')} />
       <MenuOption icon={<Refresh />} label="Refresh Chat" onTap={() => choose('refresh')} />

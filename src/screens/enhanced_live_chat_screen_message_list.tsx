@@ -420,7 +420,7 @@ export function QuickReplies({ state, dark }: ListProps) {
               minHeight: 72,
               px: 1,
               py: 1,
-              borderRadius: 3,
+              borderRadius: '16px',
               bgcolor: colours.lightBlue,
               color: colours.blueText,
             }}

@@ -147,3 +147,20 @@ it.each([
   render(<>{quickReplyIcon(category)}</>);
   expect(screen.getByTestId(glyph)).toBeInTheDocument();
 });
+
+it('names its sheets for assistive technology', async () => {
+  await renderChat();
+  fireEvent.click(screen.getByRole('button', { name: 'Attach file' }));
+  await settle();
+  const sheet = screen.getByRole('dialog', { name: 'Send Attachment' });
+  expect(within(sheet).getByRole('heading', { name: 'Send Attachment' })).toBeInTheDocument();
+  fireEvent.click(within(sheet).getByRole('button', { name: 'Camera' }));
+  await settle();
+  fireEvent.click(screen.getByRole('button', { name: 'Chat options' }));
+  await settle();
+  expect(
+    within(screen.getByRole('dialog', { name: 'Chat options' }))
+      .getAllByRole('button')
+      .map((b) => b.textContent),
+  ).toEqual(['Chat History', 'Rate Support', 'Refresh Chat']);
+});

@@ -39,6 +39,8 @@ export interface RouteOptions<T> {
   barrierDismissible?: boolean;
   /** What must be loaded before the route can be drawn; the navigator waits for it. */
   loader?: RouteLoader;
+  /** Dialogs and sheets: the name assistive technology gives the overlay, when no title names it. */
+  semanticsLabel?: string;
 }
 
 let nextRouteId = 1;
@@ -54,6 +56,7 @@ export class Route<T = unknown> {
   readonly transition: PageTransition;
   readonly barrierDismissible: boolean;
   readonly loader: RouteLoader | null;
+  readonly semanticsLabel: string | null;
   readonly popped: Promise<T | undefined>;
   private _complete!: (value: T | undefined) => void;
   private _navigator: NavigatorState | null = null;
@@ -68,6 +71,7 @@ export class Route<T = unknown> {
     this.transition = options.transition ?? (kind === 'page' ? 'slideRight' : 'fade');
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.loader = options.loader ?? null;
+    this.semanticsLabel = options.semanticsLabel ?? null;
     this.popped = new Promise<T | undefined>((resolve) => {
       this._complete = resolve;
     });

@@ -101,7 +101,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
               open={!coveredByPage}
               onClose={close}
               slotProps={{
-                paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } },
+                paper: {
+                  sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
+                  ...(route.semanticsLabel === null ? {} : { 'aria-label': route.semanticsLabel }),
+                },
               }}
             >
               <Scoped navigator={navigator} route={route} />
@@ -114,7 +117,12 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             container={overlayContainer}
             open={!coveredByPage}
             onClose={close}
-            slotProps={{ paper: { sx: { borderRadius: 3 } } }}
+            slotProps={{
+              paper: {
+                sx: { borderRadius: 3 },
+                ...(route.semanticsLabel === null ? {} : { 'aria-label': route.semanticsLabel }),
+              },
+            }}
           >
             <Scoped navigator={navigator} route={route} />
           </Dialog>
