@@ -144,6 +144,12 @@ test.describe('the demo customer', () => {
       stored = await service.chatMessages(conversation);
       expect(stored.at(-1)).toMatchObject({ message: 'Hello\nsecond line', message_type: 'text' });
       await expect(ownBubble(page, 'second line').getByRole('img', { name: 'Sent' })).toBeVisible();
+      // Each send that went through ends with a light tap.
+      await expect
+        .poll(() =>
+          page.evaluate(() => window.__vimzoTest?.haptics?.given.filter((k) => k === 'lightImpact').length),
+        )
+        .toBe(2);
 
       // Support answers: on the left, at the next poll.
       await service.addAgentMessage({ message: 'Your order is on its way.\nIt arrives by 5 PM.' });
