@@ -161,8 +161,8 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
         >
           <Box
             data-testid="promotion-fill"
+            style={{ width: `${state.progress * 100}%` }}
             sx={{
-              width: `${state.progress * 100}%`,
               height: '100%',
               borderRadius: 4,
               background: `linear-gradient(90deg, ${BrandHue.blue}, ${BrandHue.teal})`,

@@ -2,6 +2,7 @@ import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Autorenew from '@mui/icons-material/Autorenew';
 import Cancel from '@mui/icons-material/Cancel';
+import Celebration from '@mui/icons-material/Celebration';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
@@ -647,8 +648,22 @@ function OfferCard({ state }: { state: _HomeScreenState }) {
       <Box aria-hidden sx={{ ...faintCircle, width: 120, height: 120, top: -40, right: -40 }} />
       <Box aria-hidden sx={{ ...faintCircle, width: 90, height: 90, bottom: -35, left: -35 }} />
       <Box sx={{ flex: 1, minWidth: 0, position: 'relative' }}>
-        <Typography component="h3" noWrap sx={{ fontSize: 18, fontWeight: 700, color: white }}>
-          🎉 Amazing Deals
+        {/* The party popper is drawn as a glyph, so it looks the same on every device. */}
+        <Typography
+          component="h3"
+          noWrap
+          aria-label="🎉 Amazing Deals"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.75,
+            fontSize: 18,
+            fontWeight: 700,
+            color: white,
+          }}
+        >
+          <Celebration aria-hidden sx={{ fontSize: 20 }} />
+          Amazing Deals
         </Typography>
         <Typography sx={{ mt: 0.5, fontSize: 12, color: alpha(white, 0.9) }}>
           Discover exclusive offers and save big on your laundry services!
