@@ -14,7 +14,7 @@ import { ThemeProviderContext } from '@/providers/theme_provider_context';
 import { NotificationManager } from '@/services/notification_manager';
 import { RealTimeNotificationContext } from '@/services/real_time_notification_context';
 import { RealTimeNotificationService } from '@/services/real_time_notification_service';
-import { ApiService } from '@/services/api_service';
+import { BiometricAuthService } from '@/services/biometric_auth_service';
 import { ServiceManager } from '@/services/service_manager';
 import { installBackHandling } from '@/ui/back_handling';
 import { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from '@/ui/binding';
@@ -60,6 +60,8 @@ async function readCatalogueForTests() {
     message: result.success ? null : (result.message ?? null),
     size: result.success && Array.isArray(size) ? size.length : null,
   });
+  // The catalogue client is not part of start-up: fetched when a test first asks.
+  const { ApiService } = await import('@/services/api_service');
   const [services, booths, areas, banners, promotions, slots] = await Promise.all([
     ApiService.getServices(),
     ApiService.getBooths(),
@@ -204,6 +206,7 @@ export function VIMZOApp() {
 /** The entry point: start what the app needs, then show it. Failures are logged and start-up goes on. */
 export async function main(): Promise<void> {
   WidgetsBinding.instance.ensureInitialized(appEvents());
+  await BiometricAuthService.migrateLegacyPassword();
   try {
     debugPrint('🚀 App starting up...');
     await pushMessaging().initializeApp(DefaultFirebaseOptions.currentPlatform);

@@ -4,7 +4,6 @@ import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_storage';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import type { ApiResult } from './api_result';
-import { AuthService } from './auth_service';
 import { FormatException } from './format_exception';
 import { readableReason } from './error_reason';
 
@@ -177,6 +176,8 @@ export class BiometricAuthService {
         debugPrint('⚠️ No saved credentials for biometric sign-in');
         return { success: false, message: 'No saved credentials found for biometric login' };
       }
+      // Start-up reaches this service (the legacy password's move), the account calls only a sign-in.
+      const { AuthService } = await import('./auth_service');
       const result = await AuthService.loginWithPhone(phone, password);
       if (!result.success) {
         debugPrint('❌ Biometric sign-in rejected by the service');
@@ -202,13 +203,20 @@ export class BiometricAuthService {
 
   /**
    * The saved password: secure storage first, else the scrambled preference of older installs,
-   * which is moved into secure storage on the way. A failed move leaves the old entry for next time.
+   * which is moved into secure storage on the way.
    */
   private static async _savedPassword(): Promise<string | null> {
     const stored = await secureStore().get(passwordKey);
     if (stored !== null) return stored;
     const legacy = await preferences().getString(passwordKey);
-    if (legacy === null) return null;
+    return legacy === null ? null : BiometricAuthService._moveLegacyPassword(legacy);
+  }
+
+  /**
+   * Unscrambles a password of an older install, moves it into secure storage and answers it.
+   * Throws when it does not unscramble; a failed move leaves the old entry for next time.
+   */
+  private static async _moveLegacyPassword(legacy: string): Promise<string> {
     const password = unscrambleLegacyPassword(legacy);
     try {
       await secureStore().set(passwordKey, password);
@@ -218,5 +226,29 @@ export class BiometricAuthService {
       debugPrint(`❌ Biometric password could not be moved to secure storage: ${errorText(error)}`);
     }
     return password;
+  }
+
+  /**
+   * At start-up, so that no readable password waits in the plain preferences for the next
+   * biometric sign-in: an older install's scrambled password moves into secure storage, or is
+   * removed when biometric login is off or secure storage already holds the current one. One that
+   * does not unscramble stays, for the biometric sign-in to report. Never throws.
+   */
+  static async migrateLegacyPassword(): Promise<void> {
+    try {
+      const legacy = await preferences().getString(passwordKey);
+      if (legacy === null) return;
+      if (!(await BiometricAuthService._readEnabled())) {
+        await preferences().remove(passwordKey);
+        debugPrint('🔐 Old biometric password removed: biometric login is off');
+      } else if ((await secureStore().get(passwordKey)) !== null) {
+        await preferences().remove(passwordKey);
+        debugPrint('🔐 Old biometric password removed: secure storage holds the current one');
+      } else {
+        await BiometricAuthService._moveLegacyPassword(legacy);
+      }
+    } catch (error) {
+      debugPrint(`❌ Old biometric password not moved: ${errorText(error)}`);
+    }
   }
 }
