@@ -126,7 +126,7 @@ async function openDashboard(
 /** A screenshot once the opening dialog or sheet has finished fading in. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
-  await shot(page, `${name}`);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 async function backToHome(page: Page): Promise<void> {
