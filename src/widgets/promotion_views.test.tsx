@@ -136,7 +136,7 @@ describe('PromotionsInfoModal', () => {
 
   it('closes the route that holds it', () => {
     draw(<PromotionsInfoModal promotions={[]} thresholds={[]} />);
-    expect(screen.getByRole('dialog', { name: 'Special Promotions' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Special Promotions' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(context.route.isActive).toBe(false);
   });

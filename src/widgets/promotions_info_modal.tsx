@@ -44,6 +44,9 @@ export function promotionIcon(type: unknown): SvgIconComponent {
   return glyphIcons[promotionLook(type).glyph];
 }
 
+/** The name its host gives the sheet (`showModalBottomSheet(…, { label })`). */
+export const promotionsSheetLabel = 'Special Promotions';
+
 /**
  * The promotions sheet's content: a card per promotion and, when thresholds are given, the
  * milestones to spend towards. Its host shows it in a modal bottom sheet; the close button closes
@@ -59,8 +62,6 @@ export function PromotionsInfoModal({ promotions, thresholds }: PromotionsInfoMo
   };
   return (
     <Box
-      role="dialog"
-      aria-label="Special Promotions"
       sx={{
         maxHeight: '100%',
         display: 'flex',
@@ -96,7 +97,13 @@ export function PromotionsInfoModal({ promotions, thresholds }: PromotionsInfoMo
         </IconButton>
       </Box>
       <Divider />
-      <Box sx={{ overflowY: 'auto', p: 2.5, minHeight: 0 }}>
+      {/* The body scrolls, so the keyboard must be able to reach it even where nothing in it takes the focus. */}
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-label="Promotions"
+        sx={{ overflowY: 'auto', p: 2.5, minHeight: 0 }}
+      >
         {promotions.length === 0 ? (
           <NoPromotions />
         ) : (

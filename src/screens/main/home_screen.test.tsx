@@ -528,6 +528,7 @@ describe('_HomeScreenState doors', () => {
     await state._loadData();
     state.openSpecialOffers();
     expect(context.navigator.top?.kind).toBe('sheet');
+    expect(context.navigator.top?.label).toBe('Special Promotions');
   });
 
   it.each([

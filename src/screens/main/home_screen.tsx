@@ -23,7 +23,7 @@ import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { NotificationIconWithBadge } from '@/widgets/notification_icon_with_badge';
 import { NotificationModal } from '@/widgets/notification_modal';
 import type { PromotionMap } from '@/widgets/promotion_rules';
-import { PromotionsInfoModal } from '@/widgets/promotions_info_modal';
+import { PromotionsInfoModal, promotionsSheetLabel } from '@/widgets/promotions_info_modal';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { builtInBanners, promotionsOf, uniqueNotifications, unreadCountOf } from './home_dashboard';
 import {
@@ -386,9 +386,13 @@ export class _HomeScreenState extends ScreenState {
 
   _showPromotionsInfoModal(): void {
     const promotions = this._promotions;
-    void showModalBottomSheet(this.context, () => (
-      <PromotionsInfoModal promotions={promotions} thresholds={[]} />
-    ));
+    void showModalBottomSheet(
+      this.context,
+      () => <PromotionsInfoModal promotions={promotions} thresholds={[]} />,
+      {
+        label: promotionsSheetLabel,
+      },
+    );
   }
 
   /** The special-offers buttons: the promotions sheet once promotions are loaded, else the order form. */

@@ -207,8 +207,8 @@ function CategoryChips({ state }: { state: _ServicesScreenState }) {
                 borderRadius: 999,
                 fontSize: 14,
                 fontWeight: selected ? 600 : 400,
-                bgcolor: selected ? BrandHue.darkBlue : dark ? '#333333' : '#EEEEEE',
-                color: selected ? '#FFFFFF' : 'text.secondary',
+                bgcolor: selected ? BrandHue.darkBlue : dark ? 'grey.800' : 'grey.200',
+                color: selected ? '#FFFFFF' : dark ? 'text.secondary' : 'grey.700',
               }}
             >
               {category}
