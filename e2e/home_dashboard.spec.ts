@@ -296,6 +296,7 @@ test.describe('home dashboard', () => {
       .getByRole('button', { name: 'Track Order' })
       .click();
     await expect(page.getByText('Order ID: 42')).toBeVisible();
+    await shot(page, 'tracking-light');
     expect(await topRoute(page)).toEqual({ name: '/tracking', arguments: { initialOrderId: '42' } });
     expect((await routes(page)).map((r) => r.name)).toEqual(['/main', '/tracking']);
   });
@@ -322,6 +323,17 @@ test.describe('home dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Quick Actions' })).toBeVisible();
     await page.getByRole('button', { name: 'View all promotions' }).click();
     await expect(page.getByRole('dialog', { name: 'Special Promotions' })).toBeVisible();
+  });
+
+  test('the pages the dashboard opens, in the dark look', async ({ page }) => {
+    await openDashboard(page, { dark: true });
+    await page.getByRole('button', { name: /^Track Order/ }).click();
+    await expect(page.getByText('No order chosen')).toBeVisible();
+    await shot(page, 'tracking-dark');
+    await backToHome(page);
+    await page.getByRole('button', { name: 'View all services' }).click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await shot(page, 'services-page-dark');
   });
 
   test('without promotions the offers buttons open the order form', async ({ page }) => {
