@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import {
+  expectAccessible,
   expectMainShellHome,
   openFreshApp,
   replaceCollection,
@@ -101,9 +103,7 @@ async function topRoute(page: Page): Promise<{ name: string | null; arguments: u
   return (await routes(page)).at(-1);
 }
 
-async function requestsTo(path: string): Promise<LoggedRequest[]> {
-  return (await service.requests()).filter((r) => r.path === path);
-}
+const requestsTo = (path: string): Promise<LoggedRequest[]> => service.requestsTo(path);
 
 /** The home's own notification reads (the app-wide poll reads the same path without a query). */
 async function homeNotificationReads(): Promise<number> {
@@ -179,6 +179,7 @@ test.describe('home dashboard', () => {
       await expect(cards.nth(1)).toContainText('DELIVERED');
       await expect(cards.nth(2)).toContainText('Order #43');
       await shot(page, `home-top-${look}`);
+      await expectAccessible(page, `Home, ${look}`);
       await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await shot(page, `home-bottom-${look}`);
 
@@ -191,6 +192,7 @@ test.describe('home dashboard', () => {
       await expect(dialog).toContainText('Pickup DateJun 21, 2025');
       await expect(dialog).toContainText('Delivery DateJun 23, 2025');
       await shot(page, `home-order-details-${look}`);
+      await expectAccessible(page, `Order details dialog, ${look}`);
       await dialog.getByRole('button', { name: 'Close' }).click();
       await expect(dialog).toBeHidden();
 
@@ -199,6 +201,7 @@ test.describe('home dashboard', () => {
       await expect(sheet.getByRole('heading', { name: 'Available Promotions' })).toBeVisible();
       await expect(sheet.getByRole('heading', { name: 'Promotion Milestones' })).toHaveCount(0);
       await shot(page, `home-promotions-${look}`);
+      await expectAccessible(page, `Promotions sheet, ${look}`);
       await sheet.getByRole('button', { name: 'Close' }).click();
       await expect(sheet).toBeHidden();
     });
@@ -244,6 +247,32 @@ test.describe('home dashboard', () => {
     expect((await topRoute(page))?.arguments).toBeNull();
   });
 
+  test("a picture banner shows the service's picture, and one that cannot load the gradient with its glyph", async ({
+    page,
+  }) => {
+    const picture = (id: number, imageUrl: string) =>
+      gradientBanner(id, `Picture ${id}`, {
+        banner_type: 'image_only',
+        image_url: imageUrl,
+        button_text: null,
+      });
+    await openDashboard(page, {
+      banners: [picture(1, '/uploads/banners/express-wash.png'), picture(2, '/uploads/banners/missing.png')],
+    });
+    const shown = page.getByRole('img', { name: 'Picture 1' });
+    await expect(shown).toHaveAttribute('src', `${service.url}/uploads/banners/express-wash.png`);
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await shot(page, 'home-picture-banner-light');
+    await swipeBanner(page, -250);
+    await expect(page.getByRole('img', { name: 'Picture 2' })).toHaveAttribute(
+      'data-testid',
+      'banner-picture-fallback',
+    );
+    expect((await requestsTo('/uploads/banners/missing.png')).map((r) => r.status)).toEqual([404]);
+  });
+
   test('a banner button of another action type opens nothing', async ({ page }) => {
     await openDashboard(page, {
       banners: [
@@ -273,10 +302,7 @@ test.describe('home dashboard', () => {
     page,
   }) => {
     await openFreshApp(page);
-    await service.fault({
-      path: ordersPath,
-      body: JSON.stringify({ success: false, message: 'Session expired. Please log in again.' }),
-    });
+    await service.refuse(ordersPath, { message: 'Session expired. Please log in again.' });
     await signInAsDemo(page);
     await expect(page.getByText('Please log in to see your orders')).toBeVisible();
     await expect.poll(async () => (await requestsTo('/api/auth/logout.php')).length).toBe(1);
@@ -297,6 +323,7 @@ test.describe('home dashboard', () => {
       .click();
     await expect(page.getByText('Order ID: 42')).toBeVisible();
     await shot(page, 'tracking-light');
+    await expectAccessible(page, 'Tracking, light');
     expect(await topRoute(page)).toEqual({ name: '/tracking', arguments: { initialOrderId: '42' } });
     expect((await routes(page)).map((r) => r.name)).toEqual(['/main', '/tracking']);
   });
@@ -330,10 +357,12 @@ test.describe('home dashboard', () => {
     await page.getByRole('button', { name: /^Track Order/ }).click();
     await expect(page.getByText('No order chosen')).toBeVisible();
     await shot(page, 'tracking-dark');
+    await expectAccessible(page, 'Tracking, dark');
     await backToHome(page);
     await page.getByRole('button', { name: 'View all services' }).click();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await shot(page, 'services-page-dark');
+    await expectAccessible(page, 'Our Services page, dark');
   });
 
   test('without promotions the offers buttons open the order form', async ({ page }) => {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openFreshApp, replaceCollection, service, signInAsDemo } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import { expectAccessible, openFreshApp, replaceCollection, service, signInAsDemo } from './helpers';
 
 const serviceRecord = (
   id: number,
@@ -75,6 +76,7 @@ test.describe('services catalogue', () => {
       await expect(page.getByRole('radio')).toHaveText(['All', 'Clothing', 'Traditional']);
       await expect(chip(page, 'All')).toHaveAttribute('aria-checked', 'true');
       await shot(page, `services-${look}`);
+      await expectAccessible(page, `Our Services, ${look}`);
       await search(page).fill('SHIRT');
       await expect(cards(page).getByRole('heading')).toHaveText(['Shirt', 'Polo Shirt', 'Silk Shirt']);
       await chip(page, 'Traditional').click();
@@ -83,6 +85,7 @@ test.describe('services catalogue', () => {
       await search(page).fill('polo ');
       await expect(page.getByText('No services found')).toBeVisible();
       await shot(page, `services-none-found-${look}`);
+      await expectAccessible(page, `Our Services without matches, ${look}`);
       await chip(page, 'All').click();
       await expect(cards(page).getByRole('heading')).toHaveText(['Polo Shirt']);
     });
@@ -100,6 +103,7 @@ test.describe('services catalogue', () => {
       'Chemical Wash + Ironing\n৳180.00',
     ]);
     await shot(page, 'services-service-type-light');
+    await expectAccessible(page, 'Service Type dialog, light');
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(await offeredTypes(page, 'Saree')).toEqual([
       'Regular Wash\n৳80.00',
@@ -135,6 +139,7 @@ test.describe('services catalogue', () => {
     await openCatalogue(page, true);
     await offeredTypes(page, 'Shirt');
     await shot(page, 'services-service-type-dark');
+    await expectAccessible(page, 'Service Type dialog, dark');
   });
 
   test('both service reads failing give "No services found" and only "All"', async ({ page }) => {

@@ -345,7 +345,7 @@ function CatalogueBody({ state }: { state: _ServicesScreenState }) {
           }}
         >
           <SearchOff aria-hidden sx={{ fontSize: 80 }} />
-          <Typography sx={{ fontSize: 18, fontWeight: 500, color: 'text.secondary' }}>
+          <Typography sx={{ fontSize: 18, fontWeight: 500, color: 'text.primary' }}>
             No services found
           </Typography>
         </Box>

@@ -15,13 +15,14 @@ export function TrackingScreen({ initialOrderId }: TrackingScreenProps = {}) {
   return (
     <Scaffold
       title="Track Order"
+      blueBar
       body={
         <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
           <TrackChangesOutlined aria-hidden sx={{ fontSize: 64, color: 'primary.main' }} />
           <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
             {orderId === '' ? 'No order chosen' : `Order ID: ${orderId}`}
           </Typography>
-          <Typography variant="body2" sx={{ textAlign: 'center', color: 'text.secondary' }}>
+          <Typography variant="body2" sx={{ textAlign: 'center', color: 'text.primary' }}>
             Coming soon.
           </Typography>
         </Box>
