@@ -4,7 +4,7 @@ import { Route } from './navigator';
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
-  /** The overlay's accessible name, for one without a title that names it (a sheet of choices). */
+  /** The accessible name of a sheet or dialog whose content has no title of the dialog's own. */
   label?: string;
 }
 
@@ -21,7 +21,7 @@ export function showDialog<T = unknown>(
     new Route<T>('dialog', {
       builder,
       barrierDismissible: options.barrierDismissible ?? true,
-      semanticsLabel: options.label,
+      label: options.label,
     }),
   );
 }
@@ -36,7 +36,7 @@ export function showModalBottomSheet<T = unknown>(
     new Route<T>('sheet', {
       builder,
       barrierDismissible: options.barrierDismissible ?? true,
-      semanticsLabel: options.label,
+      label: options.label,
     }),
   );
 }

@@ -37,10 +37,10 @@ export interface RouteOptions<T> {
   transition?: PageTransition;
   /** Dialogs and sheets: whether a tap outside or back closes them. */
   barrierDismissible?: boolean;
+  /** Dialogs and sheets: their accessible name, when their content does not give one. */
+  label?: string;
   /** What must be loaded before the route can be drawn; the navigator waits for it. */
   loader?: RouteLoader;
-  /** Dialogs and sheets: the name assistive technology gives the overlay, when no title names it. */
-  semanticsLabel?: string;
 }
 
 let nextRouteId = 1;
@@ -55,8 +55,8 @@ export class Route<T = unknown> {
   readonly builder: (route: Route<T>) => ReactNode;
   readonly transition: PageTransition;
   readonly barrierDismissible: boolean;
+  readonly label: string | null;
   readonly loader: RouteLoader | null;
-  readonly semanticsLabel: string | null;
   readonly popped: Promise<T | undefined>;
   private _complete!: (value: T | undefined) => void;
   private _navigator: NavigatorState | null = null;
@@ -70,8 +70,8 @@ export class Route<T = unknown> {
     this.settings = options.settings ?? {};
     this.transition = options.transition ?? (kind === 'page' ? 'slideRight' : 'fade');
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.label = options.label ?? null;
     this.loader = options.loader ?? null;
-    this.semanticsLabel = options.semanticsLabel ?? null;
     this.popped = new Promise<T | undefined>((resolve) => {
       this._complete = resolve;
     });

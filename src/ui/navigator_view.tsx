@@ -102,8 +102,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
               onClose={close}
               slotProps={{
                 paper: {
+                  'aria-label': route.label ?? undefined,
                   sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
-                  ...(route.semanticsLabel === null ? {} : { 'aria-label': route.semanticsLabel }),
                 },
               }}
             >
@@ -117,12 +117,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             container={overlayContainer}
             open={!coveredByPage}
             onClose={close}
-            slotProps={{
-              paper: {
-                sx: { borderRadius: 3 },
-                ...(route.semanticsLabel === null ? {} : { 'aria-label': route.semanticsLabel }),
-              },
-            }}
+            slotProps={{ paper: { 'aria-label': route.label ?? undefined, sx: { borderRadius: 3 } } }}
           >
             <Scoped navigator={navigator} route={route} />
           </Dialog>
