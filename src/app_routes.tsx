@@ -122,6 +122,10 @@ const screens = {
     () => import('@/screens/legal/privacy_policy_screen'),
     (m) => m.PrivacyPolicyScreen,
   ),
+  liveChat: lazy(
+    () => import('@/screens/enhanced_live_chat_screen'),
+    (m) => m.EnhancedLiveChatScreen,
+  ),
   notificationsPreview: lazy(
     () => import('@/screens/e2e/notifications_preview_screen'),
     (m) => m.NotificationsPreviewScreen,
@@ -209,10 +213,24 @@ export const appRoutes: RouteTableEntries = {
     // The first tab's page comes with the shell, so it opens on a drawn page.
     screen: allLoaded(screens.main, screens.home),
     build: (args) => screens.main.render({ initialTab: args?.initialTab, pages: mainTabPages }),
-    opens: ['/edit-profile', '/change-password', '/manage-addresses', '/place-order', '/tracking', '/login'],
+    opens: [
+      '/edit-profile',
+      '/change-password',
+      '/manage-addresses',
+      '/place-order',
+      '/tracking',
+      '/login',
+      '/orders',
+      '/services',
+    ],
     alsoLoads: Object.values(mainTabPages),
   },
   '/orders': { screen: screens.orders, build: () => screens.orders.render({}) },
+  '/services': {
+    screen: screens.services,
+    build: () => screens.services.render({}),
+    opens: ['/place-order'],
+  },
   '/help-center': {
     screen: screens.helpCenter,
     build: () => screens.helpCenter.render({}),
@@ -247,7 +265,7 @@ export const appRoutes: RouteTableEntries = {
   '/tracking': { screen: screens.tracking, build: (args) => screens.tracking.render({ ...args }) },
   // A tapped order notification, until the order page exists.
   '/order_details': comingSoon('Order Details'),
-  '/live-chat': comingSoon('Live Chat'),
+  '/live-chat': { screen: screens.liveChat, build: () => screens.liveChat.render({}) },
   '/send-feedback': { screen: screens.sendFeedback, build: () => screens.sendFeedback.render({}) },
   '/terms-of-service': { screen: screens.terms, build: () => screens.terms.render({}) },
   '/privacy-policy': { screen: screens.privacy, build: () => screens.privacy.render({}) },

@@ -42,7 +42,7 @@ export const BrandColors = {
   /** Blue text on white, on the light page and on pale blue panels. */
   blueText: '#1565C0',
   /** Blue text on the dark look's page and cards. */
-  blueTextDark: '#42A5F5',
+  blueTextDark: '#64B5F6',
   teal: '#03DAC6',
   /** The red of error glyphs and outlines. */
   red: '#F44336',

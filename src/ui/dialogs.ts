@@ -4,7 +4,7 @@ import { Route } from './navigator';
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
-  /** The accessible name, for a dialog or sheet without a title of its own. */
+  /** The accessible name of a sheet or dialog whose content has no title of the dialog's own. */
   label?: string;
 }
 

@@ -37,13 +37,13 @@ export interface RouteOptions<T> {
   transition?: PageTransition;
   /** Dialogs and sheets: whether a tap outside or back closes them. */
   barrierDismissible?: boolean;
-  /** What must be loaded before the route can be drawn; the navigator waits for it. */
-  loader?: RouteLoader;
   /**
    * Dialogs and sheets: their accessible name when no title of theirs names them (a loader). By
-   * default they are named by their title (`DialogHeader`, `SheetTitle`).
+   * default they are named by their title (`DialogHeader`, `SheetHeader`).
    */
   label?: string;
+  /** What must be loaded before the route can be drawn; the navigator waits for it. */
+  loader?: RouteLoader;
 }
 
 let nextRouteId = 1;
@@ -58,8 +58,8 @@ export class Route<T = unknown> {
   readonly builder: (route: Route<T>) => ReactNode;
   readonly transition: PageTransition;
   readonly barrierDismissible: boolean;
-  readonly loader: RouteLoader | null;
   readonly label: string | null;
+  readonly loader: RouteLoader | null;
   readonly popped: Promise<T | undefined>;
   private _complete!: (value: T | undefined) => void;
   private _navigator: NavigatorState | null = null;
@@ -73,8 +73,8 @@ export class Route<T = unknown> {
     this.settings = options.settings ?? {};
     this.transition = options.transition ?? (kind === 'page' ? 'slideRight' : 'fade');
     this.barrierDismissible = options.barrierDismissible ?? true;
-    this.loader = options.loader ?? null;
     this.label = options.label ?? null;
+    this.loader = options.loader ?? null;
     this.popped = new Promise<T | undefined>((resolve) => {
       this._complete = resolve;
     });

@@ -37,10 +37,12 @@ export interface SnackBar {
   duration?: number;
   action?: SnackBarAction;
   behavior?: SnackBarBehavior;
-  /** Corner radius of a floating snack bar (4 when not given). */
+  /** Corner radius of a floating snack bar (12 when not given). */
   radius?: number;
-  /** Space around a floating snack bar: 15 at the sides and 10 below when not given. */
+  /** Space between a floating snack bar and the screen's edges or bottom bar (16 when not given). */
   margin?: number;
+  /** A glyph before the content, drawn in the snack bar's text colour. */
+  icon?: ReactNode;
 }
 
 export type SnackBarClosedReason = 'timeout' | 'action' | 'hide' | 'remove';

@@ -10,7 +10,7 @@ import { SnackBarAnchor, SnackBarHost, bottomObstruction, snackBarPlacement } fr
 describe('snackBarPlacement', () => {
   it.each([
     ['fixed by default: the full width, square, on the obstruction', {}, 64, [0, 0, 64, 0]],
-    ['floating: default margins and corners', { behavior: 'floating' as const }, 64, [15, 15, 74, 4]],
+    ['floating: default margins and corners', { behavior: 'floating' as const }, 64, [16, 16, 80, 12]],
     [
       'floating with its own radius and margin',
       { behavior: 'floating' as const, radius: 8, margin: 16 },

@@ -41,9 +41,8 @@ export function bottomObstruction(): number {
 /** Where the snack bar goes on the screen, by its behaviour and what it must stay above. */
 export function snackBarPlacement(snackBar: SnackBar, obstruction: number) {
   if (snackBar.behavior === 'floating') {
-    const side = snackBar.margin ?? 15;
-    const below = snackBar.margin ?? 10;
-    return { left: side, right: side, bottom: obstruction + below, radius: snackBar.radius ?? 4 };
+    const margin = snackBar.margin ?? 16;
+    return { left: margin, right: margin, bottom: obstruction + margin, radius: snackBar.radius ?? 12 };
   }
   return { left: 0, right: 0, bottom: obstruction, radius: 0 };
 }
@@ -127,9 +126,18 @@ export function SnackBarHost({
           width: '100%',
           maxWidth: 'none',
           fontFamily: 'inherit',
-          boxShadow: snackBar.behavior === 'floating' ? 6 : 'none',
+          boxShadow: snackBar.behavior === 'floating' ? '0 6px 16px rgba(0, 0, 0, 0.3)' : 'none',
         }}
-        message={snackBar.content}
+        message={
+          snackBar.icon ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <Box sx={{ display: 'flex', flexShrink: 0 }}>{snackBar.icon}</Box>
+              <Box component="span">{snackBar.content}</Box>
+            </Box>
+          ) : (
+            snackBar.content
+          )
+        }
         action={
           snackBar.action ? (
             <Button
