@@ -3,6 +3,7 @@ import {
   darkBackground,
   expectSignInScreen,
   expectSplash,
+  expectAccessible,
   lightBackground,
   pageBackground,
   readCatalogue,
@@ -18,6 +19,7 @@ test('starts with its title and the splash, then asks to sign in, in the light l
   expect(await pageBackground(page)).toBe(lightBackground);
   await expectSignInScreen(page);
   await expect(page.getByRole('heading', { name: 'VIMZO', exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'Sign-in after a fresh start, light');
 });
 
 test('starts in the dark look when it is stored', async ({ page }) => {
@@ -25,6 +27,7 @@ test('starts in the dark look when it is stored', async ({ page }) => {
   await expectSplash(page);
   await expectSignInScreen(page);
   expect(await pageBackground(page)).toBe(darkBackground);
+  await expectAccessible(page, 'Sign-in after a start in the dark look');
 });
 
 const catalogueReads: Array<[string, string]> = [

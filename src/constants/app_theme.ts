@@ -16,6 +16,13 @@ declare module '@mui/material/styles' {
     tint: string;
     /** The amber of star glyphs, at a tone that stands out from the surface. */
     amber: string;
+    /**
+     * Surfaces that stand out from the page's cards: a dialog or sheet of its own tone, a loading
+     * card, a list row (white in the light look, a lighter grey in the dark one).
+     */
+    raised: string;
+    /** The dark look's tone for what is raised once more, such as an unread row on a raised sheet. */
+    raisedHigher: string;
   }
   interface PaletteOptions {
     fieldBorder?: string;
@@ -25,6 +32,8 @@ declare module '@mui/material/styles' {
     barGradient?: string;
     tint?: string;
     amber?: string;
+    raised?: string;
+    raisedHigher?: string;
   }
 }
 
@@ -95,6 +104,8 @@ interface LookColours {
   /** Teal glyphs, outlines and labels on the page or a card. */
   tealAccent: string;
   amber: string;
+  raised: string;
+  raisedHigher: string;
 }
 
 // Secondary and hint text are a tone darker (lighter in the dark look) than the Parts give, so they
@@ -116,6 +127,8 @@ const lightColours: LookColours = {
   barShadow: 'rgba(0, 0, 0, 0.1)',
   tealAccent: '#00796B',
   amber: '#B28704',
+  raised: white,
+  raisedHigher: white,
 };
 
 const darkColours: LookColours = {
@@ -134,6 +147,8 @@ const darkColours: LookColours = {
   barShadow: 'rgba(0, 0, 0, 0.3)',
   tealAccent: BrandColors.teal,
   amber: BrandColors.amber,
+  raised: '#2D2D2D',
+  raisedHigher: '#3D3D3D',
 };
 
 /** A material-like shadow for `elevation`; `upwards` for bars pinned to the bottom edge. */
@@ -376,6 +391,8 @@ function buildTheme(mode: PaletteMode): Theme {
       barGradient: `linear-gradient(135deg, ${BrandColors.blueSurface} 0%, ${BrandColors.blueText} 100%)`,
       tint: c.tint,
       amber: c.amber,
+      raised: c.raised,
+      raisedHigher: c.raisedHigher,
     },
     shape: { borderRadius: cornerRadius },
     typography: typography(c),

@@ -105,7 +105,7 @@ export function GlobalLoadingAnimation({
         mx: 'auto',
         padding: '16px',
         borderRadius: '12px',
-        backgroundColor: dark ? '#2D2D2D' : '#FFFFFF',
+        bgcolor: 'raised',
         boxShadow: `0px 2px 10px ${dark ? 'rgba(0, 0, 0, 0.3)' : 'rgba(0, 0, 0, 0.05)'}`,
         border: dark ? '1px solid rgba(255, 255, 255, 0.1)' : 'none',
       }}

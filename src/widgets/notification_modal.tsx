@@ -401,7 +401,7 @@ function NotificationItem({
   const dark = theme.palette.mode === 'dark';
   const unread = !notification.isRead;
   const brandBlue = theme.palette.primary.main;
-  const cardColor = dark ? (unread ? '#3D3D3D' : '#2D2D2D') : theme.palette.background.paper;
+  const cardColor = unread ? theme.palette.raisedHigher : theme.palette.raised;
   // The type's colour, a tone darker where the light card would leave the glyph faint.
   const color = toneForContrast(state._getNotificationTypeColor(notification.type), cardColor, 3);
   const Icon = glyphIcons[state._getNotificationTypeIcon(notification.type)];

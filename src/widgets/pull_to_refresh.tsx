@@ -1,6 +1,6 @@
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress } from '@mui/material';
-import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface PullToRefreshProps {
@@ -44,7 +44,6 @@ export function PullToRefresh({ onRefresh, label, children, sx, testId }: PullTo
   const live = useRef(true);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const dark = useTheme().palette.mode === 'dark';
 
   useEffect(() => {
     live.current = true;
@@ -144,7 +143,7 @@ export function PullToRefresh({ onRefresh, label, children, sx, testId }: PullTo
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: dark ? '#2D2D2D' : '#FFFFFF',
+            bgcolor: 'raised',
             boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
             opacity: refreshing ? 1 : Math.min(1, pull / pullTrigger),
           }}

@@ -503,7 +503,6 @@ function LoginForm({ state }: { state: _LoginScreenState }) {
   return (
     <SurfaceCard onSubmit={() => void state._login()}>
       <FormTextField
-        id="login-phone"
         label="Phone Number"
         hint={samplePhoneNumber}
         controller={state._phoneController}
@@ -514,7 +513,6 @@ function LoginForm({ state }: { state: _LoginScreenState }) {
         autoComplete="tel"
       />
       <PasswordTextField
-        id="login-password"
         label="Password"
         hint="Enter your password"
         controller={state._passwordController}
