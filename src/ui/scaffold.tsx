@@ -35,7 +35,10 @@ export function Scaffold({
   const bar =
     appBar ??
     (title !== undefined ? (
-      <AppBar position="static" sx={blueBar ? { bgcolor: '#2196F3', color: '#FFFFFF' } : undefined}>
+      <AppBar
+        position="static"
+        sx={blueBar ? { bgcolor: 'accent.blue.fill', color: '#FFFFFF', backgroundImage: 'none' } : undefined}
+      >
         <Toolbar>
           {back ? (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
