@@ -56,7 +56,8 @@ const lightColours: LookColours = {
   pageBackground: '#F5F5F5',
   surface: white,
   mainText: '#212121',
-  secondaryText: '#757575',
+  // #757575 falls short of WCAG AA on the page colour and on pale tints; this grey keeps 4.5:1 there.
+  secondaryText: '#616161',
   hintText: '#BDBDBD',
   fieldBorder: '#E0E0E0',
   buttonShadow: 'rgba(0, 0, 0, 0.1)',

@@ -7,6 +7,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Whether back closes it; as `barrierDismissible` unless given. */
   closesOnBack?: boolean;
+  /** Its accessible name, for one whose title is not a `DialogTitle` (a sheet's heading). */
+  label?: string;
 }
 
 function dialogRoute<T>(builder: (route: Route<T>) => ReactNode, options: DialogOptions): Route<T> {
@@ -14,6 +16,7 @@ function dialogRoute<T>(builder: (route: Route<T>) => ReactNode, options: Dialog
     builder,
     barrierDismissible: options.barrierDismissible ?? true,
     closesOnBack: options.closesOnBack,
+    label: options.label,
   });
 }
 
@@ -50,6 +53,11 @@ export function showModalBottomSheet<T = unknown>(
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return context.navigator.push(
-    new Route<T>('sheet', { builder, barrierDismissible: options.barrierDismissible ?? true }),
+    new Route<T>('sheet', {
+      builder,
+      barrierDismissible: options.barrierDismissible ?? true,
+      closesOnBack: options.closesOnBack,
+      label: options.label,
+    }),
   );
 }

@@ -39,6 +39,8 @@ export interface RouteOptions<T> {
   barrierDismissible?: boolean;
   /** Dialogs and sheets: whether back closes them; as `barrierDismissible` unless given. */
   closesOnBack?: boolean;
+  /** Dialogs and sheets: their accessible name, for one whose title is not a dialog title. */
+  label?: string;
   /** What must be loaded before the route can be drawn; the navigator waits for it. */
   loader?: RouteLoader;
 }
@@ -56,6 +58,7 @@ export class Route<T = unknown> {
   readonly transition: PageTransition;
   readonly barrierDismissible: boolean;
   readonly closesOnBack: boolean;
+  readonly label: string | null;
   readonly loader: RouteLoader | null;
   readonly popped: Promise<T | undefined>;
   private _complete!: (value: T | undefined) => void;
@@ -71,6 +74,7 @@ export class Route<T = unknown> {
     this.transition = options.transition ?? (kind === 'page' ? 'slideRight' : 'fade');
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.closesOnBack = options.closesOnBack ?? this.barrierDismissible;
+    this.label = options.label ?? null;
     this.loader = options.loader ?? null;
     this.popped = new Promise<T | undefined>((resolve) => {
       this._complete = resolve;

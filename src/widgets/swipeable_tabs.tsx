@@ -41,6 +41,9 @@ const looks: Record<NonNullable<SwipeableTabsProps['look']>, SxProps<Theme>> = {
   },
 };
 
+/** How long after the finger lifts (or the wheel turns) the pane may still be settling from it. */
+const gestureGraceMs = 1000;
+
 function prefersReducedMotion(): boolean {
   return (
     typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
@@ -57,6 +60,8 @@ function SnapPane({
 }: Pick<SwipeableTabsProps, 'selected' | 'onSelect' | 'pages' | 'labels' | 'idPrefix'>) {
   const pane = useRef<HTMLDivElement>(null);
   const shown = useRef<number | null>(null);
+  /** Until when a scroll of the pane is the customer's (a swipe, a wheel, and its fling after). */
+  const gestureUntil = useRef(0);
   const selectedNow = useRef(selected);
   selectedNow.current = selected;
 
@@ -83,22 +88,36 @@ function SnapPane({
     return () => observer.disconnect();
   }, []);
 
+  const gesture = () => {
+    gestureUntil.current = Date.now() + gestureGraceMs;
+  };
+
   const settle = () => {
     const element = pane.current;
     if (!element || element.clientWidth === 0) return;
     const index = Math.round(element.scrollLeft / element.clientWidth);
     // Only a page at rest counts: the pane passes the others on its way.
     const atRest = Math.abs(element.scrollLeft - index * element.clientWidth) < 2;
-    if (atRest && index !== selectedNow.current && index >= 0 && index < pages.length) {
-      shown.current = index;
-      onSelect(index);
+    if (!atRest || index === selectedNow.current || index < 0 || index >= pages.length) return;
+    if (Date.now() > gestureUntil.current) {
+      // Not the customer's doing (the browser bringing something into view): stay on the tab.
+      element.scrollLeft = selectedNow.current * element.clientWidth;
+      return;
     }
+    shown.current = index;
+    onSelect(index);
   };
 
   return (
     <Box
       ref={pane}
       onScroll={settle}
+      onPointerDown={gesture}
+      onPointerUp={gesture}
+      onTouchStart={gesture}
+      onTouchMove={gesture}
+      onTouchEnd={gesture}
+      onWheel={gesture}
       sx={{
         flex: 1,
         minHeight: 0,

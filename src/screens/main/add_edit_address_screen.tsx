@@ -114,7 +114,7 @@ function Notice({ glyph, text }: NoticeProps) {
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
       {glyph === 'spinner' ? (
-        <CircularProgress size={16} thickness={5} sx={{ color: '#FFFFFF', flex: 'none' }} />
+        <CircularProgress aria-hidden size={16} thickness={5} sx={{ color: '#FFFFFF', flex: 'none' }} />
       ) : (
         <Box sx={{ display: 'flex', flex: 'none' }}>{noticeGlyphs[glyph]}</Box>
       )}
@@ -694,7 +694,7 @@ function TypeSection({ state }: { state: _AddEditAddressScreenState }) {
 function LoadingHint({ text }: { text: string }) {
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', color: 'text.secondary' }}>
-      <CircularProgress size={16} thickness={5} sx={{ color: 'text.secondary' }} />
+      <CircularProgress aria-hidden size={16} thickness={5} sx={{ color: 'text.secondary' }} />
       <span>{text}</span>
     </Stack>
   );

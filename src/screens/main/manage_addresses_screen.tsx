@@ -38,7 +38,11 @@ import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint } from '@/utils/debug_print';
-import { cardLoadingAnimation, pageLoadingAnimation } from '@/widgets/global_loading_animation';
+import {
+  GlobalLoadingAnimation,
+  LoadingAnimationSize,
+  pageLoadingAnimation,
+} from '@/widgets/global_loading_animation';
 import { GlyphTile } from '@/widgets/glyph_tile';
 import { SwipeableTabs } from '@/widgets/swipeable_tabs';
 
@@ -157,7 +161,9 @@ export class _ManageAddressesScreenState extends ScreenState {
   /** The add sheet of the tab shown; its option opens the form for that kind. */
   async showAddAddressOptions(): Promise<void> {
     const tab = this.currentTab;
-    const chosen = await showModalBottomSheet<boolean>(this.context, addSheet(tab));
+    const chosen = await showModalBottomSheet<boolean>(this.context, addSheet(tab), {
+      label: tab.sheetTitle,
+    });
     if (chosen === true && this.mounted) await this.addAddressWithType(tab.type);
   }
 
@@ -185,7 +191,10 @@ export class _ManageAddressesScreenState extends ScreenState {
   async setDefaultAddress(address: Address): Promise<void> {
     if (address.id === null) return;
     // Nothing else may be done meanwhile: back does not close this loader; only its answer does.
-    const loader = openDialog(this.context, () => <DefaultingDialog />, { barrierDismissible: false });
+    const loader = openDialog(this.context, () => <DefaultingDialog />, {
+      barrierDismissible: false,
+      label: 'Setting the default address',
+    });
     const marked = await AddressService.setDefaultAddressByType(address.id, address.type);
     this.navigator.removeRoute(loader);
     if (!this.mounted) return;
@@ -236,25 +245,13 @@ const whiteOnFill = (accent: AccentName) => ({
 
 /** The loader held over a default change. */
 function DefaultingDialog() {
+  // The dialog is the card: the bare animation on it.
   return (
-    <>
-      <DialogTitle sx={visuallyHidden}>Setting the default address</DialogTitle>
-      <DialogContent sx={{ p: 1 }}>{cardLoadingAnimation}</DialogContent>
-    </>
+    <DialogContent sx={{ p: 2 }}>
+      <GlobalLoadingAnimation size={LoadingAnimationSize.card} />
+    </DialogContent>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  p: 0,
-  m: -1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 /** "Delete" answers true, "Cancel" false. */
 function deleteDialog(name: string) {
@@ -289,11 +286,8 @@ function addSheet(tab: AddressTab) {
 }
 
 function AddSheet({ tab, route }: { tab: AddressTab; route: Route<boolean> }) {
-  const titleId = useId();
   return (
     <Box
-      role="dialog"
-      aria-labelledby={titleId}
       sx={{
         p: 2,
         pt: 1.5,
@@ -307,11 +301,7 @@ function AddSheet({ tab, route }: { tab: AddressTab; route: Route<boolean> }) {
         aria-hidden
         sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 2.5 }}
       />
-      <Typography
-        id={titleId}
-        component="h2"
-        sx={{ fontSize: 20, fontWeight: 700, mb: 2, color: 'text.primary' }}
-      >
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 2, color: 'text.primary' }}>
         {tab.sheetTitle}
       </Typography>
       <ButtonBase
