@@ -35,6 +35,7 @@ export function Scaffold({
   const bar =
     appBar ??
     (title !== undefined ? (
+      // The blue bar's white title reads at AA on the deeper tone of the brand blue.
       <AppBar
         position="static"
         sx={blueBar ? { bgcolor: 'accent.blue.fill', color: '#FFFFFF', backgroundImage: 'none' } : undefined}
