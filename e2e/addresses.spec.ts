@@ -70,6 +70,8 @@ for (const look of ['light', 'dark'] as const) {
     test('adds a pickup-and-delivery address and a booth, each the new default of its kind', async ({
       page,
     }) => {
+      // Two saves, each with its snack bar to wait out before the next check.
+      test.slow();
       await openAddressBook(page, dark);
       await expect(tab(page, 'Pickup & Delivery')).toHaveAttribute('aria-selected', 'true');
       await expect(card(page, 'Home')).toContainText('DEFAULT');
@@ -132,6 +134,7 @@ for (const look of ['light', 'dark'] as const) {
     test('edits an address, makes another the default, and deletes one only after "Delete"', async ({
       page,
     }) => {
+      test.slow();
       await openAddressBook(page, dark);
       await card(page, 'Office').getByRole('button', { name: 'Options for Office' }).click();
       await page.getByRole('menuitem', { name: 'Edit' }).click();
