@@ -1,4 +1,3 @@
-import { isValidElement } from 'react';
 import { AppConfig } from '@/constants/app_config';
 import { Address, AddressType } from '@/models/address';
 import { setLocationServicesForTesting } from '@/platform/location';
@@ -62,13 +61,8 @@ async function openState(args: AddEditAddressScreenProps = {}) {
   return { context, state };
 }
 
-/** A snack bar's text, whether it is plain or a glyph with its text. */
 function textOf(snack: SnackBar): string {
-  const content = snack.content;
-  if (typeof content === 'string') return content;
-  if (isValidElement<{ text?: string }>(content) && typeof content.props.text === 'string')
-    return content.props.text;
-  return '[element]';
+  return typeof snack.content === 'string' ? snack.content : '[element]';
 }
 const snacks = (context: TestContext) =>
   context.messenger.recent.map((s) => ({

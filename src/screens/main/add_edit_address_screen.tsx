@@ -96,13 +96,8 @@ export const positionTimeLimitMs = 15_000;
 
 export type NoticeGlyph = 'spinner' | 'check' | 'locationDisabled' | 'block' | 'location' | 'error';
 
-/** A snack bar's content: a glyph and its text. */
-export interface NoticeProps {
-  glyph: NoticeGlyph;
-  text: string;
-}
-
-const noticeGlyphs: Record<Exclude<NoticeGlyph, 'spinner'>, ReactNode> = {
+const noticeGlyphs: Record<NoticeGlyph, ReactNode> = {
+  spinner: <CircularProgress aria-hidden size={16} thickness={5} sx={{ color: '#FFFFFF' }} />,
   check: <CheckCircle fontSize="small" />,
   locationDisabled: <LocationDisabled fontSize="small" />,
   block: <Block fontSize="small" />,
@@ -110,21 +105,9 @@ const noticeGlyphs: Record<Exclude<NoticeGlyph, 'spinner'>, ReactNode> = {
   error: <ErrorOutline fontSize="small" />,
 };
 
-function Notice({ glyph, text }: NoticeProps) {
-  return (
-    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-      {glyph === 'spinner' ? (
-        <CircularProgress aria-hidden size={16} thickness={5} sx={{ color: '#FFFFFF', flex: 'none' }} />
-      ) : (
-        <Box sx={{ display: 'flex', flex: 'none' }}>{noticeGlyphs[glyph]}</Box>
-      )}
-      <span>{text}</span>
-    </Stack>
-  );
-}
-
-function notice(glyph: NoticeGlyph, text: string) {
-  return <Notice glyph={glyph} text={text} />;
+/** A snack bar's text with its glyph before it. */
+function notice(glyph: NoticeGlyph, text: string): Pick<SnackBar, 'content' | 'icon'> {
+  return { content: text, icon: noticeGlyphs[glyph] };
 }
 
 type FieldName = 'area' | 'name' | 'address' | 'booth';
@@ -385,7 +368,7 @@ export class _AddEditAddressScreenState extends ScreenState {
     });
     try {
       this.showSnack({
-        content: notice('spinner', 'Accessing GPS location...'),
+        ...notice('spinner', 'Accessing GPS location...'),
         backgroundColor: SnackColors.info,
         duration: 3000,
       });
@@ -404,12 +387,12 @@ export class _AddEditAddressScreenState extends ScreenState {
       this.showSnack(
         first === undefined
           ? {
-              content: notice('location', 'Location coordinates detected'),
+              ...notice('location', 'Location coordinates detected'),
               backgroundColor: SnackColors.success,
               duration: 2000,
             }
           : {
-              content: notice('check', `Location detected: ${first.locality}`),
+              ...notice('check', `Location detected: ${first.locality}`),
               backgroundColor: SnackColors.success,
               duration: 3000,
             },
@@ -418,7 +401,7 @@ export class _AddEditAddressScreenState extends ScreenState {
       const told = locationFailureNotice(error);
       if (told.unexpected) debugPrint(lookupFailureLog(error));
       this.showSnack({
-        content: told.unexpected ? notice('error', told.text) : told.text,
+        ...(told.unexpected ? notice('error', told.text) : { content: told.text }),
         backgroundColor: SnackColors.error,
         action:
           told.settings === null
@@ -438,7 +421,7 @@ export class _AddEditAddressScreenState extends ScreenState {
     const enable = this.mounted ? await showGpsDialog(this.context) : undefined;
     if (enable !== true) {
       this.showSnack({
-        content: notice('locationDisabled', 'Location access is required to use this feature.'),
+        ...notice('locationDisabled', 'Location access is required to use this feature.'),
         backgroundColor: SnackColors.error,
         duration: 3000,
       });
@@ -448,14 +431,14 @@ export class _AddEditAddressScreenState extends ScreenState {
     await this.delay(settingsReturnWaitMs);
     if (await this.location.isLocationServiceEnabled()) {
       this.showSnack({
-        content: notice('check', 'GPS enabled successfully! Getting your location...'),
+        ...notice('check', 'GPS enabled successfully! Getting your location...'),
         backgroundColor: SnackColors.success,
         duration: 2000,
       });
       return true;
     }
     this.showSnack({
-      content: notice('locationDisabled', 'GPS is still disabled. Please enable location services manually.'),
+      ...notice('locationDisabled', 'GPS is still disabled. Please enable location services manually.'),
       backgroundColor: SnackColors.error,
       duration: 4000,
       action: { label: 'Try Again', onPressed: () => this.whileShown(() => this.getCurrentLocation()) },
@@ -469,7 +452,7 @@ export class _AddEditAddressScreenState extends ScreenState {
     if (permission === 'denied') permission = await this.location.requestPermission();
     if (permission === 'denied') {
       this.showSnack({
-        content: notice('block', 'Location permission denied. Please grant permission to use this feature.'),
+        ...notice('block', 'Location permission denied. Please grant permission to use this feature.'),
         backgroundColor: SnackColors.error,
         duration: 4000,
         action: { label: 'Settings', onPressed: () => void this.openSettings('app') },
@@ -478,7 +461,7 @@ export class _AddEditAddressScreenState extends ScreenState {
     }
     if (permission === 'permanentlyDenied') {
       this.showSnack({
-        content: notice('block', 'Location permissions permanently denied. Please enable in app settings.'),
+        ...notice('block', 'Location permissions permanently denied. Please enable in app settings.'),
         backgroundColor: SnackColors.error,
         duration: 5000,
         action: { label: 'Settings', onPressed: () => void this.openSettings('app') },
