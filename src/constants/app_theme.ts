@@ -1,5 +1,20 @@
 import { createTheme, type PaletteMode, type Theme, type ThemeOptions } from '@mui/material/styles';
 
+/**
+ * A hue the screens give to a kind of thing (a kind of address, a status), in the tones that keep
+ * text readable in it at WCAG AA in the current look.
+ */
+export interface AccentTone {
+  /** The hue itself: borders, glyphs and pale tints of it. */
+  main: string;
+  /** Text in the hue, on the look's surfaces and on a 10 % tint of the hue. */
+  text: string;
+  /** A surface in the hue that carries white text (a badge, a filled button). */
+  fill: string;
+}
+
+export type AccentName = 'blue' | 'orange' | 'purple' | 'green';
+
 declare module '@mui/material/styles' {
   interface Palette {
     /** Outline of text fields in their normal and enabled states. */
@@ -23,6 +38,8 @@ declare module '@mui/material/styles' {
     raised: string;
     /** The dark look's tone for what is raised once more, such as an unread row on a raised sheet. */
     raisedHigher: string;
+    /** The named hues, as `sx` paths: `color: 'accent.orange.text'`. */
+    accent: Record<AccentName, AccentTone>;
   }
   interface PaletteOptions {
     fieldBorder?: string;
@@ -34,6 +51,7 @@ declare module '@mui/material/styles' {
     amber?: string;
     raised?: string;
     raisedHigher?: string;
+    accent?: Record<AccentName, AccentTone>;
   }
 }
 
@@ -115,7 +133,8 @@ const lightColours: LookColours = {
   pageBackground: '#F5F5F5',
   surface: white,
   mainText: BrandColors.ink,
-  secondaryText: '#666666',
+  // #757575 falls short of WCAG AA on the page colour and on pale tints; this grey keeps 4.5:1 there.
+  secondaryText: '#616161',
   hintText: '#757575',
   fieldBorder: '#E0E0E0',
   buttonShadow: 'rgba(0, 0, 0, 0.1)',
@@ -150,6 +169,23 @@ const darkColours: LookColours = {
   raised: '#2D2D2D',
   raisedHigher: '#3D3D3D',
 };
+
+function accents(light: boolean): Record<AccentName, AccentTone> {
+  return {
+    blue: {
+      main: BrandColors.blue,
+      text: light ? BrandColors.blueText : BrandColors.blueTextDark,
+      fill: BrandColors.blueSurface,
+    },
+    orange: { main: '#FF9800', text: light ? '#A85B00' : '#FF9800', fill: '#A85B00' },
+    purple: { main: '#9C27B0', text: light ? '#9C27B0' : '#CE93D8', fill: '#9C27B0' },
+    green: {
+      main: '#4CAF50',
+      text: light ? BrandColors.greenSurface : BrandColors.greenTextDark,
+      fill: BrandColors.greenSurface,
+    },
+  };
+}
 
 /** A material-like shadow for `elevation`; `upwards` for bars pinned to the bottom edge. */
 function elevationShadow(elevation: number, colour: string, upwards = false): string {
@@ -393,6 +429,7 @@ function buildTheme(mode: PaletteMode): Theme {
       amber: c.amber,
       raised: c.raised,
       raisedHigher: c.raisedHigher,
+      accent: accents(light),
     },
     shape: { borderRadius: cornerRadius },
     typography: typography(c),

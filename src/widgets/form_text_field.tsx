@@ -26,6 +26,8 @@ export interface FormTextFieldProps {
   disabled?: boolean;
   /** Drawn at the field's end (a password's eye). */
   endAdornment?: ReactNode;
+  /** Lines of text the field shows (an address); one when not given. */
+  lines?: number;
   /**
    * The outline and label colour of the focused field, a colour or a palette path
    * ('secondary.dark', the teal that reads on a light card); the theme's blue unless given.
@@ -62,6 +64,8 @@ export function FormTextField(props: FormTextFieldProps) {
       label={look === 'labelAbove' ? undefined : props.label}
       placeholder={props.hint}
       type={email ? 'text' : (props.type ?? 'text')}
+      multiline={props.lines !== undefined && props.lines > 1}
+      rows={props.lines !== undefined && props.lines > 1 ? props.lines : undefined}
       disabled={props.disabled}
       value={controller.text}
       onChange={(e) => {
