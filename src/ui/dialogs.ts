@@ -4,6 +4,8 @@ import { Route } from './navigator';
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** A sheet's accessible name (a dialog takes its title's). */
+  label?: string;
 }
 
 /**
@@ -27,6 +29,10 @@ export function showModalBottomSheet<T = unknown>(
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return context.navigator.push(
-    new Route<T>('sheet', { builder, barrierDismissible: options.barrierDismissible ?? true }),
+    new Route<T>('sheet', {
+      builder,
+      barrierDismissible: options.barrierDismissible ?? true,
+      label: options.label,
+    }),
   );
 }

@@ -101,7 +101,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
               open={!coveredByPage}
               onClose={close}
               slotProps={{
-                paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } },
+                paper: {
+                  'aria-label': route.label ?? undefined,
+                  sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
+                },
               }}
             >
               <Scoped navigator={navigator} route={route} />

@@ -23,6 +23,8 @@ export function SnackBarHost({ messenger }: { messenger: ScaffoldMessenger }) {
           borderRadius: 2,
           width: '100%',
           fontFamily: 'inherit',
+          // A long word (a file's path) breaks rather than running off the bar.
+          '& .MuiSnackbarContent-message': { minWidth: 0, overflowWrap: 'anywhere' },
         }}
         message={snackBar.content}
         action={

@@ -44,6 +44,7 @@ export function intervalCurve(begin: number, end: number, curve: Curve = Curves.
 export const Curves = {
   linear: ((t) => Math.min(1, Math.max(0, t))) as Curve,
   easeIn: cubicCurve(0.42, 0, 1, 1),
+  easeOut: cubicCurve(0, 0, 0.58, 1),
   easeInOut: cubicCurve(0.42, 0, 0.58, 1),
   easeOutCubic: cubicCurve(0.215, 0.61, 0.355, 1),
   easeInCirc: cubicCurve(0.6, 0.04, 0.98, 0.335),
