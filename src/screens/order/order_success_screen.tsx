@@ -23,7 +23,6 @@ import { Box, Button, Card, Divider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { OrderMap } from '@/models/order_map';
-import { showModalBottomSheet } from '@/ui/dialogs';
 import { useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { readableTone } from '@/utils/readable_tone';
@@ -31,7 +30,7 @@ import { LightSurface } from '@/widgets/light_surface';
 import type { PlaceIcon, SuccessItemsSection } from './order_success_data';
 import { placeMarkers, placeTextRows } from './order_success_data';
 import { AmountRow, GlyphLine, GreyBox, useBlueText, useGreyBoxColour, ValueText } from './order_page_parts';
-import { OrderStatusPreview, orderTrackingSheet, useFaintBlueCard } from './order_status_preview';
+import { OrderStatusPreview, useFaintBlueCard } from './order_status_preview';
 import { nextSteps } from './order_success_status';
 import { _OrderSuccessScreenState } from './order_success_screen_state';
 
@@ -39,11 +38,6 @@ export { InvoiceViewScreen } from './order_success_screen_invoice';
 
 export interface OrderSuccessScreenProps {
   orderData: OrderMap;
-}
-
-/** Opens the whole timeline in a sheet over the page; answers at once. */
-function _showFullTrackingDetails(state: _OrderSuccessScreenState, status: string): void {
-  void showModalBottomSheet(state.context, orderTrackingSheet(status), { label: 'Order Tracking Details' });
 }
 
 /** A block of the page, faded in and lowered by its share of the entrance's slide. */
@@ -449,7 +443,7 @@ export function OrderSuccessScreen({ orderData }: OrderSuccessScreenProps) {
               <Box sx={{ bgcolor: 'background.paper', borderRadius: 4 }}>
                 <OrderStatusPreview
                   status={status}
-                  onShowFull={() => _showFullTrackingDetails(state, status)}
+                  onShowFull={() => state._showFullTrackingDetails(status)}
                 />
               </Box>
             </Entering>

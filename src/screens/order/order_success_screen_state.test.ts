@@ -118,6 +118,10 @@ describe('_OrderSuccessScreenState', () => {
     expect(routeNames(context.navigator)).toEqual(['/', 'under-test', '/invoice']);
     expect(routeSettings(context.navigator.top).arguments).toEqual({ orderData: placedOrder });
 
+    state._showFullTrackingDetails('pending');
+    expect(routeNames(context.navigator)).toEqual(['/', 'under-test', '/invoice', 'sheet']);
+    expect(context.navigator.top?.label).toBe('Order Tracking Details');
+
     state.viewOrders();
     expect(routeNames(context.navigator)).toEqual(['/', '/orders']);
 

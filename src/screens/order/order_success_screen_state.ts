@@ -6,6 +6,7 @@ import { OrderNotificationService } from '@/services/order_notification_service'
 import { PlaceListService, type PlaceListReader } from '@/services/place_list_service';
 import { readableReason } from '@/services/error_reason';
 import type { BuildContext } from '@/ui/build_context';
+import { showModalBottomSheet } from '@/ui/dialogs';
 import type { Route } from '@/ui/navigator';
 import { ScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
@@ -14,6 +15,7 @@ import { debugPrint, errorText } from '@/utils/debug_print';
 import { progressDialogRoute } from '@/widgets/progress_dialog';
 import { InvoiceData, invoiceShareSubject } from './invoice_data';
 import { OrderSuccessData } from './order_success_data';
+import { orderTrackingSheet } from './order_status_preview';
 
 /** What the order-placed page reaches outside itself; tests hand in their own. */
 export interface OrderSuccessServices {
@@ -122,6 +124,11 @@ export class _OrderSuccessScreenState extends OrderPlacesState {
 
   _viewInvoice(): void {
     void this.navigator.pushNamed('/invoice', { orderData: this.orderData });
+  }
+
+  /** Opens the whole timeline in a sheet over the page; answers at once. */
+  _showFullTrackingDetails(status: string): void {
+    void showModalBottomSheet(this.context, orderTrackingSheet(status), { label: 'Order Tracking Details' });
   }
 
   /** The orders list right above the first route, so back from it returns there. */
