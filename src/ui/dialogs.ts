@@ -4,7 +4,7 @@ import { Route } from './navigator';
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
-  /** A sheet's accessible name (a dialog takes its title's). */
+  /** The accessible name of a sheet or dialog whose content has no title of the dialog's own. */
   label?: string;
 }
 
@@ -18,7 +18,11 @@ export function showDialog<T = unknown>(
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return context.navigator.push(
-    new Route<T>('dialog', { builder, barrierDismissible: options.barrierDismissible ?? true }),
+    new Route<T>('dialog', {
+      builder,
+      barrierDismissible: options.barrierDismissible ?? true,
+      label: options.label,
+    }),
   );
 }
 

@@ -37,7 +37,7 @@ export interface RouteOptions<T> {
   transition?: PageTransition;
   /** Dialogs and sheets: whether a tap outside or back closes them. */
   barrierDismissible?: boolean;
-  /** Sheets: their accessible name (a dialog takes its title's). */
+  /** Dialogs and sheets: their accessible name, when their content does not give one. */
   label?: string;
   /** What must be loaded before the route can be drawn; the navigator waits for it. */
   loader?: RouteLoader;

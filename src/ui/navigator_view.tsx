@@ -117,7 +117,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             container={overlayContainer}
             open={!coveredByPage}
             onClose={close}
-            slotProps={{ paper: { sx: { borderRadius: 3 } } }}
+            slotProps={{ paper: { 'aria-label': route.label ?? undefined, sx: { borderRadius: 3 } } }}
           >
             <Scoped navigator={navigator} route={route} />
           </Dialog>

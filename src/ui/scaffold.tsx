@@ -1,7 +1,6 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
-import { readableTone } from '@/utils/readable_tone';
 import { useBuildContext } from './build_context';
 
 export interface ScaffoldProps {
@@ -20,9 +19,6 @@ export interface ScaffoldProps {
   floatingActionButton?: ReactNode;
 }
 
-/** The brand blue of the blue bar, a shade deeper so that its white title reads on it (4.5:1). */
-const blueBarColour = readableTone('#2196F3', '#FFFFFF');
-
 /** A page: title bar, a scrolling body filling the rest, and an optional bottom bar. */
 export function Scaffold({
   title,
@@ -39,7 +35,8 @@ export function Scaffold({
   const bar =
     appBar ??
     (title !== undefined ? (
-      <AppBar position="static" sx={blueBar ? { bgcolor: blueBarColour, color: '#FFFFFF' } : undefined}>
+      // The blue bar's white title reads at AA on the deeper tone of the brand blue.
+      <AppBar position="static" sx={blueBar ? { bgcolor: '#1976D2', color: '#FFFFFF' } : undefined}>
         <Toolbar>
           {back ? (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
