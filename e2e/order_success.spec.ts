@@ -58,6 +58,12 @@ async function entranceDone(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** A screenshot, for looking at, once what just opened has settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
 async function routeNames(page: Page): Promise<Array<string | null>> {
   return page.evaluate(() => window.__vimzoTest?.navigation?.routes().map((r) => r.name) ?? []);
 }
@@ -130,6 +136,9 @@ for (const look of ['light', 'dark'] as const) {
     await expect(preview.getByRole('button', { name: '+ 6 more steps' })).toBeVisible();
     await entranceDone(page);
     await expectAccessible(page, `Order placed, ${look}`);
+    await shot(page, `order-placed-top-${look}`);
+    await page.mouse.wheel(0, 2000);
+    await shot(page, `order-placed-bottom-${look}`);
 
     await preview.getByRole('button', { name: 'View Full' }).click();
     const sheet = page.getByRole('dialog', { name: 'Order Tracking Details' });
@@ -138,6 +147,7 @@ for (const look of ['light', 'dark'] as const) {
     await expect(sheet.getByRole('listitem', { name: 'Order Placed, current step' })).toBeVisible();
     await expect(sheet).toContainText('Contact support for any tracking issues');
     await expectAccessible(page, `Order Tracking Details sheet, ${look}`);
+    await shot(page, `order-tracking-sheet-${look}`);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();
 
@@ -156,6 +166,9 @@ for (const look of ['light', 'dark'] as const) {
       'Subtotal৳135.00Delivery Fee৳50.00Coupon Discount-৳15.00Total Amount৳170.00',
     );
     await expectAccessible(page, `Invoice, ${look}`);
+    await shot(page, `invoice-top-${look}`);
+    await page.mouse.wheel(0, 2000);
+    await shot(page, `invoice-bottom-${look}`);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Order Placed Successfully! 🎉' })).toBeVisible();
     // Back from the invoice reopens nothing: still the one push request.

@@ -3,6 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { readableTone } from '@/utils/readable_tone';
+import { BrandHue, textTone } from '@/widgets/brand_tones';
 
 /**
  * The pieces the order-placed page, its timeline sheet and the invoice share: tints, the readable
@@ -24,11 +25,16 @@ export function clampLines(lines: number) {
   } as const;
 }
 
-/** The brand blue for text and outlines on `surface` (white by default), deepened just enough to read. */
-export function useBlueText(surface?: string): string {
-  const theme = useTheme();
-  return readableTone(theme.palette.primary.main, surface ?? theme.palette.background.paper);
+/**
+ * A brand hue as the colour of text or an outline on these white surfaces (and their light tints):
+ * the app's readable tone of the hue.
+ */
+export function hueText(hue: string): string {
+  return textTone(hue, 'light');
 }
+
+/** The brand blue as text on white. */
+export const blueText = hueText(BrandHue.blue);
 
 /** The semibold value under a label; it keeps the line breaks of a place text and breaks long words. */
 export function ValueText({ children }: { children: ReactNode }) {
@@ -110,16 +116,11 @@ interface AmountRowProps {
  */
 export function AmountRow({ label, value, kind, surface, totalSize = 16 }: AmountRowProps) {
   const theme = useTheme();
-  const discount = readableTone(discountGreen, surface);
+  const discount = hueText(BrandHue.green);
   const total = kind === 'total';
   const labelColor =
     kind === 'discount' ? discount : total ? 'text.primary' : readableTone(theme.palette.grey[700], surface);
-  const valueColor =
-    kind === 'discount'
-      ? discount
-      : total
-        ? readableTone(theme.palette.primary.main, surface)
-        : 'text.primary';
+  const valueColor = kind === 'discount' ? discount : total ? blueText : 'text.primary';
   const size = total ? totalSize : 14;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
@@ -134,6 +135,3 @@ export function AmountRow({ label, value, kind, surface, totalSize = 16 }: Amoun
     </Box>
   );
 }
-
-/** The green of discounts, before it is deepened for its surface. */
-const discountGreen = '#388E3C';

@@ -20,8 +20,9 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { Route } from '@/ui/navigator';
 import { readableTone } from '@/utils/readable_tone';
+import { BrandHue } from '@/widgets/brand_tones';
 import { LightSurface } from '@/widgets/light_surface';
-import { clampLines, GlyphLine, tint, useGreyBoxColour } from './order_page_parts';
+import { blueText, clampLines, GlyphLine, hueText, tint, useGreyBoxColour } from './order_page_parts';
 import {
   _getCurrentStatusInfo,
   _getTrackingSteps,
@@ -60,7 +61,7 @@ export function useFaintBlueCard() {
     borderRadius: 4,
     p: 2.5,
     /** Blue text that reads on the card's bluest corner. */
-    blueText: readableTone(blue, tint(blue, 0.06)),
+    blueText,
   };
 }
 
@@ -94,14 +95,10 @@ export function CurrentStatusCard({ status }: { status: string }) {
           justifyContent: 'center',
         }}
       >
-        <Glyph sx={{ color: '#FFFFFF', fontSize: 24 }} />
+        <Glyph sx={{ color: 'common.white', fontSize: 24 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          component="p"
-          noWrap
-          sx={{ fontSize: 16, fontWeight: 600, color: readableTone(info.color, fill) }}
-        >
+        <Typography component="p" noWrap sx={{ fontSize: 16, fontWeight: 600, color: hueText(info.color) }}>
           {info.title}
         </Typography>
         <Typography sx={{ fontSize: 14, color: grey, ...clampLines(2) }}>{info.description}</Typography>
@@ -147,7 +144,7 @@ export function TrackingStepRow({ step, lineBelow, surface }: TrackingStepRowPro
             justifyContent: 'center',
           }}
         >
-          <Glyph sx={{ fontSize: 18, color: reached ? '#FFFFFF' : theme.palette.grey[600] }} />
+          <Glyph sx={{ fontSize: 18, color: reached ? 'common.white' : theme.palette.grey[600] }} />
         </Box>
         {lineBelow ? (
           <Box sx={{ width: 2, height: 30, bgcolor: step.isCompleted ? blue : theme.palette.grey[300] }} />
@@ -245,8 +242,8 @@ export function OrderStatusPreview({ status, onShowFull }: { status: string; onS
               px: 1.5,
               py: 0.75,
               borderRadius: 4,
-              bgcolor: card.blueText,
-              color: '#FFFFFF',
+              bgcolor: BrandHue.darkBlue,
+              color: 'common.white',
               fontSize: 12,
               fontWeight: 600,
             }}
@@ -282,7 +279,7 @@ export function OrderTrackingSheet({ status, onClose }: { status: string; onClos
   const steps = _getTrackingSteps(status);
   const boxColor = useGreyBoxColour();
   const infoFill = tint(blue, 0.05);
-  const infoBlue = readableTone(blue, infoFill);
+  const infoBlue = blueText;
   const infoGrey = readableTone(theme.palette.text.secondary, infoFill);
   const drag = useRef<{ pointer: number; startY: number } | null>(null);
   const [pulled, setPulled] = useState(0);
@@ -335,7 +332,7 @@ export function OrderTrackingSheet({ status, onClose }: { status: string; onClos
           }}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2.5, pr: 1, py: 1 }}>
-          <Timeline sx={{ color: readableTone(blue, theme.palette.background.paper) }} />
+          <Timeline sx={{ color: blueText }} />
           <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
             Order Tracking Details
           </Typography>

@@ -24,12 +24,12 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { OrderMap } from '@/models/order_map';
 import { useScreenState } from '@/ui/screen_state';
-import { SnackColors } from '@/ui/snack_bar';
 import { readableTone } from '@/utils/readable_tone';
+import { BrandHue } from '@/widgets/brand_tones';
 import { LightSurface } from '@/widgets/light_surface';
 import type { PlaceIcon, SuccessItemsSection } from './order_success_data';
 import { placeMarkers, placeTextRows } from './order_success_data';
-import { AmountRow, GlyphLine, GreyBox, useBlueText, useGreyBoxColour, ValueText } from './order_page_parts';
+import { AmountRow, GlyphLine, GreyBox, blueText, useGreyBoxColour, ValueText } from './order_page_parts';
 import { OrderStatusPreview, useFaintBlueCard } from './order_status_preview';
 import { nextSteps } from './order_success_status';
 import { _OrderSuccessScreenState } from './order_success_screen_state';
@@ -64,7 +64,7 @@ function Entering({
 }
 
 function SuccessBadge({ state }: { state: _OrderSuccessScreenState }) {
-  const green = SnackColors.success;
+  const green = BrandHue.green;
   return (
     <Box
       sx={{
@@ -87,7 +87,7 @@ function SuccessBadge({ state }: { state: _OrderSuccessScreenState }) {
           justifyContent: 'center',
         }}
       >
-        <Check sx={{ color: '#FFFFFF', fontSize: 60 }} />
+        <Check sx={{ color: 'common.white', fontSize: 60 }} />
       </Box>
     </Box>
   );
@@ -230,7 +230,6 @@ function OrderItemsSection({ section }: { section: SuccessItemsSection }) {
 /** `_buildOrderDetailsCard`. */
 function OrderDetailsCard({ state }: { state: _OrderSuccessScreenState }) {
   const theme = useTheme();
-  const blue = useBlueText();
   const data = state.data;
   const address = data._getAddressInfo();
   const section = data.itemsSection;
@@ -249,7 +248,7 @@ function OrderDetailsCard({ state }: { state: _OrderSuccessScreenState }) {
             justifyContent: 'center',
           }}
         >
-          <Receipt sx={{ color: blue }} />
+          <Receipt sx={{ color: blueText }} />
         </Box>
         <Box>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
@@ -263,8 +262,8 @@ function OrderDetailsCard({ state }: { state: _OrderSuccessScreenState }) {
               px: 1.25,
               py: 0.25,
               borderRadius: 3,
-              bgcolor: blue,
-              color: '#FFFFFF',
+              bgcolor: BrandHue.darkBlue,
+              color: 'common.white',
               fontSize: 12,
               fontWeight: 600,
             }}
@@ -307,7 +306,14 @@ function OrderDetailsCard({ state }: { state: _OrderSuccessScreenState }) {
         fullWidth
         startIcon={<Receipt />}
         onClick={() => state._viewInvoice()}
-        sx={{ mt: 1.5, minHeight: 48, borderRadius: 3, color: blue, borderColor: blue, fontWeight: 600 }}
+        sx={{
+          mt: 1.5,
+          minHeight: 48,
+          borderRadius: 3,
+          color: blueText,
+          borderColor: blueText,
+          fontWeight: 600,
+        }}
       >
         View Invoice
       </Button>
@@ -360,7 +366,6 @@ function WhatsNextCard() {
 
 /** `_buildBottomActions`: "View Orders" and "New Order", side by side, always there. */
 function BottomActions({ state }: { state: _OrderSuccessScreenState }) {
-  const blue = useBlueText();
   return (
     <Box
       sx={{
@@ -379,7 +384,14 @@ function BottomActions({ state }: { state: _OrderSuccessScreenState }) {
         variant="outlined"
         startIcon={<FormatListBulleted />}
         onClick={() => state.viewOrders()}
-        sx={{ flex: 1, minHeight: 52, borderRadius: 3, color: blue, borderColor: blue, fontWeight: 600 }}
+        sx={{
+          flex: 1,
+          minHeight: 52,
+          borderRadius: 3,
+          color: blueText,
+          borderColor: blueText,
+          fontWeight: 600,
+        }}
       >
         View Orders
       </Button>
@@ -387,8 +399,15 @@ function BottomActions({ state }: { state: _OrderSuccessScreenState }) {
         variant="contained"
         startIcon={<AddShoppingCart />}
         onClick={() => state.newOrder()}
-        // The brand blue, a shade deeper, so the white label reads on it.
-        sx={{ flex: 1, minHeight: 52, py: 1, px: 2, bgcolor: blue, '&:hover': { bgcolor: blue } }}
+        // The deeper brand blue, on which the white label reads at AA.
+        sx={{
+          flex: 1,
+          minHeight: 52,
+          py: 1,
+          px: 2,
+          bgcolor: BrandHue.darkBlue,
+          '&:hover': { bgcolor: BrandHue.darkBlue },
+        }}
       >
         New Order
       </Button>

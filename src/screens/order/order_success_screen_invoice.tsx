@@ -27,7 +27,7 @@ import { useScreenState } from '@/ui/screen_state';
 import { readableTone } from '@/utils/readable_tone';
 import { LightSurface } from '@/widgets/light_surface';
 import vimzoLogo from '../../../assets/images/vimzo_logo.svg';
-import { AmountRow, GreyBox, useBlueText, useGreyBoxColour, ValueText } from './order_page_parts';
+import { AmountRow, GreyBox, blueText, hueText, useGreyBoxColour, ValueText } from './order_page_parts';
 import { invoiceTerms, type InvoiceBillingRow, type InvoiceContactEntry } from './invoice_data';
 import { _InvoiceViewScreenState } from './order_success_screen_state';
 
@@ -44,7 +44,6 @@ export interface InvoiceViewScreenProps {
 /** The logo in its white round frame; the laundry glyph stands in when the picture cannot load. */
 function CompanyLogo() {
   const [failed, setFailed] = useState(false);
-  const blue = useBlueText();
   return (
     <Box
       sx={{
@@ -52,15 +51,16 @@ function CompanyLogo() {
         height: 56,
         flex: 'none',
         borderRadius: '50%',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #000000',
+        bgcolor: 'common.white',
+        border: 1,
+        borderColor: 'common.black',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       {failed ? (
-        <LocalLaundryService aria-label="Zentrova" sx={{ color: blue, fontSize: 32 }} />
+        <LocalLaundryService aria-label="Zentrova" sx={{ color: blueText, fontSize: 32 }} />
       ) : (
         <Box
           component="img"
@@ -85,7 +85,6 @@ const contactGlyphs: Readonly<Record<InvoiceContactEntry['icon'], SvgIconCompone
 
 function ContactRow({ entry, surface }: { entry: InvoiceContactEntry; surface: string }) {
   const theme = useTheme();
-  const blue = useBlueText(lighten(theme.palette.primary.main, 0.88));
   const Glyph = contactGlyphs[entry.icon];
   return (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
@@ -101,7 +100,7 @@ function ContactRow({ entry, surface }: { entry: InvoiceContactEntry; surface: s
           justifyContent: 'center',
         }}
       >
-        <Glyph sx={{ fontSize: 18, color: blue }} />
+        <Glyph sx={{ fontSize: 18, color: blueText }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, fontWeight: 600, color: theme.palette.grey[800] }}>
@@ -131,7 +130,6 @@ function ContactRow({ entry, surface }: { entry: InvoiceContactEntry; surface: s
 function CompanyHeader({ contacts }: { contacts: readonly InvoiceContactEntry[] }) {
   const theme = useTheme();
   const box = theme.palette.grey[100];
-  const blue = useBlueText(box);
   return (
     <Box component="header" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -151,7 +149,7 @@ function CompanyHeader({ contacts }: { contacts: readonly InvoiceContactEntry[] 
         sx={{ bgcolor: box, borderRadius: 3, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ContactPhone sx={{ color: blue, fontSize: 20 }} />
+          <ContactPhone sx={{ color: blueText, fontSize: 20 }} />
           <Typography component="h2" sx={{ fontSize: 14, fontWeight: 600 }}>
             Contact Information
           </Typography>
@@ -192,7 +190,7 @@ function StatusChip({ title, color }: { title: string; color: string }) {
         borderRadius: 2,
         bgcolor: fill,
         border: `1px solid ${lighten(color, 0.7)}`,
-        color: readableTone(color, fill),
+        color: hueText(color),
         fontSize: 12,
         fontWeight: 600,
         flex: 'none',
@@ -286,7 +284,6 @@ function BillingSummary({ rows }: { rows: readonly InvoiceBillingRow[] }) {
 
 /** `_buildInvoiceFooter`. */
 function InvoiceFooter() {
-  const blue = useBlueText();
   return (
     <Box component="footer">
       <Divider sx={{ mb: 2 }} />
@@ -298,7 +295,7 @@ function InvoiceFooter() {
           {line}
         </Typography>
       ))}
-      <Typography sx={{ mt: 2, fontSize: 14, fontWeight: 600, color: blue, textAlign: 'center' }}>
+      <Typography sx={{ mt: 2, fontSize: 14, fontWeight: 600, color: blueText, textAlign: 'center' }}>
         Thank you for choosing VIMZO Laundry Service!
       </Typography>
     </Box>
