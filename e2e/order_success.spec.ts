@@ -181,6 +181,19 @@ test('"View Orders" leaves the first route below the list; "New Order" is the Ho
 }) => {
   await openOrderPlacedPage(page);
   expect(await routeNames(page)).toEqual(['/main', '/order-success']);
+  // The sheet closes when pulled down by its top, and leaves the page as it was.
+  await page.getByRole('button', { name: '+ 6 more steps' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Order Tracking Details' });
+  const top = await sheet.getByRole('heading', { name: 'Order Tracking Details' }).boundingBox();
+  if (top === null) throw new Error('sheet header not on screen');
+  await page.mouse.move(top.x + 10, top.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(top.x + 10, top.y + 60, { steps: 4 });
+  await page.mouse.move(top.x + 10, top.y + 160, { steps: 4 });
+  await page.mouse.up();
+  await expect(sheet).toBeHidden();
+  expect(await routeNames(page)).toEqual(['/main', '/order-success']);
+
   await page.getByRole('button', { name: 'View Orders' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/main', '/orders']);
   await page.getByRole('button', { name: 'Back' }).click();
