@@ -127,6 +127,8 @@ export function SnackBarHost({
           maxWidth: 'none',
           fontFamily: 'inherit',
           boxShadow: snackBar.behavior === 'floating' ? '0 6px 16px rgba(0, 0, 0, 0.3)' : 'none',
+          // A long word (a file's path) breaks rather than running off the bar.
+          '& .MuiSnackbarContent-message': { minWidth: 0, overflowWrap: 'anywhere' },
         }}
         message={
           snackBar.icon ? (
