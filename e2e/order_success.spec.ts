@@ -80,8 +80,9 @@ async function snack(page: Page, text: string): Promise<string> {
   return status.evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
-const green = 'rgb(76, 175, 80)';
-const red = 'rgb(244, 67, 54)';
+// The snack bars' green and red, at the tones under which their white text reads at 4.5:1.
+const green = 'rgb(46, 125, 50)';
+const red = 'rgb(211, 47, 47)';
 
 for (const look of ['light', 'dark'] as const) {
   test(`a cash order lands on the order-placed page, its timeline and its invoice, ${look}`, async ({
