@@ -20,6 +20,8 @@ export interface FormTextFieldProps {
   autoComplete?: string;
   autoCapitalize?: 'off' | 'words';
   disabled?: boolean;
+  /** A text of several lines, this many high (special instructions); one line when left out. */
+  rows?: number;
   /** Drawn at the field's end (a password's eye). */
   endAdornment?: ReactNode;
   /** The outline and label colour of the focused field; the theme's unless given. */
@@ -62,6 +64,8 @@ export function FormTextField(props: FormTextFieldProps) {
       placeholder={props.hint}
       type={props.type ?? 'text'}
       disabled={props.disabled}
+      multiline={props.rows !== undefined}
+      rows={props.rows}
       value={controller.text}
       onChange={(e) => {
         controller.text = e.target.value;

@@ -1,12 +1,101 @@
-import type { Service } from '@/models/service';
-import { ComingSoonPage } from '@/widgets/coming_soon_page';
+import { Box } from '@mui/material';
+import NoteAltOutlined from '@mui/icons-material/NoteAltOutlined';
+import { memo } from 'react';
+import { useListenableSelector } from '@/ui/change_notifier';
+import { Scaffold } from '@/ui/scaffold';
+import { useScreenState } from '@/ui/screen_state';
+import { BusyButton } from '@/widgets/busy_button';
+import { FormTextField } from '@/widgets/form_text_field';
+import { SurfaceCard } from '@/widgets/surface_card';
+import { placeOrderButtonText } from './order_pricing_texts';
+import { AddressSection } from './place_order_screen_address';
+import { DeliveryDetailsSection } from './place_order_screen_delivery';
+import { ServicesSection } from './place_order_screen_services';
+import { _PlaceOrderScreenState, type PlaceOrderScreenProps } from './place_order_screen_state';
+import { CouponSection, OrderSummary } from './place_order_screen_summary';
 
-export interface PlaceOrderScreenProps {
-  preselectedService?: Service;
-  serviceTypeName?: string;
-  serviceTypePrice?: number;
+export type { PlaceOrderScreenProps } from './place_order_screen_state';
+
+interface SectionProps {
+  state: _PlaceOrderScreenState;
 }
 
-export function PlaceOrderScreen(_props: PlaceOrderScreenProps = {}) {
-  return <ComingSoonPage title="Place Order" />;
+/**
+ * The spending progress bar, shown while the promotions brought thresholds. Its place in the form;
+ * the bar itself is the shared promotion widget.
+ */
+const PromotionProgressSection = memo(function PromotionProgressSection({ state }: SectionProps) {
+  const { thresholds } = useListenableSelector(state, (s) => ({ thresholds: s._thresholds }));
+  if (thresholds.length === 0) return null;
+  // PROMOTION BAR SLOT: the shared `PromotionProgressBar` goes here once it is in `src/widgets/`.
+  return null;
+});
+
+/** "Special Instructions": free text, three lines, sent trimmed (or not at all when blank). */
+const SpecialInstructionsSection = memo(function SpecialInstructionsSection({ state }: SectionProps) {
+  return (
+    <SurfaceCard>
+      <FormTextField
+        look="labelAbove"
+        id="order-special-instructions"
+        label="Special Instructions"
+        controller={state._specialInstructionsController}
+        error={null}
+        rows={3}
+        hint="Any special instructions for the laundry service..."
+        icon={<NoteAltOutlined sx={{ color: 'primary.main' }} />}
+      />
+    </SurfaceCard>
+  );
+});
+
+/** The form's sections, top to bottom; each redraws only when what it shows changes. */
+const PlaceOrderBody = memo(function PlaceOrderBody({ state }: SectionProps) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <ServicesSection state={state} />
+      <PromotionProgressSection state={state} />
+      <DeliveryDetailsSection state={state} />
+      <AddressSection state={state} />
+      {/* The dates and time slots come here. */}
+      <SpecialInstructionsSection state={state} />
+      <CouponSection state={state} />
+      {/* The active offers come here. */}
+      <OrderSummary state={state} />
+      {/* The delivery promotions come here. */}
+    </Box>
+  );
+});
+
+/** The fixed bar with "Place Order - ৳<total>", disabled with a spinner while the form is busy. */
+const PlaceOrderBar = memo(function PlaceOrderBar({ state }: SectionProps) {
+  const { total, busy } = useListenableSelector(state, (s) => ({ total: s._total, busy: s._isLoading }));
+  return (
+    <Box
+      sx={{
+        p: 2,
+        bgcolor: 'background.paper',
+        boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.12)',
+        position: 'relative',
+      }}
+    >
+      <BusyButton label={placeOrderButtonText(total)} busy={busy} onClick={() => void state._placeOrder()} />
+    </Box>
+  );
+});
+
+/**
+ * The order form. From home it opens empty; from the catalogue's wash-type dialog with the chosen
+ * service, wash type and price, which become its first line.
+ */
+export function PlaceOrderScreen(props: PlaceOrderScreenProps = {}) {
+  const state = useScreenState((context) => new _PlaceOrderScreenState(context, props));
+  return (
+    <Scaffold
+      title="Place Order"
+      blueBar
+      body={<PlaceOrderBody state={state} />}
+      bottomNavigationBar={<PlaceOrderBar state={state} />}
+    />
+  );
 }
