@@ -15,6 +15,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP is called explicitly by the app's own transport; leave window.fetch untouched.
     CapacitorHttp: { enabled: false },
+    // The plugin looks icons up among the drawables only; without these it shows the system's "i".
+    LocalNotifications: { smallIcon: 'ic_launcher_notification', iconColor: '#1976D2' },
   },
 };
 

@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { checkServiceBaseUrl } from './scripts/check_base_url.ts';
+import { nativeBuildSettingsPlugin } from './scripts/native_build_settings.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -10,7 +11,7 @@ export default defineConfig(({ mode, command }) => {
     checkServiceBaseUrl(env.VITE_API_BASE_URL ?? '');
   }
   return {
-    plugins: [react()],
+    plugins: [react(), nativeBuildSettingsPlugin(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 2000 },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

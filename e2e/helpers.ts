@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { AndroidNotificationDeviceState } from '../src/platform/android_notification_device';
 import type { ShownNotificationSummary } from '../src/platform/local_notifications/fake_local_notifications';
 import type { FaultSpec, LoggedRequest } from '../devserver/test_server';
 import type {} from '../src/platform/test_hooks';
@@ -63,17 +64,40 @@ export async function restartApp(page: Page): Promise<void> {
 export interface FreshStart {
   /** Start with the dark look stored, as the profile's switch leaves it. */
   dark?: boolean;
+  /**
+   * The phone's notification state where it differs from a fresh install on the newest Android
+   * (permission not yet asked, exact alarms denied, the person allowing the dialog).
+   */
+  device?: Partial<AndroidNotificationDeviceState>;
 }
 
 /** A fresh device: the stand-in reset and the app started with nothing stored (the splash shows). */
 export async function startFreshApp(page: Page, options: FreshStart = {}): Promise<void> {
   await service.reset();
   await page.goto('/');
-  await page.evaluate((dark) => {
-    localStorage.clear();
-    if (dark) localStorage.setItem('CapacitorStorage.theme_mode', '"dark"');
-  }, options.dark ?? false);
+  await page.evaluate(
+    ({ dark, device }) => {
+      localStorage.clear();
+      if (dark) localStorage.setItem('CapacitorStorage.theme_mode', '"dark"');
+      if (device) localStorage.setItem('device.notifications', JSON.stringify(device));
+    },
+    { dark: options.dark ?? false, device: options.device ?? null },
+  );
   await page.reload();
+}
+
+/** What the phone has shown of the app so far: permission dialogs (in all), settings pages (this start). */
+export async function deviceReport(
+  page: Page,
+): Promise<{ dialogs: number; appSettings: number; exactAlarmSettings: number }> {
+  return page.evaluate(() => {
+    const hooks = window.__vimzoTest;
+    return {
+      dialogs: hooks?.notificationDevice?.state.dialogs ?? -1,
+      appSettings: hooks?.localNotifications?.appSettingsOpened ?? -1,
+      exactAlarmSettings: hooks?.localNotifications?.exactAlarmSettingOpened ?? -1,
+    };
+  });
 }
 
 /** A fresh device, waiting at the sign-in screen. */

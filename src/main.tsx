@@ -15,6 +15,7 @@ import { NotificationManager } from '@/services/notification_manager';
 import { RealTimeNotificationContext } from '@/services/real_time_notification_context';
 import { RealTimeNotificationService } from '@/services/real_time_notification_service';
 import { ApiService } from '@/services/api_service';
+import { BiometricAuthService } from '@/services/biometric_auth_service';
 import { ServiceManager } from '@/services/service_manager';
 import { installBackHandling } from '@/ui/back_handling';
 import { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from '@/ui/binding';
@@ -204,6 +205,7 @@ export function VIMZOApp() {
 /** The entry point: start what the app needs, then show it. Failures are logged and start-up goes on. */
 export async function main(): Promise<void> {
   WidgetsBinding.instance.ensureInitialized(appEvents());
+  await BiometricAuthService.migrateLegacyPassword();
   try {
     debugPrint('🚀 App starting up...');
     await pushMessaging().initializeApp(DefaultFirebaseOptions.currentPlatform);

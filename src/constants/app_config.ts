@@ -2,6 +2,8 @@
  * Deployment settings, read once from the build's VITE_ variables. The defaults suit development
  * against the local stand-in service; a release sets every one of them (see the README).
  */
+import { pushEnabledSetting } from './push_setting';
+
 // Node tools (the benchmarks) import the settings too; there the build gives no variables.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
@@ -13,6 +15,12 @@ function setting(name: string, fallback: string): string {
 export const AppConfig = {
   /** Scheme and host of the business's web service, without a trailing slash. */
   apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+
+  /**
+   * Push messaging through Firebase. A build without the Firebase project's google-services.json
+   * must switch it off (VITE_PUSH_ENABLED=false): the push plugin ends the app without it.
+   */
+  pushEnabled: pushEnabledSetting(env.VITE_PUSH_ENABLED),
 
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', 'AIzaSyDevelopmentOnlyPlaceholder0000000'),

@@ -1,3 +1,4 @@
+import type { AndroidNotificationDevice } from './android_notification_device';
 import type { FakeBiometrics } from './biometrics/fake_biometrics';
 import type { FakeClipboard } from './clipboard/fake_clipboard';
 import type { FakeExternalLauncher } from './external_launcher/fake_external_launcher';
@@ -16,6 +17,8 @@ export interface VimzoTestHooks {
   push?: FakePushMessaging;
   /** The channels, what was shown (with its channel), and a tap on one. */
   localNotifications?: FakeLocalNotifications;
+  /** The phone's notification permission, switch and exact alarms; the dialogs it showed. */
+  notificationDevice?: AndroidNotificationDevice;
   /** Services on or off (also after the settings page), permission answers, fixes, place marks, settings opened. */
   location?: FakeLocation;
   /** The framed payment page: report an address or a close, make the next open fail, read what was opened. */

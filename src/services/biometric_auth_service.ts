@@ -202,13 +202,20 @@ export class BiometricAuthService {
 
   /**
    * The saved password: secure storage first, else the scrambled preference of older installs,
-   * which is moved into secure storage on the way. A failed move leaves the old entry for next time.
+   * which is moved into secure storage on the way.
    */
   private static async _savedPassword(): Promise<string | null> {
     const stored = await secureStore().get(passwordKey);
     if (stored !== null) return stored;
     const legacy = await preferences().getString(passwordKey);
-    if (legacy === null) return null;
+    return legacy === null ? null : BiometricAuthService._moveLegacyPassword(legacy);
+  }
+
+  /**
+   * Unscrambles a password of an older install, moves it into secure storage and answers it.
+   * Throws when it does not unscramble; a failed move leaves the old entry for next time.
+   */
+  private static async _moveLegacyPassword(legacy: string): Promise<string> {
     const password = unscrambleLegacyPassword(legacy);
     try {
       await secureStore().set(passwordKey, password);
@@ -218,5 +225,29 @@ export class BiometricAuthService {
       debugPrint(`❌ Biometric password could not be moved to secure storage: ${errorText(error)}`);
     }
     return password;
+  }
+
+  /**
+   * At start-up, so that no readable password waits in the plain preferences for the next
+   * biometric sign-in: an older install's scrambled password moves into secure storage, or is
+   * removed when biometric login is off or secure storage already holds the current one. One that
+   * does not unscramble stays, for the biometric sign-in to report. Never throws.
+   */
+  static async migrateLegacyPassword(): Promise<void> {
+    try {
+      const legacy = await preferences().getString(passwordKey);
+      if (legacy === null) return;
+      if (!(await BiometricAuthService._readEnabled())) {
+        await preferences().remove(passwordKey);
+        debugPrint('🔐 Old biometric password removed: biometric login is off');
+      } else if ((await secureStore().get(passwordKey)) !== null) {
+        await preferences().remove(passwordKey);
+        debugPrint('🔐 Old biometric password removed: secure storage holds the current one');
+      } else {
+        await BiometricAuthService._moveLegacyPassword(legacy);
+      }
+    } catch (error) {
+      debugPrint(`❌ Old biometric password not moved: ${errorText(error)}`);
+    }
   }
 }

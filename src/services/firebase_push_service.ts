@@ -52,8 +52,10 @@ export function fallbackNotificationRequest(
     channel: fallbackChannel,
     importance: 'max',
     priority: 'high',
-    smallIcon: '@mipmap/ic_launcher',
-    largeIcon: '@mipmap/ic_launcher',
+    // Android takes notification icons from the drawables only, and a small icon must be a single
+    // colour: the app's notification icon, and its launcher picture as the large one.
+    smallIcon: '@drawable/ic_launcher_notification',
+    largeIcon: '@drawable/ic_notification_large',
     bigText: null,
     playSound: true,
     enableVibration: true,

@@ -1,4 +1,6 @@
+import type { AndroidNotificationDeviceState } from '@/platform/android_notification_device';
 import type { FakeLocalNotifications } from '@/platform/local_notifications/fake_local_notifications';
+import { WidgetsBinding } from '@/ui/binding';
 import { LocalNotificationService, instantNotificationRequest } from './local_notification_service';
 import { notificationFakes, type NotificationFakes } from './notification_test_fakes';
 
@@ -105,24 +107,78 @@ describe('initialize', () => {
     expect(log.lines).toContain('⚠️ Local Notifications already initialized');
   });
 
-  it.each([
-    ['permanently denied: opens the app settings', 'permanentlyDenied', 1],
-    ['denied: only logs', 'denied', 0],
-  ] as const)('%s', async (_case, permission, opened) => {
-    shade.permissionAfterRequest = permission;
+  it.each<[string, Partial<AndroidNotificationDeviceState>, string, number]>([
+    ['a fresh install, allowed in its one dialog', { granted: false }, 'granted', 1],
+    ['a first refusal: asked again next start', { granted: false, answer: 'deny' }, 'denied', 1],
+    [
+      'a dismissed dialog: no refusal, asked again next start',
+      { granted: false, answer: 'dismiss' },
+      'denied',
+      1,
+    ],
+    [
+      'a second refusal',
+      { granted: false, answer: 'deny', refusals: 1, noted: 'prompt-with-rationale' },
+      'permanentlyDenied',
+      1,
+    ],
+    ['refused for good: no dialog', { granted: false, refusals: 2, noted: 'denied' }, 'permanentlyDenied', 0],
+    [
+      'Android 12 with the notifications switched off',
+      { apiLevel: 32, blocked: true },
+      'permanentlyDenied',
+      0,
+    ],
+  ])('%s', async (_case, phone, status, dialogs) => {
+    shade.device.script(phone);
     await service().initialize();
-    expect(log.lines).toContain('⚠️ Notification permission not granted!');
-    expect(shade.appSettingsOpened).toBe(opened);
+    expect(log.lines).toContain(`📱 Notification permission status: ${status}`);
+    expect(shade.device.state.dialogs).toBe(dialogs);
     expect(service().isInitialized).toBe(true);
   });
 
-  it('goes on when the exact-alarm request is not available', async () => {
-    shade.failures.requestExactAlarm = new Error('not on this device');
+  it('after a lasting refusal opens the app settings once per install, never before the first screen', async () => {
+    shade.device.script({ granted: false, refusals: 2, noted: 'denied' });
+    vi.useFakeTimers();
+    await service().initialize();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shade.appSettingsOpened).toBe(0);
+    WidgetsBinding.instance.frameDrawn();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shade.appSettingsOpened).toBe(1);
+    expect(log.lines).toContain('⚠️ Notification permission not granted!');
+
+    // The next start, on the same phone and store.
+    LocalNotificationService.resetForTesting();
+    await service().initialize();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shade.appSettingsOpened).toBe(1);
+  });
+
+  it('reads and logs the exact-alarm state without ever opening its page', async () => {
+    shade.device.script({ exactAlarm: false });
+    await service().initialize();
+    expect(log.lines).toContain('📱 Exact alarm permission status: denied');
+    expect(shade.exactAlarmSettingOpened).toBe(0);
+  });
+
+  it('goes on when the exact-alarm state cannot be read', async () => {
+    shade.failures.checkExactAlarm = new Error('not on this device');
     await service().initialize();
     expect(log.lines).toContain(
       '📱 Alarm permission not available on this device: Error: not on this device',
     );
     expect(shade.channelIds()).toHaveLength(4);
+  });
+
+  it('a failed start tried again in the same run asks for the permission no second time', async () => {
+    shade.device.script({ granted: false, answer: 'deny' });
+    shade.failures.createChannel = new Error('no channels');
+    await service().initialize();
+    delete shade.failures.createChannel;
+    await service().initialize();
+    expect(service().isInitialized).toBe(true);
+    expect(shade.device.state.dialogs).toBe(1);
   });
 
   it('stays uninitialised when a channel cannot be made, and the next call tries again', async () => {
@@ -218,9 +274,9 @@ describe('showInstantNotification', () => {
 
   it('shows nothing when the app’s notifications are off, and still counts the call as a repeat', async () => {
     await service().initialize();
-    shade.enabled = false;
+    shade.device.script({ blocked: true });
     await show('Muted');
-    shade.enabled = true;
+    shade.device.script({ blocked: false });
     await show('Muted');
     expect(shade.shown).toHaveLength(0);
     expect(log.lines).toContain('❌ Notifications are disabled at system level!');

@@ -4,7 +4,13 @@ import {
   type NotificationChannel,
   type NotificationRequest,
 } from '@/platform/local_notifications';
+import { preferences } from '@/platform/preferences';
+import { WidgetsBinding } from '@/ui/binding';
 import { debugPrint, errorText } from '@/utils/debug_print';
+import { SingleFlight } from '@/utils/single_flight';
+
+/** Set once the app's settings page was opened for a refused notification permission. */
+const settingsOpenedKey = 'notification_settings_opened';
 
 const brandColour = 0xffff6b35;
 const longVibration = [0, 1000, 500, 1000] as const;
@@ -203,6 +209,8 @@ export class LocalNotificationService {
 
   private readonly _plugin: LocalNotificationPlatform = localNotifications();
   private _isInitialized = false;
+  private readonly _starting = new SingleFlight();
+  private _permissionsAsked = false;
   private _tapSubscription: (() => void) | null = null;
   private readonly _recentNotificationKeys = new Set<string>();
   onNotificationTap: ((payload: string) => void) | null = null;
@@ -213,13 +221,24 @@ export class LocalNotificationService {
     return this._isInitialized;
   }
 
+  /**
+   * Callers that start it while a start is under way share that one; the permission is asked for
+   * once per run of the app, even when a failed start is tried again.
+   */
   async initialize(): Promise<void> {
     if (this._isInitialized) {
       debugPrint('⚠️ Local Notifications already initialized');
       return;
     }
+    return this._starting.run(() => this._initialize());
+  }
+
+  private async _initialize(): Promise<void> {
     try {
-      await this._requestPermissions();
+      if (!this._permissionsAsked) {
+        this._permissionsAsked = true;
+        await this._requestPermissions();
+      }
       await this._plugin.initialize({ defaultSmallIcon: '@drawable/ic_launcher_notification' });
       // A retried start must not add a second listener: one tap would navigate twice.
       this._tapSubscription ??= this._plugin.onTap(({ id, payload }) => {
@@ -234,22 +253,44 @@ export class LocalNotificationService {
     }
   }
 
+  /**
+   * One dialog at most per start: the push service reads the same permission without asking again.
+   * The exact-alarm state is only read and logged: every notification is shown at once, so the
+   * "Alarms & reminders" page has nothing to give the app and is never opened for it.
+   */
   private async _requestPermissions(): Promise<void> {
     try {
       const status = await this._plugin.requestPermission();
       debugPrint(`📱 Notification permission status: ${status}`);
       if (status !== 'granted') {
         debugPrint('⚠️ Notification permission not granted!');
-        if (status === 'permanentlyDenied') await this._plugin.openAppSettings();
+        if (status === 'permanentlyDenied') {
+          WidgetsBinding.instance.addPostFrameCallback(() => void this._openAppSettingsOnce());
+        }
       }
       try {
-        debugPrint(`📱 Exact alarm permission status: ${await this._plugin.requestExactAlarm()}`);
+        debugPrint(`📱 Exact alarm permission status: ${await this._plugin.checkExactAlarm()}`);
       } catch (error) {
         debugPrint(`📱 Alarm permission not available on this device: ${errorText(error)}`);
       }
       debugPrint(`📱 Notifications enabled: ${String(await this._plugin.areNotificationsEnabled())}`);
     } catch (error) {
       debugPrint(`❌ Error requesting local notification permissions: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * After a lasting refusal only the app's settings page can turn notifications on. It opens once
+   * per install, when the first screen is up, and nothing waits for the person to come back.
+   */
+  private async _openAppSettingsOnce(): Promise<void> {
+    try {
+      if ((await preferences().getBool(settingsOpenedKey)) === true) return;
+      await preferences().setBool(settingsOpenedKey, true);
+      debugPrint('📱 Opening the app settings for the notification permission');
+      await this._plugin.openAppSettings();
+    } catch (error) {
+      debugPrint(`❌ Could not open the app settings: ${errorText(error)}`);
     }
   }
 

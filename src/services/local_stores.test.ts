@@ -353,6 +353,71 @@ describe('BiometricAuthService.authenticateWithBiometric', () => {
   );
 });
 
+describe('BiometricAuthService.migrateLegacyPassword at start-up', () => {
+  const scrambled = () => legacyScrambled('পাসওয়ার্ড-42');
+
+  it.each<[string, { enabled: boolean | null; secret: string | null }, string | null, string]>([
+    [
+      'biometric login on: moved to secure storage',
+      { enabled: true, secret: null },
+      'পাসওয়ার্ড-42',
+      '🔐 Biometric password moved to secure storage',
+    ],
+    [
+      'biometric login off: removed',
+      { enabled: false, secret: null },
+      null,
+      '🔐 Old biometric password removed: biometric login is off',
+    ],
+    [
+      'never turned on: removed',
+      { enabled: null, secret: null },
+      null,
+      '🔐 Old biometric password removed: biometric login is off',
+    ],
+    [
+      'a current password in secure storage: the old one removed',
+      { enabled: true, secret: 'current' },
+      'current',
+      '🔐 Old biometric password removed: secure storage holds the current one',
+    ],
+  ])('%s', async (_case, { enabled, secret }, afterwards, line) => {
+    if (enabled !== null) await prefs.setBool('biometric_enabled', enabled);
+    if (secret !== null) await secure.set('biometric_password', secret);
+    await prefs.setString('biometric_password', scrambled());
+    await BiometricAuthService.migrateLegacyPassword();
+    expect(await prefs.containsKey('biometric_password')).toBe(false);
+    expect(await secure.get('biometric_password')).toBe(afterwards);
+    expect(log.lines).toEqual([line]);
+  });
+
+  it('without an old password changes nothing', async () => {
+    await prefs.setBool('biometric_enabled', true);
+    const before = await snapshot();
+    await BiometricAuthService.migrateLegacyPassword();
+    expect(await snapshot()).toEqual(before);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['one that does not unscramble', () => prefs.setString('biometric_password', 'not base64!')],
+    [
+      'one secure storage refuses',
+      () => vi.spyOn(secure, 'set').mockRejectedValue(new Error('keystore locked')),
+    ],
+  ])('keeps %s for the biometric sign-in, logging no password', async (_case, arrange) => {
+    await prefs.setBool('biometric_enabled', true);
+    await prefs.setString('biometric_password', scrambled());
+    await arrange();
+    const stored = await prefs.getString('biometric_password');
+    await BiometricAuthService.migrateLegacyPassword();
+    expect(await prefs.getString('biometric_password')).toBe(stored);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^❌ /);
+    expect(log.lines.join('\n')).not.toContain('পাসওয়ার্ড');
+  });
+});
+
 describe('OrderPersistenceService', () => {
   const order = new LaundryOrder({
     serviceType: 'pickup_delivery',

@@ -35,6 +35,15 @@ function sent(request: HttpRequest | undefined): {
 const service = () => SimpleFirebaseService.instance;
 
 describe('token registration at start-up', () => {
+  it('two starts at once make one start: one permission dialog, one registration', async () => {
+    fakes.shade.device.script({ granted: false, answer: 'dismiss' });
+    transport.reply(registered(), registered());
+    await Promise.all([service().initialize(), service().initialize()]);
+    expect(fakes.shade.device.state.dialogs).toBe(1);
+    expect(transport.requests).toHaveLength(1);
+    expect(LocalNotificationService.instance.isInitialized).toBe(true);
+  });
+
   it.each([
     ['a guest', false, 999, 'VIMZO Customer App (guest)', undefined],
     ['a signed-in customer', true, 17, 'VIMZO Customer App', 'Bearer session-1'],

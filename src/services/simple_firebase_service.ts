@@ -3,6 +3,7 @@ import { AppConfig } from '@/constants/app_config';
 import { DateTime } from '@/models/date_time';
 import { pushMessaging, type PushMessage, type PushMessaging } from '@/platform/push';
 import { debugPrint, errorText } from '@/utils/debug_print';
+import { SingleFlight } from '@/utils/single_flight';
 import { jsonEncode } from '@/utils/json';
 import { HttpClient, type SignedInResult } from './http_client';
 import { LocalNotificationService } from './local_notification_service';
@@ -80,16 +81,22 @@ export class SimpleFirebaseService {
   }
 
   private _isInitialized = false;
+  private readonly _starting = new SingleFlight();
   private _messaging: PushMessaging | null = null;
   private _listening = false;
   /** The device's current push token; null until the push service has given one. */
   fcmToken: string | null = null;
 
+  /** Callers that start it while a start is under way share that one (one token registration). */
   async initialize(): Promise<void> {
     if (this._isInitialized) {
       debugPrint('⚠️ Firebase Service already initialized');
       return;
     }
+    return this._starting.run(() => this._initialize());
+  }
+
+  private async _initialize(): Promise<void> {
     try {
       const messaging = pushMessaging();
       await messaging.initializeApp();

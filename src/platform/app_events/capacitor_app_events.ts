@@ -1,15 +1,23 @@
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 import type { AppEvents } from './types';
 
-/** The Android device: Capacitor's App plugin. */
+/** The part of the App plugin the app uses. */
+export type AppApi = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
+
+/**
+ * The Android device: Capacitor's App plugin. While a back-button listener is registered the
+ * plugin leaves the press to the app entirely; a press before the first listener is kept for it.
+ */
 export class CapacitorAppEvents implements AppEvents {
+  constructor(private readonly plugin: AppApi = App) {}
+
   onBackButton(handler: () => void): () => void {
-    const registration = App.addListener('backButton', () => handler());
+    const registration = this.plugin.addListener('backButton', () => handler());
     return () => void registration.then((r) => r.remove());
   }
 
   onActiveChange(handler: (active: boolean) => void): () => void {
-    const registration = App.addListener('appStateChange', (state) => handler(state.isActive));
+    const registration = this.plugin.addListener('appStateChange', (state) => handler(state.isActive));
     return () => void registration.then((r) => r.remove());
   }
 
@@ -19,7 +27,7 @@ export class CapacitorAppEvents implements AppEvents {
   }
 
   leaveApp(): void {
-    void App.minimizeApp();
+    void this.plugin.minimizeApp();
   }
 
   setCanGoBack(_canGoBack: boolean): void {

@@ -4,6 +4,7 @@ import {
   BiometryError,
   BiometryErrorType,
   BiometryType,
+  type BiometricAuthPlugin,
 } from '@aparajita/capacitor-biometric-auth';
 import {
   BiometricException,
@@ -11,6 +12,9 @@ import {
   type BiometricPromptOptions,
   type Biometrics,
 } from './types';
+
+/** The part of the biometric plugin the app uses. */
+export type BiometricAuthApi = Pick<BiometricAuthPlugin, 'authenticate' | 'checkBiometry'>;
 
 /** Outcomes in which the prompt ran and the owner simply was not confirmed. */
 const notConfirmed = new Set<BiometryErrorType>([
@@ -27,8 +31,10 @@ const notConfirmed = new Set<BiometryErrorType>([
  * `useErrorDialogs` and `stickyAuth` have no effect here: errors reach the caller instead.
  */
 export class CapacitorBiometrics implements Biometrics {
+  constructor(private readonly plugin: BiometricAuthApi = BiometricAuth) {}
+
   async availability(): Promise<BiometricAvailability> {
-    const result = await BiometricAuth.checkBiometry();
+    const result = await this.plugin.checkBiometry();
     return {
       canCheckBiometrics: result.isAvailable,
       deviceSupported: result.biometryType !== BiometryType.none || result.deviceIsSecure,
@@ -37,7 +43,7 @@ export class CapacitorBiometrics implements Biometrics {
 
   async authenticate(options: BiometricPromptOptions): Promise<boolean> {
     try {
-      await BiometricAuth.authenticate({
+      await this.plugin.authenticate({
         reason: options.reason,
         allowDeviceCredential: !options.biometricOnly,
         androidConfirmationRequired: options.sensitiveTransaction,

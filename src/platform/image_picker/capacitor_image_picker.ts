@@ -3,6 +3,7 @@ import {
   CameraDirection,
   CameraErrorCode,
   MediaTypeSelection,
+  type CameraPlugin,
   type MediaResult,
 } from '@capacitor/camera';
 import type { ImagePicker, ImageSource, PickImageOptions, PickedImage } from './types';
@@ -32,8 +33,13 @@ function picked(result: MediaResult | undefined): PickedImage | null {
   };
 }
 
+/** The part of the camera plugin the app uses. */
+export type CameraApi = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
+
 /** Gallery and camera through the Capacitor camera plugin (the browser build uses its file chooser). */
 export class CapacitorImagePicker implements ImagePicker {
+  constructor(private readonly plugin: CameraApi = Camera) {}
+
   async pickImage(source: ImageSource, options: PickImageOptions): Promise<PickedImage | null> {
     const common = {
       quality: options.imageQuality,
@@ -45,13 +51,13 @@ export class CapacitorImagePicker implements ImagePicker {
     try {
       if (source === 'camera') {
         return picked(
-          await Camera.takePhoto({
+          await this.plugin.takePhoto({
             ...common,
             cameraDirection: options.preferRearCamera ? CameraDirection.Rear : CameraDirection.Front,
           }),
         );
       }
-      const { results } = await Camera.chooseFromGallery({
+      const { results } = await this.plugin.chooseFromGallery({
         ...common,
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,

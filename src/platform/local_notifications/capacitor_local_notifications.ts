@@ -1,6 +1,12 @@
-import { Capacitor, type PermissionState } from '@capacitor/core';
-import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { Capacitor, ExceptionCode } from '@capacitor/core';
+import {
+  LocalNotifications,
+  type Importance,
+  type LocalNotificationsPlugin,
+} from '@capacitor/local-notifications';
+import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import { pluginFailure } from '@/platform/plugin_error';
+import { permissionOf, requestNotificationPermission } from './notification_permission';
 import type {
   ActiveNotification,
   ExactAlarmPermission,
@@ -30,13 +36,27 @@ function resourceName(icon: string): string {
   return icon.replace(/^@(drawable|mipmap)\//, '');
 }
 
-/**
- * After a request, Capacitor remembers whether the system will still ask: "denied" on a later
- * check means it will not (or, before Android 13, that notifications are switched off).
- */
-function permissionOf(state: PermissionState): NotificationPermission {
-  if (state === 'granted') return 'granted';
-  return state === 'denied' ? 'permanentlyDenied' : 'denied';
+/** The part of the local-notifications plugin the app uses. */
+export type LocalNotificationsApi = Pick<
+  LocalNotificationsPlugin,
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'checkExactNotificationSetting'
+  | 'changeExactNotificationSetting'
+  | 'areEnabled'
+  | 'createChannel'
+  | 'listChannels'
+  | 'schedule'
+  | 'addListener'
+  | 'getDeliveredNotifications'
+>;
+
+/** The part of the native-settings plugin the app uses. */
+export type NativeSettingsApi = Pick<NativeSettingsPlugin, 'openAndroid'>;
+
+/** Android before 8 has no channels: the plugin answers their calls with "UNAVAILABLE". */
+function isUnavailable(error: unknown): boolean {
+  return pluginFailure(error).code === ExceptionCode.Unavailable;
 }
 
 function payloadOf(extra: unknown): string | null {
@@ -53,65 +73,91 @@ function payloadOf(extra: unknown): string | null {
  * priority asks for a heads-up notification.
  */
 export class CapacitorLocalNotifications implements LocalNotificationPlatform {
-  readonly supportsChannels = Capacitor.getPlatform() === 'android';
   private defaultSmallIcon: string | null = null;
+  /** Set once the plugin said this Android has no channels (before 8). */
+  private channelsUnavailable = false;
+
+  constructor(
+    private readonly plugin: LocalNotificationsApi = LocalNotifications,
+    private readonly settings: NativeSettingsApi = NativeSettings,
+    readonly supportsChannels: boolean = Capacitor.getPlatform() === 'android',
+  ) {}
 
   async initialize(options: { defaultSmallIcon: string }): Promise<void> {
     this.defaultSmallIcon = resourceName(options.defaultSmallIcon);
   }
 
   async checkPermission(): Promise<NotificationPermission> {
-    return permissionOf((await LocalNotifications.checkPermissions()).display);
+    return permissionOf((await this.plugin.checkPermissions()).display);
   }
 
   async requestPermission(): Promise<NotificationPermission> {
-    const { display } = await LocalNotifications.requestPermissions();
-    return display === 'granted' ? 'granted' : this.checkPermission();
+    return requestNotificationPermission(
+      async () => (await this.plugin.checkPermissions()).display,
+      async () => (await this.plugin.requestPermissions()).display,
+    );
   }
 
   async checkExactAlarm(): Promise<ExactAlarmPermission> {
-    const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+    const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
     return exact_alarm === 'granted' ? 'granted' : 'denied';
   }
 
   async requestExactAlarm(): Promise<ExactAlarmPermission> {
     if ((await this.checkExactAlarm()) === 'granted') return 'granted';
-    const { exact_alarm } = await LocalNotifications.changeExactNotificationSetting();
+    const { exact_alarm } = await this.plugin.changeExactNotificationSetting();
     return exact_alarm === 'granted' ? 'granted' : 'denied';
   }
 
   async areNotificationsEnabled(): Promise<boolean | null> {
     // Unlike the permission, this also answers false when the user switched the app's notifications off.
-    return (await LocalNotifications.areEnabled()).value;
+    return (await this.plugin.areEnabled()).value;
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    if (!this.supportsChannels) return;
-    await LocalNotifications.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: importanceLevel[channel.importance],
-      visibility: 1,
-      vibration: channel.enableVibration,
-      lights: channel.enableLights,
-      lightColor: channel.ledColor === null ? undefined : hexColour(channel.ledColor),
-      // No sound file: the channel keeps the system's default sound.
-    });
+    if (!this.supportsChannels || this.channelsUnavailable) return;
+    try {
+      await this.plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: importanceLevel[channel.importance],
+        visibility: 1,
+        vibration: channel.enableVibration,
+        lights: channel.enableLights,
+        lightColor: channel.ledColor === null ? undefined : hexColour(channel.ledColor),
+        // No sound file: the channel keeps the system's default sound.
+      });
+    } catch (error) {
+      // Before Android 8 a notification carries its own sound and importance: nothing to make.
+      if (!isUnavailable(error)) throw error;
+      this.channelsUnavailable = true;
+    }
   }
 
   async listChannels(): Promise<string[]> {
-    if (!this.supportsChannels) return [];
-    return (await LocalNotifications.listChannels()).channels.map((c) => c.id);
+    if (!this.supportsChannels || this.channelsUnavailable) return [];
+    try {
+      return (await this.plugin.listChannels()).channels.map((c) => c.id);
+    } catch (error) {
+      if (!isUnavailable(error)) throw error;
+      this.channelsUnavailable = true;
+      return [];
+    }
   }
 
   async show(request: NotificationRequest): Promise<void> {
+    // Scheduling without the permission would ask for it: a second dialog in one start.
+    if (!(await this.plugin.areEnabled()).value) {
+      throw new Error('Notifications are not enabled on this device.');
+    }
     // A notification posted to a channel that does not exist is dropped by Android.
-    if (this.supportsChannels && !(await this.listChannels()).includes(request.channel.id)) {
+    const channels = await this.listChannels();
+    if (this.supportsChannels && !this.channelsUnavailable && !channels.includes(request.channel.id)) {
       await this.createChannel(request.channel);
     }
     const headsUp = request.priority === 'high' || request.priority === 'max';
-    await LocalNotifications.schedule({
+    await this.plugin.schedule({
       notifications: [
         {
           id: request.id,
@@ -133,17 +179,17 @@ export class CapacitorLocalNotifications implements LocalNotificationPlatform {
   }
 
   onTap(handler: (tap: NotificationTap) => void): () => void {
-    const registration = LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
+    const registration = this.plugin.addListener('localNotificationActionPerformed', (action) =>
       handler({ id: action.notification.id, payload: payloadOf(action.notification.extra) }),
     );
     return () => void registration.then((r) => r.remove());
   }
 
   async activeNotifications(): Promise<ActiveNotification[]> {
-    return (await LocalNotifications.getDeliveredNotifications()).notifications.map((n) => ({ id: n.id }));
+    return (await this.plugin.getDeliveredNotifications()).notifications.map((n) => ({ id: n.id }));
   }
 
   async openAppSettings(): Promise<void> {
-    await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+    await this.settings.openAndroid({ option: AndroidSettings.ApplicationDetails });
   }
 }

@@ -1,3 +1,5 @@
+import { AndroidNotificationDevice } from '@/platform/android_notification_device';
+import { permissionOf, requestNotificationPermission } from './notification_permission';
 import type {
   ActiveNotification,
   ExactAlarmPermission,
@@ -10,6 +12,7 @@ import type {
 
 type Operation =
   | 'requestPermission'
+  | 'checkExactAlarm'
   | 'requestExactAlarm'
   | 'areNotificationsEnabled'
   | 'createChannel'
@@ -27,18 +30,19 @@ export interface ShownNotificationSummary {
   active: boolean;
 }
 
+/** A phone on which the app's notifications were allowed long ago: what most unit tests need. */
+function setUpPhone(): AndroidNotificationDevice {
+  return new AndroidNotificationDevice({ granted: true, exactAlarm: true });
+}
+
 /**
- * A scriptable notification shade for tests and the browser build. It keeps the channels, every
- * shown notification and the ones still on screen (the same id replaces, as on Android), and lets
- * a test tap one.
+ * A scriptable notification shade for tests and the browser build. Permissions, the notification
+ * switch and exact alarms are the phone's (`device`), read as the plugin reads them; it keeps the
+ * channels, every shown notification and the ones still on screen (the same id replaces, as on
+ * Android), counts the settings pages it opened, and lets a test tap a notification.
  */
 export class FakeLocalNotifications implements LocalNotificationPlatform {
   supportsChannels = true;
-  permission: NotificationPermission = 'granted';
-  /** What a request answers; the permission itself when left null. */
-  permissionAfterRequest: NotificationPermission | null = null;
-  exactAlarm: ExactAlarmPermission = 'granted';
-  enabled: boolean | null = true;
   readonly failures: Partial<Record<Operation, Error>> = {};
   defaultSmallIcon: string | null = null;
   readonly channels = new Map<string, NotificationChannel>();
@@ -50,6 +54,8 @@ export class FakeLocalNotifications implements LocalNotificationPlatform {
   appSettingsOpened = 0;
   exactAlarmSettingOpened = 0;
 
+  constructor(readonly device: AndroidNotificationDevice = setUpPhone()) {}
+
   private check(operation: Operation): void {
     const failure = this.failures[operation];
     if (failure) throw failure;
@@ -60,28 +66,31 @@ export class FakeLocalNotifications implements LocalNotificationPlatform {
   }
 
   async checkPermission(): Promise<NotificationPermission> {
-    return this.permission;
+    return permissionOf(this.device.displayCheck());
   }
 
   async requestPermission(): Promise<NotificationPermission> {
     this.check('requestPermission');
-    this.permission = this.permissionAfterRequest ?? this.permission;
-    return this.permission;
+    return requestNotificationPermission(
+      async () => this.device.displayCheck(),
+      async () => this.device.displayRequest(),
+    );
   }
 
   async checkExactAlarm(): Promise<ExactAlarmPermission> {
-    return this.exactAlarm;
+    this.check('checkExactAlarm');
+    return this.device.canScheduleExactAlarms() ? 'granted' : 'denied';
   }
 
   async requestExactAlarm(): Promise<ExactAlarmPermission> {
     this.check('requestExactAlarm');
-    if (this.exactAlarm !== 'granted') this.exactAlarmSettingOpened++;
-    return this.exactAlarm;
+    if (!this.device.canScheduleExactAlarms()) this.exactAlarmSettingOpened++;
+    return this.checkExactAlarm();
   }
 
   async areNotificationsEnabled(): Promise<boolean | null> {
     this.check('areNotificationsEnabled');
-    return this.enabled;
+    return this.device.areNotificationsEnabled();
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
@@ -95,6 +104,9 @@ export class FakeLocalNotifications implements LocalNotificationPlatform {
 
   async show(request: NotificationRequest): Promise<void> {
     this.check('show');
+    // As the device implementation: never a request (and its dialog) on the way to the shade.
+    if (!this.device.areNotificationsEnabled())
+      throw new Error('Notifications are not enabled on this device.');
     if (!this.channels.has(request.channel.id)) {
       this.channels.set(request.channel.id, request.channel);
       this.channelsMadeAtShow.push(request.channel.id);

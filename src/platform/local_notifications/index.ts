@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { browserNotificationDevice } from '@/platform/android_notification_device';
 import { testHooks } from '@/platform/test_hooks';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import { FakeLocalNotifications } from './fake_local_notifications';
@@ -16,9 +17,13 @@ export type {
 } from './types';
 
 function pick(): LocalNotificationPlatform {
-  if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorLocalNotifications();
-  const fake = new FakeLocalNotifications();
+  if (typeof window === 'undefined') return new FakeLocalNotifications();
+  if (Capacitor.isNativePlatform()) return new CapacitorLocalNotifications();
+  // The browser build starts as a fresh install on the newest Android, kept across restarts.
+  const device = browserNotificationDevice();
+  const fake = new FakeLocalNotifications(device);
   testHooks().localNotifications = fake;
+  testHooks().notificationDevice = device;
   return fake;
 }
 

@@ -1,29 +1,34 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { EncodedPreferencesStore, type RawTextBackend } from './encoded_store';
+
+/** The part of the preferences plugin the app uses. */
+export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys' | 'clear'>;
 
 /** Android's shared preferences on the device; the browser build's local storage on the web. */
 class CapacitorTextBackend implements RawTextBackend {
+  constructor(private readonly plugin: PreferencesApi) {}
+
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.plugin.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.plugin.remove({ key });
   }
 
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await this.plugin.keys()).keys;
   }
 
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await this.plugin.clear();
   }
 }
 
-export function createCapacitorPreferences(): EncodedPreferencesStore {
-  return new EncodedPreferencesStore(new CapacitorTextBackend());
+export function createCapacitorPreferences(plugin: PreferencesApi = Preferences): EncodedPreferencesStore {
+  return new EncodedPreferencesStore(new CapacitorTextBackend(plugin));
 }

@@ -1,5 +1,7 @@
 import type { FirebaseOptions } from '@/firebase_options';
+import type { AndroidNotificationDevice } from '@/platform/android_notification_device';
 import {
+  authorizationOf,
   textMap,
   type PushAuthorization,
   type PushBackgroundHandler,
@@ -30,7 +32,9 @@ function messageOf(input: FakePushInput): PushMessage {
 
 /**
  * A scriptable push client for tests and the browser build: set or renew the device token, deliver
- * a foreground push, tap a push that the system showed.
+ * a foreground push, tap a push that the system showed. Given the phone (`device`), the permission
+ * is the phone's notification permission, read without a dialog as the device client reads it;
+ * without one it is `authorization`.
  */
 export class FakePushMessaging implements PushMessaging {
   token: string | null;
@@ -43,7 +47,10 @@ export class FakePushMessaging implements PushMessaging {
   private readonly foreground = new Set<(message: PushMessage) => void>();
   private readonly opened = new Set<(message: PushMessage) => void>();
 
-  constructor(token: string | null = null) {
+  constructor(
+    token: string | null = null,
+    readonly device: AndroidNotificationDevice | null = null,
+  ) {
     this.token = token;
   }
 
@@ -57,7 +64,7 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<PushAuthorization> {
-    return this.authorization;
+    return this.device ? authorizationOf(this.device.receiveCheck()) : this.authorization;
   }
 
   async getToken(): Promise<string | null> {

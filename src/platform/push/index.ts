@@ -1,6 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { AppConfig } from '@/constants/app_config';
+import { browserNotificationDevice } from '@/platform/android_notification_device';
 import { testHooks } from '@/platform/test_hooks';
+import { debugPrint } from '@/utils/debug_print';
 import { CapacitorPushMessaging } from './capacitor_push_messaging';
+import { DisabledPushMessaging } from './disabled_push_messaging';
 import { FakePushMessaging } from './fake_push_messaging';
 import type { PushMessaging } from './types';
 
@@ -10,8 +14,13 @@ export type { PushAuthorization, PushBackgroundHandler, PushMessage, PushMessagi
 export const browserDeviceToken = 'browser-build-device-token';
 
 function pick(): PushMessaging {
-  if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorPushMessaging();
-  const fake = new FakePushMessaging(typeof window === 'undefined' ? null : browserDeviceToken);
+  if (!AppConfig.pushEnabled) {
+    debugPrint('⚠️ Push messaging is switched off in this build (VITE_PUSH_ENABLED=false)');
+    return new DisabledPushMessaging();
+  }
+  if (typeof window === 'undefined') return new FakePushMessaging();
+  if (Capacitor.isNativePlatform()) return new CapacitorPushMessaging();
+  const fake = new FakePushMessaging(browserDeviceToken, browserNotificationDevice());
   testHooks().push = fake;
   return fake;
 }

@@ -1,3 +1,4 @@
+import type { PermissionState } from '@capacitor/core';
 import type { FirebaseOptions } from '@/firebase_options';
 
 /** A push message as the app sees it: an id, an optional visible part and a map of texts. */
@@ -9,6 +10,12 @@ export interface PushMessage {
 }
 
 export type PushAuthorization = 'authorized' | 'denied' | 'notDetermined';
+
+/** The push plugin's "receive" state in the app's terms. */
+export function authorizationOf(state: PermissionState): PushAuthorization {
+  if (state === 'granted') return 'authorized';
+  return state === 'denied' ? 'denied' : 'notDetermined';
+}
 
 export type PushBackgroundHandler = (message: PushMessage) => Promise<void>;
 
