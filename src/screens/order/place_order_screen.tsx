@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import NoteAltOutlined from '@mui/icons-material/NoteAltOutlined';
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { useListenableSelector } from '@/ui/change_notifier';
 import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
@@ -18,6 +18,11 @@ export type { PlaceOrderScreenProps } from './place_order_screen_state';
 
 interface SectionProps {
   state: _PlaceOrderScreenState;
+}
+
+interface PageProps extends SectionProps {
+  /** The id of the form's column of sections. */
+  formId: string;
 }
 
 /**
@@ -50,9 +55,9 @@ const SpecialInstructionsSection = memo(function SpecialInstructionsSection({ st
 });
 
 /** The form's sections, top to bottom; each redraws only when what it shows changes. */
-const PlaceOrderBody = memo(function PlaceOrderBody({ state }: SectionProps) {
+const PlaceOrderBody = memo(function PlaceOrderBody({ state, formId }: PageProps) {
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box id={formId} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <ServicesSection state={state} />
       <PromotionProgressSection state={state} />
       <DeliveryDetailsSection state={state} />
@@ -67,8 +72,14 @@ const PlaceOrderBody = memo(function PlaceOrderBody({ state }: SectionProps) {
   );
 });
 
+/** Brings the form's first field with a message into view: the button sits far below most of them. */
+function revealFirstError(formId: string): void {
+  const field = document.getElementById(formId)?.querySelector('.Mui-error')?.closest('.MuiFormControl-root');
+  field?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+}
+
 /** The fixed bar with "Place Order - ৳<total>", disabled with a spinner while the form is busy. */
-const PlaceOrderBar = memo(function PlaceOrderBar({ state }: SectionProps) {
+const PlaceOrderBar = memo(function PlaceOrderBar({ state, formId }: PageProps) {
   const { total, busy } = useListenableSelector(state, (s) => ({ total: s._total, busy: s._isLoading }));
   return (
     <Box
@@ -79,7 +90,11 @@ const PlaceOrderBar = memo(function PlaceOrderBar({ state }: SectionProps) {
         position: 'relative',
       }}
     >
-      <BusyButton label={placeOrderButtonText(total)} busy={busy} onClick={() => void state._placeOrder()} />
+      <BusyButton
+        label={placeOrderButtonText(total)}
+        busy={busy}
+        onClick={() => void state._placeOrder().then(() => revealFirstError(formId))}
+      />
     </Box>
   );
 });
@@ -90,12 +105,13 @@ const PlaceOrderBar = memo(function PlaceOrderBar({ state }: SectionProps) {
  */
 export function PlaceOrderScreen(props: PlaceOrderScreenProps = {}) {
   const state = useScreenState((context) => new _PlaceOrderScreenState(context, props));
+  const formId = useId();
   return (
     <Scaffold
       title="Place Order"
       blueBar
-      body={<PlaceOrderBody state={state} />}
-      bottomNavigationBar={<PlaceOrderBar state={state} />}
+      body={<PlaceOrderBody state={state} formId={formId} />}
+      bottomNavigationBar={<PlaceOrderBar state={state} formId={formId} />}
     />
   );
 }

@@ -323,7 +323,7 @@ export const BoothSelection = memo(function BoothSelection({ state }: { state: B
       <Hint>Select a booth location where you can drop off and collect your laundry yourself.</Hint>
       {hasSaved ? (
         <>
-          <SectionHeading title="Your Saved Booth Locations" />
+          <SectionHeading sub title="Your Saved Booth Locations" />
           <DefaultBoothInfo
             savedBooths={savedBooths}
             selectedBoothId={selectedBoothId}
@@ -361,7 +361,7 @@ export const BoothSelection = memo(function BoothSelection({ state }: { state: B
           </Stack>
         </>
       ) : (
-        <SectionHeading title="Available Booth Locations" />
+        <SectionHeading sub title="Available Booth Locations" />
       )}
       {!hasSaved || selectedBoothId === null ? <BoothPicker state={state} kind="self" /> : null}
       {selectedBoothId !== null ? <SelectedBoothDetails booth={selected} /> : null}

@@ -15,21 +15,36 @@ export interface OrderSectionProps {
   children: ReactNode;
 }
 
-/** One section of the form: a card with its heading. */
+/** One section of the form: a card with its heading, a region named after it. */
 export function OrderSection({ title, icon, action, children }: OrderSectionProps) {
+  const headingId = useId();
   return (
-    <SurfaceCard>
-      <SectionHeading title={title} icon={icon} action={action} />
-      {children}
-    </SurfaceCard>
+    <Box component="section" aria-labelledby={headingId}>
+      <SurfaceCard>
+        <SectionHeading id={headingId} title={title} icon={icon} action={action} />
+        {children}
+      </SurfaceCard>
+    </Box>
   );
 }
 
-export function SectionHeading({ title, icon, action }: Omit<OrderSectionProps, 'children'>) {
+/** A section's heading row; `sub` for a heading inside a section. */
+export function SectionHeading({
+  id,
+  title,
+  icon,
+  action,
+  sub = false,
+}: Omit<OrderSectionProps, 'children'> & { id?: string; sub?: boolean }) {
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minHeight: 40 }}>
       {icon}
-      <Typography variant="h5" component="h2" sx={{ flex: 1, fontWeight: 600 }}>
+      <Typography
+        id={id}
+        variant={sub ? 'h6' : 'h5'}
+        component={sub ? 'h3' : 'h2'}
+        sx={{ flex: 1, fontWeight: 600 }}
+      >
         {title}
       </Typography>
       {action}
