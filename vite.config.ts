@@ -13,7 +13,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [react(), nativeBuildSettingsPlugin(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 2000 },
+    // The manifest tells the first-paint budget (scripts/first_paint_budget.ts) which chunks load first.
+    build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 2000, manifest: true },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1' },
     test: {

@@ -65,6 +65,13 @@ const unitOk = run('Unit tests', npx, [
 countVitest();
 if (!unitOk) finish(false);
 if (!run('Release build', npx, ['vite', 'build'])) finish(false);
+// Counted as one test: the release build's first paint must stay within its JavaScript budget.
+const budgetOk = run('First-paint budget', npx, ['tsx', 'scripts/first_paint_budget.ts', 'dist']);
+if (budgetOk) passed += 1;
+else {
+  failed += 1;
+  finish(false);
+}
 if (!run('Browser-test build', npx, ['vite', 'build', '--mode', 'e2e'])) finish(false);
 if (!findChromium()) {
   console.error(

@@ -1,6 +1,7 @@
 import { isValidElement } from 'react';
 import { LaundryOrder } from '@/models/order';
 import type { RouteLoader, RouteName } from '@/ui/navigator';
+import { loadingAnimationPlayer } from '@/widgets/global_loading_animation';
 import { RoutePrefetcher, appRoutes, initialRoute, mainTabPages, onGenerateRoute } from './app_routes';
 
 const names = Object.keys(appRoutes) as RouteName[];
@@ -69,9 +70,10 @@ describe('RoutePrefetcher', () => {
     if (main === null) throw new Error('no main route');
     prefetcher.didReplace(main);
     const [fromSplash, fromMain] = asked;
-    expect(fromSplash).toEqual(
-      ['/auth-check', '/login', '/main'].map((name) => appRoutes[name as RouteName].screen),
-    );
+    expect(fromSplash).toEqual([
+      ...['/auth-check', '/login', '/main'].map((name) => appRoutes[name as RouteName].screen),
+      loadingAnimationPlayer,
+    ]);
     for (const page of Object.values(mainTabPages)) expect(fromMain).toContain(page);
     expect(fromMain).toContain(appRoutes['/edit-profile'].screen);
   });

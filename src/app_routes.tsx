@@ -30,6 +30,7 @@ import {
 } from '@/ui/navigator';
 import { ScreenLoader, allLoaded, prefetchWhenIdle } from '@/ui/screen_loader';
 import { ComingSoonPage } from '@/widgets/coming_soon_page';
+import { loadingAnimationPlayer } from '@/widgets/global_loading_animation';
 
 /** A screen module's chunk, and the component `pick` takes from it. */
 function lazy<M, P extends object>(
@@ -174,8 +175,9 @@ export const appRoutes: RouteTableEntries = {
     screen: screens.splash,
     build: () => <SplashScreen />,
     transition: 'none',
-    // The splash leads to the session check, and that to sign-in or the shell.
+    // The splash leads to the session check, and that to sign-in or the shell, all showing the loader.
     opens: ['/auth-check', '/login', '/main'],
+    alsoLoads: [loadingAnimationPlayer],
   },
   '/auth-check': {
     screen: screens.authCheck,

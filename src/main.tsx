@@ -14,7 +14,6 @@ import { ThemeProviderContext } from '@/providers/theme_provider_context';
 import { NotificationManager } from '@/services/notification_manager';
 import { RealTimeNotificationContext } from '@/services/real_time_notification_context';
 import { RealTimeNotificationService } from '@/services/real_time_notification_service';
-import { ApiService } from '@/services/api_service';
 import { BiometricAuthService } from '@/services/biometric_auth_service';
 import { ServiceManager } from '@/services/service_manager';
 import { installBackHandling } from '@/ui/back_handling';
@@ -61,6 +60,8 @@ async function readCatalogueForTests() {
     message: result.success ? null : (result.message ?? null),
     size: result.success && Array.isArray(size) ? size.length : null,
   });
+  // The catalogue client is not part of start-up: fetched when a test first asks.
+  const { ApiService } = await import('@/services/api_service');
   const [services, booths, areas, banners, promotions, slots] = await Promise.all([
     ApiService.getServices(),
     ApiService.getBooths(),

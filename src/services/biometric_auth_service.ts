@@ -4,7 +4,6 @@ import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_storage';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import type { ApiResult } from './api_result';
-import { AuthService } from './auth_service';
 import { FormatException } from './format_exception';
 import { readableReason } from './error_reason';
 
@@ -177,6 +176,8 @@ export class BiometricAuthService {
         debugPrint('⚠️ No saved credentials for biometric sign-in');
         return { success: false, message: 'No saved credentials found for biometric login' };
       }
+      // Start-up reaches this service (the legacy password's move), the account calls only a sign-in.
+      const { AuthService } = await import('./auth_service');
       const result = await AuthService.loginWithPhone(phone, password);
       if (!result.success) {
         debugPrint('❌ Biometric sign-in rejected by the service');

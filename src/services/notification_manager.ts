@@ -2,7 +2,6 @@ import { testHooks } from '@/platform/test_hooks';
 import type { NavigatorKey, NavigatorState } from '@/ui/navigator';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject, jsonEncode } from '@/utils/json';
-import { AuthService } from './auth_service';
 import { FormatException } from './http_client';
 import { LocalNotificationService } from './local_notification_service';
 import { SimpleFirebaseService } from './simple_firebase_service';
@@ -149,6 +148,8 @@ function installTestHooks(): void {
   };
   hooks.session ??= {
     loginWithPhone: async (phone, password) => {
+      // The account calls are not part of start-up: fetched when a test first signs in.
+      const { AuthService } = await import('./auth_service');
       const result = await AuthService.loginWithPhone(phone, password);
       return { success: result.success, message: result.message };
     },

@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import { AppTheme } from '@/constants/app_theme';
 import laundryLoading from '../../assets/animations/laundry_loading.json';
 import { GlobalLoadingAnimation, type GlobalLoadingAnimationProps } from './global_loading_animation';
+import { stillFrameShapes } from './lottie_still_frame';
 
 // The Lottie engine needs a real canvas; the stand-in records what it was asked to draw.
 vi.mock('lottie-react', () => ({
@@ -29,9 +30,13 @@ function show(dark: boolean, props: GlobalLoadingAnimationProps) {
 }
 
 describe('GlobalLoadingAnimation', () => {
-  it('plays the laundry animation on repeat in a square box of the given size', () => {
+  it('shows the still first frame until the player has loaded, then plays it on repeat at the given size', async () => {
     show(false, { size: 16 });
-    const lottie = screen.getByTestId('lottie');
+    const still = screen.getByRole('progressbar', { name: 'Loading' }).querySelector('svg');
+    expect(still).toHaveAttribute('width', '16');
+    expect(still?.querySelectorAll('ellipse, rect').length).toBe(stillFrameShapes(laundryLoading).length);
+    const lottie = await screen.findByTestId('lottie');
+    expect(screen.getByRole('progressbar', { name: 'Loading' }).querySelector('svg')).toBeNull();
     expect(lottie).toHaveAttribute('data-loop', 'true');
     expect(lottie).toHaveAttribute('data-autoplay', 'true');
     expect(lottie).toHaveAttribute('data-layers', String(laundryLoading.layers.length));
@@ -64,6 +69,29 @@ describe('GlobalLoadingAnimation', () => {
     expect([card.backgroundColor, card.padding, card.borderRadius]).toEqual([colour, '16px', '12px']);
     expect(card.boxShadow).toBe(`0px 2px 10px ${shadow}`);
     expect(card.borderStyle === 'solid' ? card.border : 'none').toBe(border);
+  });
+});
+
+describe('without the player', () => {
+  it('keeps the still first frame when the player cannot be fetched, and the page goes on', async () => {
+    vi.resetModules();
+    vi.doMock('./lottie_player', () => {
+      throw new Error('offline');
+    });
+    const { GlobalLoadingAnimation: Offline } = await import('./global_loading_animation');
+    render(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <Offline size={150} withBackground />
+        <p>rest of the page</p>
+      </ThemeProvider>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('rest of the page')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading' }).querySelector('svg')).toHaveAttribute(
+      'width',
+      '150',
+    );
+    vi.doUnmock('./lottie_player');
   });
 });
 

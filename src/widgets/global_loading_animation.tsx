@@ -1,7 +1,37 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { LottieLight } from 'lottie-react';
+import { Suspense, lazy, type ComponentType } from 'react';
 import laundryLoading from '../../assets/animations/laundry_loading.json';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import type { LottiePlayerProps } from './lottie_player';
+import { LottieStillFrame } from './lottie_still_frame';
+
+/** The first frame, standing still, in a player's place. */
+function StillPlayer({ animation, style }: LottiePlayerProps) {
+  return <LottieStillFrame animation={animation} size={Number(style.width ?? LoadingAnimationSize.card)} />;
+}
+
+/** Fetches the Lottie engine's chunk; without it (offline, an old cache) the first frame stays. */
+function loadPlayer(): Promise<{ default: ComponentType<LottiePlayerProps> }> {
+  return import('./lottie_player').catch((error: unknown) => {
+    debugPrint(`⚠️ Loading animation player unavailable: ${errorText(error)}`);
+    return { default: StillPlayer };
+  });
+}
+
+// The Lottie engine is large and the loader is rarely the first thing drawn: it comes as a chunk of
+// its own, and the animation's first frame stands still until it has come.
+const LottiePlayer = lazy(loadPlayer);
+
+/** Fetches the player ahead, in idle time after the first paint, so the first loader plays at once. */
+export const loadingAnimationPlayer = {
+  loaded: false,
+  load(): Promise<void> {
+    return loadPlayer().then(() => {
+      loadingAnimationPlayer.loaded = true;
+    });
+  },
+};
 
 /** Edges of the loader as the screens use it. */
 export const LoadingAnimationSize = {
@@ -33,13 +63,9 @@ export function GlobalLoadingAnimation({
 }: GlobalLoadingAnimationProps) {
   const dark = useTheme().palette.mode === 'dark';
   const animation = (
-    <LottieLight
-      src={laundryLoading}
-      loop
-      autoplay
-      rendererSettings={{ preserveAspectRatio: 'xMidYMid meet' }}
-      style={{ width: size, height: size, flex: 'none' }}
-    />
+    <Suspense fallback={<LottieStillFrame animation={laundryLoading} size={size} />}>
+      <LottiePlayer animation={laundryLoading} style={{ width: size, height: size, flex: 'none' }} />
+    </Suspense>
   );
 
   if (!withBackground) {

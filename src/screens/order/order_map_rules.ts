@@ -1,5 +1,6 @@
 import { DateTime } from '@/models/date_time';
 import { textForm } from '@/models/json_read';
+import { OrderMapReader, type OrderMap } from '@/models/order_map';
 import { isJsonObject } from '@/utils/json';
 
 /**
@@ -13,33 +14,32 @@ import { isJsonObject } from '@/utils/json';
  */
 
 /** The order map a page was opened with; read, never changed. */
-export type OrderMap = Readonly<Record<string, unknown>>;
+export type { OrderMap } from '@/models/order_map';
 
 /** A string-keyed map inside an order map (an item, an area or a booth), as JSON gives it. */
 export type JsonMap = Record<string, unknown>;
 
+// Presence and text form are the shared order-map reader's (`OrderMapReader`), so every reader of
+// an order map agrees on what counts as given.
+
 /** A value counts as present when its key exists and holds something other than null. */
 export function isPresent(map: OrderMap, key: string): boolean {
-  return Object.hasOwn(map, key) && map[key] !== null && map[key] !== undefined;
+  return new OrderMapReader(map).keyOf(key) !== null;
 }
 
 /** The value under `key` when present, else undefined (inherited members never count). */
 export function presentValue(map: OrderMap, key: string): unknown {
-  return isPresent(map, key) ? map[key] : undefined;
+  return new OrderMapReader(map).value(key);
 }
 
 /** The text form of the value under `key` when present, else null. */
 export function presentText(map: OrderMap, key: string): string | null {
-  return isPresent(map, key) ? textForm(map[key]) : null;
+  return new OrderMapReader(map).text(key);
 }
 
 /** The first of `keys` that is present, as text; null when none is. */
 export function firstPresentText(map: OrderMap, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const text = presentText(map, key);
-    if (text !== null) return text;
-  }
-  return null;
+  return new OrderMapReader(map).text(...keys);
 }
 
 /** Present, and its text is not empty once trimmed. */
