@@ -60,6 +60,25 @@ export abstract class ScreenState extends ChangeNotifier {
     });
   }
 
+  /**
+   * Settles once the frame that shows the latest change has been painted (in a task after it), or
+   * never once the screen is gone: work that need not hold up the frame (a request) waits here.
+   * Without frames (Node) it settles in the next task.
+   */
+  protected afterPaint(): Promise<void> {
+    return new Promise((resolve) => {
+      const later = () => {
+        const timer = setTimeout(() => {
+          this._timers.delete(timer);
+          resolve();
+        }, 0);
+        this._timers.add(timer);
+      };
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+      else later();
+    });
+  }
+
   override dispose(): void {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
@@ -69,13 +88,28 @@ export abstract class ScreenState extends ChangeNotifier {
   }
 }
 
+/** Follows nothing: it never notifies. */
+const silent = new ChangeNotifier();
+
+export interface ScreenStateOptions {
+  /**
+   * Redraw the calling view whenever the state notifies (the default). False for a large screen
+   * whose sections each follow their own slice (`useListenableSelector`).
+   */
+  redraw?: boolean;
+}
+
 /** Makes the screen's state once, runs its lifecycle, and redraws when it notifies. */
-export function useScreenState<S extends ScreenState>(create: (context: BuildContext) => S): S {
+export function useScreenState<S extends ScreenState>(
+  create: (context: BuildContext) => S,
+  options: ScreenStateOptions = {},
+): S {
   const context = useBuildContext();
   const [state] = useState(() => create(context));
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  return useListenable(state);
+  useListenable(options.redraw === false ? silent : state);
+  return state;
 }

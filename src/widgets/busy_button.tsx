@@ -20,6 +20,11 @@ export interface BusyButtonProps {
   color?: 'primary' | 'secondary' | 'theme';
   /** Shown beside a small white spinner while busy ("Saving..."), in place of the loading animation. */
   busyText?: string;
+  /**
+   * 'animation' (default) the app's loading animation while busy; 'circle' a plain white spinner,
+   * cheap to show, for a button that is busy for a moment after every change (the order form's).
+   */
+  spinner?: 'animation' | 'circle';
 }
 
 /** A full-width 56-high button for the one action of a form; it shows that the action is running. */
@@ -41,7 +46,11 @@ export function BusyButton(props: BusyButtonProps) {
     face =
       props.busyText === undefined ? (
         <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <GlobalLoadingAnimation size={LoadingAnimationSize.button} />
+          {props.spinner === 'circle' ? (
+            <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Loading" />
+          ) : (
+            <GlobalLoadingAnimation size={LoadingAnimationSize.button} />
+          )}
         </Box>
       ) : (
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>

@@ -93,6 +93,7 @@ const PlaceOrderBar = memo(function PlaceOrderBar({ state, formId }: PageProps) 
       <BusyButton
         label={placeOrderButtonText(total)}
         busy={busy}
+        spinner="circle"
         onClick={() => void state._placeOrder().then(() => revealFirstError(formId))}
       />
     </Box>
@@ -104,7 +105,8 @@ const PlaceOrderBar = memo(function PlaceOrderBar({ state, formId }: PageProps) 
  * service, wash type and price, which become its first line.
  */
 export function PlaceOrderScreen(props: PlaceOrderScreenProps = {}) {
-  const state = useScreenState((context) => new _PlaceOrderScreenState(context, props));
+  // Each section follows its own figures: the page itself is drawn once.
+  const state = useScreenState((context) => new _PlaceOrderScreenState(context, props), { redraw: false });
   const formId = useId();
   return (
     <Scaffold

@@ -1,4 +1,5 @@
-import { Box, Button, ButtonBase, Card, IconButton, Stack, Typography } from '@mui/material';
+import { Button, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import LocalLaundryService from '@mui/icons-material/LocalLaundryService';
 import Remove from '@mui/icons-material/Remove';
@@ -12,10 +13,6 @@ import { OrderSection } from './place_order_screen_parts';
 
 /** "Services": the order lines with their quantities, and the way to add a service. */
 export const ServicesSection = memo(function ServicesSection({ state }: { state: _PlaceOrderScreenState }) {
-  const { lines, services } = useListenableSelector(state, (s) => ({
-    lines: s._orderItems,
-    services: s._services,
-  }));
   return (
     <OrderSection
       title="Services"
@@ -25,24 +22,32 @@ export const ServicesSection = memo(function ServicesSection({ state }: { state:
         </Button>
       }
     >
-      {lines.length === 0 ? (
-        <EmptyOrderCard onTap={state._showServiceSelector} />
-      ) : (
-        <Stack spacing={1.5}>
-          {lines.map((line, index) => (
-            <OrderLineCard
-              key={line.serviceId === null ? `line-${index}` : `service-${line.serviceId}`}
-              line={line}
-              index={index}
-              description={serviceDescription(services, line.serviceId)}
-              onQuantity={state._updateQuantity}
-            />
-          ))}
-        </Stack>
-      )}
+      <OrderLines state={state} />
     </OrderSection>
   );
 });
+
+/** The lines (or the empty card): only this part of the section follows the lines. */
+function OrderLines({ state }: { state: _PlaceOrderScreenState }) {
+  const { lines, services } = useListenableSelector(state, (s) => ({
+    lines: s._orderItems,
+    services: s._services,
+  }));
+  if (lines.length === 0) return <EmptyOrderCard onTap={state._showServiceSelector} />;
+  return (
+    <Stack spacing={1.5}>
+      {lines.map((line, index) => (
+        <OrderLineCard
+          key={line.serviceId === null ? `line-${index}` : `service-${line.serviceId}`}
+          line={line}
+          index={index}
+          description={serviceDescription(services, line.serviceId)}
+          onQuantity={state._updateQuantity}
+        />
+      ))}
+    </Stack>
+  );
+}
 
 function EmptyOrderCard({ onTap }: { onTap: () => void }) {
   return (
@@ -77,6 +82,47 @@ interface OrderLineCardProps {
   onQuantity: (index: number, quantity: number) => void;
 }
 
+// A line card is drawn on every change of its quantity: static styles, made once, keep it cheap.
+// A card off screen is neither laid out nor painted (a long order stays cheap to change), and a
+// change inside a card is laid out and painted inside it.
+const LineCard = styled('div')(({ theme }) => ({
+  border: `1px solid ${theme.palette.divider}`,
+  borderRadius: 12,
+  padding: '8px 8px 8px 16px',
+  contain: 'layout paint',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 110px',
+}));
+const LineRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
+const LineTop = styled(LineRow)({ alignItems: 'baseline', gap: 12, padding: '4px 8px 0 0' });
+const LineName = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 600,
+  overflowWrap: 'anywhere',
+}));
+const LineAmount = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+}));
+const LineDescription = styled('span')(({ theme }) => ({ ...theme.typography.body2, flex: 1, minWidth: 0 }));
+const LineQuantity = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  minWidth: 24,
+  textAlign: 'center',
+  fontWeight: 700,
+}));
+// Pressed feedback in plain CSS: a ripple would cost a redraw of its own on every press.
+const StepButton = styled(IconButton)(({ theme }) => ({
+  width: 48,
+  height: 48,
+  color: theme.palette.primary.main,
+  '&:active': { backgroundColor: theme.palette.action.selected },
+  '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}` },
+}));
+
 /**
  * One order line: its name and amount, then its description and the quantity control. Drawn again
  * only when its own line (or its place) changes.
@@ -89,37 +135,30 @@ const OrderLineCard = memo(function OrderLineCard({
 }: OrderLineCardProps) {
   const name = line.serviceName ?? '';
   const quantity = lineQuantity(line);
-  const stepButton = { width: 48, height: 48, color: 'primary.main' } as const;
   return (
-    <Card variant="outlined" sx={{ pl: 2, pr: 1, py: 1, borderRadius: 3, boxShadow: 'none' }}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'baseline', pt: 0.5, pr: 1 }}>
-        <Typography variant="body1" sx={{ flex: 1, minWidth: 0, fontWeight: 600, overflowWrap: 'anywhere' }}>
-          {name}
-        </Typography>
-        <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{lineAmountText(line)}</Typography>
-      </Stack>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          {description !== null && description !== '' ? (
-            <Typography variant="body2">{description}</Typography>
-          ) : null}
-        </Box>
-        <IconButton
+    <LineCard>
+      <LineTop>
+        <LineName>{name}</LineName>
+        <LineAmount>{lineAmountText(line)}</LineAmount>
+      </LineTop>
+      <LineRow>
+        <LineDescription>{description}</LineDescription>
+        <StepButton
+          disableRipple
           aria-label={`Decrease quantity of ${name}`}
           onClick={() => onQuantity(index, quantity - 1)}
-          sx={stepButton}
         >
           <Remove />
-        </IconButton>
-        <Typography sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}>{quantity}</Typography>
-        <IconButton
+        </StepButton>
+        <LineQuantity>{quantity}</LineQuantity>
+        <StepButton
+          disableRipple
           aria-label={`Increase quantity of ${name}`}
           onClick={() => onQuantity(index, quantity + 1)}
-          sx={stepButton}
         >
           <Add />
-        </IconButton>
-      </Stack>
-    </Card>
+        </StepButton>
+      </LineRow>
+    </LineCard>
   );
 });

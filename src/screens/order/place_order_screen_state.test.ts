@@ -208,7 +208,9 @@ describe('the busy state', () => {
   it('an older summary that ends does not free the form while the newest is open', async () => {
     const state = await openForm();
     state._addServiceToOrder(shirt);
+    await flush();
     state._updateQuantity(0, 2);
+    await flush();
     await service.areas.calls[0]?.answer({ success: true, areas: areaList });
     await service.booths.calls[0]?.answer({ success: true, booths: boothList });
     await service.summaries.calls[0]?.answer(summaryReply({}));
@@ -227,8 +229,10 @@ describe('the summary', () => {
     state._selectArea('2');
     state._addServiceToOrder(shirt, 10_000);
     expect([state._subtotal, state._deliveryFee, state._total]).toEqual([10_000, 8_000, 18_000]);
+    await flush();
     state._updateQuantity(0, 3);
     expect([state._subtotal, state._total]).toEqual([30_000, 38_000]);
+    await flush();
 
     const [older, newer] = service.summaries.calls;
     expect(newer?.args[0]).toEqual({ areaId: '2', serviceType: 'pickup_delivery', subtotal: 300 });
@@ -246,9 +250,11 @@ describe('the summary', () => {
     const state = await openForm();
     await loaded(state);
     state._addServiceToOrder(shirt, 10_000);
+    await flush();
     await lastSummary()?.answer(summaryReply({ is_first_time_user: true, first_order_discount: 20 }));
     state._updateQuantity(0, 2);
     expect(state._total).toBe(20_000 - 2_000);
+    await flush();
     state._updateQuantity(0, 0);
     expect([state._orderItems.length, state._firstOrderDiscount, state._total]).toEqual([0, 0, 0]);
     // The reply to the two-piece order arrives after the order emptied: it counts for nothing.
@@ -258,11 +264,23 @@ describe('the summary', () => {
     expect(state._firstOrderDiscount).toBe(0);
   });
 
+  it('asks once for changes made before the frame that shows them, numbering each', async () => {
+    const state = await openForm();
+    await loaded(state);
+    state._addServiceToOrder(shirt, 10_000);
+    state._updateQuantity(0, 2);
+    state._updateQuantity(0, 3);
+    expect([service.summaries.calls.length, state._isLoading]).toEqual([0, true]);
+    await flush();
+    expect(service.summaries.calls.map((call) => call.args[0].subtotal)).toEqual([300]);
+  });
+
   it('a failed summary leaves the total of the figures on the device', async () => {
     const state = await openForm();
     await loaded(state);
     state._selectArea('1');
     state._addServiceToOrder(shirt, 10_000);
+    await flush();
     await lastSummary()?.answer({ success: false, message: 'Network error: The request timed out' });
     expect([state._deliveryFee, state._total, state._isLoading]).toEqual([7_000, 17_000, false]);
     expect(snackTexts(context.messenger)).toEqual([]);
@@ -275,11 +293,15 @@ describe('the summary', () => {
     state._selectArea('1');
     state._selectBooth('2');
     state._pickupAddressController.text = 'House 1';
+    await flush();
     const asked = service.summaries.calls.length;
     state._selectServiceType('pickup_only');
     expect([state._selectedAreaId, state._selectedBoothId, state._deliveryFee]).toEqual(['1', '2', 2_000]);
+    await flush();
     state._selectServiceType('pickup_only');
+    await flush();
     state._selectServiceType('self');
+    await flush();
     expect([state._selectedAreaId, state._selectedBoothId, state._pickupAddressController.text]).toEqual([
       null,
       '2',
@@ -287,6 +309,7 @@ describe('the summary', () => {
     ]);
     state._selectServiceType('pickup_delivery');
     expect(state._selectedBoothId).toBeNull();
+    await flush();
     expect(service.summaries.calls.length - asked).toBe(4);
     expect(lastSummary()?.args[0]).toEqual({ areaId: null, serviceType: 'pickup_delivery', subtotal: 100 });
   });

@@ -502,6 +502,9 @@ export class _PlaceOrderScreenState extends ScreenState {
     }
     let reply: JsonMap | null = null;
     try {
+      // The new figures are painted first; a newer change in the meantime makes this one moot.
+      await this.afterPaint();
+      if (request !== this._summaryRequest) return;
       const result = await this.api.getOrderSummary(
         { areaId: this._selectedAreaId, serviceType: this._serviceType, subtotal: toTaka(this._subtotal) },
         limit,

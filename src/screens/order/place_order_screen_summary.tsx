@@ -1,4 +1,5 @@
-import { Box, Button, Chip, Divider, Stack, Typography } from '@mui/material';
+import { Box, Button, Chip, Divider, Stack } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import { memo } from 'react';
 import { useListenableSelector } from '@/ui/change_notifier';
@@ -46,29 +47,61 @@ interface SummaryRowProps {
   isTotal?: boolean;
 }
 
+const Row = styled('div')({
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'baseline',
+  gap: 16,
+});
+const RowText = styled('span', { shouldForwardProp: (prop) => prop !== 'tone' && prop !== 'total' })<{
+  tone: 'normal' | 'success';
+  total: boolean;
+}>(({ theme, tone, total }) => ({
+  fontFamily: theme.typography.fontFamily,
+  fontSize: total ? 16 : 14,
+  fontWeight: total ? 700 : 400,
+  color: tone === 'success' ? theme.palette.success.main : theme.palette.text.primary,
+}));
+
 /** One row of the summary: the label at the left, the amount at the right edge. */
 function SummaryRow({ label, value, success = false, isTotal = false }: SummaryRowProps) {
-  const size = isTotal ? 16 : 14;
-  const weight = isTotal ? 700 : 400;
-  const colour = success ? 'success.main' : 'text.primary';
   return (
-    <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'baseline', gap: 2 }}>
-      <Typography sx={{ fontSize: size, fontWeight: weight, color: colour }}>{label}</Typography>
-      <Typography
-        sx={{
-          fontSize: size,
-          fontWeight: weight,
-          color: isTotal || success ? 'success.main' : 'text.primary',
-        }}
-      >
+    <Row>
+      <RowText tone={success ? 'success' : 'normal'} total={isTotal}>
+        {label}
+      </RowText>
+      <RowText tone={isTotal || success ? 'success' : 'normal'} total={isTotal}>
         {value}
-      </Typography>
-    </Stack>
+      </RowText>
+    </Row>
   );
 }
 
 /** "Order Summary": the service type and the figures; redrawn only when one of them moves. */
 export const OrderSummary = memo(function OrderSummary({ state }: { state: _PlaceOrderScreenState }) {
+  return (
+    <OrderSection title="Order Summary">
+      <ServiceTypeChip state={state} />
+      <SummaryFigures state={state} />
+    </OrderSection>
+  );
+});
+
+function ServiceTypeChip({ state }: { state: _PlaceOrderScreenState }) {
+  const { serviceType } = useListenableSelector(state, (s) => ({ serviceType: s._serviceType }));
+  const option = state._serviceTypes.find((type) => type.value === serviceType);
+  if (option === undefined) return null;
+  return (
+    <Chip
+      icon={<ServiceTypeGlyph icon={option.icon} size={20} />}
+      label={option.title}
+      color="primary"
+      sx={{ alignSelf: 'flex-start', fontWeight: 600, mt: -1 }}
+    />
+  );
+}
+
+function SummaryFigures({ state }: { state: _PlaceOrderScreenState }) {
   const view = useListenableSelector(state, (s) => ({
     serviceType: s._serviceType,
     subtotal: s._subtotal,
@@ -77,33 +110,22 @@ export const OrderSummary = memo(function OrderSummary({ state }: { state: _Plac
     firstOrderDiscount: s._firstOrderDiscount,
     total: s._total,
   }));
-  const option = state._serviceTypes.find((type) => type.value === view.serviceType);
   return (
-    <OrderSection title="Order Summary">
-      {option !== undefined ? (
-        <Chip
-          icon={<ServiceTypeGlyph icon={option.icon} size={20} />}
-          label={option.title}
-          color="primary"
-          sx={{ alignSelf: 'flex-start', fontWeight: 600, mt: -1 }}
-        />
+    <Stack spacing={1.25}>
+      <SummaryRow label="Subtotal" value={formatTaka(view.subtotal)} />
+      <SummaryRow
+        label={feeLabel(view.serviceType)}
+        value={feeValueText(view.deliveryFee)}
+        success={view.deliveryFee <= 0}
+      />
+      {view.firstOrderDiscount > 0 ? (
+        <SummaryRow label="First Order Discount" value={discountText(view.firstOrderDiscount)} success />
       ) : null}
-      <Stack spacing={1.25}>
-        <SummaryRow label="Subtotal" value={formatTaka(view.subtotal)} />
-        <SummaryRow
-          label={feeLabel(view.serviceType)}
-          value={feeValueText(view.deliveryFee)}
-          success={view.deliveryFee <= 0}
-        />
-        {view.firstOrderDiscount > 0 ? (
-          <SummaryRow label="First Order Discount" value={discountText(view.firstOrderDiscount)} success />
-        ) : null}
-        {view.couponDiscount > 0 ? (
-          <SummaryRow label="Discount" value={discountText(view.couponDiscount)} success />
-        ) : null}
-        <Divider />
-        <SummaryRow label="Total" value={formatTaka(view.total)} isTotal />
-      </Stack>
-    </OrderSection>
+      {view.couponDiscount > 0 ? (
+        <SummaryRow label="Discount" value={discountText(view.couponDiscount)} success />
+      ) : null}
+      <Divider />
+      <SummaryRow label="Total" value={formatTaka(view.total)} isTotal />
+    </Stack>
   );
-});
+}
