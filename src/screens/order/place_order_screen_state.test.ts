@@ -694,6 +694,26 @@ describe('services and lines', () => {
     expect(state._getAvailableServices()).toEqual([plain]);
   });
 
+  it.each<[string, Service[], string]>([
+    [
+      'the services without a line',
+      [],
+      // The service's name and its description make one row.
+      'Select Services\n2 services available\nShirtFormal and casual shirts\nMat',
+    ],
+    [
+      '"All services added!" once every service has one',
+      [shirt, plain],
+      'Select Services\n0 services available\nAll services added!\nYou have added all available services to your order.',
+    ],
+  ])('the sheet lists %s', async (_case, added, text) => {
+    const state = await openForm({ preselectedService: saree });
+    for (const service of added) state._addServiceToOrder(service);
+    void state._showServiceSelector();
+    await flush();
+    expect(dialogText(context.navigator.top ?? undefined)).toBe(text);
+  });
+
   it('a quantity change replaces only its own line', async () => {
     const state = await openForm();
     state._addServiceToOrder(shirt, 12_000);
