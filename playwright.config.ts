@@ -11,6 +11,8 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Only specs: the guard's own unit tests beside them (`*.test.ts`) run in Vitest.
+  testMatch: '**/*.spec.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -33,6 +35,7 @@ export default defineConfig({
     {
       command: `npx tsx devserver/main.ts`,
       env: { DEVSERVER_PORT: String(e2eServicePort) },
+      // The control surface answers 403 to a request without the tests' header, which counts as up.
       url: `http://127.0.0.1:${e2eServicePort}/__control/log`,
       reuseExistingServer: false,
       timeout: 30_000,

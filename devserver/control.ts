@@ -1,7 +1,9 @@
 import { fail, ok, ReplyError, Router, type Ctx, type Reply } from './framework';
 import { FaultBook, FaultSpecError, parseFaultSpec, type FaultSpec } from './fault_book';
 import { RequestLog } from './request_log';
-import { currentResetCode } from './session_store';
+import { addAgentMessage, markCustomerMessagesRead } from './routes/chat';
+import { updateOrderForTests } from './routes/orders';
+import { currentResetCode, issuedSecrets } from './session_store';
 import type { DevState } from './state';
 
 /** Paths under this prefix steer the stand-in; they are never logged or faulted. */
@@ -46,6 +48,19 @@ export class DevControl {
         const otp = currentResetCode(this.state, ctx.query.get('phone') ?? '');
         return otp === null ? fail(404, 'No code is waiting for this phone') : ok({ success: true, otp });
       })
+      // Every secret handed out since the reset, for the browser tests' console guard.
+      .get(`${CONTROL_PREFIX}issued`, () => ok({ success: true, secrets: issuedSecrets(this.state) }))
+      // A message from support, and support reading the customer's messages.
+      .post(`${CONTROL_PREFIX}chat/agent_message`, (ctx) =>
+        ok({ success: true, data: addAgentMessage(this.state, ctx.json()) }),
+      )
+      .post(`${CONTROL_PREFIX}chat/read_customer_messages`, (ctx) =>
+        ok({ success: true, updated: markCustomerMessagesRead(this.state, ctx.json()) }),
+      )
+      // What staff or the gateway would change of an order: its status and its payment status.
+      .post(`${CONTROL_PREFIX}order`, (ctx) =>
+        ok({ success: true, data: updateOrderForTests(this.state, ctx.json()) }),
+      )
       .prefix('GET', STATE_PREFIX, (ctx) => {
         const name = collectionName(ctx);
         if (!this.state.has(name)) return fail(404, `Unknown collection "${name}"`);

@@ -3,9 +3,9 @@ import { isJsonObject } from './state';
 
 /**
  * A misbehaviour to put on matching requests. The parts stack on top of the real reply: a fault
- * that replaces no body (only `status`, `contentType`, `bom`, `delayMs`) still runs the real
- * handler; one of `body`, `bodyBase64`, `html`, `empty` or `shape` replaces the reply instead and
- * the handler does not run.
+ * that replaces no body (only `status`, `contentType`, `bom`, `delayMs`, `loseReply`) still runs
+ * the real handler; one of `body`, `bodyBase64`, `html`, `empty`, `shape` or `drop` replaces the
+ * reply instead and the handler does not run.
  */
 export interface FaultSpec {
   /** Any method when left out. */
@@ -25,6 +25,13 @@ export interface FaultSpec {
   bom?: boolean;
   /** Valid JSON of the wrong shape: `[]` or `"oops"`. */
   shape?: 'list' | 'string';
+  /** Close the connection without any reply, as a dropped network does (after `delayMs`, if given). */
+  drop?: boolean;
+  /**
+   * Run the real handler (an order is made, a message stored), then close the connection without
+   * its reply: the request arrived but its answer was lost on the way back.
+   */
+  loseReply?: boolean;
   delayMs?: number;
   /** How many matching requests it applies to; every one when left out. */
   times?: number;
@@ -41,7 +48,7 @@ export const HTML_ERROR_PAGE =
   '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>\n';
 
-const BODY_KEYS = ['body', 'bodyBase64', 'html', 'empty', 'shape'] as const;
+const BODY_KEYS = ['body', 'bodyBase64', 'html', 'empty', 'shape', 'drop'] as const;
 const KNOWN_KEYS = new Set([
   'method',
   'path',
@@ -50,6 +57,7 @@ const KNOWN_KEYS = new Set([
   'bom',
   'delayMs',
   'times',
+  'loseReply',
   ...BODY_KEYS,
 ]);
 
@@ -59,8 +67,22 @@ export function parseFaultSpec(raw: unknown): FaultSpec {
   for (const key of Object.keys(raw)) {
     if (!KNOWN_KEYS.has(key)) throw new FaultSpecError(`Unknown fault key "${key}"`);
   }
-  const { path, method, status, body, bodyBase64, contentType, html, empty, bom, shape, delayMs, times } =
-    raw;
+  const {
+    path,
+    method,
+    status,
+    body,
+    bodyBase64,
+    contentType,
+    html,
+    empty,
+    bom,
+    shape,
+    drop,
+    loseReply,
+    delayMs,
+    times,
+  } = raw;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     throw new FaultSpecError('"path" must be a text that begins with "/"');
   }
@@ -83,6 +105,8 @@ export function parseFaultSpec(raw: unknown): FaultSpec {
   if (bom !== undefined) spec.bom = flag(bom, 'bom');
   if (html !== undefined) spec.html = flag(html, 'html');
   if (empty !== undefined) spec.empty = flag(empty, 'empty');
+  if (drop !== undefined) spec.drop = flag(drop, 'drop');
+  if (loseReply !== undefined) spec.loseReply = flag(loseReply, 'loseReply');
   if (body !== undefined) {
     if (typeof body !== 'string') throw new FaultSpecError('"body" must be a text');
     spec.body = body;
@@ -105,6 +129,13 @@ export function parseFaultSpec(raw: unknown): FaultSpec {
   const replacements = BODY_KEYS.filter((key) => spec[key] !== undefined && spec[key] !== false);
   if (replacements.length > 1) {
     throw new FaultSpecError(`Only one body replacement per fault (got ${replacements.join(', ')})`);
+  }
+  const noReply = spec.drop === true || spec.loseReply === true;
+  if (noReply && (spec.status !== undefined || spec.contentType !== undefined || spec.bom === true)) {
+    throw new FaultSpecError('A dropped reply has no status, content type or byte-order mark');
+  }
+  if (spec.loseReply === true && replacements.length > 0) {
+    throw new FaultSpecError('A lost reply keeps the real handler: no body replacement goes with it');
   }
   return spec;
 }
@@ -176,16 +207,19 @@ function replacementOf(spec: FaultSpec): WireReply | null {
 }
 
 /**
- * Answers the request with the fault laid over it. `run` produces the real reply and is called
- * only when the fault keeps the real body.
+ * Answers the request with the fault laid over it: the reply to send, or null when the connection
+ * is to be closed without one. `run` produces the real reply and is called only when the fault
+ * keeps the real body.
  */
 export async function applyFault(
   spec: FaultSpec,
   run: () => Promise<WireReply>,
   signal?: AbortSignal,
-): Promise<WireReply> {
+): Promise<WireReply | null> {
   if (spec.delayMs !== undefined && spec.delayMs > 0) await sleep(spec.delayMs, signal);
+  if (spec.drop === true) return null;
   const reply = replacementOf(spec) ?? (await run());
+  if (spec.loseReply === true) return null;
   if (spec.status !== undefined) reply.status = spec.status;
   if (spec.contentType !== undefined) reply.contentType = spec.contentType;
   if (spec.bom === true) reply.body = Buffer.concat([BOM, reply.body]);

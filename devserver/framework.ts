@@ -99,6 +99,22 @@ function normaliseHeaders(raw: Record<string, string | string[] | undefined>): R
   return headers;
 }
 
+/** Host header forms this server answers to: a name or an address, and a port. */
+const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
+
+/** The request's Host header split into its lower-case name and its ":port" (empty when none). */
+export function requestHost(ctx: Ctx): { name: string; port: string } {
+  const match = HOST_HEADER.exec(ctx.headers.host ?? '');
+  if (!match) return { name: '127.0.0.1', port: '' };
+  return { name: (match[1] ?? '').toLowerCase(), port: match[2] ?? '' };
+}
+
+/** "http://" and the host the request came to: where the stand-in's own files are to be found. */
+export function requestOrigin(ctx: Ctx): string {
+  const { name, port } = requestHost(ctx);
+  return `http://${name}${port}`;
+}
+
 function bearerTokenOf(authorization: string | undefined): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
   return match?.[1] ?? null;

@@ -2,6 +2,7 @@
  * Runs the stand-in service for development: `tsx devserver/main.ts`, port from DEVSERVER_PORT.
  */
 import { createDevServer, DEFAULT_PORT } from './server';
+import { gatewayHost, serviceTimeZone } from './settings';
 
 function portFromEnv(raw: string | undefined): number {
   if (raw === undefined || raw.trim() === '') return DEFAULT_PORT;
@@ -13,9 +14,12 @@ function portFromEnv(raw: string | undefined): number {
 }
 
 async function main(): Promise<void> {
+  // A mistyped setting fails here rather than at the first request that needs it.
+  const zone = serviceTimeZone();
+  const gateway = gatewayHost();
   const server = createDevServer({ port: portFromEnv(process.env.DEVSERVER_PORT) });
   const { url } = await server.start();
-  console.log(`VIMZO dev server listening on ${url}`);
+  console.log(`VIMZO dev server listening on ${url} (times in ${zone}, payment gateway at ${gateway})`);
   const shutdown = (): void => {
     server.stop().then(
       () => process.exit(0),

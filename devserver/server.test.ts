@@ -1,14 +1,24 @@
+import { request } from 'node:http';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './control_guard';
 import { createCtx, ReplyError, Router } from './framework';
 import { HTML_ERROR_PAGE } from './fault_book';
-import { startTestServer, testServerForThisFile, type FaultSpec } from './test_server';
+import {
+  controlFetch as controlRequest,
+  startTestServer,
+  testServerForThisFile,
+  type FaultSpec,
+} from './test_server';
 import { DevState, isJsonObject } from './state';
 
 const server = testServerForThisFile();
 
 const url = (path: string): string => `${server.baseUrl}${path}`;
 
+const controlFetch = (path: string, init?: RequestInit): Promise<Response> =>
+  controlRequest(server.baseUrl, path, init);
+
 async function getJson(path: string): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(url(path));
+  const response = path.startsWith('/__control/') ? await controlFetch(path) : await fetch(url(path));
   const body: unknown = await response.json();
   if (!isJsonObject(body)) throw new Error(`${path} did not answer a JSON object`);
   return { status: response.status, body };
@@ -58,12 +68,12 @@ describe('request log', () => {
   it('leaves out control requests and preflights, and is read and cleared over HTTP too', async () => {
     await fetch(url('/api/areas/index.php'));
     await fetch(url('/api/areas/index.php'), { method: 'OPTIONS' });
-    await fetch(url('/__control/state/areas'));
+    await controlFetch('/__control/state/areas');
 
     const overHttp = await getJson('/__control/log');
     expect(records(overHttp.body.requests).map((entry) => entry.path)).toEqual(['/api/areas/index.php']);
 
-    expect((await fetch(url('/__control/log'), { method: 'DELETE' })).status).toBe(200);
+    expect((await controlFetch('/__control/log', { method: 'DELETE' })).status).toBe(200);
     expect(await server.control.log()).toEqual([]);
   });
 
@@ -72,6 +82,79 @@ describe('request log', () => {
     const first = await server.control.log();
     first[0]!.path = '/changed';
     expect((await server.control.log())[0]?.path).toBe('/api/areas/index.php');
+  });
+});
+
+describe('control surface guard', () => {
+  /** A raw request, so that the Host and Origin headers are exactly the ones given. */
+  function raw(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; headers: Record<string, string | string[] | undefined> }> {
+    const { port } = new URL(server.baseUrl);
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+  const host = () => new URL(server.baseUrl).host;
+  const test = { [CONTROL_HEADER]: CONTROL_HEADER_VALUE };
+
+  it.each<[string, () => Record<string, string>, number]>([
+    ['the tests, with their header', () => ({ host: host(), ...test }), 200],
+    [
+      'a page of the app on a loopback origin',
+      () => ({ host: host(), origin: 'http://127.0.0.1:4174' }),
+      200,
+    ],
+    ['a page on localhost', () => ({ host: host(), origin: 'http://localhost:5173' }), 200],
+    ['a client with neither header nor origin', () => ({ host: host() }), 403],
+    ['a page of another site', () => ({ host: host(), origin: 'https://evil.example' }), 403],
+    [
+      'another site even with the header',
+      () => ({ host: host(), origin: 'https://evil.example', ...test }),
+      403,
+    ],
+    ['a sandboxed frame (origin "null")', () => ({ host: host(), origin: 'null', ...test }), 403],
+    ['a look-alike loopback name', () => ({ host: host(), origin: 'http://127.0.0.1.example.com' }), 403],
+    ['a page whose own name was rebound to loopback', () => ({ host: 'evil.example:8787', ...test }), 403],
+    ['the payment gateway host name', () => ({ host: 'sandbox.localhost:8787', ...test }), 403],
+  ])('%s: %i', async (_who, headers, status) => {
+    expect((await raw('GET', '/__control/log', headers())).status).toBe(status);
+  });
+
+  it('lets only loopback pages read its replies, and refuses the preflight of others', async () => {
+    const loopback = await raw('OPTIONS', '/__control/log', {
+      host: host(),
+      origin: 'http://127.0.0.1:4174',
+      'access-control-request-method': 'GET',
+    });
+    expect(loopback.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4174');
+    const foreign = await raw('OPTIONS', '/__control/reset', {
+      host: host(),
+      origin: 'https://evil.example',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': CONTROL_HEADER,
+    });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    const reply = await raw('GET', '/__control/log', { host: host(), ...test });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    // The service itself stays open to any page, as the app's own requests need.
+    const api = await raw('GET', '/api/areas/index.php', { host: host(), origin: 'https://evil.example' });
+    expect(api.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('does not act on a refused request', async () => {
+    await fetch(url('/api/areas/index.php'));
+    expect(
+      (await raw('POST', '/__control/reset', { host: host(), origin: 'https://evil.example' })).status,
+    ).toBe(403);
+    expect(await server.control.log()).toHaveLength(1);
   });
 });
 
@@ -167,19 +250,42 @@ describe('faults', () => {
     expect((await fetch(url(path), { method: 'POST' })).status).toBe(500);
   });
 
+  it('closes the connection without a reply for its count, and still logs the request', async () => {
+    await server.control.fault({ path, drop: true, times: 2 });
+    await expect(fetch(url(path))).rejects.toThrow();
+    await expect(fetch(url(path), { method: 'POST', body: '{}' })).rejects.toThrow();
+    expect((await fetch(url(path))).status).toBe(200);
+    expect((await server.control.log()).map((entry) => entry.method)).toEqual(['GET', 'POST', 'GET']);
+  });
+
+  it('runs the real handler and then loses its reply', async () => {
+    const placement = '/api/auth/login.php';
+    await server.control.fault({ path: placement, loseReply: true, times: 1 });
+    const signIn = () =>
+      fetch(url(placement), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: '01712345678', password: 'Demo@1234' }),
+      });
+    await expect(signIn()).rejects.toThrow();
+    expect(server.state.list('sessions')).toHaveLength(1);
+    expect((await signIn()).status).toBe(200);
+    expect(server.state.list('sessions')).toHaveLength(2);
+  });
+
   it('is armed, used and cleared over HTTP, and a reset clears it too', async () => {
-    const armed = await fetch(url('/__control/fault'), {
+    const armed = await controlFetch('/__control/fault', {
       method: 'POST',
       body: JSON.stringify({ method: 'GET', path, shape: 'list' }),
     });
     expect(armed.status).toBe(200);
     expect(await (await fetch(url(path))).text()).toBe('[]');
 
-    expect((await fetch(url('/__control/faults'), { method: 'DELETE' })).status).toBe(200);
+    expect((await controlFetch('/__control/faults', { method: 'DELETE' })).status).toBe(200);
     expect((await fetch(url(path))).status).toBe(200);
 
     await server.control.fault({ path, status: 500 });
-    await fetch(url('/__control/reset'), { method: 'POST' });
+    await controlFetch('/__control/reset', { method: 'POST' });
     expect((await fetch(url(path))).status).toBe(200);
   });
 
@@ -188,13 +294,15 @@ describe('faults', () => {
     ['no path', { status: 500 }],
     ['a misspelt key', { path, delay: 100 }],
     ['two body replacements', { path, html: true, empty: true }],
+    ['a dropped reply with a status', { path, drop: true, status: 500 }],
+    ['a lost reply with a replaced body', { path, loseReply: true, empty: true }],
     ['a status out of range', { path, status: 42 }],
     ['a count of zero', { path, times: 0 }],
     ['an unknown shape', { path, shape: 'object' }],
     ['bad base64', { path, bodyBase64: 'not base64!' }],
     ['a control path', { path: '/__control/log', status: 500 }],
   ])('refuses %s with a 400 envelope', async (_name, spec) => {
-    const response = await fetch(url('/__control/fault'), {
+    const response = await controlFetch('/__control/fault', {
       method: 'POST',
       body: typeof spec === 'string' ? spec : JSON.stringify(spec),
     });
@@ -206,20 +314,20 @@ describe('faults', () => {
 describe('state', () => {
   it('answers a held collection, and a reset undoes changes made in process or over HTTP', async () => {
     server.state.list('booths').splice(0);
-    const replaced = await fetch(url('/__control/state/banners'), { method: 'PUT', body: '[]' });
+    const replaced = await controlFetch('/__control/state/banners', { method: 'PUT', body: '[]' });
     expect(replaced.status).toBe(200);
     expect((await getJson('/api/booths/index.php')).body.data).toEqual([]);
     expect((await getJson('/api/banners.php')).body).toMatchObject({ banners: [], count: 0 });
 
     await server.control.reset();
 
-    const booths = await fetch(url('/__control/state/booths'));
+    const booths = await controlFetch('/__control/state/booths');
     expect(records(await booths.json())).toHaveLength(3);
     expect((await getJson('/api/banners.php')).body.count).toBe(5);
   });
 
   it('answers 404 for an unknown collection', async () => {
-    expect((await fetch(url('/__control/state/nothing'))).status).toBe(404);
+    expect((await controlFetch('/__control/state/nothing')).status).toBe(404);
   });
 
   it('keeps the seed itself untouched by changes to the live data', () => {
@@ -231,6 +339,85 @@ describe('state', () => {
     expect(state.get('things')).toEqual([{ id: 1 }]);
     expect(state.has('extra')).toBe(false);
     expect(seeds.things).toHaveLength(1);
+  });
+});
+
+describe('control surface for the browser tests', () => {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(url(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  const control = async (method: string, path: string, body?: unknown) => {
+    const response = await controlFetch(path, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: record(await response.json()) };
+  };
+
+  it('lists every secret handed out since the reset, past a sign-out, and forgets them at the next', async () => {
+    const login = record(
+      await (await post('/api/auth/login.php', { phone: '01712345678', password: 'Demo@1234' })).json(),
+    );
+    const token = String(record(login.data).session_id);
+    await post(
+      '/api/notifications/register_fcm_v3.php',
+      { fcm_token: 'fake-push-token-1', user_id: 1 },
+      token,
+    );
+    await post('/api/auth/logout.php', {}, token);
+    await post('/api/send_password_reset_otp.php', { phone: '01712345678' });
+    const code = String((await control('GET', '/__control/otp?phone=01712345678')).body.otp);
+    const { body } = await control('GET', '/__control/issued');
+    expect(body.secrets).toEqual([
+      { kind: 'session token', value: token },
+      { kind: 'push token', value: 'fake-push-token-1' },
+      { kind: 'one-time code', value: code },
+    ]);
+    await server.control.reset();
+    expect((await control('GET', '/__control/issued')).body.secrets).toEqual([]);
+  });
+
+  it('keeps the status and the text of each reply in the request log', async () => {
+    await fetch(url('/api/areas/index.php'));
+    await server.control.fault({ path: '/api/booths/index.php', html: true });
+    await fetch(url('/api/booths/index.php'));
+    await fetch(url('/uploads/banners/express-wash.png'));
+    const [areas, booths, picture] = await server.control.log();
+    expect(areas).toMatchObject({ status: 200, reply: expect.stringContaining('"success":true') });
+    expect(booths).toMatchObject({ status: 500, reply: HTML_ERROR_PAGE });
+    expect(picture).toMatchObject({ status: 200, reply: null });
+  });
+
+  it.each<[string, unknown, number, Record<string, unknown> | null]>([
+    [
+      'a payment status',
+      { order_id: 101, payment_status: 'paid' },
+      200,
+      { payment_status: 'paid', status: 'pending' },
+    ],
+    ['an order status', { order_id: '101', status: 'out_for_delivery' }, 200, { status: 'out_for_delivery' }],
+    ['an unknown order', { order_id: 999, status: 'ready' }, 404, null],
+    ['an unknown payment status', { order_id: 101, payment_status: 'maybe' }, 400, null],
+  ])('changes an order: %s', async (_case, body, status, changed) => {
+    const reply = await control('POST', '/__control/order', body);
+    expect(reply.status).toBe(status);
+    if (changed !== null) expect(reply.body.data).toMatchObject(changed);
+  });
+
+  it('adds a support message and marks the customer messages read over HTTP', async () => {
+    const added = await control('POST', '/__control/chat/agent_message', {
+      conversation_id: 1,
+      message: 'Anything else?',
+      created_at: '2025-06-18T04:05:00Z',
+    });
+    expect(added.body.data).toMatchObject({ id: 3, sender_id: 0, created_at: '2025-06-18T04:05:00Z' });
+    expect((await control('POST', '/__control/chat/agent_message', { message: 'Hi' })).status).toBe(404);
+    const read = await control('POST', '/__control/chat/read_customer_messages', { user_id: 2 });
+    expect(read.body).toEqual({ success: true, updated: 0 });
   });
 });
 
@@ -354,32 +541,42 @@ describe('catalogue', () => {
     expect(prices.some((price) => typeof price === 'number')).toBe(true);
   });
 
-  it('lists the booths with the keys the address form reads', async () => {
+  it('lists the booths with the keys the address form and the invoice read, some left out', async () => {
     const { body } = await getJson('/api/booths/index.php');
     expect(body.success).toBe(true);
-    for (const booth of records(body.data)) {
+    const booths = records(body.data);
+    for (const booth of booths) {
       expect(booth).toMatchObject({
         id: expect.any(Number),
         name: expect.any(String),
         address: expect.any(String),
-        phone: expect.any(String),
-        opening_time: expect.stringMatching(/^\d\d:\d\d/),
-        closing_time: expect.stringMatching(/^\d\d:\d\d/),
         latitude: expect.any(Number),
         longitude: expect.any(Number),
         status: 'active',
       });
+      // Opening hours come as a pair of times or as one text.
+      if (booth.operating_hours === undefined) {
+        expect(booth).toMatchObject({
+          opening_time: expect.stringMatching(/^\d\d:\d\d/),
+          closing_time: expect.stringMatching(/^\d\d:\d\d/),
+        });
+      } else expect(booth.opening_time).toBeUndefined();
     }
+    expect(booths.some((booth) => booth.operating_hours !== undefined)).toBe(true);
+    expect(booths.some((booth) => booth.phone === undefined)).toBe(true);
+    expect(booths.some((booth) => typeof booth.phone === 'string')).toBe(true);
   });
 
-  it('lists three areas with consistent charges', async () => {
+  it('lists three areas with consistent charges, one without a description', async () => {
     const { body } = await getJson('/api/areas/index.php');
     expect(body.success).toBe(true);
     const areas = records(body.data);
     expect(areas).toHaveLength(3);
     for (const area of areas) {
-      expect(Object.keys(area).join(' ')).toBe(
-        'id name description charges delivery_fee delivery_charge self_charge pickup_charge pickup_delivery_charge status',
+      expect(Object.keys(area).filter((key) => key !== 'description')).toEqual(
+        'id name charges delivery_fee delivery_charge self_charge pickup_charge pickup_delivery_charge status'.split(
+          ' ',
+        ),
       );
       const charges = record(area.charges);
       expect(area.name).toMatch(/[\u0980-\u09FF]/);
@@ -391,6 +588,7 @@ describe('catalogue', () => {
       ]).toEqual([charges.self, charges.pickup, charges.delivery, charges.pickup_delivery]);
       expect(area.delivery_fee).toBe(charges.delivery);
     }
+    expect(areas.filter((area) => area.description === undefined)).toHaveLength(1);
   });
 
   it('answers the banners at the top level with their count, in every colour form and banner type', async () => {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DevControl } from './control';
+import { controlCorsHeaders, controlRefusal } from './control_guard';
 import { applyFault } from './fault_book';
 import { createCtx, encodeReply, fail, Router, type WireReply } from './framework';
 import { registerAllRoutes } from './routes';
@@ -46,35 +47,49 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   // Cut short the fault delays still waiting when the server stops.
   let stopping = new AbortController();
 
-  async function answer(req: IncomingMessage, rawBody: Buffer): Promise<WireReply> {
+  /** The reply to the request, or null when a fault drops the connection instead. */
+  async function answer(req: IncomingMessage, rawBody: Buffer): Promise<WireReply | null> {
     const ctx = createCtx({
       method: req.method ?? 'GET',
       url: req.url ?? '/',
       headers: req.headers,
       rawBody,
     });
-    if (DevControl.isControlPath(ctx.path)) return encodeReply(await control.handle(ctx));
-    control.log.record(ctx);
+    if (DevControl.isControlPath(ctx.path)) {
+      const refusal = controlRefusal(ctx.headers);
+      return encodeReply(refusal === null ? await control.handle(ctx) : fail(403, refusal));
+    }
+    const entry = control.log.record(ctx);
     const run = async (): Promise<WireReply> => encodeReply(await router.dispatch(ctx));
     const fault = control.faults.take(ctx.method, ctx.path);
-    return fault === null ? run() : applyFault(fault, run, stopping.signal);
+    const reply = fault === null ? await run() : await applyFault(fault, run, stopping.signal);
+    control.log.answered(entry, reply);
+    return reply;
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
+    const origin = req.headers.origin;
+    const cors = DevControl.isControlPath(path) ? controlCorsHeaders(origin) : CORS_HEADERS;
     if (req.method === 'OPTIONS') {
       // Drain whatever a preflight carries so the connection can be reused.
       req.resume();
-      res.writeHead(204, PREFLIGHT_HEADERS).end();
+      const headers = DevControl.isControlPath(path) ? cors : PREFLIGHT_HEADERS;
+      res.writeHead(204, headers).end();
       note(req.method, path, 204);
       return;
     }
     const body = await readBody(req);
     const reply = body === null ? encodeReply(fail(413, 'Request body too large')) : await answer(req, body);
     if (res.destroyed) return;
+    if (reply === null) {
+      req.socket.destroy();
+      note(req.method ?? 'GET', path, 'dropped');
+      return;
+    }
     const headers: Record<string, string> = {
       ...reply.headers,
-      ...CORS_HEADERS,
+      ...cors,
       'Cache-Control': 'no-store',
       'Content-Length': String(reply.body.length),
     };
@@ -84,7 +99,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   }
 
   // Method, path and status only: query strings, headers and bodies may hold tokens or phone numbers.
-  function note(method: string, path: string, status: number): void {
+  function note(method: string, path: string, status: number | string): void {
     if (options.quiet !== true) console.log(`${method} ${path} ${status}`);
   }
 

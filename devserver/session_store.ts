@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ReplyError, fail, type Ctx, type JsonObject } from './framework';
+import { serviceTimeZone } from './settings';
 import type { DevState } from './state';
 
 /**
@@ -30,10 +31,38 @@ export function findUser(state: DevState, id: unknown): JsonObject | null {
   return state.list('users').find((u) => u.id === id) ?? null;
 }
 
+/** The kinds of secret the stand-in hands out, as the browser tests' console guard names them. */
+export type SecretKind = 'session token' | 'password-reset token' | 'one-time code' | 'push token';
+
+const ISSUED = 'issued_secrets';
+
+/**
+ * Notes a secret the stand-in handed out or was given, so the browser tests can check that none
+ * of them reaches the app's console. Kept until the next reset, past a sign-out.
+ */
+export function recordSecret(state: DevState, kind: SecretKind, value: string): void {
+  if (!state.has(ISSUED)) state.set(ISSUED, []);
+  const issued = state.list(ISSUED);
+  if (!issued.some((s) => s.kind === kind && s.value === value)) issued.push({ kind, value });
+}
+
+/** Every secret noted since the last reset. */
+export function issuedSecrets(state: DevState): { kind: SecretKind; value: string }[] {
+  if (!state.has(ISSUED)) return [];
+  return state
+    .list(ISSUED)
+    .flatMap((s) =>
+      typeof s.kind === 'string' && typeof s.value === 'string'
+        ? [s as { kind: SecretKind; value: string }]
+        : [],
+    );
+}
+
 /** Starts a session for the user and answers its token. */
 export function createSession(state: DevState, userId: number): string {
   const token = randomBytes(24).toString('hex');
-  state.list('sessions').push({ token, user_id: userId, created_at: new Date().toISOString() });
+  state.list('sessions').push({ token, user_id: userId, created_at: serviceTime() });
+  recordSecret(state, 'session token', token);
   return token;
 }
 
@@ -76,9 +105,39 @@ export function nextId(records: JsonObject[]): number {
   return records.reduce((max, r) => (typeof r.id === 'number' && r.id > max ? r.id : max), 0) + 1;
 }
 
-/** The service's own time format, "YYYY-MM-DD HH:MM:SS" in UTC. */
-export function serviceTime(date: Date = new Date()): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+/** The wall-clock time in `zone`, as "YYYY-MM-DD HH:MM:SS". */
+function wallClock(date: Date, zone: string): string {
+  let format = wallClocks.get(zone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    wallClocks.set(zone, format);
+  }
+  const part = Object.fromEntries(format.formatToParts(date).map((p) => [p.type, p.value]));
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+}
+
+/**
+ * The service's own time format, "YYYY-MM-DD HH:MM:SS": the business's local time without a zone,
+ * as its database keeps it, so a phone in the same zone reads a fresh record as fresh.
+ */
+export function serviceTime(date: Date = new Date(), zone: string = serviceTimeZone()): string {
+  return wallClock(date, zone);
+}
+
+/** The same local time in ISO-8601 form ("YYYY-MM-DDTHH:MM:SS"), as the chat endpoints write it. */
+export function serviceIsoTime(date: Date = new Date(), zone: string = serviceTimeZone()): string {
+  return wallClock(date, zone).replace(' ', 'T');
 }
 
 // Password recovery: a six-digit code per phone, then a one-use token that allows one reset.
@@ -93,10 +152,12 @@ export function issueResetCode(state: DevState, user: JsonObject, now: number = 
   const phone = user.phone;
   for (let i = resets.length - 1; i >= 0; i--) if (resets[i]?.phone === phone) resets.splice(i, 1);
   const verificationId = randomBytes(12).toString('hex');
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  recordSecret(state, 'one-time code', code);
   resets.push({
     phone,
     user_id: user.id,
-    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    code,
     verification_id: verificationId,
     expires_at: now + CODE_LIFETIME_MS,
     attempts: 0,
@@ -136,6 +197,7 @@ export function verifyResetCode(
   const given = Buffer.from(code);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
   const token = randomBytes(24).toString('hex');
+  recordSecret(state, 'password-reset token', token);
   reset.code = null;
   reset.otp_token = token;
   reset.token_expires_at = now + RESET_TOKEN_LIFETIME_MS;

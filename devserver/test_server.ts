@@ -1,3 +1,4 @@
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './control_guard';
 import type { FaultSpec } from './fault_book';
 import type { LoggedRequest } from './request_log';
 import { createDevServer } from './server';
@@ -19,6 +20,13 @@ export interface TestServer {
     clearFaults(): Promise<void>;
   };
   stop(): Promise<void>;
+}
+
+/** A request over HTTP to the control surface at `baseUrl`, with the header the tests send. */
+export function controlFetch(baseUrl: string, path: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set(CONTROL_HEADER, CONTROL_HEADER_VALUE);
+  return fetch(`${baseUrl}${path}`, { ...init, headers });
 }
 
 /**

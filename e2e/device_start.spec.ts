@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { deviceReport, expectSignInScreen, expectSplash, restartApp, startFreshApp } from './helpers';
 
 test('a fresh install reaches sign-in after one permission dialog and no settings page; a restart asks nothing', async ({

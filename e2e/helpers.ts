@@ -1,38 +1,35 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { AndroidNotificationDeviceState } from '../src/platform/android_notification_device';
 import type { ShownNotificationSummary } from '../src/platform/local_notifications/fake_local_notifications';
-import type { FaultSpec, LoggedRequest } from '../devserver/test_server';
+import { rememberTypedSecret, type SecretKind } from './secret_guard';
+import { service } from './service';
 import type {} from '../src/platform/test_hooks';
+import { openAppOnFreshDevice, type FreshStart } from './fresh_start';
 
-/** The stand-in web service the browser-test build talks to (another one when a run sets its own). */
-const serviceUrl = process.env.E2E_SERVICE_URL ?? `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8788}`;
-
-export type { FaultSpec, LoggedRequest } from '../devserver/test_server';
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${serviceUrl}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
-  const text = await response.text();
-  return text ? (JSON.parse(text) as unknown) : null;
-}
-
-export const service = {
-  reset: () => control('POST', 'reset'),
-  fault: (spec: FaultSpec) => control('POST', 'fault', spec),
-  async requests(): Promise<LoggedRequest[]> {
-    return ((await control('GET', 'log')) as { requests: LoggedRequest[] }).requests;
-  },
-};
+export * from './service';
+export { expectAccessible } from './accessibility';
+export { rememberTypedSecret } from './secret_guard';
+export type { FreshStart } from './fresh_start';
 
 /** The splash holds about four seconds before the session check moves on. */
 export const splashTimeout = 12_000;
 
-/** The demo customer of the stand-in service. */
+/** The demo customer of the stand-in service (user id 1). */
 export const demoAccount = { phone: '01712345678', password: 'Demo@1234' } as const;
+/** The other seeded customer (user id 2), whose orders, address and conversation the demo customer must never see. */
+export const otherAccount = { phone: '01555123456', password: 'Other@1234' } as const;
+
+/**
+ * Types a secret (a password by default) into a field and notes it, so that the fixture fails the
+ * test if the app's console ever shows it.
+ */
+export async function fillSecret(
+  field: Locator,
+  value: string,
+  kind: SecretKind = 'password',
+): Promise<void> {
+  rememberTypedSecret(kind, value.trim());
+  await field.fill(value);
+}
 
 /** The splash: the brand name and the business's tagline. */
 export async function expectSplash(page: Page): Promise<void> {
@@ -61,29 +58,10 @@ export async function restartApp(page: Page): Promise<void> {
   await expectSplash(page);
 }
 
-export interface FreshStart {
-  /** Start with the dark look stored, as the profile's switch leaves it. */
-  dark?: boolean;
-  /**
-   * The phone's notification state where it differs from a fresh install on the newest Android
-   * (permission not yet asked, exact alarms denied, the person allowing the dialog).
-   */
-  device?: Partial<AndroidNotificationDeviceState>;
-}
-
 /** A fresh device: the stand-in reset and the app started with nothing stored (the splash shows). */
 export async function startFreshApp(page: Page, options: FreshStart = {}): Promise<void> {
   await service.reset();
-  await page.goto('/');
-  await page.evaluate(
-    ({ dark, device }) => {
-      localStorage.clear();
-      if (dark) localStorage.setItem('CapacitorStorage.theme_mode', '"dark"');
-      if (device) localStorage.setItem('device.notifications', JSON.stringify(device));
-    },
-    { dark: options.dark ?? false, device: options.device ?? null },
-  );
-  await page.reload();
+  await openAppOnFreshDevice(page, options);
 }
 
 /** What the phone has shown of the app so far: permission dialogs (in all), settings pages (this start). */
@@ -109,7 +87,7 @@ export async function openFreshApp(page: Page, options: FreshStart = {}): Promis
 /** Types the phone and password into the sign-in form and presses "Sign In". */
 export async function submitSignIn(page: Page, phone: string, password: string): Promise<void> {
   await page.getByLabel('Phone Number').fill(phone);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await fillSecret(page.getByLabel('Password', { exact: true }), password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
@@ -197,8 +175,8 @@ export async function submitRegistration(
   await visibleField(page, 'Full Name').fill(account.name);
   if (account.email !== undefined) await visibleField(page, 'Email (Optional)').fill(account.email);
   await visibleField(page, 'Phone Number').fill(account.phone);
-  await visibleField(page, 'Password').fill(account.password);
-  await visibleField(page, 'Confirm Password').fill(account.password);
+  await fillSecret(visibleField(page, 'Password'), account.password);
+  await fillSecret(visibleField(page, 'Confirm Password'), account.password);
   if (options.agree ?? true) await page.getByRole('checkbox', { name: /I agree to the/ }).check();
   await page.getByRole('button', { name: 'Create Account' }).click();
 }
@@ -211,19 +189,21 @@ export async function openPasswordRecovery(page: Page): Promise<void> {
 
 /** The recovery code the stand-in has waiting for `phone`: read from its test surface, never from the app. */
 export async function waitingResetCode(phone: string): Promise<string> {
-  const reply = (await control('GET', `otp?phone=${encodeURIComponent(phone)}`)) as { otp?: unknown };
-  if (typeof reply.otp !== 'string') throw new Error('the stand-in answered no code');
-  return reply.otp;
+  const code = await service.waitingCode(phone);
+  rememberTypedSecret('one-time code', code);
+  return code;
 }
 
 /** Types a code into the six boxes from the first one, the focus moving on by itself. */
 export async function typeOtp(page: Page, code: string): Promise<void> {
+  rememberTypedSecret('one-time code', code);
   await visibleField(page, 'Digit 1 of 6').click();
   await page.keyboard.type(code);
 }
 
 /** Pastes a whole code into a box, as from the message the code came in. */
 export async function pasteOtp(page: Page, code: string, box = 1): Promise<void> {
+  rememberTypedSecret('one-time code', code);
   await visibleField(page, `Digit ${box} of 6`).evaluate((input, text) => {
     const data = new DataTransfer();
     data.setData('text', text);
@@ -261,8 +241,8 @@ export async function signOutFromProfile(page: Page): Promise<void> {
 
 /** Another customer on the stand-in, holding `phone`. */
 export async function addOtherAccount(phone: string): Promise<void> {
-  const users = (await control('GET', 'state/users')) as unknown[];
-  await control('PUT', 'state/users', [
+  const users = await service.collection('users');
+  await service.replaceCollection('users', [
     ...users,
     { id: 99, full_name: 'Other Customer', email: null, phone, profile_photo: null },
   ]);
@@ -272,7 +252,7 @@ export async function addOtherAccount(phone: string): Promise<void> {
 
 /** Replaces one collection of the stand-in's data (its notifications, say) for the rest of the test. */
 export async function replaceCollection(name: string, records: unknown[]): Promise<void> {
-  await control('PUT', `state/${name}`, records);
+  await service.replaceCollection(name, records);
 }
 
 /** Signs the demo customer in through the session client, without the sign-in form. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { fullInvoiceMap } from '../src/services/invoice_pdf/invoice_pdf_fixtures';
 import { expectSignInScreen, startFreshApp } from './helpers';

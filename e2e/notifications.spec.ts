@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import type {} from '../src/platform/test_hooks';
 import { openFreshApp, pushHooksReady, registrations, shownNotifications } from './helpers';
 

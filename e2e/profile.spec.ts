@@ -1,10 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import {
   addOtherAccount,
   darkBackground,
   demoAccount,
   expectMainShellHome,
   expectProfilePhoto,
+  fillSecret,
   lightBackground,
   openFreshApp,
   openProfileTab,
@@ -70,12 +71,12 @@ test('a changed password is the one that signs in next time', async ({ page }) =
   await signInAsDemo(page);
   await openProfileTab(page);
   await page.getByRole('button', { name: /Change Password/ }).click();
-  await page.getByRole('textbox', { name: 'Current Password' }).fill(demoAccount.password);
-  await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('Fresh@5678');
-  await page.getByRole('textbox', { name: 'Confirm New Password' }).fill('Fresh@5678 ');
+  await fillSecret(page.getByRole('textbox', { name: 'Current Password' }), demoAccount.password);
+  await fillSecret(page.getByRole('textbox', { name: 'New Password', exact: true }), 'Fresh@5678');
+  await fillSecret(page.getByRole('textbox', { name: 'Confirm New Password' }), 'Fresh@5678 ');
   await page.getByRole('button', { name: 'Change Password' }).click();
   await expect(page.getByText('Passwords do not match')).toBeVisible();
-  await page.getByRole('textbox', { name: 'Confirm New Password' }).fill('Fresh@5678');
+  await fillSecret(page.getByRole('textbox', { name: 'Confirm New Password' }), 'Fresh@5678');
   await page.getByRole('button', { name: 'Change Password' }).click();
   await expect(page.getByRole('status')).toContainText('Password changed successfully!');
   await expect(page.getByRole('banner')).toBeVisible();

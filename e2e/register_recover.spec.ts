@@ -1,9 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import {
   demoAccount,
   expectMainShellHome,
   expectSignInScreen,
   expectSignInScreenInFront,
+  fillSecret,
   openFreshApp,
   openPasswordRecovery,
   openRegistration,
@@ -36,7 +37,7 @@ test.describe('registration', () => {
     await dialog.getByRole('button', { name: 'Continue to Login' }).click();
     await expectSignInScreenInFront(page);
     await expect(visibleField(page, 'Phone Number')).toHaveValue(newcomer.phone);
-    await visibleField(page, 'Password').fill(newcomer.password);
+    await fillSecret(visibleField(page, 'Password'), newcomer.password);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expectMainShellHome(page);
     const request = (await service.requests()).find((r) => r.path === '/api/auth/register.php');
@@ -101,11 +102,11 @@ test.describe('password recovery', () => {
     await pasteOtp(page, code, 3);
     await expect(page.getByRole('heading', { name: 'Create New Password' })).toBeVisible();
     await expect(page.getByText(`Resetting password for:`)).toContainText(demoAccount.phone);
-    await visibleField(page, 'New Password').fill(newPassword);
-    await visibleField(page, 'Confirm New Password').fill(`${newPassword} `);
+    await fillSecret(visibleField(page, 'New Password'), newPassword);
+    await fillSecret(visibleField(page, 'Confirm New Password'), `${newPassword} `);
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByText('Passwords do not match')).toBeVisible();
-    await visibleField(page, 'Confirm New Password').fill(newPassword);
+    await fillSecret(visibleField(page, 'Confirm New Password'), newPassword);
     await page.getByRole('button', { name: 'Reset Password' }).click();
 
     const done = page.getByRole('dialog');
@@ -116,7 +117,7 @@ test.describe('password recovery', () => {
     // Sign-in stands alone: nothing to go back to.
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
-    await visibleField(page, 'Password').fill(newPassword);
+    await fillSecret(visibleField(page, 'Password'), newPassword);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expectMainShellHome(page);
     const logged = (await service.requests()).filter((r) => r.path === '/api/verify_password_reset_otp.php');

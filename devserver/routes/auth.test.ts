@@ -1,5 +1,5 @@
 import { isJsonObject } from '../state';
-import { testServerForThisFile } from '../test_server';
+import { controlFetch, testServerForThisFile } from '../test_server';
 
 const server = testServerForThisFile();
 
@@ -200,7 +200,7 @@ describe('registration', () => {
 
 describe('password recovery and change', () => {
   const otpOf = async (phone: string): Promise<{ status: number; otp: unknown }> => {
-    const response = await fetch(`${server.baseUrl}/__control/otp?phone=${encodeURIComponent(phone)}`);
+    const response = await controlFetch(server.baseUrl, `/__control/otp?phone=${encodeURIComponent(phone)}`);
     const body = (await response.json()) as Record<string, unknown>;
     return { status: response.status, otp: body.otp };
   };

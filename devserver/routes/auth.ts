@@ -9,6 +9,7 @@ import {
   issueResetCode,
   nextId,
   publicUser,
+  recordSecret,
   requireUser,
   serviceTime,
   userForRequest,
@@ -158,6 +159,7 @@ export function registerAuthRoutes(router: Router, state: DevState): void {
       const body = bodyOf(ctx);
       const fcmToken = textOf(body, 'fcm_token');
       if (fcmToken === null) return fail(400, 'fcm_token is required');
+      recordSecret(state, 'push token', fcmToken);
       const owner = pushOwner(state, ctx, body.user_id);
       const info = isJsonObject(body.device_info) ? body.device_info : {};
       const now = serviceTime();
@@ -186,6 +188,7 @@ export function registerAuthRoutes(router: Router, state: DevState): void {
       const body = bodyOf(ctx);
       const fcmToken = textOf(body, 'fcm_token');
       if (fcmToken === null) return fail(400, 'fcm_token is required');
+      recordSecret(state, 'push token', fcmToken);
       const record = findPushToken(fcmToken, pushOwner(state, ctx, body.user_id));
       if (!record) return fail(404, 'Token not found');
       record.is_active = false;

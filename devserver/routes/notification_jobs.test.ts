@@ -1,7 +1,7 @@
 import type { JsonObject } from '../framework';
 import { createSession } from '../session_store';
 import type { DevState } from '../state';
-import { routeHarness, type RouteHarness } from './route_harness';
+import { DEMO_ORDERS_NEWEST_FIRST, routeHarness, type RouteHarness } from './route_harness';
 
 let state: DevState;
 let harness: RouteHarness;
@@ -11,7 +11,6 @@ let other: string;
 beforeEach(() => {
   harness = routeHarness();
   state = harness.state;
-  state.list('users').push({ id: 2, full_name: 'Other Customer', phone: '01812345678' });
   demo = createSession(state, 1);
   other = createSession(state, 2);
 });
@@ -66,12 +65,12 @@ describe('orders and details for the jobs', () => {
   it('lists the session customer orders with text ids, whatever user_id the query names', async () => {
     const { body } = await call('GET', '/api/orders/user_orders.php?user_id=2', demo);
     const orders = body.orders as JsonObject[];
-    expect(orders.map((o) => o.order_id)).toEqual(['101', '102', '103', '104', '105', '106']);
+    expect(orders.map((o) => o.order_id)).toEqual(DEMO_ORDERS_NEWEST_FIRST.map(String));
   });
 
   it('answers details of an own order only', async () => {
     const own = await call('GET', '/api/orders/get_order_details.php?order_id=101', demo);
-    expect(own.body.order).toMatchObject({ order_id: '101', order_number: 'VMZ-20250620-000101' });
+    expect(own.body.order).toMatchObject({ order_id: '101', order_number: 'VIMZO-000101' });
     expect((await call('GET', '/api/orders/get_order_details.php?order_id=107', demo)).status).toBe(404);
   });
 });
@@ -89,7 +88,7 @@ describe('send_push_notification', () => {
   const statusNotification = {
     type: 'order_update',
     title: '📦 Order Confirmed',
-    body: 'Order #VMZ-20250620-000101 has been confirmed',
+    body: 'Order #VIMZO-000101 has been confirmed',
     data: { order_id: '101', status: 'confirmed', priority: 'normal', action_url: '/orders/101' },
   };
   const send = (token: string, userId: unknown) =>
@@ -105,7 +104,7 @@ describe('send_push_notification', () => {
     const list = await call('GET', '/api/notifications/get-notifications.php', demo);
     expect((list.body.data as JsonObject[])[0]).toMatchObject({
       type: 'order',
-      message: 'Order #VMZ-20250620-000101 has been confirmed',
+      message: 'Order #VIMZO-000101 has been confirmed',
       order_id: 101,
       data: { title: '📦 Order Confirmed', status: 'confirmed' },
       is_read: 0,

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../framework';
-import { createSession } from '../session_store';
+import { createSession, serviceTime } from '../session_store';
 import { isJsonObject, type DevState } from '../state';
-import { routeHarness, type HarnessCall } from './route_harness';
+import { DEMO_ORDERS_NEWEST_FIRST, NEXT_ORDER_ID, routeHarness, type HarnessCall } from './route_harness';
 
 let state: DevState;
 let call: (
@@ -11,13 +11,14 @@ let call: (
 ) => Promise<{ status: number; body: JsonObject }>;
 let demo: string;
 let other: string;
+let seeded: number;
 
 beforeEach(() => {
   ({ state, call } = routeHarness());
-  state.list('users').push({ id: 2, full_name: 'Other Customer', phone: '01812345678' });
   state.list('users').push({ id: 3, full_name: 'New Customer', phone: '01912345678' });
   demo = createSession(state, 1);
   other = createSession(state, 2);
+  seeded = state.list('orders').length;
 });
 
 function dataOf(body: JsonObject): JsonObject {
@@ -45,7 +46,7 @@ const place = (token: string, key?: string, body: unknown = cash) =>
 
 describe('order list', () => {
   it.each<[string, () => string, number[]]>([
-    ['the demo customer', () => demo, [101, 102, 103, 104, 105, 106]],
+    ['the demo customer', () => demo, DEMO_ORDERS_NEWEST_FIRST],
     ['another customer', () => other, [107]],
   ])('shows %s only their own orders, newest first', async (_who, token, ids) => {
     const { body } = await call('GET', '/api/orders/index.php', { token: token() });
@@ -76,7 +77,7 @@ describe('tracking', () => {
   });
 
   it.each<[string, number]>([
-    ['?order_id=VMZ-20250619-000107', 200],
+    ['?order_id=VIMZO-000107', 200],
     ['?order_id=999', 404],
     ['?order_id=101%26user_id%3D2', 404],
     ['', 400],
@@ -96,6 +97,77 @@ describe('tracking', () => {
       [false, false],
     ]);
   });
+
+  it.each<[string, number, boolean[]]>([
+    ['pending', 0, [false, false, false, false, false]],
+    ['PICKED_UP', 50, [true, true, false, false, false]],
+    ['washing', 50, [true, true, false, false, false]],
+    ['out_for_delivery', 75, [true, true, true, false, false]],
+    ['delivered', 100, [true, true, true, true, true]],
+    ['on_hold', 0, [false, false, false, false, false]],
+  ])('a %s order stands at %i%%', async (status, percentage, completed) => {
+    state.list('orders').find((o) => o.id === 101)!.status = status;
+    const { body } = await call('GET', '/api/tracking.php?order_id=101');
+    const progress = dataOf(body).progress as { percentage: number; steps: JsonObject[] };
+    expect(progress.percentage).toBe(percentage);
+    expect(progress.steps.map((s) => s.completed)).toEqual(completed);
+  });
+
+  it.each(['cancelled', 'failed'])(
+    'a %s order shows the placed step and the cancellation',
+    async (status) => {
+      state.list('orders').find((o) => o.id === 101)!.status = status;
+      const { body } = await call('GET', '/api/tracking.php?order_id=101');
+      expect(dataOf(body).progress).toMatchObject({
+        percentage: 0,
+        steps: [
+          { title: 'Order Placed', completed: true },
+          { title: 'Cancelled', active: true },
+        ],
+      });
+    },
+  );
+});
+
+describe('seeded orders', () => {
+  const amount = (value: unknown): number => Number(value);
+
+  it('add up: lines plus fee less the discounts make each total', () => {
+    for (const order of state.list('orders')) {
+      const lines = (order.items as JsonObject[]).reduce((sum, line) => sum + amount(line.subtotal), 0);
+      if (lines === 0) continue;
+      const total =
+        lines +
+        amount(order.delivery_fee) -
+        amount(order.coupon_discount) -
+        amount(order.membership_discount);
+      expect(total.toFixed(2), `order ${String(order.id)}`).toBe(order.total_amount);
+    }
+  });
+
+  it('cover every status the order screens tell apart, one order without lines, in the service number form', () => {
+    const demoOrders = state.list('orders').filter((o) => o.user_id === 1);
+    expect(new Set(demoOrders.map((o) => o.status))).toEqual(
+      new Set([
+        'pending',
+        'confirmed',
+        'processing',
+        'ready',
+        'completed',
+        'cancelled',
+        'washing',
+        'out_for_delivery',
+        'in_transit',
+        'delivered',
+        'picked_up',
+        'quality_check',
+      ]),
+    );
+    expect(demoOrders.filter((o) => (o.items as unknown[]).length === 0)).toHaveLength(1);
+    for (const order of state.list('orders')) {
+      expect(order.order_number).toBe(`VIMZO-${String(order.id).padStart(6, '0')}`);
+    }
+  });
 });
 
 describe('payment status', () => {
@@ -114,19 +186,59 @@ describe('placing orders', () => {
     expect(dataOf(body)).toMatchObject({
       user_id: 1,
       status: 'pending',
-      order_id: 108,
+      order_id: NEXT_ORDER_ID,
       total_amount: '310.00',
     });
     expect(dataOf(body).items).toEqual([
-      expect.objectContaining({ order_id: 108, service_name: 'Shirt', price: '120.00', subtotal: '240.00' }),
+      expect.objectContaining({
+        order_id: NEXT_ORDER_ID,
+        service_name: 'Shirt',
+        price: '120.00',
+        subtotal: '240.00',
+      }),
     ]);
+  });
+
+  it('stamps the service number, the local time and a fee that adds up', async () => {
+    const before = serviceTime();
+    const oneShirt = { area_id: 1, items: [{ service_id: 1, quantity: 1, price: 120 }], total_amount: 170 };
+    const placed = dataOf((await place(demo, undefined, { ...cash, ...oneShirt })).body);
+    expect(placed.order_number).toBe(`VIMZO-${String(NEXT_ORDER_ID).padStart(6, '0')}`);
+    expect(String(placed.created_at) >= before && String(placed.created_at) <= serviceTime()).toBe(true);
+    expect(placed.created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    // The line's 120 and area 1's pickup-and-delivery charge of 70 make 190; the 20 below is a discount.
+    expect(placed).toMatchObject({
+      delivery_fee: '70.00',
+      coupon_discount: '20.00',
+      membership_discount: '0.00',
+    });
+  });
+
+  it.each<[string, JsonObject, JsonObject]>([
+    [
+      'no known area: the rest of the total is the fee',
+      { area_id: null, total_amount: 300 },
+      { delivery_fee: '60.00', coupon_discount: '0.00' },
+    ],
+    [
+      'a total above lines and fee raises the fee',
+      { area_id: 1, total_amount: 400 },
+      { delivery_fee: '160.00', coupon_discount: '0.00' },
+    ],
+    [
+      'a waived fee',
+      { area_id: 1, items: [{ service_id: 3, quantity: 1, price: 250 }], total_amount: 225 },
+      { delivery_fee: '0.00', coupon_discount: '25.00' },
+    ],
+  ])('fees of a placed order: %s', async (_case, change, fees) => {
+    expect(dataOf((await place(demo, undefined, { ...cash, ...change })).body)).toMatchObject(fees);
   });
 
   it('a repeated key answers the order already made', async () => {
     const first = dataOf((await place(demo, 'k-1')).body);
     const again = dataOf((await place(demo, 'k-1')).body);
     expect(again.order_id).toBe(first.order_id);
-    expect(state.list('orders')).toHaveLength(8);
+    expect(state.list('orders')).toHaveLength(seeded + 1);
   });
 
   it('keys are per customer, and orders without a key are all made', async () => {
@@ -136,7 +248,7 @@ describe('placing orders', () => {
     expect(theirs.user_id).toBe(2);
     await place(demo);
     await place(demo);
-    expect(state.list('orders')).toHaveLength(11);
+    expect(state.list('orders')).toHaveLength(seeded + 4);
   });
 
   it.each<[string, unknown, number]>([
@@ -148,7 +260,7 @@ describe('placing orders', () => {
     ['a list body', [cash], 400],
   ])('refuses %s', async (_case, body, status) => {
     expect((await place(demo, 'bad', body)).status).toBe(status);
-    expect(state.list('orders')).toHaveLength(7);
+    expect(state.list('orders')).toHaveLength(seeded);
   });
 
   it('needs a session', async () => {

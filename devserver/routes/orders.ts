@@ -1,6 +1,7 @@
 import { fail, ok, ReplyError, type Ctx, type JsonObject, type Router } from '../framework';
 import { nextId, requireUser, serviceTime, userForRequest } from '../session_store';
 import { isJsonObject, type DevState } from '../state';
+import { checkoutUrlFor, isPaid } from './payments';
 
 const SERVICE_TYPES = new Set(['pickup_delivery', 'pickup_only', 'delivery_only', 'self']);
 const PAYMENT_METHODS = new Set(['cod', 'uddoktapay']);
@@ -16,13 +17,31 @@ const CHARGE_OF_TYPE: Record<string, string> = {
   self: 'self_charge',
 };
 
-const PROGRESS_STEPS: readonly (readonly [status: string, title: string, description: string])[] = [
-  ['pending', 'Order Placed', 'We have received your order'],
-  ['confirmed', 'Order Confirmed', 'Your order has been confirmed'],
-  ['processing', 'Processing', 'Your laundry is being cleaned'],
-  ['ready', 'Ready', 'Your laundry is ready'],
-  ['completed', 'Completed', 'Your order is complete'],
+const PROGRESS_STEPS: readonly (readonly [title: string, description: string])[] = [
+  ['Order Placed', 'We have received your order'],
+  ['Order Confirmed', 'Your order has been confirmed'],
+  ['Processing', 'Your laundry is being cleaned'],
+  ['Ready', 'Your laundry is ready'],
+  ['Completed', 'Your order is complete'],
 ];
+
+/** How far along the progress steps each status word of the service stands; others stand at the start. */
+const STEP_OF_STATUS: Record<string, number> = {
+  pending: 0,
+  confirmed: 1,
+  pickup_scheduled: 1,
+  picked_up: 2,
+  processing: 2,
+  in_progress: 2,
+  washing: 2,
+  quality_check: 2,
+  ready: 3,
+  out_for_delivery: 3,
+  in_transit: 3,
+  completed: 4,
+  delivered: 4,
+};
+const CANCELLED_STATUSES = new Set(['cancelled', 'canceled', 'rejected', 'failed']);
 
 /** The request's JSON object body; any other body ends the request with 400. */
 export function bodyObject(ctx: Ctx): JsonObject {
@@ -63,30 +82,24 @@ function orderView(order: JsonObject, viewer: JsonObject | null): JsonObject {
   return Object.fromEntries(Object.entries(order).filter(([key]) => !OWNER_ONLY_KEYS.includes(key)));
 }
 
-function progressOf(status: unknown): JsonObject {
-  const last = PROGRESS_STEPS.length - 1;
-  if (status === 'cancelled') {
+function progressOf(rawStatus: unknown): JsonObject {
+  const status = typeof rawStatus === 'string' ? rawStatus.toLowerCase() : '';
+  if (CANCELLED_STATUSES.has(status)) {
+    const [title, description] = PROGRESS_STEPS[0] ?? ['', ''];
     return {
       percentage: 0,
       steps: [
-        ...PROGRESS_STEPS.slice(0, 1).map(([, title, description]) => ({
-          title,
-          description,
-          completed: true,
-          active: false,
-        })),
+        { title, description, completed: true, active: false },
         { title: 'Cancelled', description: 'This order was cancelled', completed: false, active: true },
       ],
     };
   }
-  const reached = Math.max(
-    0,
-    PROGRESS_STEPS.findIndex(([step]) => step === status),
-  );
-  const done = status === 'completed';
+  const last = PROGRESS_STEPS.length - 1;
+  const reached = STEP_OF_STATUS[status] ?? 0;
+  const done = reached === last;
   return {
-    percentage: done ? 100 : Math.round((reached / last) * 100),
-    steps: PROGRESS_STEPS.map(([, title, description], index) => ({
+    percentage: Math.round((reached / last) * 100),
+    steps: PROGRESS_STEPS.map(([title, description], index) => ({
       title,
       description,
       completed: index < reached || done,
@@ -132,12 +145,18 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-function placedReply(order: JsonObject) {
-  return ok({
-    success: true,
-    message: 'Order placed successfully',
-    data: { ...order, order_id: order.id },
-  });
+/** The service's order number: "VIMZO-" and the id padded to six digits. */
+export function orderNumberOf(id: number): string {
+  return `VIMZO-${String(id).padStart(6, '0')}`;
+}
+
+/** The placement reply; an unpaid online order carries the address of its checkout page. */
+function placedReply(state: DevState, ctx: Ctx, order: JsonObject) {
+  const data: JsonObject = { ...order, order_id: order.id };
+  if (order.payment_method === 'uddoktapay' && !isPaid(order)) {
+    data.payment_url = checkoutUrlFor(state, ctx, order);
+  }
+  return ok({ success: true, message: 'Order placed successfully', data });
 }
 
 /** The key a client sends so that the same order sent twice is made once. */
@@ -148,23 +167,51 @@ function orderKeyOf(ctx: Ctx): string | null {
   return key;
 }
 
+function paymentMethodOf(body: JsonObject): string {
+  const method = body.payment_method ?? 'cod';
+  if (typeof method !== 'string' || !PAYMENT_METHODS.has(method)) {
+    throw new ReplyError(fail(400, 'Invalid payment method'));
+  }
+  return method;
+}
+
+/**
+ * The order a repeated key already made. While it is unpaid it takes the payment method the
+ * repeat asks for, so a customer who falls back to cash on delivery is not sent to the gateway.
+ */
+function repeatedOrder(state: DevState, ctx: Ctx, user: JsonObject, key: string): JsonObject | null {
+  const known = state.list('order_keys').find((k) => k.user_id === user.id && k.key === key);
+  const order = known ? state.list('orders').find((o) => o.id === known.order_id) : undefined;
+  if (!order) return null;
+  let body: unknown = null;
+  try {
+    body = ctx.json();
+  } catch {
+    // A repeat is recognised by its key alone; its body may be anything.
+  }
+  if (isJsonObject(body) && body.payment_method !== undefined && !isPaid(order)) {
+    const method = paymentMethodOf(body);
+    if (method !== order.payment_method) {
+      order.payment_method = method;
+      order.updated_at = serviceTime();
+    }
+  }
+  return order;
+}
+
 function placeOrder(state: DevState, ctx: Ctx) {
   const user = requireUser(state, ctx);
   const key = orderKeyOf(ctx);
   if (key !== null) {
-    const known = state.list('order_keys').find((k) => k.user_id === user.id && k.key === key);
-    const order = known ? state.list('orders').find((o) => o.id === known.order_id) : undefined;
-    if (order) return placedReply(order);
+    const order = repeatedOrder(state, ctx, user, key);
+    if (order) return placedReply(state, ctx, order);
   }
   const body = bodyObject(ctx);
   const serviceType = body.service_type;
   if (typeof serviceType !== 'string' || !SERVICE_TYPES.has(serviceType)) {
     return fail(400, 'Invalid service type');
   }
-  const paymentMethod = body.payment_method ?? 'cod';
-  if (typeof paymentMethod !== 'string' || !PAYMENT_METHODS.has(paymentMethod)) {
-    return fail(400, 'Invalid payment method');
-  }
+  const paymentMethod = paymentMethodOf(body);
   const total = amountOf(body.total_amount);
   if (total === null || total < 0) return fail(400, 'Invalid total amount');
 
@@ -172,15 +219,17 @@ function placeOrder(state: DevState, ctx: Ctx) {
   const id = nextId(orders);
   const lineIds = orders.flatMap((o) => (Array.isArray(o.items) ? o.items.filter(isJsonObject) : []));
   const items = orderLines(state, body.items, id, nextId(lineIds));
+  const subtotal = roundTaka(items.reduce((sum, line) => sum + (amountOf(line.subtotal) ?? 0), 0));
   const now = serviceTime();
   const order: JsonObject = {
     id,
     // The owner is whoever the session belongs to, whatever the body says.
     user_id: user.id,
-    order_number: `VMZ-${now.slice(0, 10).replaceAll('-', '')}-${String(id).padStart(6, '0')}`,
+    order_number: orderNumberOf(id),
     status: 'pending',
     service_type: serviceType,
     total_amount: money(total),
+    ...feesOf(state, body, serviceType, subtotal, total),
     pickup_address: textOrNull(body.pickup_address),
     delivery_address: textOrNull(body.delivery_address),
     pickup_date: textOrNull(body.pickup_date),
@@ -198,7 +247,48 @@ function placeOrder(state: DevState, ctx: Ctx) {
   };
   orders.push(order);
   if (key !== null) state.list('order_keys').push({ user_id: user.id, key, order_id: id });
-  return placedReply(order);
+  return placedReply(state, ctx, order);
+}
+
+/**
+ * The area's charge for each service type at this subtotal, all 0 when a free-delivery promotion
+ * is reached; null for an unknown area.
+ */
+function areaCharges(state: DevState, areaId: unknown, subtotal: number): Record<string, number> | null {
+  const area = state.list('areas').find((a) => sameId(a.id, areaId));
+  if (!area) return null;
+  const waived = state
+    .list('promotions')
+    .some(
+      (p) =>
+        (p.type === 'free_delivery' || p.type === 'free_pickup_delivery') &&
+        p.status === 'active' &&
+        subtotal >= (amountOf(p.min_order_value) ?? amountOf(p.minimum_amount) ?? 0),
+    );
+  const charge = (key: string): number => (waived ? 0 : (amountOf(area[key]) ?? 0));
+  return Object.fromEntries(Object.values(CHARGE_OF_TYPE).map((key) => [key, charge(key)]));
+}
+
+/**
+ * The fee and discount of a placed order, so that its lines plus the fee less the discounts make
+ * its total: the area's fee for the service type where the area is known, and whatever the total
+ * leaves below that as the coupon discount. A total above lines and fee raises the fee instead.
+ */
+function feesOf(
+  state: DevState,
+  body: JsonObject,
+  serviceType: string,
+  subtotal: number,
+  total: number,
+): { delivery_fee: string; coupon_discount: string; membership_discount: string } {
+  const known = areaCharges(state, body.area_id, subtotal)?.[CHARGE_OF_TYPE[serviceType] ?? ''];
+  let fee = known ?? Math.max(0, total - subtotal);
+  let discount = roundTaka(subtotal + fee - total);
+  if (discount < 0) {
+    fee = total - subtotal;
+    discount = 0;
+  }
+  return { delivery_fee: money(fee), coupon_discount: money(discount), membership_discount: money(0) };
 }
 
 function orderSummary(state: DevState, ctx: Ctx) {
@@ -227,23 +317,10 @@ function orderSummary(state: DevState, ctx: Ctx) {
     summary.first_order_discount_percentage = percentage;
   }
   // Without a known area the service names no fee, and the form keeps its own.
-  const area = state.list('areas').find((a) => sameId(a.id, body.area_id));
-  if (area) {
-    const waived = state
-      .list('promotions')
-      .some(
-        (p) =>
-          (p.type === 'free_delivery' || p.type === 'free_pickup_delivery') &&
-          p.status === 'active' &&
-          subtotal >= (amountOf(p.min_order_value) ?? amountOf(p.minimum_amount) ?? 0),
-      );
-    const charge = (key: string): number => (waived ? 0 : (amountOf(area[key]) ?? 0));
-    Object.assign(summary, {
-      delivery_charge: charge('delivery_charge'),
-      self_charge: charge('self_charge'),
-      pickup_charge: charge('pickup_charge'),
-      pickup_delivery_charge: charge('pickup_delivery_charge'),
-      service_charge: charge(CHARGE_OF_TYPE[serviceType] ?? 'delivery_charge'),
+  const charges = areaCharges(state, body.area_id, subtotal);
+  if (charges !== null) {
+    Object.assign(summary, charges, {
+      service_charge: charges[CHARGE_OF_TYPE[serviceType] ?? 'delivery_charge'] ?? 0,
     });
   }
   return ok(summary);
@@ -323,4 +400,30 @@ export function registerOrderRoutes(router: Router, state: DevState): void {
     })
     .post('/api/get_order_summary.php', (ctx) => orderSummary(state, ctx))
     .post('/api/coupons/validate.php', (ctx) => validateCoupon(state, ctx));
+}
+
+const PAYMENT_STATUSES = new Set(['pending', 'paid', 'completed', 'failed', 'cancelled']);
+
+/**
+ * For tests: sets an order's "status" and/or "payment_status", as staff or the gateway would.
+ * Answers the changed order.
+ */
+export function updateOrderForTests(state: DevState, raw: unknown): JsonObject {
+  if (!isJsonObject(raw)) throw new ReplyError(fail(400, 'Request body must be a JSON object'));
+  const order = state.list('orders').find((o) => sameId(o.id, raw.order_id));
+  if (!order) throw new ReplyError(fail(404, 'Order not found'));
+  const { status, payment_status: paymentStatus } = raw;
+  if (status !== undefined && (typeof status !== 'string' || status.trim() === '')) {
+    throw new ReplyError(fail(400, '"status" must be a status word'));
+  }
+  if (
+    paymentStatus !== undefined &&
+    (typeof paymentStatus !== 'string' || !PAYMENT_STATUSES.has(paymentStatus))
+  ) {
+    throw new ReplyError(fail(400, `"payment_status" must be one of ${[...PAYMENT_STATUSES].join(', ')}`));
+  }
+  if (status !== undefined) order.status = status;
+  if (paymentStatus !== undefined) order.payment_status = paymentStatus;
+  order.updated_at = serviceTime();
+  return order;
 }

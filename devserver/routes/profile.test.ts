@@ -16,7 +16,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await server.control.reset();
-  server.state.list('users').push({ id: 2, full_name: 'Other Customer', phone: '01812345678' });
+  server.state.list('users').push({ id: 9, full_name: 'Third Customer', phone: '01812345678' });
   token = createSession(server.state, 1);
 });
 

@@ -1,4 +1,4 @@
-import { fail, ok, ReplyError, type Ctx, type JsonObject, type Router } from '../framework';
+import { fail, ok, ReplyError, requestOrigin, type Ctx, type JsonObject, type Router } from '../framework';
 import { findUserByPhone, publicUser, requireUser, serviceTime } from '../session_store';
 import { isJsonObject, type DevState } from '../state';
 
@@ -110,11 +110,10 @@ export function registerProfileRoutes(router: Router, state: DevState): void {
       user.profile_photo = filename;
       user.updated_at = serviceTime();
       const url = `${PHOTO_PREFIX}${filename}`;
-      const host = ctx.headers.host ?? '127.0.0.1';
       return ok({
         success: true,
         message: 'Profile photo uploaded successfully',
-        data: { url, full_url: `http://${host}${url}`, filename },
+        data: { url, full_url: `${requestOrigin(ctx)}${url}`, filename },
       });
     })
     .prefix('GET', PHOTO_PREFIX, (ctx) => {

@@ -15,6 +15,7 @@ import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
 import { createSession } from '../../devserver/session_store';
+import { DEMO_ORDERS_NEWEST_FIRST } from '../../devserver/routes/route_harness';
 import { testServerForThisFile } from '../../devserver/test_server';
 import { ApiService } from './api_service';
 import { SessionStore } from './session_store';
@@ -679,7 +680,7 @@ describe('against the stand-in service', () => {
 
   it('lists the demo customer own orders, newest first', async () => {
     const result = await ApiService.getUserOrders();
-    expect(result.success && result.orders.map((o) => o.id)).toEqual([101, 102, 103, 104, 105, 106]);
+    expect(result.success && result.orders.map((o) => o.id)).toEqual(DEMO_ORDERS_NEWEST_FIRST);
     expect(result.success && result.orders.every((o) => o.userId === 1)).toBe(true);
   });
 
@@ -702,14 +703,15 @@ describe('against the stand-in service', () => {
     expect(listed.success && listed.orders[0]?.id).toBe(order.order_id);
     const all = await ApiService.getUserOrders();
     expect(all.success && all.orders.filter((o) => o.id === order.order_id)).toHaveLength(1);
-    expect(all.success && all.orders).toHaveLength(7);
+    expect(all.success && all.orders).toHaveLength(DEMO_ORDERS_NEWEST_FIRST.length + 1);
   });
 
   it('an empty first reply is retried and still makes one order', async () => {
+    const seeded = server.state.list('orders').length;
     await server.control.fault({ method: 'POST', path: '/api/orders/place.php', empty: true, times: 1 });
     const placed = await ApiService.placeOrder(cashOrder);
     expect(placed.success).toBe(true);
-    expect(server.state.list('orders')).toHaveLength(8);
+    expect(server.state.list('orders')).toHaveLength(seeded + 1);
   });
 
   it('summary, coupon, tracking and payment status', async () => {

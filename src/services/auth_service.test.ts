@@ -7,7 +7,7 @@ import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
 import { User } from '@/models/user';
 import { captureLog } from '@/utils/log_capture';
-import { testServerForThisFile } from '../../devserver/test_server';
+import { controlFetch, testServerForThisFile } from '../../devserver/test_server';
 import { AuthService } from './auth_service';
 import { SimpleFirebaseService } from './simple_firebase_service';
 import { SessionStore } from './session_store';
@@ -858,7 +858,7 @@ describe('against the stand-in service', () => {
     const sent = await AuthService.sendPasswordResetOtp(details.phone);
     expect(sent).toMatchObject({ success: true });
     expect(sent).not.toHaveProperty('debug_otp');
-    const control = await fetch(`${server.baseUrl}/__control/otp?phone=${details.phone}`);
+    const control = await controlFetch(server.baseUrl, `/__control/otp?phone=${details.phone}`);
     const { otp } = (await control.json()) as { otp: string };
     expect(await AuthService.verifyPasswordResetOtp(details.phone, '000000x', sent.verification_id)).toEqual({
       success: false,
