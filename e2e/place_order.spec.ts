@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { inFront, openFreshApp, openRoute, service, signInAsDemo } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import { expectAccessible, inFront, openFreshApp, openRoute, service, signInAsDemo } from './helpers';
 
 /** Where `E2E_SCREENSHOT_DIR` is set, the screens are kept there to be looked at. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -47,6 +48,20 @@ for (const dark of [false, true]) {
     await signInAsDemo(page);
     await openOrderForm(page);
     await expect(page.getByText('No services selected')).toBeVisible();
+    await expectAccessible(page, `Place Order, empty, ${look}`);
+    await page.getByRole('button', { name: 'Add Service', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Select Services' })).toContainText('7 services available');
+    await expectAccessible(page, `Select Services sheet, ${look}`);
+    await page
+      .getByRole('dialog', { name: 'Select Services' })
+      .getByRole('button', { name: /^Shirt/ })
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Service Type' })).toContainText(
+      'Regular Wash + Ironing৳150.00',
+    );
+    await expectAccessible(page, `Service Type dialog, ${look}`);
+    await page.getByRole('dialog', { name: 'Service Type' }).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('No services selected')).toBeVisible();
     await addService(page, /^Shirt/, 'Regular Wash');
     await addService(page, /^Panjabi/, 'Regular Wash');
     await addService(page, /^শাড়ি \(Saree\)/, 'Ironing Only');
@@ -59,6 +74,7 @@ for (const dark of [false, true]) {
     await expect(page.getByText('৳301.00')).toBeVisible();
     await expectTotals(page, ['Subtotal৳541.00'], '৳541.00');
     await snap(page, `${look}_lines`);
+    await expectAccessible(page, `Place Order with lines, ${look}`);
 
     // Below every free-delivery minimum, the fees show.
     await page.getByRole('button', { name: 'Decrease quantity of Panjabi (Regular Wash)' }).click();
@@ -69,6 +85,7 @@ for (const dark of [false, true]) {
     await page.getByRole('combobox', { name: /Service area/ }).click();
     await expect(page.getByRole('option')).toHaveText(['মিরপুর৳70', 'উত্তরা৳80', 'গুলশান৳100']);
     await snap(page, `${look}_areas`);
+    await expectAccessible(page, `area list, ${look}`);
     await page.getByRole('option', { name: /^মিরপুর/ }).click();
     await expect(page.getByText('Selected: মিরপুর - ৳70 for pickup & delivery')).toBeVisible();
     await expectTotals(page, ['Pickup & Delivery Fee৳70.00'], '৳190.00');
@@ -89,6 +106,7 @@ for (const dark of [false, true]) {
     await expectTotals(page, ['Service FeeFREE'], '৳120.00');
     await expect(summary(page).getByText('Self Service')).toBeVisible();
     await snap(page, `${look}_self`);
+    await expectAccessible(page, `Place Order, self service, ${look}`);
   });
 
   test(`${look}: booths with their hours for the three booth types`, async ({ page }) => {
@@ -97,17 +115,24 @@ for (const dark of [false, true]) {
     await page.getByRole('radio', { name: /^Pickup Only/ }).click();
     await expect(page.getByRole('heading', { name: 'Drop-off Booth' })).toBeVisible();
     await page.getByRole('combobox', { name: /Drop-off booth/ }).click();
+    // A booth that names its hours another way shows none.
     await expect(page.getByRole('option')).toHaveText([
       /^Mirpur 10 Booth.*House 12, Road 3.*9:00 AM - 9:00 PM$/,
       /^উত্তরা বুথ.*8:30 AM - 8:30 PM$/,
-      /^Gulshan 1 Booth.*10:00 AM - 10:00 PM$/,
+      /^Gulshan 1 BoothRoad 27, Gulshan 1, Dhaka 1212$/,
     ]);
     await snap(page, `${look}_booth_list`);
-    await page.getByRole('option', { name: /^Gulshan 1 Booth/ }).click();
-    const chosen = page.getByText('Selected Booth');
-    await expect(chosen).toBeVisible();
-    await expect(page.getByText('01700-000103')).toBeVisible();
+    await expectAccessible(page, `booth list, ${look}`);
+    await page.getByRole('option', { name: /^Mirpur 10 Booth/ }).click();
+    await expect(page.getByText('Selected Booth')).toBeVisible();
+    await expect(page.getByText('01700-000101')).toBeVisible();
+    await expect(page.getByText('9:00 AM - 9:00 PM').last()).toBeVisible();
     await snap(page, `${look}_booth_chosen`);
+    await expectAccessible(page, `Drop-off Booth, ${look}`);
+    await page.getByRole('combobox', { name: /Drop-off booth/ }).click();
+    await page.getByRole('option', { name: /^Gulshan 1 Booth/ }).click();
+    await expect(page.getByText('Selected Booth')).toBeVisible();
+    await expect(page.getByText('01700-000101')).toBeHidden();
 
     // One booth serves the three types; pickup & delivery drops it.
     await page.getByRole('radio', { name: /^Delivery Only/ }).click();
@@ -116,11 +141,42 @@ for (const dark of [false, true]) {
     await page.getByRole('radio', { name: /^Self Service/ }).click();
     await expect(page.getByRole('combobox', { name: /Booth location/ })).toContainText('Gulshan 1 Booth');
     await expect(page.getByText('Road 27, Gulshan 1, Dhaka 1212').last()).toBeVisible();
+    await expectAccessible(page, `Self-Service Booth, ${look}`);
     await page.getByRole('radio', { name: /^Pickup & Delivery/ }).click();
     await page.getByRole('radio', { name: /^Self Service/ }).click();
     await expect(page.getByRole('combobox', { name: /Booth location/ })).toContainText(
       'Choose a booth location',
     );
+  });
+
+  test(`${look}: a pending order stored on the device is offered and restored`, async ({ page }) => {
+    await openFreshApp(page, { dark });
+    await signInAsDemo(page);
+    const order = {
+      service_type: 'self',
+      total_amount: 450,
+      booth_id: '1',
+      items: [
+        { service_id: 1, service_name: 'Shirt (Regular Wash)', quantity: 2, price: 120, subtotal: 240 },
+        { service_id: 4, service_name: 'Panjabi (Chemical Wash)', quantity: 1, price: 210, subtotal: 210 },
+      ],
+    };
+    await page.evaluate(
+      (text) => localStorage.setItem('CapacitorStorage.pending_order', JSON.stringify(text)),
+      JSON.stringify(order),
+    );
+    await openOrderForm(page);
+    const dialog = page.getByRole('dialog', { name: 'Restore Order?' });
+    await expect(dialog).toContainText('You have an unfinished order. Would you like to restore it?');
+    await expect(dialog).toContainText('2 item(s) • ৳450.00');
+    await snap(page, `${look}_restore`);
+    await expectAccessible(page, `Restore Order? dialog, ${look}`);
+    await dialog.getByRole('button', { name: 'Continue Order' }).click();
+    await expect(inFront(page, page.getByRole('heading', { name: 'Payment Method' }))).toBeVisible();
+    const routes = await page.evaluate(() => window.__vimzoTest?.navigation?.routes() ?? []);
+    expect(routes.at(-1)).toMatchObject({ name: '/payment-method' });
+    expect(routes.at(-2)).toMatchObject({ name: '/place-order' });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_order'))).toBeNull();
   });
 }
 
@@ -178,35 +234,6 @@ test('a delayed reply to an older summary never wins', async ({ page }) => {
   await page.waitForTimeout(3000);
   await expectTotals(page, ['Subtotal৳120.00', 'Pickup & Delivery Fee৳80.00'], '৳200.00');
   await expect(placeOrder(page)).toBeEnabled();
-});
-
-test('a pending order stored on the device is offered and restored', async ({ page }) => {
-  await openFreshApp(page);
-  await signInAsDemo(page);
-  const order = {
-    service_type: 'self',
-    total_amount: 450,
-    booth_id: '1',
-    items: [
-      { service_id: 1, service_name: 'Shirt (Regular Wash)', quantity: 2, price: 120, subtotal: 240 },
-      { service_id: 4, service_name: 'Panjabi (Chemical Wash)', quantity: 1, price: 210, subtotal: 210 },
-    ],
-  };
-  await page.evaluate(
-    (text) => localStorage.setItem('CapacitorStorage.pending_order', JSON.stringify(text)),
-    JSON.stringify(order),
-  );
-  await openOrderForm(page);
-  const dialog = page.getByRole('dialog', { name: 'Restore Order?' });
-  await expect(dialog).toContainText('You have an unfinished order. Would you like to restore it?');
-  await expect(dialog).toContainText('2 item(s) • ৳450.00');
-  await snap(page, 'restore');
-  await dialog.getByRole('button', { name: 'Continue Order' }).click();
-  await expect(inFront(page, page.getByRole('heading', { name: 'Payment Method' }))).toBeVisible();
-  const routes = await page.evaluate(() => window.__vimzoTest?.navigation?.routes() ?? []);
-  expect(routes.at(-1)).toMatchObject({ name: '/payment-method' });
-  expect(routes.at(-2)).toMatchObject({ name: '/place-order' });
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_order'))).toBeNull();
 });
 
 test('a guest: no restore offer, the area asked for under its field, a coupon needs an account', async ({

@@ -156,7 +156,7 @@ function BoothPhone({ phone, tappable }: { phone: string; tappable: boolean }) {
   return (
     <ButtonBase
       onClick={() => debugPrint(`Call booth: ${phone}`)}
-      sx={{ justifyContent: 'flex-start', minHeight: 32, borderRadius: 1 }}
+      sx={{ justifyContent: 'flex-start', minHeight: 48, borderRadius: 1 }}
     >
       <DetailLine icon={<Phone />}>
         <Box component="span" sx={{ textDecoration: 'underline' }}>
@@ -346,7 +346,7 @@ export const BoothSelection = memo(function BoothSelection({ state }: { state: B
                   variant={chosen ? 'filled' : 'outlined'}
                   aria-pressed={chosen}
                   onClick={() => state._selectBooth(location.areaId)}
-                  sx={{ minHeight: 40, borderWidth: chosen ? 2 : 1 }}
+                  sx={{ minHeight: 48, borderWidth: chosen ? 2 : 1 }}
                 />
               );
             })}
@@ -356,7 +356,7 @@ export const BoothSelection = memo(function BoothSelection({ state }: { state: B
               variant="outlined"
               color="primary"
               onClick={() => void state._navigateToManageAddresses()}
-              sx={{ minHeight: 40 }}
+              sx={{ minHeight: 48 }}
             />
           </Stack>
         </>
