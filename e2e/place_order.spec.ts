@@ -8,6 +8,18 @@ async function snap(page: Page, name: string): Promise<void> {
   if (dir !== undefined) await page.screenshot({ path: `${dir}/place_order_${name}.png` });
 }
 
+/**
+ * The accessibility check, once the last tap's ripple has faded and a closed list has gone: a
+ * fading layer would be measured as the background.
+ */
+async function checkAccessible(page: Page, screen: string): Promise<void> {
+  await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
+  await expect(page.locator('.MuiMenu-root li[role="option"]')).toHaveCount(
+    await page.getByRole('option').count(),
+  );
+  await expectAccessible(page, screen);
+}
+
 async function openOrderForm(page: Page): Promise<void> {
   await openRoute(page, '/place-order');
   await expect(page.getByRole('heading', { name: 'Place Order' })).toBeVisible();
@@ -48,10 +60,10 @@ for (const dark of [false, true]) {
     await signInAsDemo(page);
     await openOrderForm(page);
     await expect(page.getByText('No services selected')).toBeVisible();
-    await expectAccessible(page, `Place Order, empty, ${look}`);
+    await checkAccessible(page, `Place Order, empty, ${look}`);
     await page.getByRole('button', { name: 'Add Service', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Select Services' })).toContainText('7 services available');
-    await expectAccessible(page, `Select Services sheet, ${look}`);
+    await checkAccessible(page, `Select Services sheet, ${look}`);
     await page
       .getByRole('dialog', { name: 'Select Services' })
       .getByRole('button', { name: /^Shirt/ })
@@ -59,7 +71,7 @@ for (const dark of [false, true]) {
     await expect(page.getByRole('dialog', { name: 'Service Type' })).toContainText(
       'Regular Wash + Ironing৳150.00',
     );
-    await expectAccessible(page, `Service Type dialog, ${look}`);
+    await checkAccessible(page, `Service Type dialog, ${look}`);
     await page.getByRole('dialog', { name: 'Service Type' }).getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('No services selected')).toBeVisible();
     await addService(page, /^Shirt/, 'Regular Wash');
@@ -74,7 +86,13 @@ for (const dark of [false, true]) {
     await expect(page.getByText('৳301.00')).toBeVisible();
     await expectTotals(page, ['Subtotal৳541.00'], '৳541.00');
     await snap(page, `${look}_lines`);
-    await expectAccessible(page, `Place Order with lines, ${look}`);
+    await checkAccessible(page, `Place Order with lines, ${look}`);
+    await page.getByRole('button', { name: 'About these promotions' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Special Promotions' });
+    await expect(sheet).toContainText('Free Pickup & Delivery');
+    await checkAccessible(page, `promotions sheet, ${look}`);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
 
     // Below every free-delivery minimum, the fees show.
     await page.getByRole('button', { name: 'Decrease quantity of Panjabi (Regular Wash)' }).click();
@@ -85,7 +103,7 @@ for (const dark of [false, true]) {
     await page.getByRole('combobox', { name: /Service area/ }).click();
     await expect(page.getByRole('option')).toHaveText(['মিরপুর৳70', 'উত্তরা৳80', 'গুলশান৳100']);
     await snap(page, `${look}_areas`);
-    await expectAccessible(page, `area list, ${look}`);
+    await checkAccessible(page, `area list, ${look}`);
     await page.getByRole('option', { name: /^মিরপুর/ }).click();
     await expect(page.getByText('Selected: মিরপুর - ৳70 for pickup & delivery')).toBeVisible();
     await expectTotals(page, ['Pickup & Delivery Fee৳70.00'], '৳190.00');
@@ -106,7 +124,7 @@ for (const dark of [false, true]) {
     await expectTotals(page, ['Service FeeFREE'], '৳120.00');
     await expect(summary(page).getByText('Self Service')).toBeVisible();
     await snap(page, `${look}_self`);
-    await expectAccessible(page, `Place Order, self service, ${look}`);
+    await checkAccessible(page, `Place Order, self service, ${look}`);
   });
 
   test(`${look}: booths with their hours for the three booth types`, async ({ page }) => {
@@ -122,13 +140,14 @@ for (const dark of [false, true]) {
       /^Gulshan 1 BoothRoad 27, Gulshan 1, Dhaka 1212$/,
     ]);
     await snap(page, `${look}_booth_list`);
-    await expectAccessible(page, `booth list, ${look}`);
+    await checkAccessible(page, `booth list, ${look}`);
     await page.getByRole('option', { name: /^Mirpur 10 Booth/ }).click();
     await expect(page.getByText('Selected Booth')).toBeVisible();
     await expect(page.getByText('01700-000101')).toBeVisible();
     await expect(page.getByText('9:00 AM - 9:00 PM').last()).toBeVisible();
+    await expect(page.locator('li[role="option"]')).toHaveCount(0);
     await snap(page, `${look}_booth_chosen`);
-    await expectAccessible(page, `Drop-off Booth, ${look}`);
+    await checkAccessible(page, `Drop-off Booth, ${look}`);
     await page.getByRole('combobox', { name: /Drop-off booth/ }).click();
     await page.getByRole('option', { name: /^Gulshan 1 Booth/ }).click();
     await expect(page.getByText('Selected Booth')).toBeVisible();
@@ -141,7 +160,10 @@ for (const dark of [false, true]) {
     await page.getByRole('radio', { name: /^Self Service/ }).click();
     await expect(page.getByRole('combobox', { name: /Booth location/ })).toContainText('Gulshan 1 Booth');
     await expect(page.getByText('Road 27, Gulshan 1, Dhaka 1212').last()).toBeVisible();
-    await expectAccessible(page, `Self-Service Booth, ${look}`);
+    await checkAccessible(page, `Self-Service Booth, ${look}`);
+    // Nothing on the form (the spending bar's milestones included) is wider than the phone.
+    const form = inFront(page, page.getByRole('main'));
+    expect(await form.evaluate((main) => main.scrollWidth - main.clientWidth)).toBe(0);
     await page.getByRole('radio', { name: /^Pickup & Delivery/ }).click();
     await page.getByRole('radio', { name: /^Self Service/ }).click();
     await expect(page.getByRole('combobox', { name: /Booth location/ })).toContainText(
@@ -170,7 +192,7 @@ for (const dark of [false, true]) {
     await expect(dialog).toContainText('You have an unfinished order. Would you like to restore it?');
     await expect(dialog).toContainText('2 item(s) • ৳450.00');
     await snap(page, `${look}_restore`);
-    await expectAccessible(page, `Restore Order? dialog, ${look}`);
+    await checkAccessible(page, `Restore Order? dialog, ${look}`);
     await dialog.getByRole('button', { name: 'Continue Order' }).click();
     await expect(inFront(page, page.getByRole('heading', { name: 'Payment Method' }))).toBeVisible();
     const routes = await page.evaluate(() => window.__vimzoTest?.navigation?.routes() ?? []);
@@ -179,6 +201,30 @@ for (const dark of [false, true]) {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_order'))).toBeNull();
   });
 }
+
+test('opened from home without lines, and from the catalogue with the wash type chosen there', async ({
+  page,
+}) => {
+  await openFreshApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: /^New Order/ }).click();
+  await expect(page.getByRole('heading', { name: 'Place Order' })).toBeVisible();
+  await expect(page.getByText('No services selected')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Services' }).click();
+  await page.getByRole('button', { name: 'Add Shirt', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Service Type' })
+    .getByRole('button', { name: /^Chemical Wash ?৳/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Place Order' })).toBeVisible();
+  await expect(page.getByText('Shirt (Chemical Wash)')).toBeVisible();
+  await expectTotals(page, ['Subtotal৳180.00'], '৳180.00');
+  // The catalogue's service has no line of its own to add again: the sheet leaves it out.
+  await page.getByRole('button', { name: 'Add Service', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Select Services' })).toContainText('6 services available');
+});
 
 test('as the demo customer a coupon: its row, the total and the button agree, and follow the lines', async ({
   page,

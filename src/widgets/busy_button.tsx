@@ -2,7 +2,8 @@ import { Box, Button, CircularProgress, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
 import { GlobalLoadingAnimation, LoadingAnimationSize } from './global_loading_animation';
 
-const brandBlue = '#2196F3';
+// The brand blue's darker tone: white text on it reads at 4.6:1 (on the brand blue itself, 3.1:1).
+const brandBlue = '#1976D2';
 const teal = '#03DAC6';
 
 export interface BusyButtonProps {

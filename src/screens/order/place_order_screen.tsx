@@ -4,8 +4,10 @@ import { memo, useId } from 'react';
 import { useListenableSelector } from '@/ui/change_notifier';
 import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
+import { toTaka } from '@/utils/money';
 import { BusyButton } from '@/widgets/busy_button';
 import { FormTextField } from '@/widgets/form_text_field';
+import { PromotionProgressBar } from '@/widgets/promotion_progress_bar';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { placeOrderButtonText } from './order_pricing_texts';
 import { AddressSection } from './place_order_screen_address';
@@ -25,15 +27,20 @@ interface PageProps extends SectionProps {
   formId: string;
 }
 
-/**
- * The spending progress bar, shown while the promotions brought thresholds. Its place in the form;
- * the bar itself is the shared promotion widget.
- */
+/** The spending progress bar, shown once the promotions brought thresholds. */
 const PromotionProgressSection = memo(function PromotionProgressSection({ state }: SectionProps) {
-  const { thresholds } = useListenableSelector(state, (s) => ({ thresholds: s._thresholds }));
+  const { thresholds, subtotal } = useListenableSelector(state, (s) => ({
+    thresholds: s._thresholds,
+    subtotal: s._subtotal,
+  }));
   if (thresholds.length === 0) return null;
-  // PROMOTION BAR SLOT: the shared `PromotionProgressBar` goes here once it is in `src/widgets/`.
-  return null;
+  return (
+    <PromotionProgressBar
+      currentAmount={toTaka(subtotal)}
+      thresholds={thresholds}
+      onInfoTap={state._showPromotionsInfoModal}
+    />
+  );
 });
 
 /** "Special Instructions": free text, three lines, sent trimmed (or not at all when blank). */
@@ -86,8 +93,9 @@ const PlaceOrderBar = memo(function PlaceOrderBar({ state, formId }: PageProps) 
       sx={{
         p: 2,
         bgcolor: 'background.paper',
-        boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.12)',
-        position: 'relative',
+        // A line, not a shadow: a shadow would fall over the form's last lines.
+        borderTop: 1,
+        borderColor: 'divider',
       }}
     >
       <BusyButton

@@ -11,6 +11,8 @@ import { TintedRow } from '@/widgets/tinted_row';
 import { areaFee, areaIdText, findArea, type JsonMap } from './order_pricing';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 import {
+  blueSurface,
+  blueText,
   ConfirmationBox,
   OrderSection,
   PickerField,
@@ -46,7 +48,7 @@ function AreaItem({
         size="small"
         color={free ? 'success' : 'primary'}
         variant="outlined"
-        sx={{ fontWeight: 700 }}
+        sx={{ fontWeight: 700, color: free ? 'success.main' : blueText }}
       />
     </Stack>
   );
@@ -87,8 +89,7 @@ export const AreaSelection = memo(function AreaSelection({ state }: { state: _Pl
           <Chip
             label={`${areas.length} areas available`}
             size="small"
-            color="primary"
-            sx={{ fontWeight: 600 }}
+            sx={{ fontWeight: 600, ...blueSurface }}
           />
         ) : undefined
       }

@@ -18,6 +18,8 @@ import { boothHours, boothIdText, boothText, findBooth } from './booth_rules';
 import type { JsonMap } from './order_pricing';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 import {
+  blueSurface,
+  blueText,
   ConfirmationBox,
   OrderSection,
   PickerField,
@@ -271,7 +273,7 @@ function SavedBoothCard({
         </Typography>
       ) : null}
       {phone !== '' ? (
-        <Typography variant="body2" sx={{ color: 'primary.main', textDecoration: 'underline' }}>
+        <Typography variant="body2" sx={{ color: blueText, textDecoration: 'underline' }}>
           {phone}
         </Typography>
       ) : null}
@@ -306,7 +308,7 @@ function DefaultBoothInfo({
         {location.address !== '' ? <Typography variant="body2">{location.address}</Typography> : null}
       </Box>
       {location.areaId !== selectedBoothId ? (
-        <Button onClick={() => onSelect(location.areaId)} sx={{ minHeight: 48 }}>
+        <Button onClick={() => onSelect(location.areaId)} sx={{ minHeight: 48, color: blueText }}>
           Select
         </Button>
       ) : null}
@@ -342,11 +344,14 @@ export const BoothSelection = memo(function BoothSelection({ state }: { state: B
                       {location.isDefault ? ' ★' : ''}
                     </>
                   }
-                  color={chosen ? 'primary' : 'default'}
                   variant={chosen ? 'filled' : 'outlined'}
                   aria-pressed={chosen}
                   onClick={() => state._selectBooth(location.areaId)}
-                  sx={{ minHeight: 48, borderWidth: chosen ? 2 : 1 }}
+                  sx={{
+                    minHeight: 48,
+                    borderWidth: chosen ? 2 : 1,
+                    ...(chosen ? { ...blueSurface, '& .MuiChip-icon': { color: 'common.white' } } : {}),
+                  }}
                 />
               );
             })}
@@ -356,7 +361,7 @@ export const BoothSelection = memo(function BoothSelection({ state }: { state: B
               variant="outlined"
               color="primary"
               onClick={() => void state._navigateToManageAddresses()}
-              sx={{ minHeight: 48 }}
+              sx={{ minHeight: 48, color: blueText }}
             />
           </Stack>
         </>
@@ -397,7 +402,7 @@ function ServiceBoothSection({ state, texts }: { state: BoothState; texts: Servi
       variant="outlined"
       startIcon={<Add />}
       onClick={() => void state._navigateToManageAddresses()}
-      sx={{ minHeight: 48, borderRadius: 3 }}
+      sx={{ minHeight: 48, borderRadius: 3, color: blueText }}
     >
       {label}
     </Button>

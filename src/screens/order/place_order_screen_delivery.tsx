@@ -8,7 +8,7 @@ import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import { memo, useId, type ReactNode } from 'react';
 import { useListenableSelector } from '@/ui/change_notifier';
 import type { _PlaceOrderScreenState, ServiceTypeIcon, ServiceTypeOption } from './place_order_screen_state';
-import { OrderSection } from './place_order_screen_parts';
+import { blueText, OrderSection } from './place_order_screen_parts';
 
 const glyphs: Record<ServiceTypeIcon, (size: number) => ReactNode> = {
   person_outline: (size) => <PersonOutlineOutlined sx={{ fontSize: size }} />,
@@ -95,11 +95,16 @@ function ServiceTypeCard({
         <Typography
           variant="body1"
           component="span"
-          sx={{ display: 'block', fontWeight: 700, color: selected ? 'primary.main' : 'text.primary' }}
+          sx={{ display: 'block', fontWeight: 700, color: selected ? blueText : 'text.primary' }}
         >
           {option.title}
         </Typography>
-        <Typography variant="body2" component="span" sx={{ display: 'block' }}>
+        <Typography
+          variant="body2"
+          component="span"
+          // On the pale blue of the chosen card the grey would not read.
+          sx={{ display: 'block', color: selected ? 'text.primary' : 'text.secondary' }}
+        >
           {option.description}
         </Typography>
       </Box>

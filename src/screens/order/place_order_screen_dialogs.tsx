@@ -4,6 +4,7 @@ import {
   DialogContent,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -16,16 +17,18 @@ import Close from '@mui/icons-material/Close';
 import LocalLaundryService from '@mui/icons-material/LocalLaundryService';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Restore from '@mui/icons-material/Restore';
-import { useId } from 'react';
 import type { LaundryOrder } from '@/models/order';
 import type { Service } from '@/models/service';
+import type { JsonMap } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
 import { formatTaka, poishaOf } from '@/utils/money';
 import type { WashTypeOption } from '@/utils/wash_type_options';
 import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
 import { MessageDialog } from '@/widgets/message_dialog';
+import { PromotionsInfoModal } from '@/widgets/promotions_info_modal';
 import { TintedRow } from '@/widgets/tinted_row';
 import { itemCountLine } from './order_pricing_texts';
+import { blueText } from './place_order_screen_parts';
 
 /** The dialogs and the sheet of the order form; each closes with the customer's choice. */
 
@@ -56,24 +59,22 @@ export function restoreOrderDialog(order: LaundryOrder) {
   };
 }
 
+/** The name of the service sheet (its drag handle and title belong to the content). */
+export const serviceSheetLabel = 'Select Services';
+
 /** The sheet of the services that have no line yet; closes with the one tapped. */
 export function serviceSheet(services: readonly Service[]) {
   return (route: Route<Service>) => <ServiceSheet route={route} services={services} />;
 }
 
 function ServiceSheet({ route, services }: { route: Route<Service>; services: readonly Service[] }) {
-  const titleId = useId();
   const close = (service?: Service) => route.navigator?.removeRoute(route, service);
   return (
-    <Box
-      role="dialog"
-      aria-labelledby={titleId}
-      sx={{ height: '70vh', display: 'flex', flexDirection: 'column', pt: 1.5 }}
-    >
+    <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', pt: 1.5 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 1 }} />
       <Stack direction="row" sx={{ alignItems: 'center', px: 2.5, py: 1 }}>
         <Box sx={{ flex: 1 }}>
-          <Typography id={titleId} variant="h4" component="h2">
+          <Typography variant="h4" component="h2">
             Select Services
           </Typography>
           <Typography variant="body2">{services.length} services available</Typography>
@@ -85,21 +86,19 @@ function ServiceSheet({ route, services }: { route: Route<Service>; services: re
       {services.length > 0 ? (
         <List sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 2 }}>
           {services.map((service, index) => (
-            <ListItemButton
-              key={service.id ?? `service-${index}`}
-              onClick={() => close(service)}
-              sx={{ borderRadius: 3, minHeight: 56 }}
-            >
-              <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
-                <LocalLaundryService />
-              </ListItemIcon>
-              <ListItemText
-                primary={service.name ?? ''}
-                secondary={service.description ?? undefined}
-                slotProps={{ primary: { sx: { fontWeight: 600 } } }}
-              />
-              <AddCircleOutline sx={{ color: 'primary.main', ml: 1 }} />
-            </ListItemButton>
+            <ListItem key={service.id ?? `service-${index}`} disablePadding>
+              <ListItemButton onClick={() => close(service)} sx={{ borderRadius: 3, minHeight: 56 }}>
+                <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
+                  <LocalLaundryService />
+                </ListItemIcon>
+                <ListItemText
+                  primary={service.name ?? ''}
+                  secondary={service.description ?? undefined}
+                  slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+                />
+                <AddCircleOutline sx={{ color: 'primary.main', ml: 1 }} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       ) : (
@@ -129,22 +128,26 @@ export function washTypeDialog(service: Service, options: readonly WashTypeOptio
             label={service.name ?? ''}
             color="primary"
             variant="outlined"
-            sx={{ alignSelf: 'flex-start', fontWeight: 600 }}
+            sx={{ alignSelf: 'flex-start', fontWeight: 600, color: blueText }}
           />
           <Typography variant="body2">Select Type:</Typography>
           {options.length > 0 ? (
             <List disablePadding sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               {options.map((option) => (
-                <ListItemButton
-                  key={option.type}
-                  onClick={() => close(option)}
-                  sx={{ borderRadius: 2, border: 1, borderColor: 'divider', minHeight: 52 }}
-                >
-                  <ListItemText primary={option.name} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
-                  <Typography sx={{ fontWeight: 700, color: 'primary.main', ml: 2 }}>
-                    {formatTaka(option.price)}
-                  </Typography>
-                </ListItemButton>
+                <ListItem key={option.type} disablePadding>
+                  <ListItemButton
+                    onClick={() => close(option)}
+                    sx={{ borderRadius: 2, border: 1, borderColor: 'divider', minHeight: 52 }}
+                  >
+                    <ListItemText
+                      primary={option.name}
+                      slotProps={{ primary: { sx: { fontWeight: 500 } } }}
+                    />
+                    <Typography sx={{ fontWeight: 700, color: blueText, ml: 2 }}>
+                      {formatTaka(option.price)}
+                    </Typography>
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           ) : null}
@@ -153,4 +156,9 @@ export function washTypeDialog(service: Service, options: readonly WashTypeOptio
       </>
     );
   };
+}
+
+/** The promotions sheet: the loaded promotions and the spending milestones. */
+export function promotionsSheet(promotions: readonly JsonMap[], thresholds: readonly JsonMap[]) {
+  return () => <PromotionsInfoModal promotions={promotions} thresholds={thresholds} />;
 }

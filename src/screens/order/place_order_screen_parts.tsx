@@ -1,10 +1,18 @@
 import { Box, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import type { Theme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
+import { BrandHue, textTone } from '@/widgets/brand_tones';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { TintedRow } from '@/widgets/tinted_row';
 
 /** The pieces the order form's sections share: their card and heading, and the green confirmation row. */
+
+/** Blue text that reads on the page, a card or a pale blue panel, in either look (an `sx` colour). */
+export const blueText = (theme: Theme): string => textTone(BrandHue.blue, theme.palette.mode);
+
+/** The blue of a surface under white text (a filled chip, the Apply button). */
+export const blueSurface = { bgcolor: BrandHue.darkBlue, color: 'common.white' } as const;
 
 export interface OrderSectionProps {
   title: string;
@@ -112,6 +120,7 @@ export function PickerField(props: PickerFieldProps) {
       error={props.error !== null}
       helperText={props.error ?? undefined}
       onChange={(event) => props.onChange(event.target.value)}
+      sx={{ '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: blueText } }}
       slotProps={{
         inputLabel: { shrink: true, id: labelId },
         select: {

@@ -9,7 +9,7 @@ import { useListenableSelector } from '@/ui/change_notifier';
 import { lineQuantity } from './order_pricing';
 import { lineAmountText } from './order_pricing_texts';
 import { serviceDescription, type _PlaceOrderScreenState } from './place_order_screen_state';
-import { OrderSection } from './place_order_screen_parts';
+import { blueText, OrderSection } from './place_order_screen_parts';
 
 /** "Services": the order lines with their quantities, and the way to add a service. */
 export const ServicesSection = memo(function ServicesSection({ state }: { state: _PlaceOrderScreenState }) {
@@ -17,7 +17,11 @@ export const ServicesSection = memo(function ServicesSection({ state }: { state:
     <OrderSection
       title="Services"
       action={
-        <Button startIcon={<Add />} onClick={() => void state._showServiceSelector()} sx={{ minHeight: 48 }}>
+        <Button
+          startIcon={<Add />}
+          onClick={() => void state._showServiceSelector()}
+          sx={{ minHeight: 48, color: blueText }}
+        >
           Add Service
         </Button>
       }

@@ -48,7 +48,14 @@ import {
   type OrderFigures,
 } from './order_pricing';
 import { selectedAreaInfo } from './order_pricing_texts';
-import { restoreOrderDialog, serviceSheet, washTypeDialog } from './place_order_screen_dialogs';
+import {
+  promotionsSheet,
+  restoreOrderDialog,
+  serviceSheet,
+  serviceSheetLabel,
+  washTypeDialog,
+} from './place_order_screen_dialogs';
+import { promotionsSheetLabel } from '@/widgets/promotions_info_modal';
 
 /** What the order form is opened with: from home nothing, from the catalogue's wash-type dialog all three. */
 export interface PlaceOrderScreenProps {
@@ -414,7 +421,9 @@ export class _PlaceOrderScreenState extends ScreenState {
 
   /** The sheet of services not yet in the order, then the wash types of the one picked. */
   readonly _showServiceSelector = async (): Promise<void> => {
-    const service = await showModalBottomSheet(this.context, serviceSheet(this._getAvailableServices()));
+    const service = await showModalBottomSheet(this.context, serviceSheet(this._getAvailableServices()), {
+      label: serviceSheetLabel,
+    });
     if (service === undefined || !this.mounted) return;
     await this._showServiceTypeDialog(service);
   };
@@ -424,6 +433,13 @@ export class _PlaceOrderScreenState extends ScreenState {
     if (option === undefined || !this.mounted) return;
     this._addServiceToOrder(service, option.price, option.name);
   }
+
+  /** The information action of the spending bar: the promotions and their milestones. */
+  readonly _showPromotionsInfoModal = (): void => {
+    void showModalBottomSheet(this.context, promotionsSheet(this._promotions, this._thresholds), {
+      label: promotionsSheetLabel,
+    });
+  };
 
   // ---------------------------------------------------------------------------------------------
   // Pricing

@@ -9,7 +9,7 @@ import { SurfaceCard } from '@/widgets/surface_card';
 import { discountText, feeLabel, feeValueText } from './order_pricing_texts';
 import { ServiceTypeGlyph } from './place_order_screen_delivery';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
-import { OrderSection } from './place_order_screen_parts';
+import { blueSurface, OrderSection } from './place_order_screen_parts';
 
 /**
  * "Coupon Code" with "Apply". Typing redraws only the field; "Apply" is always enabled (an empty
@@ -31,7 +31,11 @@ export const CouponSection = memo(function CouponSection({ state }: { state: _Pl
             autoCapitalize="off"
           />
         </Box>
-        <Button variant="contained" onClick={() => void state._applyCoupon()} sx={{ height: 56, px: 3 }}>
+        <Button
+          variant="contained"
+          onClick={() => void state._applyCoupon()}
+          sx={{ height: 56, px: 3, ...blueSurface, '&:hover': blueSurface }}
+        >
           Apply
         </Button>
       </Stack>
@@ -95,8 +99,13 @@ function ServiceTypeChip({ state }: { state: _PlaceOrderScreenState }) {
     <Chip
       icon={<ServiceTypeGlyph icon={option.icon} size={20} />}
       label={option.title}
-      color="primary"
-      sx={{ alignSelf: 'flex-start', fontWeight: 600, mt: -1 }}
+      sx={{
+        alignSelf: 'flex-start',
+        fontWeight: 600,
+        mt: -1,
+        ...blueSurface,
+        '& .MuiChip-icon': { color: 'common.white' },
+      }}
     />
   );
 }
