@@ -284,10 +284,16 @@ export async function signInThroughHooks(page: Page): Promise<void> {
   expect(result.success).toBe(true);
 }
 
-/** Pushes a named route of the app's route table, the end-to-end build's own pages among them. */
-export async function openRoute(page: Page, name: string): Promise<void> {
+/**
+ * Pushes a named route of the app's route table, the end-to-end build's own pages among them, with
+ * the arguments it takes (JSON values only: they cross into the page).
+ */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.waitForFunction(() => window.__vimzoTest?.openRoute !== undefined);
-  await page.evaluate((route) => window.__vimzoTest?.openRoute?.(route), name);
+  await page.evaluate(({ route, routeArgs }) => window.__vimzoTest?.openRoute?.(route, routeArgs), {
+    route: name,
+    routeArgs: args,
+  });
 }
 
 export interface CatalogueOutcome {

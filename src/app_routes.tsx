@@ -106,6 +106,10 @@ const screens = {
     () => import('@/screens/tracking/tracking_screen'),
     (m) => m.TrackingScreen,
   ),
+  orderTracking: lazy(
+    () => import('@/screens/order/order_tracking_screen'),
+    (m) => m.OrderTrackingScreen,
+  ),
   helpCenter: lazy(
     () => import('@/screens/support/help_center_screen'),
     (m) => m.HelpCenterScreen,
@@ -169,6 +173,8 @@ interface RouteEntry<N extends RouteName> {
 type RouteTableEntries = { readonly [N in RouteName]: RouteEntry<N> };
 
 const accountScreens: readonly RouteName[] = ['/login', '/register', '/forgot-password', '/main'];
+/** What the orders list opens, as a tab of the shell or as a page: the invoice and chat above its sheets. */
+const ordersOpens: readonly RouteName[] = ['/invoice', '/live-chat', '/place-order', '/login'];
 
 export const appRoutes: RouteTableEntries = {
   '/': {
@@ -209,10 +215,22 @@ export const appRoutes: RouteTableEntries = {
     // The first tab's page comes with the shell, so it opens on a drawn page.
     screen: allLoaded(screens.main, screens.home),
     build: (args) => screens.main.render({ initialTab: args?.initialTab, pages: mainTabPages }),
-    opens: ['/edit-profile', '/change-password', '/manage-addresses', '/place-order', '/tracking', '/login'],
+    opens: [
+      '/edit-profile',
+      '/change-password',
+      '/manage-addresses',
+      '/place-order',
+      '/tracking',
+      '/login',
+      ...ordersOpens,
+    ],
     alsoLoads: Object.values(mainTabPages),
   },
-  '/orders': { screen: screens.orders, build: () => screens.orders.render({}) },
+  '/orders': {
+    screen: screens.orders,
+    build: () => screens.orders.render({}),
+    opens: ordersOpens,
+  },
   '/help-center': {
     screen: screens.helpCenter,
     build: () => screens.helpCenter.render({}),
@@ -243,11 +261,23 @@ export const appRoutes: RouteTableEntries = {
   '/payment-pending': comingSoon('Payment Pending'),
   '/order-success': comingSoon('Order Placed'),
   '/invoice': comingSoon('Invoice'),
-  '/order-tracking': comingSoon('Order Tracking'),
-  '/tracking': { screen: screens.tracking, build: (args) => screens.tracking.render({ ...args }) },
-  // A tapped order notification, until the order page exists.
-  '/order_details': comingSoon('Order Details'),
-  '/live-chat': comingSoon('Live Chat'),
+  '/order-tracking': {
+    screen: screens.orderTracking,
+    build: (args) => screens.orderTracking.render(args),
+    opens: ['/main'],
+  },
+  '/tracking': {
+    screen: screens.tracking,
+    build: (args) => screens.tracking.render({ ...args }),
+    opens: ['/orders'],
+  },
+  // A tapped order notification: the lookup of its order.
+  '/order_details': {
+    screen: screens.tracking,
+    build: (args) => screens.tracking.render({ initialOrderId: args.orderId }),
+    opens: ['/orders'],
+  },
+  '/live-chat': comingSoon('Customer Support'),
   '/send-feedback': { screen: screens.sendFeedback, build: () => screens.sendFeedback.render({}) },
   '/terms-of-service': { screen: screens.terms, build: () => screens.terms.render({}) },
   '/privacy-policy': { screen: screens.privacy, build: () => screens.privacy.render({}) },

@@ -108,9 +108,9 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
     this.prefetcher = prefetcher;
     this.navigatorKey.currentState = this.navigator;
     if (AppConfig.e2e) {
-      testHooks().openRoute ??= (name) => {
+      testHooks().openRoute ??= (name, args) => {
         this.navigator
-          .pushNamed(name as RouteName)
+          .pushNamed(name as RouteName, args as never)
           .catch((error: unknown) => debugPrint(`❌ ${errorText(error)}`));
       };
       testHooks().catalogue ??= readCatalogueForTests;

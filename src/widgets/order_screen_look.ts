@@ -1,0 +1,27 @@
+import { alpha, useTheme } from '@mui/material/styles';
+import { BrandHue, textTone } from './brand_tones';
+
+/**
+ * The colours the order screens (the list and its sheets, the status page, tracking by id) share
+ * beyond the theme's: their cards and sheets are white or the dark card grey, rows inside them a
+ * step off that, and their blue texts in the readable tone of the brand blue.
+ */
+export function useOrderScreenLook() {
+  const theme = useTheme();
+  const mode = theme.palette.mode;
+  const dark = mode === 'dark';
+  return {
+    dark,
+    mode,
+    /** Cards and sheets. */
+    card: dark ? '#2D2D2D' : '#FFFFFF',
+    /** Rows and boxes inside a card or sheet. */
+    inset: dark ? alpha('#FFFFFF', 0.06) : '#F5F5F5',
+    /** Labels, dates and other secondary texts. */
+    secondary: dark ? '#B3B3B3' : '#757575',
+    /** Texts in the brand blue. */
+    blueText: textTone(BrandHue.blue, mode),
+    /** Text in a hue (a status colour) that reads on the card. */
+    toneOf: (hue: string) => textTone(hue, mode),
+  };
+}
