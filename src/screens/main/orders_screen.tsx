@@ -297,7 +297,7 @@ function StatusBadge({ status }: { status: string | null }) {
         minHeight: 24,
         px: 1.25,
         py: 0.5,
-        borderRadius: 3,
+        borderRadius: '12px',
         fontSize: 12,
         fontWeight: 600,
         lineHeight: '16px',
@@ -317,7 +317,7 @@ function OrderCard({ state, order }: { state: _OrdersScreenState; order: Laundry
   const date = orderCardDate(order);
   const services = cardServices(order);
   return (
-    <Card component="article" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: 3, p: 2 }}>
+    <Card component="article" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
@@ -363,7 +363,7 @@ function OrderCard({ state, order }: { state: _OrdersScreenState; order: Laundry
           sx={{
             flex: 1,
             minHeight: 48,
-            borderRadius: 2,
+            borderRadius: '8px',
             borderColor: BrandHue.blue,
             color: look.blueText,
             fontWeight: 600,
@@ -374,7 +374,7 @@ function OrderCard({ state, order }: { state: _OrdersScreenState; order: Laundry
         <Button
           variant="contained"
           onClick={() => void state._trackOrder(order)}
-          sx={{ flex: 1, minHeight: 48, py: 1, px: 1.5, borderRadius: 2, fontSize: 14 }}
+          sx={{ flex: 1, minHeight: 48, py: 1, px: 1.5, borderRadius: '8px', fontSize: 14 }}
         >
           Track Order
         </Button>
@@ -519,6 +519,8 @@ function OrdersAppBar({ state }: { state: _OrdersScreenState }) {
               minHeight: 48,
               minWidth: 0,
               px: 1,
+              textTransform: 'none',
+              fontSize: 15,
               color: alpha('#FFFFFF', 0.85),
               fontWeight: 600,
               '&.Mui-selected': { color: '#FFFFFF' },

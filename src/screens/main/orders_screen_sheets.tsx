@@ -90,7 +90,7 @@ function SheetFrame({ height, titleId, header, children }: SheetFrameProps) {
         sx={{
           width: 40,
           height: 4,
-          borderRadius: 2,
+          borderRadius: '8px',
           bgcolor: '#BDBDBD',
           mx: 'auto',
           mt: 1.5,
@@ -152,7 +152,7 @@ function ItemRow({ item }: { item: OrderItem }) {
         gap: 1.5,
         alignItems: 'flex-start',
         p: 1.5,
-        borderRadius: 2,
+        borderRadius: '8px',
         bgcolor: look.inset,
       }}
     >
@@ -180,7 +180,7 @@ function ItemRow({ item }: { item: OrderItem }) {
 
 function NoItemsNotice({ order }: { order: LaundryOrder }) {
   return (
-    <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#FFF3E0', border: '1px solid #FFCC80', color: '#5D4037' }}>
+    <Box sx={{ p: 1.5, borderRadius: '8px', bgcolor: '#FFF3E0', border: '1px solid #FFCC80', color: '#5D4037' }}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <InfoOutlined aria-hidden sx={{ color: '#FB8C00' }} />
         <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#5D4037' }}>
@@ -219,7 +219,7 @@ function OrderDetailsSheet({
             size="small"
             startIcon={<ReceiptOutlined />}
             onClick={() => state._viewInvoice(order)}
-            sx={{ minHeight: 40, py: 0.75, px: 1.5, fontSize: 14, borderRadius: 2 }}
+            sx={{ minHeight: 40, py: 0.75, px: 1.5, fontSize: 14, borderRadius: '8px' }}
           >
             View Invoice
           </Button>
@@ -350,7 +350,7 @@ function TrackingTimelineStep({ title, subtitle, icon, active, completed, time, 
                 fontWeight: 500,
                 px: 1,
                 py: 0.25,
-                borderRadius: 2,
+                borderRadius: '8px',
                 color: reached ? look.blueText : look.dark ? '#BDBDBD' : '#616161',
                 bgcolor: alpha(reached ? BrandHue.blue : grey, 0.1),
               }}
@@ -368,7 +368,7 @@ function TrackingTimelineStep({ title, subtitle, icon, active, completed, time, 
 function Panel({ title, children }: { title: string; children: ReactNode }) {
   const look = useOrderScreenLook();
   return (
-    <Box component="section" aria-label={title} sx={{ mt: 2, p: 2, borderRadius: 3, bgcolor: look.inset }}>
+    <Box component="section" aria-label={title} sx={{ mt: 2, p: 2, borderRadius: '12px', bgcolor: look.inset }}>
       <Typography component="h3" sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>
         {title}
       </Typography>
@@ -388,7 +388,7 @@ function StatusCard({ status }: { status: string }) {
         alignItems: 'center',
         gap: 1.5,
         p: 2,
-        borderRadius: 3,
+        borderRadius: '12px',
         border: `1px solid ${alpha(BrandHue.blue, 0.3)}`,
         background: `linear-gradient(135deg, ${alpha(BrandHue.blue, look.dark ? 0.16 : 0.08)}, ${alpha(BrandHue.blue, 0.02)})`,
       }}
@@ -398,7 +398,7 @@ function StatusCard({ status }: { status: string }) {
           width: 48,
           height: 48,
           flex: 'none',
-          borderRadius: 2,
+          borderRadius: '8px',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -420,7 +420,7 @@ function StatusCard({ status }: { status: string }) {
           flex: 'none',
           px: 1.25,
           py: 0.5,
-          borderRadius: 2,
+          borderRadius: '8px',
           fontSize: 12,
           fontWeight: 600,
           color: look.toneOf(hue),
@@ -442,7 +442,7 @@ function HelpCard({ state }: { state: _OrdersScreenState }) {
       sx={{
         mt: 2,
         p: 2,
-        borderRadius: 3,
+        borderRadius: '12px',
         border: `1px solid ${alpha(BrandHue.blue, 0.3)}`,
         bgcolor: alpha(BrandHue.blue, 0.05),
       }}
@@ -464,7 +464,7 @@ function HelpCard({ state }: { state: _OrdersScreenState }) {
           sx={{
             flex: 1,
             minHeight: 48,
-            borderRadius: 2,
+            borderRadius: '8px',
             color: look.blueText,
             borderColor: BrandHue.blue,
           }}
@@ -475,7 +475,7 @@ function HelpCard({ state }: { state: _OrdersScreenState }) {
           variant="contained"
           startIcon={<ChatRounded />}
           onClick={() => void state._contactSupport('chat')}
-          sx={{ flex: 1, minHeight: 48, py: 1, borderRadius: 2, fontSize: 14 }}
+          sx={{ flex: 1, minHeight: 48, py: 1, borderRadius: '8px', fontSize: 14 }}
         >
           Chat
         </Button>
@@ -508,7 +508,7 @@ function OrderTimelineSheet({
                 width: 44,
                 height: 44,
                 flex: 'none',
-                borderRadius: 2,
+                borderRadius: '8px',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

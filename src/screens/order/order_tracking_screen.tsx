@@ -136,7 +136,7 @@ const sentenceTone = { light: '#616161', dark: '#E0E0E0' } as const;
 function PageCard({ titleId, title, children }: { titleId?: string; title?: string; children: ReactNode }) {
   const look = useOrderScreenLook();
   return (
-    <Card component="section" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: 3, p: 2 }}>
+    <Card component="section" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}>
       {title !== undefined ? (
         <Typography id={titleId} component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: 1.5 }}>
           {title}
@@ -173,7 +173,7 @@ function StatusCard({ state }: { state: _OrderTrackingScreenState }) {
               mt: 0.5,
               px: 1.25,
               py: 0.25,
-              borderRadius: 999,
+              borderRadius: '999px',
               fontSize: 12,
               fontWeight: 700,
               color: look.toneOf(hue),
@@ -197,7 +197,7 @@ function StatusCard({ state }: { state: _OrderTrackingScreenState }) {
             display: 'flex',
             gap: 1,
             alignItems: 'center',
-            borderRadius: 2,
+            borderRadius: '8px',
             bgcolor: '#FFF3E0',
             border: '1px solid #FFCC80',
           }}
@@ -366,7 +366,7 @@ export function OrderTrackingScreen({ orderData }: OrderTrackingScreenProps) {
                 sx={{
                   flex: 1,
                   minHeight: 48,
-                  borderRadius: 3,
+                  borderRadius: '12px',
                   fontSize: 15,
                   fontWeight: 600,
                   borderColor: BrandHue.blue,

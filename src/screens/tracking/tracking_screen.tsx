@@ -209,7 +209,7 @@ function Section({
 }) {
   const look = useOrderScreenLook();
   return (
-    <Card component="section" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: 3, p: 2 }}>
+    <Card component="section" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5, minHeight: 32 }}>
         <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
           {title}
@@ -319,7 +319,7 @@ function RecentOrderCard({ state, row }: { state: _TrackingScreenState; row: Rec
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        borderRadius: 2,
+        borderRadius: '8px',
         bgcolor: look.inset,
         textAlign: 'left',
         minHeight: 56,
@@ -364,7 +364,7 @@ function LoadingSection() {
     <Card
       role="status"
       aria-label="Looking up the order"
-      sx={{ bgcolor: look.card, borderRadius: 3, p: 2, display: 'flex', justifyContent: 'center' }}
+      sx={{ bgcolor: look.card, borderRadius: '12px', p: 2, display: 'flex', justifyContent: 'center' }}
     >
       <GlobalLoadingAnimation size={150} withBackground />
     </Card>
@@ -382,7 +382,7 @@ function ErrorSection({ message }: { message: string }) {
         gap: 1.5,
         alignItems: 'center',
         p: 2,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: alpha(red, 0.1),
         border: `1px solid ${alpha(red, 0.3)}`,
       }}
@@ -400,7 +400,7 @@ function SummaryCard({ order }: { order: TrackedOrder }) {
   const titleId = useId();
   const hue = order.status === null ? null : _getStatusColor(order.status);
   return (
-    <Card component="section" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: 3, p: 2 }}>
+    <Card component="section" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography
           id={titleId}
@@ -415,7 +415,7 @@ function SummaryCard({ order }: { order: TrackedOrder }) {
             sx={{
               px: 1.5,
               py: 0.5,
-              borderRadius: 4,
+              borderRadius: '16px',
               fontSize: 12,
               fontWeight: 700,
               color: look.toneOf(hue),
@@ -472,9 +472,9 @@ function ProgressSection({ progress }: { progress: TrackedProgress }) {
         aria-label="Order progress"
         sx={{
           height: 8,
-          borderRadius: 4,
+          borderRadius: '16px',
           bgcolor: look.dark ? '#404040' : alpha('#BDBDBD', 0.2),
-          '& .MuiLinearProgress-bar': { bgcolor: BrandHue.blue, borderRadius: 4 },
+          '& .MuiLinearProgress-bar': { bgcolor: BrandHue.blue, borderRadius: '16px' },
         }}
       />
       <PlainList ordered gap={1.5} sx={{ mt: 2 }}>
@@ -592,7 +592,7 @@ function HowToTrackGuide() {
       aria-labelledby={titleId}
       sx={{
         p: 2,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: alpha(BrandHue.blue, look.dark ? 0.15 : 0.08),
         border: `1px solid ${alpha(BrandHue.blue, 0.3)}`,
       }}
@@ -630,7 +630,7 @@ export function TrackingScreen({ initialOrderId }: TrackingScreenProps = {}) {
               onClick={() => state.backToRecentOrders()}
               sx={{
                 minHeight: 48,
-                borderRadius: 3,
+                borderRadius: '12px',
                 borderColor: BrandHue.blue,
                 color: look.blueText,
                 fontWeight: 600,
