@@ -1,13 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { AndroidNotificationDeviceState } from '../src/platform/android_notification_device';
 import type { ShownNotificationSummary } from '../src/platform/local_notifications/fake_local_notifications';
 import { rememberTypedSecret, type SecretKind } from './secret_guard';
 import { service } from './service';
 import type {} from '../src/platform/test_hooks';
+import { openAppOnFreshDevice, type FreshStart } from './fresh_start';
 
 export * from './service';
 export { expectAccessible } from './accessibility';
 export { rememberTypedSecret } from './secret_guard';
+export type { FreshStart } from './fresh_start';
 
 /** The splash holds about four seconds before the session check moves on. */
 export const splashTimeout = 12_000;
@@ -57,29 +58,10 @@ export async function restartApp(page: Page): Promise<void> {
   await expectSplash(page);
 }
 
-export interface FreshStart {
-  /** Start with the dark look stored, as the profile's switch leaves it. */
-  dark?: boolean;
-  /**
-   * The phone's notification state where it differs from a fresh install on the newest Android
-   * (permission not yet asked, exact alarms denied, the person allowing the dialog).
-   */
-  device?: Partial<AndroidNotificationDeviceState>;
-}
-
 /** A fresh device: the stand-in reset and the app started with nothing stored (the splash shows). */
 export async function startFreshApp(page: Page, options: FreshStart = {}): Promise<void> {
   await service.reset();
-  await page.goto('/');
-  await page.evaluate(
-    ({ dark, device }) => {
-      localStorage.clear();
-      if (dark) localStorage.setItem('CapacitorStorage.theme_mode', '"dark"');
-      if (device) localStorage.setItem('device.notifications', JSON.stringify(device));
-    },
-    { dark: options.dark ?? false, device: options.device ?? null },
-  );
-  await page.reload();
+  await openAppOnFreshDevice(page, options);
 }
 
 /** What the phone has shown of the app so far: permission dialogs (in all), settings pages (this start). */
