@@ -1,21 +1,38 @@
 import { expect, test } from './fixture';
-import { openFreshApp, signInAsDemo } from './helpers';
+import { openFreshApp, openRoute, signInAsDemo } from './helpers';
 
 for (const dark of [false, true]) {
-  test(`look ${dark ? 'dark' : 'light'}`, async ({ page }) => {
+  const look = dark ? 'dark' : 'light';
+  test(`tracking look ${look}`, async ({ page }) => {
     await openFreshApp(page, { dark });
     await signInAsDemo(page);
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Orders' }).click();
-    await expect(page.getByRole('heading', { name: 'Order #101' })).toBeVisible();
-    const look = dark ? 'dark' : 'light';
-    await page.screenshot({ path: `/tmp/i18/shots/list-${look}.png` });
-    await page.getByRole('article').filter({ hasText: 'Order #101' }).getByRole('button', { name: 'View Details' }).click();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `/tmp/i18/shots/details-${look}.png` });
-    await page.getByRole('button', { name: 'Close' }).click();
-    await page.waitForTimeout(600);
-    await page.getByRole('article').filter({ hasText: 'Order #101' }).getByRole('button', { name: 'Track Order' }).click();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `/tmp/i18/shots/timeline-${look}.png` });
+    await openRoute(page, '/order-tracking', {
+      orderData: {
+        order_id: 109,
+        order_number: 'VIMZO-000109',
+        status: 'pending',
+        service_type: 'pickup_delivery',
+        total_amount: 356,
+        payment_method: 'uddoktapay',
+        created_at: '2025-06-16T10:30:00.000',
+      },
+    });
+    await expect(page.getByText('Order Timeline')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `/tmp/i18/shots/status-${look}.png`, fullPage: true });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openRoute(page, '/tracking');
+    await expect(page.getByText('How to Track Your Order')).toBeVisible();
+    await expect(page.getByText('Recent Orders')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `/tmp/i18/shots/track-${look}.png` });
+    await page.getByRole('button', { name: /Order #101/ }).click();
+    await expect(page.getByText('Order Progress')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `/tmp/i18/shots/track-result-${look}.png`, fullPage: true });
+    await page.getByRole('button', { name: 'Back to Recent Orders' }).click();
+    await page.getByPlaceholder('Enter your order ID (e.g. 12345)').fill('abc');
+    await page.getByRole('button', { name: 'Track', exact: true }).click();
+    await page.screenshot({ path: `/tmp/i18/shots/track-error-${look}.png` });
   });
 }

@@ -18,7 +18,7 @@ export function useOrderScreenLook() {
     /** Rows and boxes inside a card or sheet. */
     inset: dark ? alpha('#FFFFFF', 0.06) : '#F5F5F5',
     /** Labels, dates and other secondary texts. */
-    secondary: dark ? '#B3B3B3' : '#757575',
+    secondary: theme.palette.text.secondary,
     /** Texts in the brand blue. */
     blueText: textTone(BrandHue.blue, mode),
     /** Text in a hue (a status colour) that reads on the card. */

@@ -244,6 +244,8 @@ function SearchSection({ state }: { state: _TrackingScreenState }) {
             state._orderIdController.text = event.target.value;
           }}
           placeholder="Enter your order ID (e.g. 12345)"
+          // The whole hint fits beside the button on a phone.
+          sx={{ '& .MuiOutlinedInput-input': { px: 1.5 }, '& input::placeholder': { fontSize: 13 } }}
           slotProps={{
             htmlInput: {
               'aria-labelledby': titleId,
@@ -260,8 +262,8 @@ function SearchSection({ state }: { state: _TrackingScreenState }) {
           aria-label="Track"
           sx={{
             flex: 'none',
-            minWidth: 96,
-            px: 2.5,
+            minWidth: 88,
+            px: 2,
             py: 0,
             '&.Mui-disabled': { bgcolor: BrandHue.blue, color: '#FFFFFF', opacity: 0.8 },
           }}
@@ -312,7 +314,6 @@ function RecentOrderCard({ state, row }: { state: _TrackingScreenState; row: Rec
     <ButtonBase
       onClick={() => void state.openRecentOrder(row)}
       disabled={row.id === null}
-      aria-label={`${row.label}, ${_getStatusText(row.status)}, ${row.amount}`}
       sx={{
         width: '100%',
         display: 'flex',
