@@ -222,6 +222,8 @@ export const appRoutes: RouteTableEntries = {
       '/place-order',
       '/tracking',
       '/login',
+      '/orders',
+      '/services',
       ...ordersOpens,
     ],
     alsoLoads: Object.values(mainTabPages),
@@ -230,6 +232,11 @@ export const appRoutes: RouteTableEntries = {
     screen: screens.orders,
     build: () => screens.orders.render({}),
     opens: ordersOpens,
+  },
+  '/services': {
+    screen: screens.services,
+    build: () => screens.services.render({}),
+    opens: ['/place-order'],
   },
   '/help-center': {
     screen: screens.helpCenter,
