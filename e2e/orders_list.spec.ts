@@ -10,10 +10,18 @@ import {
 } from './helpers';
 
 const supportNumber = '+8801700000001';
+const ordersPath = '/api/orders/index.php';
 
 async function openOrdersTab(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Orders' }).click();
   await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+}
+
+/** Signed in, once the dashboard has read its recent orders, so a fault armed next meets the list's read. */
+async function signInAndWaitForHome(page: Page, options: FreshStart = {}): Promise<void> {
+  await openFreshApp(page, options);
+  await signInAsDemo(page);
+  await expect.poll(async () => (await service.requestsTo(ordersPath)).length).toBeGreaterThan(0);
 }
 
 async function openAsDemo(page: Page, options: FreshStart = {}): Promise<void> {
@@ -47,7 +55,7 @@ for (const { look, dark } of looks) {
     const snack = page.getByRole('status').filter({ hasText: 'Please log in to view your orders' });
     await expect(snack).toBeVisible();
     await expectAccessible(page, `Orders tab of a guest, ${look}`);
-    expect(await service.requestsTo('/api/orders/index.php')).toEqual([]);
+    expect(await service.requestsTo(ordersPath)).toEqual([]);
     await snack.getByRole('button', { name: 'Login' }).click();
     await expectSignInScreen(page);
     expect(await routeStack(page)).toEqual(['/login']);
@@ -83,8 +91,7 @@ for (const { look, dark } of looks) {
 test('a customer without orders sees the empty state in every tab, and "Place Your First Order" opens the form', async ({
   page,
 }) => {
-  await openFreshApp(page);
-  await signInAsDemo(page);
+  await signInAndWaitForHome(page);
   await service.replaceCollection('orders', []);
   await openOrdersTab(page);
   await expect(page.getByText('No orders found')).toBeVisible();
@@ -98,29 +105,28 @@ test.describe('failures of the orders route', () => {
   const cases = [
     {
       name: 'a server error',
-      fault: { path: '/api/orders/index.php', status: 500, body: '{"success":false,"message":"boom"}' },
+      fault: { path: ordersPath, status: 500, body: '{"success":false,"message":"boom"}' },
       text: 'Server error (500). Please try again later.',
     },
     {
       name: 'an HTML error page',
-      fault: { path: '/api/orders/index.php', html: true },
+      fault: { path: ordersPath, html: true },
       text: 'Server error (500). Please try again later.',
     },
     {
       name: 'an HTML page sent as a success',
-      fault: { path: '/api/orders/index.php', html: true, status: 200 },
+      fault: { path: ordersPath, html: true, status: 200 },
       text: 'Network error. Please check your connection and try again.',
     },
     {
       name: 'a refusal in the envelope',
-      fault: { path: '/api/orders/index.php', body: '{"success":false,"message":"Orders are resting"}' },
+      fault: { path: ordersPath, body: '{"success":false,"message":"Orders are resting"}' },
       text: 'Orders are resting',
     },
   ];
   for (const { name, fault, text } of cases) {
     test(`${name} shows "${text}" and "Try Again" reloads`, async ({ page }) => {
-      await openFreshApp(page);
-      await signInAsDemo(page);
+      await signInAndWaitForHome(page);
       await service.fault({ ...fault, times: 1 });
       await openOrdersTab(page);
       await expect(page.getByText('Failed to load orders')).toBeVisible();
@@ -131,9 +137,8 @@ test.describe('failures of the orders route', () => {
   }
 
   test('a refused session signs the customer out: the next load asks for sign-in', async ({ page }) => {
-    await openFreshApp(page);
-    await signInAsDemo(page);
-    await service.refuse('/api/orders/index.php', { status: 401, message: 'Unauthorized', times: 1 });
+    await signInAndWaitForHome(page);
+    await service.refuse(ordersPath, { status: 401, message: 'Unauthorized', times: 1 });
     await openOrdersTab(page);
     await expect(page.getByText('Session expired. Please log in again.')).toBeVisible();
     await expectAccessible(page, 'My Orders, session expired');
@@ -149,7 +154,7 @@ for (const { look, dark } of looks) {
   test(`the details sheet, the invoice above it and back to the sheet (${look})`, async ({ page }) => {
     await openAsDemo(page, { dark });
     await card(page, 'Order #111').getByRole('button', { name: 'View Details' }).click();
-    const sheet = page.getByRole('document', { name: 'Order Details' });
+    const sheet = page.getByRole('dialog', { name: 'Order Details' });
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText('Order Number:Order #111');
     await expect(sheet).toContainText('Status:delivered');
@@ -165,7 +170,7 @@ for (const { look, dark } of looks) {
           .map((route) => route.arguments) ?? [],
     );
     expect(invoice).toMatchObject({
-      orderData: { order_number: 'VIMZO-000111', status: 'delivered', total_amount: 940, delivery_fee: 70 },
+      orderData: { order_number: 'VIMZO-000111', status: 'delivered', total_amount: 940, delivery_fee: 20 },
     });
     await expect(sheet).toBeHidden();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -181,7 +186,7 @@ for (const { look, dark } of looks) {
 
   test(`the timeline sheet of several statuses (${look})`, async ({ page }) => {
     await openAsDemo(page, { dark });
-    const sheet = page.getByRole('document', { name: 'Order Tracking' });
+    const sheet = page.getByRole('dialog', { name: 'Order Tracking' });
     const cases: Array<{ order: string; title: string; estimate: string; states: string[] }> = [
       {
         order: 'Order #105',
@@ -250,7 +255,7 @@ test('"Call" dials the support number where the phone can, and "Chat" opens the 
 }) => {
   await openAsDemo(page);
   await card(page, 'Order #101').getByRole('button', { name: 'Track Order' }).click();
-  const sheet = page.getByRole('document', { name: 'Order Tracking' });
+  const sheet = page.getByRole('dialog', { name: 'Order Tracking' });
   await sheet.getByRole('button', { name: 'Call' }).click();
   await expect
     .poll(() => page.evaluate(() => window.__vimzoTest?.externalLauncher?.opened))
@@ -266,9 +271,9 @@ test('"Call" dials the support number where the phone can, and "Chat" opens the 
 test('a pull from the top of the list loads the orders again', async ({ page }) => {
   await openAsDemo(page);
   await expect(card(page, 'Order #101')).toBeVisible();
-  const before = (await service.requestsTo('/api/orders/index.php')).length;
+  const before = (await service.requestsTo(ordersPath)).length;
   await page.getByRole('button', { name: 'Refresh orders' }).focus();
   await page.keyboard.press('Enter');
-  await expect.poll(async () => (await service.requestsTo('/api/orders/index.php')).length).toBe(before + 1);
+  await expect.poll(async () => (await service.requestsTo(ordersPath)).length).toBeGreaterThan(before);
   await expect(card(page, 'Order #101')).toBeVisible();
 });

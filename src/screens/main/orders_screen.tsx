@@ -187,11 +187,11 @@ export class _OrdersScreenState extends ScreenState {
   }
 
   _showOrderDetails(order: LaundryOrder): Promise<unknown> {
-    return showModalBottomSheet(this.context, orderDetailsSheet(this, order));
+    return showModalBottomSheet(this.context, orderDetailsSheet(this, order), { label: 'Order Details' });
   }
 
   _trackOrder(order: LaundryOrder): Promise<unknown> {
-    return showModalBottomSheet(this.context, orderTimelineSheet(this, order));
+    return showModalBottomSheet(this.context, orderTimelineSheet(this, order), { label: 'Order Tracking' });
   }
 
   /** The invoice, as a page above whatever sheet is open (back returns to the sheet). */
@@ -290,7 +290,6 @@ function StatusBadge({ status }: { status: string | null }) {
   return (
     <Typography
       component="span"
-      aria-label={badge.text === '' ? 'No status' : `Status: ${badge.text}`}
       sx={{
         flex: 'none',
         minWidth: 24,
@@ -317,7 +316,11 @@ function OrderCard({ state, order }: { state: _OrdersScreenState; order: Laundry
   const date = orderCardDate(order);
   const services = cardServices(order);
   return (
-    <Card component="article" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}>
+    <Card
+      component="article"
+      aria-labelledby={titleId}
+      sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
@@ -482,10 +485,11 @@ function OrdersAppBar({ state }: { state: _OrdersScreenState }) {
   // Pushed as a page of its own it offers back; as the shell's tab it does not.
   const asPage = route?.settings.name === '/orders' && navigator.canPop();
   return (
+    // The deeper tone of the brand blue, on which the white title and tabs read at AA.
     <AppBar
       position="static"
       elevation={0}
-      sx={{ bgcolor: BrandHue.blue, color: '#FFFFFF', boxShadow: 'none' }}
+      sx={{ bgcolor: BrandHue.darkBlue, color: '#FFFFFF', boxShadow: 'none' }}
     >
       <Toolbar>
         {asPage ? (
@@ -521,9 +525,11 @@ function OrdersAppBar({ state }: { state: _OrdersScreenState }) {
               px: 1,
               textTransform: 'none',
               fontSize: 15,
-              color: alpha('#FFFFFF', 0.85),
-              fontWeight: 600,
-              '&.Mui-selected': { color: '#FFFFFF' },
+              // Unselected tabs stay white to read at AA; the indicator and the weight mark the selected one.
+              color: '#FFFFFF',
+              opacity: 1,
+              fontWeight: 500,
+              '&.Mui-selected': { color: '#FFFFFF', fontWeight: 700 },
             }}
           />
         ))}

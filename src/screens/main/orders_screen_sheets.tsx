@@ -64,18 +64,15 @@ const icons: Readonly<Record<TimelineIcon, SvgIconComponent>> = {
 interface SheetFrameProps {
   /** Part of the screen height, in %. */
   height: number;
-  titleId: string;
   header: ReactNode;
   children: ReactNode;
 }
 
 /** A sheet of the list: the drag bar, a fixed header and a scrolling body. */
-function SheetFrame({ height, titleId, header, children }: SheetFrameProps) {
+function SheetFrame({ height, header, children }: SheetFrameProps) {
   const look = useOrderScreenLook();
   return (
     <Box
-      role="document"
-      aria-labelledby={titleId}
       sx={{
         height: `${height}dvh`,
         maxHeight: `${height}vh`,
@@ -180,7 +177,9 @@ function ItemRow({ item }: { item: OrderItem }) {
 
 function NoItemsNotice({ order }: { order: LaundryOrder }) {
   return (
-    <Box sx={{ p: 1.5, borderRadius: '8px', bgcolor: '#FFF3E0', border: '1px solid #FFCC80', color: '#5D4037' }}>
+    <Box
+      sx={{ p: 1.5, borderRadius: '8px', bgcolor: '#FFF3E0', border: '1px solid #FFCC80', color: '#5D4037' }}
+    >
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <InfoOutlined aria-hidden sx={{ color: '#FB8C00' }} />
         <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#5D4037' }}>
@@ -208,7 +207,6 @@ function OrderDetailsSheet({
   return (
     <SheetFrame
       height={70}
-      titleId={titleId}
       header={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
@@ -368,7 +366,11 @@ function TrackingTimelineStep({ title, subtitle, icon, active, completed, time, 
 function Panel({ title, children }: { title: string; children: ReactNode }) {
   const look = useOrderScreenLook();
   return (
-    <Box component="section" aria-label={title} sx={{ mt: 2, p: 2, borderRadius: '12px', bgcolor: look.inset }}>
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{ mt: 2, p: 2, borderRadius: '12px', bgcolor: look.inset }}
+    >
       <Typography component="h3" sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>
         {title}
       </Typography>
@@ -499,7 +501,6 @@ function OrderTimelineSheet({
   return (
     <SheetFrame
       height={85}
-      titleId={titleId}
       header={
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

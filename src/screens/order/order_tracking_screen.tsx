@@ -136,7 +136,11 @@ const sentenceTone = { light: '#616161', dark: '#E0E0E0' } as const;
 function PageCard({ titleId, title, children }: { titleId?: string; title?: string; children: ReactNode }) {
   const look = useOrderScreenLook();
   return (
-    <Card component="section" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}>
+    <Card
+      component="section"
+      aria-labelledby={titleId}
+      sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}
+    >
       {title !== undefined ? (
         <Typography id={titleId} component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: 1.5 }}>
           {title}

@@ -209,7 +209,11 @@ function Section({
 }) {
   const look = useOrderScreenLook();
   return (
-    <Card component="section" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}>
+    <Card
+      component="section"
+      aria-labelledby={titleId}
+      sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5, minHeight: 32 }}>
         <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
           {title}
@@ -401,7 +405,11 @@ function SummaryCard({ order }: { order: TrackedOrder }) {
   const titleId = useId();
   const hue = order.status === null ? null : _getStatusColor(order.status);
   return (
-    <Card component="section" aria-labelledby={titleId} sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}>
+    <Card
+      component="section"
+      aria-labelledby={titleId}
+      sx={{ bgcolor: look.card, borderRadius: '12px', p: 2 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography
           id={titleId}
