@@ -231,14 +231,8 @@ function SearchSection({ state }: { state: _TrackingScreenState }) {
   return (
     <Section title="Enter Order ID" titleId={titleId}>
       <Box
-        component="form"
         role="search"
         aria-labelledby={titleId}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void state._trackOrder();
-        }}
         sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}
       >
         <TextField
@@ -246,6 +240,12 @@ function SearchSection({ state }: { state: _TrackingScreenState }) {
           value={state._orderIdController.text}
           onChange={(event) => {
             state._orderIdController.text = event.target.value;
+          }}
+          // The keyboard's search key looks up at any time, also while the button waits for a lookup.
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            void state._trackOrder();
           }}
           placeholder="Enter your order ID (e.g. 12345)"
           // The whole hint fits beside the button on a phone.
@@ -260,9 +260,9 @@ function SearchSection({ state }: { state: _TrackingScreenState }) {
           }}
         />
         <Button
-          type="submit"
           variant="contained"
           disabled={state._isLoading}
+          onClick={() => void state._trackOrder()}
           aria-label="Track"
           sx={{
             flex: 'none',
