@@ -126,6 +126,10 @@ const screens = {
     () => import('@/screens/legal/privacy_policy_screen'),
     (m) => m.PrivacyPolicyScreen,
   ),
+  liveChat: lazy(
+    () => import('@/screens/enhanced_live_chat_screen'),
+    (m) => m.EnhancedLiveChatScreen,
+  ),
   notificationsPreview: lazy(
     () => import('@/screens/e2e/notifications_preview_screen'),
     (m) => m.NotificationsPreviewScreen,
@@ -284,7 +288,7 @@ export const appRoutes: RouteTableEntries = {
     build: (args) => screens.tracking.render({ initialOrderId: args.orderId }),
     opens: ['/orders'],
   },
-  '/live-chat': comingSoon('Customer Support'),
+  '/live-chat': { screen: screens.liveChat, build: () => screens.liveChat.render({}) },
   '/send-feedback': { screen: screens.sendFeedback, build: () => screens.sendFeedback.render({}) },
   '/terms-of-service': { screen: screens.terms, build: () => screens.terms.render({}) },
   '/privacy-policy': { screen: screens.privacy, build: () => screens.privacy.render({}) },

@@ -45,6 +45,7 @@ export const Curves = {
   linear: ((t) => Math.min(1, Math.max(0, t))) as Curve,
   easeIn: cubicCurve(0.42, 0, 1, 1),
   easeInOut: cubicCurve(0.42, 0, 0.58, 1),
+  easeOut: cubicCurve(0, 0, 0.58, 1),
   easeOutCubic: cubicCurve(0.215, 0.61, 0.355, 1),
   easeInCirc: cubicCurve(0.6, 0.04, 0.98, 0.335),
   elasticOut: elasticOutCurve(),
@@ -137,5 +138,17 @@ export class AnimationController extends ChangeNotifier {
       };
       this.cancelFrame = scheduleFrame(frame);
     });
+  }
+}
+
+/** A controller's value passed through an easing curve; listeners hear every tick of the controller. */
+export class CurvedAnimation {
+  constructor(
+    readonly parent: AnimationController,
+    readonly curve: Curve,
+  ) {}
+
+  get value(): number {
+    return this.curve(this.parent.value);
   }
 }
