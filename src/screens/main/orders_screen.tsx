@@ -16,6 +16,7 @@ import { AuthService } from '@/services/auth_service';
 import { SessionStore } from '@/services/session_store';
 import { useBuildContext } from '@/ui/build_context';
 import { showModalBottomSheet } from '@/ui/dialogs';
+import { floatingNotice } from '@/ui/floating_snack_bar';
 import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
@@ -42,9 +43,6 @@ import { orderDetailsSheet, orderTimelineSheet } from './orders_screen_sheets';
 
 export const signInRequiredText = 'Authentication required. Please log in to view orders.';
 const networkErrorText = 'Network error. Please check your connection and try again.';
-
-/** The snack-bar colours of the clipboard's outcome, as the help centre shows them too. */
-export const copySnackColors = { success: '#43A047', failure: '#FB8C00' } as const;
 
 interface StoredSignIn {
   authenticated: boolean;
@@ -237,17 +235,13 @@ export class _OrdersScreenState extends ScreenState {
   async copyNumber(number: string): Promise<void> {
     try {
       await systemClipboard().write(number);
-      this.messenger.showSnackBar({
-        content: 'Phone number copied to clipboard!',
-        backgroundColor: copySnackColors.success,
-        duration: 3000,
-      });
+      // The clipboard's outcome floats, as the help centre's copies do.
+      this.messenger.showSnackBar(
+        floatingNotice('success', 'Phone number copied to clipboard!', { duration: 3000 }),
+      );
     } catch (error) {
       debugPrint(`❌ Copy to clipboard failed: ${errorText(error)}`);
-      this.messenger.showSnackBar({
-        content: 'Unable to copy to clipboard',
-        backgroundColor: copySnackColors.failure,
-      });
+      this.messenger.showSnackBar(floatingNotice('warning', 'Unable to copy to clipboard'));
     }
   }
 }
