@@ -230,11 +230,7 @@ function SearchSection({ state }: { state: _TrackingScreenState }) {
   const titleId = useId();
   return (
     <Section title="Enter Order ID" titleId={titleId}>
-      <Box
-        role="search"
-        aria-labelledby={titleId}
-        sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}
-      >
+      <Box role="search" aria-labelledby={titleId} sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}>
         <TextField
           fullWidth
           value={state._orderIdController.text}
