@@ -88,6 +88,32 @@ for (const { look, dark } of looks) {
   });
 }
 
+test('a sideways swipe over the list moves to the next tab and back, and opens no card', async ({ page }) => {
+  await openAsDemo(page);
+  const tabs = page.getByRole('tablist', { name: 'Order status' });
+  const panel = page.getByRole('tabpanel');
+  await expect(card(page, 'Order #101')).toBeVisible();
+  const swipe = async (fromX: number, toX: number) => {
+    const box = await card(page, 'Order #101').boundingBox();
+    if (box === null) throw new Error('no card to swipe over');
+    const y = box.y + 20;
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    await page.mouse.move((fromX + toX) / 2, y + 4, { steps: 4 });
+    await page.mouse.move(toX, y + 6, { steps: 4 });
+    await page.mouse.up();
+  };
+  await swipe(330, 80);
+  await expect(tabs.getByRole('tab', { name: 'Active' })).toHaveAttribute('aria-selected', 'true');
+  await expect(panel).toHaveAttribute('aria-labelledby', 'orders-tab-1');
+  await swipe(80, 330);
+  await expect(tabs.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
+  // Past the first tab there is nothing to go back to.
+  await swipe(80, 330);
+  await expect(tabs.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('a customer without orders sees the empty state in every tab, and "Place Your First Order" opens the form', async ({
   page,
 }) => {

@@ -27,6 +27,7 @@ import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { SideSwipe } from '@/widgets/side_swipe';
 import {
   _buildStatusBadge,
   _convertOrderToMap,
@@ -543,14 +544,20 @@ export function OrdersScreen() {
         state.isLoading ? (
           pageLoadingAnimation
         ) : (
-          <Box
-            role="tabpanel"
-            id={`orders-panel-${state.tabIndex}`}
-            aria-labelledby={`orders-tab-${state.tabIndex}`}
+          // The tab pages also change by a sideways swipe, as the tab bar's order has them.
+          <SideSwipe
+            onSwipe={(direction) => state.selectTab(state.tabIndex + direction)}
             sx={{ height: '100%' }}
           >
-            <OrdersList state={state} tab={tab} />
-          </Box>
+            <Box
+              role="tabpanel"
+              id={`orders-panel-${state.tabIndex}`}
+              aria-labelledby={`orders-tab-${state.tabIndex}`}
+              sx={{ height: '100%' }}
+            >
+              <OrdersList state={state} tab={tab} />
+            </Box>
+          </SideSwipe>
         )
       }
     />
