@@ -134,6 +134,24 @@ describe('_TrackingScreenState', () => {
     expect(state._isLoading).toBe(false);
   });
 
+  it('drops a running lookup when the id typed next is refused, so the refusal stays', async () => {
+    let answer!: (value: TrackAnswer) => void;
+    const track = vi
+      .spyOn(ApiService, 'trackOrder')
+      .mockImplementation(() => new Promise<TrackAnswer>((resolve) => (answer = resolve)));
+    const { state } = openScreen();
+    state._orderIdController.text = '101';
+    const running = state._trackOrder();
+    state._orderIdController.text = '10a';
+    await state._trackOrder();
+    answer(found(101));
+    await running;
+    expect(track).toHaveBeenCalledTimes(1);
+    expect(state._errorMessage).toBe('Please enter a valid order ID');
+    expect(state._trackingData).toBeNull();
+    expect(state._isLoading).toBe(false);
+  });
+
   it('tracks a tapped recent order, and does nothing for one without an id', async () => {
     const track = vi.spyOn(ApiService, 'trackOrder').mockResolvedValue(found(102));
     const { state } = openScreen();

@@ -108,8 +108,11 @@ export class _TrackingScreenState extends ScreenState {
   async _trackOrder(): Promise<void> {
     const checked = checkedOrderId(this._orderIdController.text);
     if ('error' in checked) {
+      // The id typed last is the one answered: a lookup still running for an earlier one is dropped.
+      ++this.lookups;
       this.setState(() => {
         this._errorMessage = checked.error;
+        this._isLoading = false;
       });
       return;
     }
