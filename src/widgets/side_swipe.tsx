@@ -58,8 +58,9 @@ export function SideSwipe({ onSwipe, children, sx, testId }: SideSwipeProps) {
         swallowClick.current = false;
         event.stopPropagation();
       }}
-      // Sideways moves come to the page as pointer moves instead of panning it.
-      sx={[{ touchAction: 'pan-y' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      // Sideways moves come to the page as pointer moves instead of panning it, and a mouse's drag
+      // is a swipe rather than a text selection (which would start a drag of the selected text).
+      sx={[{ touchAction: 'pan-y', userSelect: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {children}
     </Box>
