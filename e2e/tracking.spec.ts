@@ -44,7 +44,7 @@ for (const dark of [false, true]) {
     await expect(page.getByText('Pickup Address')).toBeVisible();
     await expectAccessible(page, `Track Order results, ${look}`);
     const [request] = await service.requestsTo(trackingPath);
-    expect(request?.query).toBe('?order_id=111');
+    expect(request?.query).toEqual({ order_id: '111' });
   });
 }
 

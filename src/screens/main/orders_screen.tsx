@@ -24,7 +24,7 @@ import { debugPrint, errorText } from '@/utils/debug_print';
 import { dialableNumber } from '@/utils/phone_rule';
 import { BrandHue } from '@/widgets/brand_tones';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
-import { useOrderScreenLook } from '@/widgets/order_screen_look';
+import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { SideSwipe } from '@/widgets/side_swipe';
@@ -44,6 +44,7 @@ import { orderDetailsSheet, orderTimelineSheet } from './orders_screen_sheets';
 
 export const signInRequiredText = 'Authentication required. Please log in to view orders.';
 const networkErrorText = 'Network error. Please check your connection and try again.';
+const inkOnOrange = '#212121';
 
 interface StoredSignIn {
   authenticated: boolean;
@@ -171,9 +172,11 @@ export class _OrdersScreenState extends ScreenState {
     this.messenger.showSnackBar({
       content: 'Please log in to view your orders',
       backgroundColor: SnackColors.warning,
+      // White falls short of AA on the orange; the dark ink reads at 9:1.
+      textColor: inkOnOrange,
       action: {
         label: 'Login',
-        textColor: '#FFFFFF',
+        textColor: inkOnOrange,
         // In place of the page the list stands on: the shell, or the list pushed as a page.
         onPressed: () => void this.navigator.pushReplacementNamed('/login', { isFromOrderFlow: false }),
       },
@@ -206,7 +209,7 @@ export class _OrdersScreenState extends ScreenState {
   async _contactSupport(kind: 'call' | 'chat'): Promise<void> {
     if (kind === 'chat') {
       if (!this.mounted) return;
-      this.messenger.showSnackBar({ content: 'Opening chat support...', backgroundColor: SnackColors.info });
+      this.messenger.showSnackBar({ content: 'Opening chat support...', backgroundColor: BrandHue.darkBlue });
       void this.navigator.pushNamed('/live-chat');
       return;
     }
@@ -227,7 +230,7 @@ export class _OrdersScreenState extends ScreenState {
     if (!this.mounted) return;
     this.messenger.showSnackBar({
       content: `Cannot open phone dialer. Call us at: ${number}`,
-      backgroundColor: SnackColors.error,
+      backgroundColor: BrandHue.darkRed,
       duration: 5000,
       action: { label: 'Copy Number', textColor: '#FFFFFF', onPressed: () => void this.copyNumber(number) },
     });
@@ -295,7 +298,7 @@ function StatusBadge({ status }: { status: string | null }) {
         fontSize: 12,
         fontWeight: 600,
         lineHeight: '16px',
-        color: other ? look.secondary : look.toneOf(badge.hue),
+        color: other ? look.greyChipText : look.toneOf(badge.hue),
         bgcolor: alpha(badge.hue, other ? 0.2 : 0.1),
         wordBreak: 'break-word',
       }}
@@ -372,7 +375,7 @@ function OrderCard({ state, order }: { state: _OrdersScreenState; order: Laundry
         <Button
           variant="contained"
           onClick={() => void state._trackOrder(order)}
-          sx={{ flex: 1, minHeight: 48, py: 1, px: 1.5, borderRadius: '8px', fontSize: 14 }}
+          sx={{ ...blueButtonSx, flex: 1, minHeight: 48, py: 1, px: 1.5, borderRadius: '8px', fontSize: 14 }}
         >
           Track Order
         </Button>
@@ -409,14 +412,14 @@ function ErrorState({ state, message }: { state: _OrdersScreenState; message: st
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         Failed to load orders
       </Typography>
-      <Typography role="alert" sx={{ fontSize: 14, color: look.secondary }}>
+      <Typography role="alert" sx={{ fontSize: 14, color: look.secondaryOnPage }}>
         {message}
       </Typography>
       <Button
         variant="contained"
         startIcon={<RefreshRounded />}
         onClick={() => void state._loadOrders()}
-        sx={{ mt: 1, minHeight: 48, py: 1.25 }}
+        sx={{ ...blueButtonSx, mt: 1, minHeight: 48, py: 1.25 }}
       >
         Try Again
       </Button>
@@ -428,18 +431,18 @@ function EmptyState({ state }: { state: _OrdersScreenState }) {
   const look = useOrderScreenLook();
   return (
     <StatePanel>
-      <ReceiptLongOutlined aria-hidden sx={{ fontSize: 64, color: look.secondary }} />
+      <ReceiptLongOutlined aria-hidden sx={{ fontSize: 64, color: look.secondaryOnPage }} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         No orders found
       </Typography>
-      <Typography sx={{ fontSize: 14, color: look.secondary }}>
+      <Typography sx={{ fontSize: 14, color: look.secondaryOnPage }}>
         Your orders will appear here once you place them
       </Typography>
       <Button
         variant="contained"
         startIcon={<Add />}
         onClick={() => state.placeFirstOrder()}
-        sx={{ mt: 1, minHeight: 48, py: 1.25 }}
+        sx={{ ...blueButtonSx, mt: 1, minHeight: 48, py: 1.25 }}
       >
         Place Your First Order
       </Button>

@@ -25,7 +25,7 @@ import type { LaundryOrder, OrderItem } from '@/models/order';
 import { useBuildContext } from '@/ui/build_context';
 import type { Route } from '@/ui/navigator';
 import { BrandHue } from '@/widgets/brand_tones';
-import { useOrderScreenLook } from '@/widgets/order_screen_look';
+import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import {
   _formatOrderNumber,
@@ -217,7 +217,7 @@ function OrderDetailsSheet({
             size="small"
             startIcon={<ReceiptOutlined />}
             onClick={() => state._viewInvoice(order)}
-            sx={{ minHeight: 40, py: 0.75, px: 1.5, fontSize: 14, borderRadius: '8px' }}
+            sx={{ ...blueButtonSx, minHeight: 40, py: 0.75, px: 1.5, fontSize: 14, borderRadius: '8px' }}
           >
             View Invoice
           </Button>
@@ -477,7 +477,7 @@ function HelpCard({ state }: { state: _OrdersScreenState }) {
           variant="contained"
           startIcon={<ChatRounded />}
           onClick={() => void state._contactSupport('chat')}
-          sx={{ flex: 1, minHeight: 48, py: 1, borderRadius: '8px', fontSize: 14 }}
+          sx={{ ...blueButtonSx, flex: 1, minHeight: 48, py: 1, borderRadius: '8px', fontSize: 14 }}
         >
           Chat
         </Button>

@@ -14,7 +14,7 @@ import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { BrandHue } from '@/widgets/brand_tones';
-import { useOrderScreenLook } from '@/widgets/order_screen_look';
+import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import {
   _formatDate,
@@ -336,6 +336,7 @@ export function OrderTrackingScreen({ orderData }: OrderTrackingScreenProps) {
   const firstCheck = state._isLoading && state._orderDetails === null;
   return (
     <Scaffold
+      blueBar
       title="Track Order"
       actions={
         <Tooltip title="Refresh">
@@ -359,7 +360,7 @@ export function OrderTrackingScreen({ orderData }: OrderTrackingScreenProps) {
                 variant="contained"
                 startIcon={<RefreshRounded />}
                 onClick={() => void state._loadOrderDetails()}
-                sx={{ flex: 1, minHeight: 48, py: 1.25, px: 1.5, fontSize: 15 }}
+                sx={{ ...blueButtonSx, flex: 1, minHeight: 48, py: 1.25, px: 1.5, fontSize: 15 }}
               >
                 Refresh Status
               </Button>

@@ -33,7 +33,7 @@ import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { BrandHue } from '@/widgets/brand_tones';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
-import { useOrderScreenLook } from '@/widgets/order_screen_look';
+import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import {
   _getStatusColor,
@@ -264,11 +264,13 @@ function SearchSection({ state }: { state: _TrackingScreenState }) {
           onClick={() => void state._trackOrder()}
           aria-label="Track"
           sx={{
+            ...blueButtonSx,
             flex: 'none',
             minWidth: 88,
             px: 2,
             py: 0,
-            '&.Mui-disabled': { bgcolor: BrandHue.blue, color: '#FFFFFF', opacity: 0.8 },
+            // The spinner stands in for the label while a lookup runs, on the same blue.
+            '&.Mui-disabled': { bgcolor: BrandHue.darkBlue, color: '#FFFFFF' },
           }}
         >
           {state._isLoading ? (
@@ -350,7 +352,7 @@ function RecentOrderCard({ state, row }: { state: _TrackingScreenState; row: Rec
             <Typography
               component="span"
               noWrap
-              sx={{ fontSize: 12, color: look.secondary, minWidth: 0, textAlign: 'right' }}
+              sx={{ fontSize: 12, color: look.secondaryOnPage, minWidth: 0, textAlign: 'right' }}
             >
               {row.date}
             </Typography>
@@ -623,6 +625,7 @@ export function TrackingScreen({ initialOrderId }: TrackingScreenProps = {}) {
   const look = useOrderScreenLook();
   return (
     <Scaffold
+      blueBar
       title="Track Order"
       body={
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
