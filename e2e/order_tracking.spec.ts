@@ -23,6 +23,11 @@ const pendingHandOff = {
 
 const statusPath = '/api/orders/payment-status.php';
 
+/** The status page's own content: the dashboard beneath it stays in the document. */
+function statusPage(page: Page) {
+  return page.getByRole('main');
+}
+
 /** The accessibility check waits on the page's timers, so it runs with the clock let go. */
 async function accessibleWithClockRunning(page: Page, screen: string): Promise<void> {
   await page.clock.resume();
@@ -37,6 +42,8 @@ async function checks(): Promise<number> {
 async function openStatusPage(page: Page, dark = false): Promise<void> {
   await page.clock.install();
   await openFreshApp(page, { dark });
+  // The status changes here are the test's own: the background check applies none the stand-in has waiting.
+  await service.replaceCollection('pending_status_updates', []);
   await signInAsDemo(page);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await openRoute(page, '/order-tracking', { orderData: pendingHandOff });
@@ -53,7 +60,7 @@ for (const dark of [false, true]) {
     const [first] = await service.requestsTo(statusPath, 'GET');
     expect(first?.query).toEqual({ order_id: '101' });
     await expect(page.getByRole('heading', { name: 'Order VIMZO-000101' })).toBeVisible();
-    await expect(page.getByText('PENDING', { exact: true })).toBeVisible();
+    await expect(statusPage(page).getByText('PENDING', { exact: true })).toBeVisible();
     await expect(page.getByText('Your order is waiting for payment confirmation')).toBeVisible();
 
     await service.setOrderStatus(101, 'processing');
@@ -62,7 +69,7 @@ for (const dark of [false, true]) {
     expect(await checks()).toBe(1);
     await page.clock.runFor(1_000);
     await expect.poll(checks).toBe(2);
-    await expect(page.getByText('PROCESSING', { exact: true })).toBeVisible();
+    await expect(statusPage(page).getByText('PROCESSING', { exact: true })).toBeVisible();
     await expect(page.getByText('Payment Confirmed')).toBeVisible();
     await expect(page.getByText('Payment Status:')).toBeVisible();
 
@@ -81,7 +88,7 @@ test('a failed check shows its notice over the order as handed over, and the nex
   await page.getByRole('button', { name: 'Refresh Status' }).click();
   const notice = page.getByRole('alert').filter({ hasText: 'Payment service unavailable' });
   await expect(notice).toBeVisible();
-  await expect(page.getByText('PENDING', { exact: true })).toBeVisible();
+  await expect(statusPage(page).getByText('PENDING', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   await expect(notice).toBeHidden();
   await expect.poll(checks).toBe(3);
