@@ -3,7 +3,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppBar, Box, Button, Card, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, Card, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { AppConfig } from '@/constants/app_config';
@@ -27,7 +27,7 @@ import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
-import { SideSwipe } from '@/widgets/side_swipe';
+import { SwipeableTabs } from '@/widgets/swipeable_tabs';
 import {
   _buildStatusBadge,
   _convertOrderToMap,
@@ -478,12 +478,13 @@ function OrdersList({ state, tab }: { state: _OrdersScreenState; tab: OrdersTab 
   );
 }
 
-function OrdersAppBar({ state }: { state: _OrdersScreenState }) {
+function OrdersAppBar() {
   const { navigator, route } = useBuildContext();
   // Pushed as a page of its own it offers back; as the shell's tab it does not.
   const asPage = route?.settings.name === '/orders' && navigator.canPop();
   return (
-    // The deeper tone of the brand blue, on which the white title and tabs read at AA.
+    // The deeper tone of the brand blue, on which the white title reads at AA; the tab bar below
+    // continues it.
     <AppBar
       position="static"
       elevation={0}
@@ -503,35 +504,6 @@ function OrdersAppBar({ state }: { state: _OrdersScreenState }) {
           My Orders
         </Typography>
       </Toolbar>
-      <Tabs
-        value={state.tabIndex}
-        onChange={(_event, index: number) => state.selectTab(index)}
-        variant="fullWidth"
-        aria-label="Order status"
-        textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF', height: 3 } } }}
-      >
-        {state.tabs.map((tab, index) => (
-          <Tab
-            key={tab}
-            label={tab}
-            id={`orders-tab-${index}`}
-            aria-controls={`orders-panel-${index}`}
-            sx={{
-              minHeight: 48,
-              minWidth: 0,
-              px: 1,
-              textTransform: 'none',
-              fontSize: 15,
-              // Unselected tabs stay white to read at AA; the indicator and the weight mark the selected one.
-              color: '#FFFFFF',
-              opacity: 1,
-              fontWeight: 500,
-              '&.Mui-selected': { color: '#FFFFFF', fontWeight: 700 },
-            }}
-          />
-        ))}
-      </Tabs>
     </AppBar>
   );
 }
@@ -539,29 +511,22 @@ function OrdersAppBar({ state }: { state: _OrdersScreenState }) {
 /** "My Orders": the shell's Orders tab, and a page of its own where other screens push it. */
 export function OrdersScreen() {
   const state = useScreenState((context) => new _OrdersScreenState(context));
-  const tab = state.tabs[state.tabIndex] ?? 'All';
   return (
     <Scaffold
-      appBar={<OrdersAppBar state={state} />}
+      appBar={<OrdersAppBar />}
       body={
-        state.isLoading ? (
-          pageLoadingAnimation
-        ) : (
-          // The tab pages also change by a sideways swipe, as the tab bar's order has them.
-          <SideSwipe
-            onSwipe={(direction) => state.selectTab(state.tabIndex + direction)}
-            sx={{ height: '100%' }}
-          >
-            <Box
-              role="tabpanel"
-              id={`orders-panel-${state.tabIndex}`}
-              aria-labelledby={`orders-tab-${state.tabIndex}`}
-              sx={{ height: '100%' }}
-            >
-              <OrdersList state={state} tab={tab} />
-            </Box>
-          </SideSwipe>
-        )
+        // Each tab's list is filtered anew on every build; the loader stands in for all four.
+        <SwipeableTabs
+          labels={state.tabs}
+          selected={state.tabIndex}
+          onSelect={(index) => state.selectTab(index)}
+          pages={state.tabs.map((tab) => (
+            <OrdersList key={tab} state={state} tab={tab} />
+          ))}
+          placeholder={state.isLoading ? pageLoadingAnimation : undefined}
+          ariaLabel="Order status"
+          idPrefix="orders"
+        />
       }
     />
   );
