@@ -24,6 +24,7 @@ import {
   NavigatorState,
   type NavigatorObserver,
   type Route,
+  type RouteArgsParam,
   type RouteName,
 } from '@/ui/navigator';
 import { NavigatorView } from '@/ui/navigator_view';
@@ -110,7 +111,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
     if (AppConfig.e2e) {
       testHooks().openRoute ??= (name, args) => {
         this.navigator
-          .pushNamed(name as RouteName, args as never)
+          .pushNamed(name as RouteName, ...([args] as RouteArgsParam<RouteName>))
           .catch((error: unknown) => debugPrint(`❌ ${errorText(error)}`));
       };
       testHooks().catalogue ??= readCatalogueForTests;
