@@ -1,19 +1,21 @@
 /**
- * `npm run bench`: how fast the release build paints its splash and how the signed-in app behaves
- * when left alone. It builds the release against the stand-in service, serves both, and drives
- * Chromium in a 412×915 phone window with the CPU slowed four times. It prints medians of several
- * runs, and last the invoice document's build time for 20 lines in Node (`bench_invoice.ts`);
- * nothing here is part of `npm test`, which asserts no timings.
+ * `npm run bench`: how fast the release build paints its splash, how the signed-in app behaves
+ * when left alone, and how fast the order form reprices a tap on plus. It builds the release (and,
+ * for the order form, the browser-test build) against the stand-in service, serves them in turn on
+ * the app port, and drives Chromium in a 412×915 phone window with the CPU slowed four times. It
+ * prints medians of several runs, and last the invoice document's build time for 20 lines in Node
+ * (`bench_invoice.ts`); nothing here is part of `npm test`, which asserts no timings.
  *
  * Settings (environment): BENCH_SERVICE_PORT (8797) and BENCH_APP_PORT (4177), BENCH_RUNS (5 page
- * loads), BENCH_IDLE_RUNS (3) and BENCH_IDLE_MINUTES (2), BENCH_DIST (measure this build instead of
- * making one), CHROMIUM_PATH.
+ * loads), BENCH_IDLE_RUNS (3) and BENCH_IDLE_MINUTES (2), BENCH_ORDER_TAPS (30), BENCH_DIST and
+ * BENCH_E2E_DIST (measure these builds instead of making them), CHROMIUM_PATH.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { orderFormLines, orderFormRun, type OrderFormRun } from './bench_order_form';
 import { findChromium } from './find_chromium';
 import { benchInvoice, invoiceBenchLines } from './bench_invoice';
 import { kilobytes } from './first_paint_budget';
@@ -24,6 +26,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const idleRuns = Number(process.env.BENCH_IDLE_RUNS ?? 3);
 const idleMinutes = Number(process.env.BENCH_IDLE_MINUTES ?? 2);
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
+const e2eDist = process.env.BENCH_E2E_DIST ?? 'dist-bench-e2e';
+const orderTaps = Number(process.env.BENCH_ORDER_TAPS ?? 30);
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 const demo = { phone: '01712345678', password: 'Demo@1234' };
@@ -36,18 +40,36 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-function build(): void {
-  if (process.env.BENCH_DIST !== undefined) return;
-  console.log(`▶ Release build into ${dist}/ against the stand-in on port ${servicePort}`);
+function viteBuild(title: string, outDir: string, extra: string[]): void {
+  console.log(`▶ ${title} into ${outDir}/ against the stand-in on port ${servicePort}`);
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
+    ['vite', 'build', ...extra, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
     {
       stdio: 'inherit',
       env: { ...process.env, VITE_API_BASE_URL: serviceUrl },
     },
   );
-  if (result.status !== 0) throw new Error('The release build failed');
+  if (result.status !== 0) throw new Error(`The ${title.toLowerCase()} failed`);
+}
+
+function build(): void {
+  if (process.env.BENCH_DIST === undefined) viteBuild('Release build', dist, []);
+  if (process.env.BENCH_E2E_DIST === undefined && orderTaps > 0) {
+    viteBuild('Browser-test build', e2eDist, ['--mode', 'e2e']);
+  }
+}
+
+/** The header the stand-in's control surface asks of the tests. */
+const controlHeaders = { 'x-devserver-control': 'test' };
+
+async function control(method: string, path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${serviceUrl}/__control/${path}`, {
+    method,
+    headers: { ...controlHeaders, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
 }
 
 /** Starts a child in its own process group, so it and its children stop together. */
@@ -77,13 +99,25 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
+async function waitGone(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(url);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    } catch {
+      return;
+    }
+  }
+  throw new Error(`${url} did not stop`);
+}
+
 interface LoggedRequest {
   method: string;
   path: string;
 }
 
 async function serviceLog(): Promise<LoggedRequest[]> {
-  const response = await fetch(`${serviceUrl}/__control/log`);
+  const response = await fetch(`${serviceUrl}/__control/log`, { headers: controlHeaders });
   return ((await response.json()) as { requests: LoggedRequest[] }).requests;
 }
 
@@ -151,7 +185,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 
 /** Signs the demo customer in, then leaves the app alone on its home tab for the set minutes. */
 async function idleRun(browser: Browser): Promise<IdleRun> {
-  await fetch(`${serviceUrl}/__control/reset`, { method: 'POST' });
+  await control('POST', 'reset');
   const { page, cdp } = await phonePage(browser);
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
@@ -174,16 +208,34 @@ async function idleRun(browser: Browser): Promise<IdleRun> {
 
 const megabytes = (bytes: number): string => `${(bytes / 1_000_000).toFixed(1)} MB`;
 
+function printOrderForm(order: OrderFormRun): void {
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const longest = Math.max(...order.tasks, ...order.longTasks);
+  console.log(`\nThe order form with ${orderFormLines} lines, ${order.paints.length} taps on plus:`);
+  console.log(`  tap to the paint of the new quantity, amount, Subtotal and Total`);
+  console.log(`    median ${ms(median(order.paints))}, slowest ${ms(Math.max(...order.paints))}`);
+  console.log(`  the tap's task (repricing and redraw)  median ${ms(median(order.tasks))}`);
+  console.log(
+    `  longest task  ${ms(longest)}` +
+      (order.longTasks.length === 0
+        ? ' (none of 50 ms or more)'
+        : `, ${order.longTasks.length} of 50 ms or more`),
+  );
+  console.log('  target: one frame (16 ms)');
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
   build();
   const service = startServer('npx', ['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(servicePort) });
-  const preview = startServer(
-    'npx',
-    ['vite', 'preview', '--outDir', dist, '--port', String(appPort), '--strictPort'],
-    {},
-  );
+  const serve = (outDir: string, mode: string[]) =>
+    startServer(
+      'npx',
+      ['vite', 'preview', ...mode, '--outDir', outDir, '--port', String(appPort), '--strictPort'],
+      {},
+    );
+  let preview = serve(dist, []);
   const browser = await chromium.launch({ executablePath });
   try {
     await waitFor(`${serviceUrl}/__control/log`);
@@ -194,6 +246,18 @@ async function main(): Promise<void> {
     console.log(`▶ ${idleRuns} × ${idleMinutes} min signed in and idle`);
     const idles: IdleRun[] = [];
     for (let i = 0; i < idleRuns; i++) idles.push(await idleRun(browser));
+    let order: OrderFormRun | null = null;
+    if (orderTaps > 0) {
+      console.log(`▶ The order form with ${orderFormLines} lines, ${orderTaps} taps on plus (CPU ×4)`);
+      // The browser-test build takes the app port in its turn: its hooks open the form.
+      stopServer(preview);
+      await waitGone(appUrl);
+      preview = serve(e2eDist, ['--mode', 'e2e']);
+      await waitFor(appUrl);
+      const { page, cdp } = await phonePage(browser);
+      order = await orderFormRun({ page, cdp, control, demo, taps: orderTaps }, appUrl);
+      await page.context().close();
+    }
 
     console.log(`\nMedians of ${runs} cold starts:`);
     console.log(`  splash first contentful paint  ${Math.round(median(paints.map((p) => p.fcpMs)))} ms`);
@@ -201,6 +265,7 @@ async function main(): Promise<void> {
       `  JavaScript before it           ${kilobytes(median(paints.map((p) => p.raw)))} raw, ` +
         `${kilobytes(median(paints.map((p) => p.gzip)))} gzip`,
     );
+    if (order !== null) printOrderForm(order);
     if (idleRuns > 0) printIdleRuns(idles);
     console.log('');
     for (const line of invoiceBenchLines(await benchInvoice())) console.log(line);

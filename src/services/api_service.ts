@@ -79,6 +79,11 @@ export interface OrderSummaryRequest {
   subtotal: number;
 }
 
+/** A time limit a caller puts on one request; none when left out. */
+export interface RequestLimit {
+  timeoutMs?: number;
+}
+
 export interface NotificationsPayload {
   notifications: AppNotification[];
   unread_count: number;
@@ -232,17 +237,24 @@ export class ApiService {
     }
   }
 
-  static async getBooths(): Promise<ApiResult<{ booths: unknown }>> {
-    return ApiService.simpleRead(ApiConstants.booths, 'getBooths', 'Failed to fetch booths', (json) => ({
-      booths: json.data,
-    }));
+  static async getBooths(limit: RequestLimit = {}): Promise<ApiResult<{ booths: unknown }>> {
+    return ApiService.simpleRead(
+      ApiConstants.booths,
+      'getBooths',
+      'Failed to fetch booths',
+      (json) => ({ booths: json.data }),
+      limit,
+    );
   }
 
   /** Never fails: every reply it cannot use gives the built-in areas. */
-  static async getAreas(): Promise<{ success: true; areas: unknown[] }> {
+  static async getAreas(limit: RequestLimit = {}): Promise<{ success: true; areas: unknown[] }> {
     const builtIn = () => ({ success: true as const, areas: ApiService._getFallbackAreas() });
     try {
-      const reply = await HttpClient.get(serviceUrl(ApiConstants.areas), { headers: ApiConstants.headers });
+      const reply = await HttpClient.get(serviceUrl(ApiConstants.areas), {
+        headers: ApiConstants.headers,
+        timeoutMs: limit.timeoutMs,
+      });
       if (reply.text.startsWith('<!DOCTYPE html>') || reply.text.startsWith('<html') || reply.text === '') {
         debugPrint('⚠️ Areas endpoint gave no JSON; using built-in areas');
         return builtIn();
@@ -473,9 +485,13 @@ export class ApiService {
    * Fees and first-order discount for the order form, answered at the top level of the reply and
    * handed over whole. A reply that says it failed is a failure, so that the form keeps its own fee.
    */
-  static async getOrderSummary(request: OrderSummaryRequest): Promise<ApiResult<{ data: JsonMap }>> {
+  static async getOrderSummary(
+    request: OrderSummaryRequest,
+    limit: RequestLimit = {},
+  ): Promise<ApiResult<{ data: JsonMap }>> {
     return ApiService.signedInRequest('getOrderSummary', 'Failed to get order summary', {
       path: ApiConstants.orderSummary,
+      timeoutMs: limit.timeoutMs,
       body: {
         subtotal: new JsonDouble(request.subtotal),
         service_type: request.serviceType,
@@ -491,12 +507,14 @@ export class ApiService {
   static async validateCoupon(
     couponCode: string,
     orderAmount: number,
+    limit: RequestLimit = {},
   ): Promise<ApiResult<{ coupon: JsonMap; discount: number }>> {
     return ApiService.signedInRequest(
       'validateCoupon',
       'Invalid coupon code',
       {
         path: ApiConstants.validateCoupon,
+        timeoutMs: limit.timeoutMs,
         body: { coupon_code: couponCode, order_amount: new JsonDouble(orderAmount) },
         read: (json) => {
           const coupon = requireField(json, 'data');
@@ -624,11 +642,12 @@ export class ApiService {
     operation: string,
     failureText: string,
     payload: (json: Record<string, unknown>) => P,
+    limit: RequestLimit = {},
   ): Promise<ApiResult<P>> {
     return ApiService.commonRequest(
       operation,
       failureText,
-      () => HttpClient.get(serviceUrl(path), { headers: ApiConstants.headers }),
+      () => HttpClient.get(serviceUrl(path), { headers: ApiConstants.headers, timeoutMs: limit.timeoutMs }),
       payload,
     );
   }

@@ -507,6 +507,53 @@ describe('validateCoupon', () => {
   });
 });
 
+describe("the order form's time limits", () => {
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'getOrderSummary',
+      () =>
+        ApiService.getOrderSummary({ areaId: null, serviceType: 'self', subtotal: 1 }, { timeoutMs: 15_000 }),
+    ],
+    ['validateCoupon', () => ApiService.validateCoupon('X', 1, { timeoutMs: 15_000 })],
+    ['getAreas', () => ApiService.getAreas({ timeoutMs: 15_000 })],
+    ['getBooths', () => ApiService.getBooths({ timeoutMs: 15_000 })],
+  ])('%s hands its limit to the request', async (_case, call) => {
+    await signIn();
+    transport.reply(jsonReply(200, { success: true, data: {} }));
+    await call();
+    expect(transport.requests[0]?.timeoutMs).toBe(15_000);
+  });
+
+  it.each<[string, () => Promise<unknown>, Json]>([
+    [
+      'a summary',
+      () =>
+        ApiService.getOrderSummary({ areaId: null, serviceType: 'self', subtotal: 1 }, { timeoutMs: 15_000 }),
+      { success: false, message: 'Network error: The request timed out' },
+    ],
+    [
+      'a coupon check',
+      () => ApiService.validateCoupon('X', 1, { timeoutMs: 15_000 }),
+      { success: false, message: 'Network error: The request timed out' },
+    ],
+    [
+      'a booth list',
+      () => ApiService.getBooths({ timeoutMs: 15_000 }),
+      { success: false, message: 'Network error: The request timed out' },
+    ],
+  ])('a time-out of %s is a network error', async (_case, call, expected) => {
+    await signIn();
+    transport.reply(new TimeoutException(15_000));
+    expect(await call()).toEqual(expected);
+  });
+
+  it('a time-out of the area list gives the built-in areas', async () => {
+    transport.reply(new TimeoutException(15_000));
+    const result = await ApiService.getAreas({ timeoutMs: 15_000 });
+    expect(result.areas.map((area) => (area as Json).id)).toEqual([1, 2, 3]);
+  });
+});
+
 describe('getNotifications', () => {
   it('asks for the signed-in user with the session and counts the unread', async () => {
     await signIn();

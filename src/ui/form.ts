@@ -27,31 +27,83 @@ export class TextEditingController extends ChangeNotifier {
   }
 }
 
+export interface FieldOptions {
+  /**
+   * The field takes part in `validate` only while a view shows it (see `show`), as a field that is
+   * not on the page cannot hold the form back. Fields without it are always validated.
+   */
+  whileShown?: boolean;
+}
+
 interface Field {
-  controller: TextEditingController;
-  validator: Validator;
+  /** Null for a choice field, whose value lives in the screen's state. */
+  controller: TextEditingController | null;
+  check: () => string | null;
   error: string | null;
+  whileShown: boolean;
+  /** How many views show the field now. */
+  shown: number;
 }
 
 /**
  * A form that validates when submitted: `validate` runs every field's validator, keeps the texts
  * to show under the fields and answers whether all passed. Editing a field does not re-validate
  * it until the next submit, as the screens expect.
+ *
+ * Besides text fields (`field`) a form holds choice fields (`choice`: a drop-down whose value the
+ * screen's state keeps), each with its message under its own field. A field made `whileShown`,
+ * and every choice field, is validated only while its view is on the page: the view calls `show`
+ * when it appears and the function it answers when it goes (`useShownField` does both).
  */
 export class FormState extends ChangeNotifier {
   private readonly fields = new Map<string, Field>();
 
-  field(name: string, validator: Validator, initial = ''): TextEditingController {
+  field(name: string, validator: Validator, initial = '', options: FieldOptions = {}): TextEditingController {
     const existing = this.fields.get(name);
-    if (existing) return existing.controller;
+    if (existing?.controller) return existing.controller;
     const controller = new TextEditingController(initial);
-    this.fields.set(name, { controller, validator, error: null });
+    this.fields.set(name, {
+      controller,
+      check: () => validator(controller.text),
+      error: null,
+      whileShown: options.whileShown ?? false,
+      shown: 0,
+    });
     return controller;
+  }
+
+  /**
+   * A choice field (an area or booth picker): `validator` reads the choice from the screen's state.
+   * Validated only while shown. Registering a name again keeps the first validator.
+   */
+  choice(name: string, validator: () => string | null): void {
+    if (this.fields.has(name)) return;
+    this.fields.set(name, { controller: null, check: validator, error: null, whileShown: true, shown: 0 });
+  }
+
+  /**
+   * Marks the field as shown until the answered function is called (a view's mount and unmount).
+   * A field that goes out of view takes its message with it.
+   */
+  show(name: string): () => void {
+    const field = this.fields.get(name);
+    if (!field) throw new Error(`No field ${name}`);
+    field.shown++;
+    let hidden = false;
+    return () => {
+      if (hidden) return;
+      hidden = true;
+      field.shown--;
+      if (field.shown === 0 && field.whileShown && field.error !== null) {
+        field.error = null;
+        this.notifyListeners();
+      }
+    };
   }
 
   controller(name: string): TextEditingController {
     const field = this.fields.get(name);
-    if (!field) throw new Error(`No field ${name}`);
+    if (!field?.controller) throw new Error(`No field ${name}`);
     return field.controller;
   }
 
@@ -62,7 +114,7 @@ export class FormState extends ChangeNotifier {
   validate(): boolean {
     let valid = true;
     for (const field of this.fields.values()) {
-      field.error = field.validator(field.controller.text);
+      field.error = field.whileShown && field.shown === 0 ? null : field.check();
       if (field.error !== null) valid = false;
     }
     this.notifyListeners();
@@ -75,7 +127,7 @@ export class FormState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    for (const field of this.fields.values()) field.controller.dispose();
+    for (const field of this.fields.values()) field.controller?.dispose();
     super.dispose();
   }
 }

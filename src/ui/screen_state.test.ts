@@ -13,6 +13,11 @@ class Probe extends ScreenState {
     await this.delay(500);
     this.steps.push('after wait');
   }
+
+  async paintFirst(): Promise<void> {
+    await this.afterPaint();
+    this.steps.push('after paint');
+  }
 }
 
 describe('ScreenState', () => {
@@ -33,6 +38,23 @@ describe('ScreenState', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(gone.steps).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('work put after the paint runs in a later task, and never once the screen is gone', async () => {
+    const shown = new Probe(createTestContext());
+    shown.initState();
+    void shown.paintFirst();
+    await Promise.resolve();
+    expect(shown.steps).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.steps).toEqual(['after paint']);
+
+    const gone = new Probe(createTestContext());
+    gone.initState();
+    void gone.paintFirst();
+    gone.dispose();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(gone.steps).toEqual([]);
   });
 
   it('disposes what it owns with itself, once', () => {

@@ -61,6 +61,25 @@ export abstract class ScreenState extends ChangeNotifier {
   }
 
   /**
+   * Settles once the frame that shows the latest change has been painted (in a task after it), or
+   * never once the screen is gone: work that need not hold up the frame (a request) waits here.
+   * Without frames (Node) it settles in the next task.
+   */
+  protected afterPaint(): Promise<void> {
+    return new Promise((resolve) => {
+      const later = () => {
+        const timer = setTimeout(() => {
+          this._timers.delete(timer);
+          resolve();
+        }, 0);
+        this._timers.add(timer);
+      };
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+      else later();
+    });
+  }
+
+  /**
    * Runs `callback` once after `ms` while the screen is still shown; `cancel` stops it sooner. The
    * screen's disposal cancels it too.
    */
@@ -95,11 +114,22 @@ export abstract class ScreenState extends ChangeNotifier {
   }
 }
 
+/** Follows nothing: it never notifies. */
+const silent = new ChangeNotifier();
+
 /** A step planned for later that can be called off. */
 export interface ScreenTimer {
   /** Planned and neither run nor cancelled. */
   readonly isActive: boolean;
   cancel(): void;
+}
+
+export interface ScreenStateOptions {
+  /**
+   * Redraw the calling view whenever the state notifies (the default). False for a large screen
+   * whose sections each follow their own slice (`useListenableSelector`).
+   */
+  redraw?: boolean;
 }
 
 /**
@@ -108,7 +138,10 @@ export interface ScreenTimer {
  * replaced by a fresh one: a disposed state's steps stop at their next check, so no two copies
  * work side by side.
  */
-export function useScreenState<S extends ScreenState>(create: (context: BuildContext) => S): S {
+export function useScreenState<S extends ScreenState>(
+  create: (context: BuildContext) => S,
+  options: ScreenStateOptions = {},
+): S {
   const context = useBuildContext();
   const [state, replace] = useState(() => create(context));
   useEffect(() => {
@@ -121,5 +154,6 @@ export function useScreenState<S extends ScreenState>(create: (context: BuildCon
     // Only a new state runs the lifecycle again; `create` and `context` are read when one is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
-  return useListenable(state);
+  useListenable(options.redraw === false ? silent : state);
+  return state;
 }

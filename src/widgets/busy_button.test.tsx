@@ -25,6 +25,7 @@ describe('BusyButton', () => {
   it.each<[string, Partial<BusyButtonProps>, string]>([
     ['the loading animation', {}, 'Create Account'],
     ['a spinner and its text', { busyText: 'Saving...', label: 'Save Changes' }, 'Saving...'],
+    ['a plain spinner', { spinner: 'circle' }, 'Create Account'],
   ])('while busy is disabled, says so, and shows %s', (_case, props, name) => {
     show({ ...props, busy: true });
     const button = screen.getByRole('button', { name });

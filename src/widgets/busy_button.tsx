@@ -29,10 +29,10 @@ export interface BusyButtonProps {
   /** Shown beside the spinner while busy ("Saving..."); without it the spinner stands alone. */
   busyText?: string;
   /**
-   * What shows while busy: 'spinner' (default) the white 20 × 20 spinner; 'animation' the small
+   * What shows while busy: 'circle' (default) the white 20 × 20 spinner; 'animation' the small
    * loading animation in a 20 × 20 box (the password change's button).
    */
-  busyLook?: 'spinner' | 'animation';
+  spinner?: 'circle' | 'animation';
 }
 
 const surfaces = {
@@ -56,7 +56,7 @@ export function BusyButton(props: BusyButtonProps) {
   let face: ReactNode = props.label;
   if (props.busy) {
     const sign =
-      props.busyLook === 'animation' ? (
+      props.spinner === 'animation' ? (
         <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <GlobalLoadingAnimation size={LoadingAnimationSize.button} />
         </Box>

@@ -215,6 +215,8 @@ function Milestone({ index, reached, amount }: { index: number; reached: boolean
       </Box>
       <Typography
         sx={{
+          // Holds the hidden ", reached" within the label: placed by the page, it widened the page.
+          position: 'relative',
           mt: 0.5,
           fontSize: 10,
           fontWeight: 500,

@@ -181,7 +181,7 @@ export function ChangePasswordScreen() {
             label="Change Password"
             busy={state.isLoading}
             color="theme"
-            busyLook="animation"
+            spinner="animation"
             onClick={() => void state.changePassword()}
           />
         </Stack>

@@ -103,27 +103,33 @@ export function orderSubtotal(lines: readonly OrderItem[]): Poisha {
 // ---------------------------------------------------------------------------------------------
 // Areas and their fees
 
-/** An area's id as text; none when it has no id or an empty one. */
-export function areaIdText(area: JsonMap): string | null {
-  const id = valueAt(area, 'id');
+/** An area's or booth's id as text; none when it has no id or an empty one. */
+export function recordIdText(record: JsonMap): string | null {
+  const id = valueAt(record, 'id');
   if (id === undefined || id === null) return null;
   const text = textForm(id);
   return text === '' ? null : text;
 }
 
+export const areaIdText = recordIdText;
+
 /**
- * The area list with one entry per id: areas without a usable id (and entries that are no area)
- * are dropped, and a later area with an id already seen replaces the earlier one's data in the
+ * One record per id text (the number 3 and the text "3" are one id): records without a usable id
+ * are dropped, and a later record with an id already seen replaces the earlier one's data in the
  * earlier one's place.
  */
-export function uniqueAreas(list: readonly unknown[]): JsonMap[] {
+export function uniqueById(records: readonly JsonMap[]): JsonMap[] {
   const byId = new Map<string, JsonMap>();
-  for (const area of list) {
-    if (!isJsonObject(area)) continue;
-    const id = areaIdText(area);
-    if (id !== null) byId.set(id, area);
+  for (const record of records) {
+    const id = recordIdText(record);
+    if (id !== null) byId.set(id, record);
   }
   return [...byId.values()];
+}
+
+/** The area list with one entry per id (`uniqueById`); entries that are no area are dropped. */
+export function uniqueAreas(list: readonly unknown[]): JsonMap[] {
+  return uniqueById(list.filter(isJsonObject));
 }
 
 /** The first area whose id text is `id`. */

@@ -1,0 +1,168 @@
+import { Button, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import Add from '@mui/icons-material/Add';
+import LocalLaundryService from '@mui/icons-material/LocalLaundryService';
+import Remove from '@mui/icons-material/Remove';
+import { memo } from 'react';
+import type { OrderItem } from '@/models/order';
+import { useListenableSelector } from '@/ui/change_notifier';
+import { lineQuantity } from './order_pricing';
+import { lineAmountText } from './order_pricing_texts';
+import { serviceDescription, type _PlaceOrderScreenState } from './place_order_screen_state';
+import { blueText, OrderSection } from './place_order_screen_parts';
+
+/** "Services": the order lines with their quantities, and the way to add a service. */
+export const ServicesSection = memo(function ServicesSection({ state }: { state: _PlaceOrderScreenState }) {
+  return (
+    <OrderSection
+      title="Services"
+      action={
+        <Button
+          startIcon={<Add />}
+          onClick={() => void state._showServiceSelector()}
+          sx={{ minHeight: 48, color: blueText }}
+        >
+          Add Service
+        </Button>
+      }
+    >
+      <OrderLines state={state} />
+    </OrderSection>
+  );
+});
+
+/** The lines (or the empty card): only this part of the section follows the lines. */
+function OrderLines({ state }: { state: _PlaceOrderScreenState }) {
+  const { lines, services } = useListenableSelector(state, (s) => ({
+    lines: s._orderItems,
+    services: s._services,
+  }));
+  if (lines.length === 0) return <EmptyOrderCard onTap={state._showServiceSelector} />;
+  return (
+    <Stack spacing={1.5}>
+      {lines.map((line, index) => (
+        <OrderLineCard
+          key={line.serviceId === null ? `line-${index}` : `service-${line.serviceId}`}
+          line={line}
+          index={index}
+          description={serviceDescription(services, line.serviceId)}
+          onQuantity={state._updateQuantity}
+        />
+      ))}
+    </Stack>
+  );
+}
+
+function EmptyOrderCard({ onTap }: { onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flexDirection: 'column',
+        gap: 1,
+        py: 3,
+        px: 2,
+        borderRadius: 3,
+        border: 1,
+        borderStyle: 'dashed',
+        borderColor: 'divider',
+      }}
+    >
+      <LocalLaundryService sx={{ fontSize: 48, color: 'primary.main' }} />
+      <Typography variant="body1" component="span" sx={{ fontWeight: 600 }}>
+        No services selected
+      </Typography>
+      <Typography variant="body2" component="span">
+        Tap &quot;Add Service&quot; to get started
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+interface OrderLineCardProps {
+  line: OrderItem;
+  index: number;
+  description: string | null;
+  onQuantity: (index: number, quantity: number) => void;
+}
+
+// A line card is drawn on every change of its quantity: static styles, made once, keep it cheap.
+// A card off screen is neither laid out nor painted (a long order stays cheap to change), and a
+// change inside a card is laid out and painted inside it.
+const LineCard = styled('div')(({ theme }) => ({
+  border: `1px solid ${theme.palette.divider}`,
+  borderRadius: 12,
+  padding: '8px 8px 8px 16px',
+  contain: 'layout paint',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 110px',
+}));
+const LineRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
+const LineTop = styled(LineRow)({ alignItems: 'baseline', gap: 12, padding: '4px 8px 0 0' });
+const LineName = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 600,
+  overflowWrap: 'anywhere',
+}));
+const LineAmount = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+}));
+const LineDescription = styled('span')(({ theme }) => ({ ...theme.typography.body2, flex: 1, minWidth: 0 }));
+const LineQuantity = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  minWidth: 24,
+  textAlign: 'center',
+  fontWeight: 700,
+}));
+// Pressed feedback in plain CSS: a ripple would cost a redraw of its own on every press.
+const StepButton = styled(IconButton)(({ theme }) => ({
+  width: 48,
+  height: 48,
+  color: theme.palette.primary.main,
+  '&:active': { backgroundColor: theme.palette.action.selected },
+  '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}` },
+}));
+
+/**
+ * One order line: its name and amount, then its description and the quantity control. Drawn again
+ * only when its own line (or its place) changes.
+ */
+const OrderLineCard = memo(function OrderLineCard({
+  line,
+  index,
+  description,
+  onQuantity,
+}: OrderLineCardProps) {
+  const name = line.serviceName ?? '';
+  const quantity = lineQuantity(line);
+  return (
+    <LineCard>
+      <LineTop>
+        <LineName>{name}</LineName>
+        <LineAmount>{lineAmountText(line)}</LineAmount>
+      </LineTop>
+      <LineRow>
+        <LineDescription>{description}</LineDescription>
+        <StepButton
+          disableRipple
+          aria-label={`Decrease quantity of ${name}`}
+          onClick={() => onQuantity(index, quantity - 1)}
+        >
+          <Remove />
+        </StepButton>
+        <LineQuantity>{quantity}</LineQuantity>
+        <StepButton
+          disableRipple
+          aria-label={`Increase quantity of ${name}`}
+          onClick={() => onQuantity(index, quantity + 1)}
+        >
+          <Add />
+        </StepButton>
+      </LineRow>
+    </LineCard>
+  );
+});
