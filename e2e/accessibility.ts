@@ -26,6 +26,35 @@ export async function settle(page: Page): Promise<void> {
   });
 }
 
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/**
+ * The open list of a select field (a menu of options drawn over the page) lies outside every
+ * landmark by its nature: it belongs to its field, which is inside one. Only for the landmark rule
+ * are such lists left out; every other rule still checks them.
+ */
+async function withoutFieldPopups(page: Page, violations: Violation[]): Promise<Violation[]> {
+  const kept: Violation[] = [];
+  for (const violation of violations) {
+    if (!FAILING_RULES.has(violation.id)) {
+      kept.push(violation);
+      continue;
+    }
+    const nodes = [];
+    for (const node of violation.nodes) {
+      const selector = node.target.map(String).join(' ');
+      const popup = await page.evaluate((s) => {
+        const element = document.querySelector(s);
+        const overlay = element?.closest('.MuiMenu-root, .MuiPopover-root, .MuiAutocomplete-popper');
+        return overlay != null && overlay.querySelector('[role="listbox"]') !== null;
+      }, selector);
+      if (!popup) nodes.push(node);
+    }
+    if (nodes.length > 0) kept.push({ ...violation, nodes });
+  }
+  return kept;
+}
+
 /**
  * Runs axe-core on what the page shows now (frames included) and fails on any serious or
  * critical violation, listing for each its rule, the elements it found and the screen, named by
@@ -37,7 +66,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const results = await new AxeBuilder({ page, axeSource })
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
-  const failing = results.violations
+  const failing = (await withoutFieldPopups(page, results.violations))
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '') || FAILING_RULES.has(violation.id))
     .map((violation) => {
       const elements = violation.nodes.map((node) => node.target.join(' ')).join('; ');

@@ -414,8 +414,10 @@ function buildTheme(mode: PaletteMode): Theme {
       primary: { main: BrandColors.blue, dark: BrandColors.blueSurface, contrastText: white },
       // Material pairs the teal with dark text: white on it reads at 1.8:1.
       secondary: { main: BrandColors.teal, dark: c.tealAccent, contrastText: BrandColors.ink },
-      error: { main: c.error, contrastText: white },
-      success: { main: c.success, contrastText: white },
+      // The dark look's red and green are light enough to read as text on its surfaces; on them as
+      // a fill (a filled chip) white falls short, dark ink reads.
+      error: { main: c.error, contrastText: light ? white : BrandColors.ink },
+      success: { main: c.success, contrastText: light ? white : BrandColors.ink },
       warning: { main: BrandColors.orange, contrastText: BrandColors.ink },
       info: { main: BrandColors.blueSurface, contrastText: white },
       background: { default: c.pageBackground, paper: c.surface },
