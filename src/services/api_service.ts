@@ -353,14 +353,10 @@ export class ApiService {
     });
   }
 
-  static async checkPaymentStatus(
-    orderId: string,
-    limit: RequestLimit = {},
-  ): Promise<ApiResult<PaymentStatusPayload>> {
+  static async checkPaymentStatus(orderId: string): Promise<ApiResult<PaymentStatusPayload>> {
     return ApiService.signedInRequest('checkPaymentStatus', 'Failed to check payment status', {
       path: ApiConstants.paymentStatus,
       query: { order_id: orderId },
-      timeoutMs: limit.timeoutMs,
       // This reply carries its payload at the top level.
       read: (json) => ({
         payment_status: json.payment_status ?? null,
