@@ -7,7 +7,7 @@ import { useId } from 'react';
 import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
 import { formatTaka, poishaOf, type Poisha } from '@/utils/money';
-import { BrandHue } from '@/widgets/brand_tones';
+import { BrandHue, textTone } from '@/widgets/brand_tones';
 import { BusyButton } from '@/widgets/busy_button';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { discountText, feeValueText } from './order_pricing_texts';
@@ -17,9 +17,10 @@ import {
   type PaymentMethodScreenProps,
   type PaymentOption,
 } from './payment_method_screen_state';
-import { blueText } from './place_order_screen_parts';
 
 export type { PaymentMethodScreenProps } from './payment_method_screen_state';
+
+const blueText = (theme: Theme): string => textTone(BrandHue.blue, theme.palette.mode);
 
 interface StateProps {
   state: _PaymentMethodScreenState;

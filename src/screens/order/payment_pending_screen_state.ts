@@ -5,7 +5,7 @@ import { ScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { checkPaymentStatusWithinLimit, type PaymentStatusCheck } from './payment_status_check';
 import { paymentStatusKind } from './payment_web_engine';
-import { contactSupportDialog, paymentSuccessDialog } from './payment_pending_dialogs';
+import { contactSupportDialog, paymentSuccessDialog } from './payment_pending_screen_dialogs';
 
 export interface PaymentPendingScreenProps {
   orderData: OrderMap;

@@ -1,4 +1,4 @@
-import { Button, DialogActions, DialogContent, Stack, Typography } from '@mui/material';
+import { DialogContent, Stack, Typography } from '@mui/material';
 import Chat from '@mui/icons-material/Chat';
 import ChatBubble from '@mui/icons-material/ChatBubble';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -7,7 +7,7 @@ import Phone from '@mui/icons-material/Phone';
 import type { ReactNode } from 'react';
 import type { Route } from '@/ui/navigator';
 import { BrandHue, textTone } from '@/widgets/brand_tones';
-import { DialogHeader } from '@/widgets/dialog_header';
+import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
 import type { PaymentPendingContacts } from './payment_pending_screen_state';
 
 /** "Payment Successful!": one way on, to the main shell. */
@@ -21,11 +21,7 @@ export function paymentSuccessDialog() {
       <DialogContent>
         <Typography>Your payment has been processed successfully. Your order is now confirmed.</Typography>
       </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button sx={{ minHeight: 48 }} onClick={() => route.navigator?.removeRoute(route)}>
-          Continue
-        </Button>
-      </DialogActions>
+      <DialogButtons actions={[{ label: 'Continue', onClick: () => route.navigator?.removeRoute(route) }]} />
     </>
   );
 }
@@ -60,11 +56,7 @@ export function contactSupportDialog(contacts: PaymentPendingContacts, orderRefe
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>Order ID: {orderReference}</Typography>
         </Stack>
       </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button sx={{ minHeight: 48 }} onClick={() => route.navigator?.removeRoute(route)}>
-          Close
-        </Button>
-      </DialogActions>
+      <DialogButtons actions={[{ label: 'Close', onClick: () => route.navigator?.removeRoute(route) }]} />
     </>
   );
 }
