@@ -251,4 +251,16 @@ describe('back handling', () => {
     events.pressBack();
     expect(names(navigator)).toEqual(['/']);
   });
+
+  it('closes a dialog that ignores taps outside but not back', async () => {
+    const { navigator } = setup();
+    const events = new FakeAppEvents();
+    installBackHandling(navigator, events);
+    const answer = navigator.push(
+      new Route('dialog', { builder: () => null, barrierDismissible: false, closesOnBack: true }),
+    );
+    events.pressBack();
+    await expect(answer).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/']);
+  });
 });
