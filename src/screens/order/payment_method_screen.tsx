@@ -1,4 +1,6 @@
-import { Box, ButtonBase, CircularProgress, Divider, Radio, Stack, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Divider, Stack, Typography } from '@mui/material';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import CreditCard from '@mui/icons-material/CreditCard';
 import Payments from '@mui/icons-material/Payments';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
@@ -168,13 +170,12 @@ function PaymentMethodCard({ state, option }: StateProps & { option: PaymentOpti
           {option.description}
         </Typography>
       </Box>
-      <Radio
-        checked={selected}
-        tabIndex={-1}
-        aria-hidden
-        onChange={() => state._selectPaymentMethod(option.value)}
-        sx={{ color: 'text.secondary', '&.Mui-checked': { color: blueText } }}
-      />
+      {/* The card is the radio button; this is its mark. */}
+      {selected ? (
+        <RadioButtonChecked sx={{ color: blueText, m: 1 }} />
+      ) : (
+        <RadioButtonUnchecked sx={{ color: 'text.secondary', m: 1 }} />
+      )}
     </ButtonBase>
   );
 }
