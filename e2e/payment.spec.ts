@@ -19,7 +19,17 @@ import {
 
 async function snap(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SCREENSHOT_DIR;
-  if (dir !== undefined) await page.screenshot({ path: `${dir}/payment_${name}.png` });
+  if (dir === undefined) return;
+  // Page slides and fades end first; the pulse repeats for ever and is left to run.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: `${dir}/payment_${name}.png` });
 }
 
 /** Checks a screen once the last tap's ripple has faded. */
