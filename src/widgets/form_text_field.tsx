@@ -20,8 +20,6 @@ export interface FormTextFieldProps {
   autoComplete?: string;
   autoCapitalize?: 'off' | 'words';
   disabled?: boolean;
-  /** A text of several lines, this many high (special instructions); one line when left out. */
-  rows?: number;
   /** Drawn at the field's end (a password's eye). */
   endAdornment?: ReactNode;
   /** Lines of text the field shows (an address); one when not given. */
