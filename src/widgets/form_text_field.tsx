@@ -63,8 +63,8 @@ export function FormTextField(props: FormTextFieldProps) {
       label={look === 'labelAbove' ? undefined : props.label}
       placeholder={props.hint}
       type={props.type ?? 'text'}
-      multiline={props.rows !== undefined || (props.lines !== undefined && props.lines > 1)}
-      rows={props.rows ?? (props.lines !== undefined && props.lines > 1 ? props.lines : undefined)}
+      multiline={props.lines !== undefined && props.lines > 1}
+      rows={props.lines !== undefined && props.lines > 1 ? props.lines : undefined}
       disabled={props.disabled}
       value={controller.text}
       onChange={(e) => {
