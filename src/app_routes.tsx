@@ -106,6 +106,14 @@ const screens = {
     () => import('@/screens/order/payment_method_screen'),
     (m) => m.PaymentMethodScreen,
   ),
+  paymentWebView: lazy(
+    () => import('@/screens/order/payment_webview_screen'),
+    (m) => m.PaymentWebViewScreen,
+  ),
+  paymentPending: lazy(
+    () => import('@/screens/order/payment_pending_screen'),
+    (m) => m.PaymentPendingScreen,
+  ),
   orderSuccess: lazy(
     () => import('@/screens/order/order_success_screen'),
     (m) => m.OrderSuccessScreen,
@@ -280,8 +288,16 @@ export const appRoutes: RouteTableEntries = {
     build: (args) => screens.paymentMethod.render(args),
     opens: ['/payment-webview', '/order-success'],
   },
-  '/payment-webview': comingSoon('Payment'),
-  '/payment-pending': comingSoon('Payment Pending'),
+  '/payment-webview': {
+    screen: screens.paymentWebView,
+    build: (args) => screens.paymentWebView.render(args),
+    opens: ['/order-success', '/payment-pending'],
+  },
+  '/payment-pending': {
+    screen: screens.paymentPending,
+    build: (args) => screens.paymentPending.render(args),
+    opens: ['/order-tracking', '/main'],
+  },
   '/order-success': {
     screen: screens.orderSuccess,
     build: (args) => screens.orderSuccess.render(args),
