@@ -29,7 +29,6 @@ import {
   type RouteSettings,
 } from '@/ui/navigator';
 import { ScreenLoader, allLoaded, prefetchWhenIdle } from '@/ui/screen_loader';
-import { ComingSoonPage } from '@/widgets/coming_soon_page';
 import { loadingAnimationPlayer } from '@/widgets/global_loading_animation';
 
 /** A screen module's chunk, and the component `pick` takes from it. */
@@ -155,12 +154,6 @@ const screens = {
     (m) => m.NotificationsPreviewScreen,
   ),
 };
-
-/** A screen not built yet: its page under its final route, with its title. */
-const comingSoon = (title: string) => ({
-  screen: ScreenLoader.eager(ComingSoonPage),
-  build: () => <ComingSoonPage title={title} />,
-});
 
 function tabPage(screen: ScreenLoader<object>): TabPage {
   return {
