@@ -33,6 +33,8 @@ export interface AppRouteMap {
   /** The five-tab shell, on Home unless told otherwise. */
   '/main': Page<{ initialTab?: MainTab } | undefined>;
   '/orders': Page;
+  /** The services catalogue as a page of its own (the home's services strip). */
+  '/services': Page;
   '/help-center': Page;
   /** Profile editing: closes with true after a full save. */
   '/edit-profile': Page<undefined, boolean>;

@@ -209,10 +209,24 @@ export const appRoutes: RouteTableEntries = {
     // The first tab's page comes with the shell, so it opens on a drawn page.
     screen: allLoaded(screens.main, screens.home),
     build: (args) => screens.main.render({ initialTab: args?.initialTab, pages: mainTabPages }),
-    opens: ['/edit-profile', '/change-password', '/manage-addresses', '/place-order', '/tracking', '/login'],
+    opens: [
+      '/edit-profile',
+      '/change-password',
+      '/manage-addresses',
+      '/place-order',
+      '/tracking',
+      '/login',
+      '/orders',
+      '/services',
+    ],
     alsoLoads: Object.values(mainTabPages),
   },
   '/orders': { screen: screens.orders, build: () => screens.orders.render({}) },
+  '/services': {
+    screen: screens.services,
+    build: () => screens.services.render({}),
+    opens: ['/place-order'],
+  },
   '/help-center': {
     screen: screens.helpCenter,
     build: () => screens.helpCenter.render({}),

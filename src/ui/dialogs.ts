@@ -4,6 +4,8 @@ import { Route } from './navigator';
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** The accessible name of a sheet or dialog whose content has no title of the dialog's own. */
+  label?: string;
 }
 
 /**
@@ -16,7 +18,11 @@ export function showDialog<T = unknown>(
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return context.navigator.push(
-    new Route<T>('dialog', { builder, barrierDismissible: options.barrierDismissible ?? true }),
+    new Route<T>('dialog', {
+      builder,
+      barrierDismissible: options.barrierDismissible ?? true,
+      label: options.label,
+    }),
   );
 }
 
@@ -27,6 +33,10 @@ export function showModalBottomSheet<T = unknown>(
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return context.navigator.push(
-    new Route<T>('sheet', { builder, barrierDismissible: options.barrierDismissible ?? true }),
+    new Route<T>('sheet', {
+      builder,
+      barrierDismissible: options.barrierDismissible ?? true,
+      label: options.label,
+    }),
   );
 }

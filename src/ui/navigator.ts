@@ -37,6 +37,8 @@ export interface RouteOptions<T> {
   transition?: PageTransition;
   /** Dialogs and sheets: whether a tap outside or back closes them. */
   barrierDismissible?: boolean;
+  /** Dialogs and sheets: their accessible name, when their content does not give one. */
+  label?: string;
   /** What must be loaded before the route can be drawn; the navigator waits for it. */
   loader?: RouteLoader;
 }
@@ -53,6 +55,7 @@ export class Route<T = unknown> {
   readonly builder: (route: Route<T>) => ReactNode;
   readonly transition: PageTransition;
   readonly barrierDismissible: boolean;
+  readonly label: string | null;
   readonly loader: RouteLoader | null;
   readonly popped: Promise<T | undefined>;
   private _complete!: (value: T | undefined) => void;
@@ -67,6 +70,7 @@ export class Route<T = unknown> {
     this.settings = options.settings ?? {};
     this.transition = options.transition ?? (kind === 'page' ? 'slideRight' : 'fade');
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.label = options.label ?? null;
     this.loader = options.loader ?? null;
     this.popped = new Promise<T | undefined>((resolve) => {
       this._complete = resolve;

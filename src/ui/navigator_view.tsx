@@ -101,7 +101,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
               open={!coveredByPage}
               onClose={close}
               slotProps={{
-                paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } },
+                paper: {
+                  'aria-label': route.label ?? undefined,
+                  sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
+                },
               }}
             >
               <Scoped navigator={navigator} route={route} />
@@ -114,7 +117,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             container={overlayContainer}
             open={!coveredByPage}
             onClose={close}
-            slotProps={{ paper: { sx: { borderRadius: 3 } } }}
+            slotProps={{ paper: { 'aria-label': route.label ?? undefined, sx: { borderRadius: 3 } } }}
           >
             <Scoped navigator={navigator} route={route} />
           </Dialog>

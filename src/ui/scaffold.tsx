@@ -35,7 +35,8 @@ export function Scaffold({
   const bar =
     appBar ??
     (title !== undefined ? (
-      <AppBar position="static" sx={blueBar ? { bgcolor: '#2196F3', color: '#FFFFFF' } : undefined}>
+      // The blue bar's white title reads at AA on the deeper tone of the brand blue.
+      <AppBar position="static" sx={blueBar ? { bgcolor: '#1976D2', color: '#FFFFFF' } : undefined}>
         <Toolbar>
           {back ? (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>

@@ -1,24 +1,16 @@
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { Box, ButtonBase } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
-import { Curves, lerp, type Curve } from '@/utils/animation_controller';
+import { useEffect, useState } from 'react';
+import { Curves } from '@/utils/animation_controller';
+import { PulseController, sampledKeyframes, useAnimatedRef, type Tween } from '@/utils/pulse_controller';
+
+export { PulseController, tweenValue, type Tween } from '@/utils/pulse_controller';
 
 export interface NotificationIconWithBadgeProps {
   /** Unread notifications; 0 shows no badge. */
   count: number;
   onTap: () => void;
-}
-
-/** A value running from `begin` to `end` as its controller runs from 0 to 1, eased by `curve`. */
-export interface Tween {
-  begin: number;
-  end: number;
-  curve: Curve;
-}
-
-export function tweenValue(tween: Tween, t: number): number {
-  return lerp(tween.begin, tween.end, tween.curve(t));
 }
 
 /** What the badge shows for a count; the badge is only drawn from 1 up. */
@@ -28,96 +20,6 @@ export function badgeText(count: number): string {
 
 export function bellLabel(count: number): string {
   return count >= 1 ? `Notifications, ${badgeText(count)} unread` : 'Notifications';
-}
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
-  );
-}
-
-/**
- * A run from 0 to 1 and back, again and again, that moves the Web Animations attached to it on
- * one shared timeline. Stopping freezes every attached animation where it stands; a later start
- * goes on from there, and an element attached meanwhile joins at the same point.
- */
-export class PulseController {
-  private running = false;
-  private stoppedAtMs = 0;
-  private startedAt = 0;
-  private readonly animations = new Set<Animation>();
-
-  constructor(
-    readonly durationMs: number,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
-
-  get isAnimating(): boolean {
-    return this.running;
-  }
-
-  /** Where the run stands, 0 to 1: forwards on even legs, backwards on odd ones. */
-  get value(): number {
-    const legs = this.positionMs / this.durationMs;
-    const leg = Math.floor(legs);
-    const within = legs - leg;
-    return leg % 2 === 0 ? within : 1 - within;
-  }
-
-  private get positionMs(): number {
-    return this.running ? this.stoppedAtMs + this.now() - this.startedAt : this.stoppedAtMs;
-  }
-
-  repeatReverse(): void {
-    if (this.running) return;
-    this.startedAt = this.now();
-    this.running = true;
-    this.animations.forEach((animation) => this.sync(animation));
-  }
-
-  stop(): void {
-    if (!this.running) return;
-    this.stoppedAtMs = this.positionMs;
-    this.running = false;
-    this.animations.forEach((animation) => this.sync(animation));
-  }
-
-  /** Animates `element` through `keyframes` on this run; answers the detach step. */
-  attach(element: Element, keyframes: Keyframe[]): () => void {
-    if (typeof element.animate !== 'function' || prefersReducedMotion()) return () => undefined;
-    const animation = element.animate(keyframes, {
-      duration: this.durationMs,
-      iterations: Infinity,
-      direction: 'alternate',
-      easing: 'linear',
-    });
-    this.animations.add(animation);
-    this.sync(animation);
-    return () => {
-      this.animations.delete(animation);
-      animation.cancel();
-    };
-  }
-
-  dispose(): void {
-    this.stop();
-    this.animations.forEach((animation) => animation.cancel());
-    this.animations.clear();
-  }
-
-  private sync(animation: Animation): void {
-    animation.pause();
-    animation.currentTime = this.positionMs;
-    if (this.running) animation.play();
-  }
-}
-
-/** Keyframes that follow the tween's curve closely enough for the eye, joined linearly. */
-function sampledKeyframes(tween: Tween, style: (value: number) => Keyframe, samples = 48): Keyframe[] {
-  return Array.from({ length: samples + 1 }, (_unused, i) => ({
-    ...style(tweenValue(tween, i / samples)),
-    offset: i / samples,
-  }));
 }
 
 const pulseTween: Tween = { begin: 1.0, end: 1.3, curve: Curves.easeInOut };
@@ -157,14 +59,6 @@ export class _NotificationIconWithBadgeState {
   dispose(): void {
     this._animationController.dispose();
   }
-}
-
-/** A ref that animates its element on the controller while the element is shown. */
-function useAnimatedRef(controller: PulseController, keyframes: Keyframe[]) {
-  return useCallback(
-    (element: HTMLElement | null) => (element === null ? undefined : controller.attach(element, keyframes)),
-    [controller, keyframes],
-  );
 }
 
 /** The bell of the top bar: the unread count in a badge, pulsing while there is one, glowing above 5. */

@@ -5,13 +5,12 @@ import LocalOffer from '@mui/icons-material/LocalOffer';
 import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Receipt from '@mui/icons-material/Receipt';
-import Refresh from '@mui/icons-material/Refresh';
 import Settings from '@mui/icons-material/Settings';
 import Warning from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { DateTime } from '@/models/date_time';
 import type { AppNotification } from '@/models/notification';
 import { ApiService } from '@/services/api_service';
@@ -19,6 +18,7 @@ import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { SessionStore } from '@/services/session_store';
+import { PullToRefresh, capturePointer, dragSlop } from './pull_to_refresh';
 import { readableReason } from '@/services/error_reason';
 
 const refreshIntervalMs = 30_000;
@@ -264,18 +264,6 @@ interface Drag {
   axis: 'horizontal' | 'vertical' | null;
 }
 
-/** How far a drag must go before it counts as a gesture rather than a tap. */
-const slop = 8;
-
-/** Keeps the pointer's moves coming here while it drags, also once it leaves the element. */
-function capturePointer(element: Element, pointerId: number): void {
-  try {
-    element.setPointerCapture(pointerId);
-  } catch {
-    // A pointer that is already gone cannot be captured; its drag ends with it anyway.
-  }
-}
-
 /**
  * A row that can be swiped from the end edge towards the start over a red delete background. Past
  * 40 % of its width, or flung, it slides out and calls `onDismissed`; it stays out while
@@ -321,7 +309,7 @@ function SwipeToDelete({
     const dx = event.clientX - current.x;
     const dy = event.clientY - current.y;
     if (current.axis === null) {
-      if (Math.abs(dx) < slop && Math.abs(dy) < slop) return;
+      if (Math.abs(dx) < dragSlop && Math.abs(dy) < dragSlop) return;
       current.axis = Math.abs(dx) > Math.abs(dy) ? 'horizontal' : 'vertical';
       if (current.axis === 'vertical') return;
       swallowClick.current = true;
@@ -397,116 +385,6 @@ function SwipeToDelete({
       >
         {children}
       </Box>
-    </Box>
-  );
-}
-
-const pullTrigger = 64;
-const pullMax = 110;
-
-/**
- * A scrolling area that reloads when pulled down from its top: with a pointer (finger, mouse or
- * pen) past the trigger distance, or with the focusable refresh button at its top edge.
- */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointerId: number; y: number; x: number; pulling: boolean } | null>(null);
-  const swallowClick = useRef(false);
-  const [pull, setPull] = useState(0);
-
-  // A touch pulling at the top must not become the browser's own pan, which would cancel the pointer.
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const hold = (event: TouchEvent) => {
-      if (drag.current?.pulling === true && event.cancelable) event.preventDefault();
-    };
-    element.addEventListener('touchmove', hold, { passive: false });
-    return () => element.removeEventListener('touchmove', hold);
-  }, []);
-
-  const reset = () => {
-    drag.current = null;
-    setPull(0);
-  };
-
-  return (
-    <Box
-      ref={scroller}
-      data-testid="notification-list"
-      onPointerDown={(event) => {
-        swallowClick.current = false;
-        if ((scroller.current?.scrollTop ?? 0) > 0) return;
-        if (event.pointerType === 'mouse' && event.button !== 0) return;
-        drag.current = { pointerId: event.pointerId, y: event.clientY, x: event.clientX, pulling: false };
-      }}
-      onPointerMove={(event) => {
-        const current = drag.current;
-        if (current?.pointerId !== event.pointerId) return;
-        const dy = event.clientY - current.y;
-        if (!current.pulling) {
-          if (dy < slop || Math.abs(event.clientX - current.x) > dy) {
-            if (dy < -slop || Math.abs(event.clientX - current.x) > slop) drag.current = null;
-            return;
-          }
-          current.pulling = true;
-          swallowClick.current = true;
-          capturePointer(event.currentTarget, event.pointerId);
-        }
-        setPull(Math.min(pullMax, Math.max(0, dy) * 0.6));
-      }}
-      onPointerUp={(event) => {
-        const current = drag.current;
-        if (current?.pointerId !== event.pointerId) return;
-        const trigger = current.pulling && pull >= pullTrigger;
-        reset();
-        if (trigger) onRefresh();
-      }}
-      onPointerCancel={reset}
-      // A pull that ends over a row is no tap on it.
-      onClickCapture={(event) => {
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
-        event.stopPropagation();
-      }}
-      sx={{ flex: 1, overflowY: 'auto', position: 'relative', px: '20px', pb: '20px' }}
-    >
-      <Box
-        sx={{
-          height: pull,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-          transition: pull === 0 ? 'height 200ms ease-out' : 'none',
-        }}
-      >
-        <Refresh
-          aria-hidden
-          sx={{
-            color: brandBlue,
-            opacity: Math.min(1, pull / pullTrigger),
-            transform: `rotate(${(pull / pullTrigger) * 270}deg)`,
-          }}
-        />
-      </Box>
-      <Button
-        onClick={onRefresh}
-        size="small"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          opacity: 0,
-          pointerEvents: 'none',
-          zIndex: 1,
-          '&:focus-visible': { opacity: 1, pointerEvents: 'auto' },
-        }}
-      >
-        Refresh notifications
-      </Button>
-      {children}
     </Box>
   );
 }
@@ -671,7 +549,12 @@ function SheetBody({ state }: { state: _NotificationModalState }) {
   }
   const keys = rowKeys(state._notifications);
   return (
-    <PullToRefresh onRefresh={() => void state._loadNotifications()}>
+    <PullToRefresh
+      onRefresh={() => state._loadNotifications()}
+      label="Refresh notifications"
+      testId="notification-list"
+      sx={{ flex: 1, px: '20px', pb: '20px' }}
+    >
       <Box role="list" aria-label="Notifications" sx={{ display: 'flex', flexDirection: 'column' }}>
         {state._notifications.map((notification, index) => (
           <Box role="listitem" key={keys[index]}>

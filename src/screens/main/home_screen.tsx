@@ -1,5 +1,523 @@
-import { ComingSoonPage } from '@/widgets/coming_soon_page';
+import { Box, Typography } from '@mui/material';
+import { useContext, useState } from 'react';
+import homeLogo from '../../../assets/images/home_logo.svg';
+import { AppBanner } from '@/models/app_banner';
+import type { AppNotification } from '@/models/notification';
+import type { LaundryOrder } from '@/models/order';
+import { ApiService } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
+import { FormatException } from '@/services/http_client';
+import { RealTimeNotificationContext } from '@/services/real_time_notification_context';
+import { RealTimeNotificationService } from '@/services/real_time_notification_service';
+import { SessionStore } from '@/services/session_store';
+import { SimpleFirebaseService } from '@/services/simple_firebase_service';
+import type { BuildContext } from '@/ui/build_context';
+import { ChangeNotifier } from '@/ui/change_notifier';
+import { showDialog, showModalBottomSheet } from '@/ui/dialogs';
+import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import { isJsonObject } from '@/utils/json';
+import { PulseController } from '@/utils/pulse_controller';
+import { BrandHue } from '@/widgets/brand_tones';
+import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
+import { NotificationIconWithBadge } from '@/widgets/notification_icon_with_badge';
+import { NotificationModal } from '@/widgets/notification_modal';
+import type { PromotionMap } from '@/widgets/promotion_rules';
+import { PromotionsInfoModal, promotionsSheetLabel } from '@/widgets/promotions_info_modal';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { builtInBanners, promotionsOf, uniqueNotifications, unreadCountOf } from './home_dashboard';
+import {
+  BannerSlider,
+  OrderDetailsDialog,
+  QuickActions,
+  RecentOrders,
+  ServicesStrip,
+  SpecialOffers,
+  type OrderDetailsChoice,
+} from './home_screen_sections';
 
+const bannerIntervalMs = 4000;
+const notificationIntervalMs = 120_000;
+
+/**
+ * The banner slider's position: which page shows and whether it got there by an animation.
+ * The slider attaches while it is drawn; the auto-scroll moves only an attached slider.
+ */
+export class BannerPageController extends ChangeNotifier {
+  private _page = 0;
+  private _clients = 0;
+  private _animated = false;
+
+  get page(): number {
+    return this._page;
+  }
+
+  /** Whether the last move should slide (300 ms, ease in-out) rather than jump. */
+  get animated(): boolean {
+    return this._animated;
+  }
+
+  get hasClients(): boolean {
+    return this._clients > 0;
+  }
+
+  /** The slider is drawn; answers the step that detaches it. */
+  attach(): () => void {
+    this._clients += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this._clients -= 1;
+    };
+  }
+
+  animateToPage(page: number): void {
+    this.moveTo(page, true);
+  }
+
+  jumpToPage(page: number): void {
+    this.moveTo(page, false);
+  }
+
+  private moveTo(page: number, animated: boolean): void {
+    if (page === this._page) return;
+    this._page = page;
+    this._animated = animated;
+    this.notifyListeners();
+  }
+}
+
+const notificationSheet = () => <NotificationModal />;
+
+/**
+ * The dashboard's logic: what it loads and in which order, its timers (banners every 4 s,
+ * notifications every 120 s), the pulse, the bell's count and the doors to other screens. Every
+ * step after a wait changes nothing once the screen is gone.
+ */
+export class _HomeScreenState extends ScreenState {
+  _recentOrders: readonly LaundryOrder[] = [];
+  _promotions: readonly PromotionMap[] = [];
+  _notifications: readonly AppNotification[] = [];
+  _banners: readonly AppBanner[] = [];
+  _unreadCount = 0;
+  _isLoading = true;
+  _isLoadingOrders = false;
+  _isLoadingPromotions = false;
+  _isLoadingBanners = false;
+  /** Set before the first wait of a notification load, so that overlapping loads collapse into one. */
+  _isLoadingNotifications = false;
+  readonly _bannerPageController = this.own(new BannerPageController());
+  _currentBannerIndex = 0;
+  _bannerTimer: ReturnType<typeof setInterval> | null = null;
+  _notificationTimer: ReturnType<typeof setInterval> | null = null;
+  /** The special-offers card's pulse: 2 s forwards, 2 s back, for as long as the screen is shown. */
+  readonly _pulseController = new PulseController(2000);
+  private _listeningTo: RealTimeNotificationService | null = null;
+  private readonly _onNotificationsChanged = () => {
+    if (this.mounted) void this._loadNotifications();
+  };
+
+  constructor(
+    context: BuildContext,
+    private readonly notificationService: () => RealTimeNotificationService,
+  ) {
+    super(context);
+    this._bannerPageController.addListener(() => {
+      const page = this._bannerPageController.page;
+      if (page !== this._currentBannerIndex) this.setState(() => (this._currentBannerIndex = page));
+    });
+  }
+
+  override initState(): void {
+    super.initState();
+    this._pulseController.repeatReverse();
+    void this._initializeFirebaseNotifications();
+    this._initializeRealTimeNotifications();
+    void this._loadData();
+    this._startNotificationRefresh();
+  }
+
+  override dispose(): void {
+    this._stopTimer('_bannerTimer');
+    this._stopTimer('_notificationTimer');
+    this._listeningTo?.removeListener(this._onNotificationsChanged);
+    this._listeningTo = null;
+    this._pulseController.dispose();
+    super.dispose();
+  }
+
+  private _stopTimer(name: '_bannerTimer' | '_notificationTimer'): void {
+    const timer = this[name];
+    if (timer !== null) clearInterval(timer);
+    this[name] = null;
+  }
+
+  /** The items of the slider: the loaded banners, else the three built-in ones. */
+  get bannerItems(): readonly AppBanner[] {
+    return this._banners.length > 0 ? this._banners : builtInBanners;
+  }
+
+  async _initializeFirebaseNotifications(): Promise<void> {
+    try {
+      await SimpleFirebaseService.instance.initialize();
+    } catch (error) {
+      debugPrint(`⚠️ Push service start failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Runs when the screen is first drawn: the shared list is started if need be and listened to. */
+  _initializeRealTimeNotifications(): void {
+    const service = this.notificationService();
+    if (!service.isInitialized) void service.initialize();
+    service.addListener(this._onNotificationsChanged);
+    this._listeningTo = service;
+  }
+
+  _startNotificationRefresh(): void {
+    this._stopTimer('_notificationTimer');
+    this._notificationTimer = setInterval(() => void this._loadNotifications(), notificationIntervalMs);
+  }
+
+  _startAutoScroll(): void {
+    this._bannerTimer = setInterval(() => {
+      const controller = this._bannerPageController;
+      if (!controller.hasClients) return;
+      const pages = this._banners.length > 0 ? this._banners.length : builtInBanners.length;
+      controller.animateToPage((this._currentBannerIndex + 1) % pages);
+    }, bannerIntervalMs);
+  }
+
+  /** The slider reports a page shown by hand (a swipe). */
+  onBannerSwiped(page: number): void {
+    this._bannerPageController.animateToPage(page);
+  }
+
+  /** A token and a readable user are stored; a store that cannot be read counts as signed out. */
+  private async _hasSession(): Promise<boolean> {
+    try {
+      const signedIn = await SessionStore.isAuthenticated();
+      const token = await SessionStore.getToken();
+      const user = await SessionStore.getUser();
+      return signedIn && token !== null && token !== '' && user !== null;
+    } catch (error) {
+      debugPrint(`❌ Stored session unreadable: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** The whole load, also pull-to-refresh's action. */
+  async _loadData(): Promise<void> {
+    try {
+      await AuthService.validateAndFixSession();
+    } catch (error) {
+      debugPrint(`⚠️ Session check failed: ${errorText(error)}`);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isLoading = true;
+      this._isLoadingOrders = true;
+      this._isLoadingPromotions = true;
+      this._isLoadingBanners = true;
+      this._currentBannerIndex = 0;
+    });
+    this._bannerPageController.jumpToPage(0);
+    try {
+      await this._loadSteps();
+    } finally {
+      // Whatever went wrong on the way, the dashboard never stays on a loader.
+      this.setState(() => {
+        this._isLoading = false;
+        this._isLoadingOrders = false;
+        this._isLoadingPromotions = false;
+        this._isLoadingBanners = false;
+      });
+    }
+  }
+
+  private async _loadSteps(): Promise<void> {
+    const signedIn = await this._hasSession();
+    if (!this.mounted) return;
+    if (signedIn) {
+      await this._loadRecentOrders();
+    } else {
+      this.setState(() => {
+        this._isLoading = false;
+        this._isLoadingOrders = false;
+        this._recentOrders = [];
+      });
+    }
+    if (!this.mounted) return;
+    let promotions: PromotionMap[] | null = null;
+    try {
+      promotions = promotionsOf(await ApiService.getPromotions());
+    } catch (error) {
+      debugPrint(`❌ Loading promotions failed: ${errorText(error)}`);
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this._isLoadingPromotions = false));
+    await this._loadBanners();
+    if (!this.mounted) return;
+    await this._loadNotifications();
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (promotions !== null) this._promotions = promotions;
+      this._isLoading = false;
+    });
+  }
+
+  private async _loadRecentOrders(): Promise<void> {
+    try {
+      const result = await ApiService.getUserOrders();
+      if (!this.mounted) return;
+      if (result.success) {
+        this.setState(() => {
+          this._recentOrders = (result.orders ?? []).slice(0, 3);
+          this._isLoadingOrders = false;
+        });
+        return;
+      }
+      this.setState(() => {
+        this._recentOrders = [];
+        this._isLoadingOrders = false;
+      });
+      const message = (result.message ?? '').toLowerCase();
+      if (message.includes('expired') || message.includes('authentication')) {
+        // Signed out without a word; the empty card then offers the sign-in hint.
+        void AuthService.logout().then(() => this.setState());
+      }
+    } catch (error) {
+      debugPrint(`❌ Loading recent orders failed: ${errorText(error)}`);
+      this.setState(() => {
+        this._recentOrders = [];
+        this._isLoadingOrders = false;
+      });
+    }
+  }
+
+  async _loadBanners(): Promise<void> {
+    try {
+      const result = await ApiService.getBanners();
+      if (!this.mounted) return;
+      if (!result.success) {
+        this.setState(() => {
+          this._banners = [];
+          this._isLoadingBanners = false;
+        });
+        return;
+      }
+      const banners = result.banners.map((item) => {
+        if (!isJsonObject(item)) throw new FormatException('A banner is not an object');
+        return AppBanner.fromJson(item);
+      });
+      this.setState(() => {
+        this._banners = banners;
+        this._isLoadingBanners = false;
+        this._currentBannerIndex = 0;
+      });
+      const controller = this._bannerPageController;
+      if (controller.hasClients) controller.animateToPage(0);
+      else controller.jumpToPage(0);
+      this._stopTimer('_bannerTimer');
+      this._startAutoScroll();
+    } catch (error) {
+      debugPrint(`Error loading banners: ${errorText(error)}`);
+      this.setState(() => {
+        this._banners = [];
+        this._isLoadingBanners = false;
+      });
+    }
+  }
+
+  async _loadNotifications(): Promise<void> {
+    if (this._isLoadingNotifications) return;
+    this._isLoadingNotifications = true;
+    const wasEmpty = this._notifications.length === 0;
+    const clear = () =>
+      this.setState(() => {
+        this._notifications = [];
+        this._unreadCount = 0;
+      });
+    try {
+      if (!(await this._signedIn())) {
+        clear();
+        return;
+      }
+      if (!this.mounted) return;
+      const usable = await AuthService.validateAndFixSession();
+      if (!this.mounted) return;
+      if (!usable) {
+        if (wasEmpty) clear();
+        return;
+      }
+      const result = await ApiService.getNotifications();
+      if (!this.mounted) return;
+      if (result.success) {
+        const unique = uniqueNotifications(result.notifications);
+        this.setState(() => {
+          this._notifications = unique;
+          this._unreadCount = unreadCountOf(unique);
+        });
+      } else if (wasEmpty) {
+        clear();
+      }
+    } catch (error) {
+      debugPrint(`❌ Loading notifications failed: ${errorText(error)}`);
+      if (this._notifications.length === 0) clear();
+    } finally {
+      this._isLoadingNotifications = false;
+    }
+  }
+
+  private async _signedIn(): Promise<boolean> {
+    try {
+      return await SessionStore.isAuthenticated();
+    } catch (error) {
+      debugPrint(`❌ Stored session unreadable: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** The bell: the notification sheet; closing it, in whatever way, reloads the list. */
+  async _showNotificationModal(): Promise<void> {
+    await showModalBottomSheet(this.context, notificationSheet);
+    if (this.mounted) await this._loadNotifications();
+  }
+
+  _showPromotionsInfoModal(): void {
+    const promotions = this._promotions;
+    void showModalBottomSheet(
+      this.context,
+      () => <PromotionsInfoModal promotions={promotions} thresholds={[]} />,
+      {
+        label: promotionsSheetLabel,
+      },
+    );
+  }
+
+  /** The special-offers buttons: the promotions sheet once promotions are loaded, else the order form. */
+  openSpecialOffers(): void {
+    if (this._promotions.length > 0) this._showPromotionsInfoModal();
+    else this.openNewOrder();
+  }
+
+  /** Only "order_now" opens anything; the other action types, and the addresses they carry, do nothing. */
+  _handleBannerAction(actionType: string | null, _actionValue: string | null): void {
+    if (actionType === 'order_now') this.openNewOrder();
+  }
+
+  openNewOrder(): void {
+    void this.navigator.pushNamed('/place-order');
+  }
+
+  openTracking(): void {
+    void this.navigator.pushNamed('/tracking');
+  }
+
+  openServices(): void {
+    void this.navigator.pushNamed('/services');
+  }
+
+  openOrders(): void {
+    void this.navigator.pushNamed('/orders');
+  }
+
+  /** The order's details; its buttons close it before the screen they open is pushed. */
+  async _showOrderDetails(order: LaundryOrder): Promise<void> {
+    const choice = await showDialog<OrderDetailsChoice>(this.context, (route) => (
+      <OrderDetailsDialog order={order} route={route} />
+    ));
+    if (!this.mounted) return;
+    if (choice === 'orders') this.openOrders();
+    if (choice === 'track') {
+      void this.navigator.pushNamed(
+        '/tracking',
+        order.id === null ? undefined : { initialOrderId: String(order.id) },
+      );
+    }
+  }
+}
+
+/** The top-bar logo on its white box; the brand name in blue when the picture cannot be drawn. */
+function TopBarLogo() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box
+      sx={{
+        height: 40,
+        px: 1,
+        borderRadius: '10px',
+        bgcolor: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {failed ? (
+        <Typography
+          component="span"
+          sx={{ color: '#1565C0', fontSize: 16, fontWeight: 700, letterSpacing: '1.2px' }}
+        >
+          VIMZO
+        </Typography>
+      ) : (
+        <Box
+          component="img"
+          src={homeLogo}
+          alt="VIMZO"
+          onError={() => setFailed(true)}
+          sx={{ height: 32, width: 'auto', objectFit: 'contain', display: 'block' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The customer's dashboard: the first tab of the shell. */
 export function HomeScreen() {
-  return <ComingSoonPage title="Home" />;
+  const shared = useContext(RealTimeNotificationContext);
+  const state = useScreenState(
+    (context) => new _HomeScreenState(context, () => shared ?? RealTimeNotificationService.instance),
+  );
+  if (state._isLoading) return pageLoadingAnimation;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box
+        component="header"
+        sx={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 2.5,
+          py: 1,
+          minHeight: 64,
+          background: `linear-gradient(135deg, ${BrandHue.blue}, ${BrandHue.darkBlue})`,
+          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+          zIndex: 1,
+        }}
+      >
+        <TopBarLogo />
+        <NotificationIconWithBadge
+          count={state._unreadCount}
+          onTap={() => void state._showNotificationModal()}
+        />
+      </Box>
+      <PullToRefresh
+        onRefresh={() => state._loadData()}
+        label="Refresh the dashboard"
+        testId="home-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}
+      >
+        <Box component="main" aria-label="Home" sx={{ pb: 2.5 }}>
+          <BannerSlider state={state} />
+          <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: '30px' }}>
+            <QuickActions state={state} />
+            <ServicesStrip state={state} />
+            <SpecialOffers state={state} />
+            <RecentOrders state={state} />
+          </Box>
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
 }

@@ -14,6 +14,7 @@ import type { MainTab } from '@/app_route_map';
 import type { BuildContext } from '@/ui/build_context';
 import type { RouteLoader } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { BrandHue, textTone } from '@/widgets/brand_tones';
 
 /** One tab's page as the route table hands it over: its code, loaded on first need, and its drawing. */
 export interface TabPage extends RouteLoader {
@@ -128,8 +129,9 @@ export function MainScreen(props: MainScreenProps) {
               sx={{
                 minWidth: 0,
                 px: 0.5,
-                color: dark ? 'rgba(255, 255, 255, 0.6)' : '#BDBDBD',
-                '&.Mui-selected': { color: '#2196F3' },
+                // The labels are text: the Part's grey and blue are darkened within their hue to read at AA.
+                color: dark ? 'rgba(255, 255, 255, 0.6)' : 'text.secondary',
+                '&.Mui-selected': { color: dark ? BrandHue.blue : textTone(BrandHue.blue, 'light') },
                 '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 400 },
                 '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12, fontWeight: 600 },
               }}

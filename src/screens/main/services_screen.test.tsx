@@ -1,0 +1,110 @@
+import { Service } from '@/models/service';
+import { ApiService } from '@/services/api_service';
+import type { Route } from '@/ui/navigator';
+import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
+import { dialogText, settle } from '@/ui/screen_test_support';
+import { _ServicesScreenState } from './services_screen';
+
+const shirt = new Service({ id: 1, name: 'Shirt', category: 'Clothing', price: 80 });
+const saree = new Service({
+  id: 2,
+  name: 'Saree',
+  category: 'Traditional',
+  regularPrice: 250,
+  ironingPrice: 80,
+});
+const polo = new Service({ id: 3, name: 'Polo Shirt', category: 'Clothing', regularPrice: 100 });
+
+let context: TestContext;
+
+beforeEach(() => {
+  context = createTestContext();
+  vi.spyOn(ApiService, 'getServices').mockResolvedValue({ success: true, services: [shirt, saree, polo] });
+});
+
+async function opened(): Promise<_ServicesScreenState> {
+  const state = new _ServicesScreenState(context);
+  state.initState();
+  await vi.waitFor(() => expect(state._isLoading).toBe(false));
+  return state;
+}
+
+const names = (state: _ServicesScreenState) => state._filteredServices.map((s) => s.name);
+
+describe('_ServicesScreenState', () => {
+  it('loads once and lists every service under "All"', async () => {
+    const state = await opened();
+    expect(names(state)).toEqual(['Shirt', 'Saree', 'Polo Shirt']);
+    expect(state._categories).toEqual(['All', 'Clothing', 'Traditional']);
+    expect(ApiService.getServices).toHaveBeenCalledTimes(1);
+  });
+
+  it('filters by the chip and the search text together', async () => {
+    const state = await opened();
+    state._searchController.text = 'SHIRT';
+    expect(names(state)).toEqual(['Shirt', 'Polo Shirt']);
+    state.selectCategory('Traditional');
+    expect(names(state)).toEqual([]);
+    state._searchController.text = '';
+    expect(names(state)).toEqual(['Saree']);
+    state.selectCategory('All');
+    expect(names(state)).toEqual(['Shirt', 'Saree', 'Polo Shirt']);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () =>
+        vi.mocked(ApiService.getServices).mockResolvedValue({ success: false, message: 'Network error: x' }),
+    ],
+    ['an exception', () => vi.mocked(ApiService.getServices).mockRejectedValue(new Error('boom'))],
+  ])('shows nothing and only "All" after %s, without a message', async (_case, script) => {
+    script();
+    const state = await opened();
+    expect([state._filteredServices, state._categories]).toEqual([[], ['All']]);
+    expect(context.messenger.recent).toEqual([]);
+  });
+
+  it('offers the wash types of the service and opens the order form with the one chosen', async () => {
+    const state = await opened();
+    const shown = state._showServiceTypeDialog(shirt);
+    const dialog = context.navigator.top as Route<unknown>;
+    expect(dialogText(dialog).split('\n')).toEqual([
+      'Service Type',
+      'Shirt',
+      'Select Type:',
+      'Regular Wash৳80.00',
+      'Chemical Wash৳160.00',
+      'Ironing Only৳40.00',
+      'Cancel',
+    ]);
+    context.navigator.removeRoute(dialog, { name: 'Chemical Wash', type: 'chemical', price: 16_000 });
+    await shown;
+    await settle();
+    expect(dialog.isActive).toBe(false);
+    expect(routeSettings(context.navigator.top)).toEqual({
+      name: '/place-order',
+      arguments: { preselectedService: shirt, serviceTypeName: 'Chemical Wash', serviceTypePrice: 160 },
+    });
+  });
+
+  it('opens nothing when the dialog is cancelled', async () => {
+    const state = await opened();
+    const shown = state._showServiceTypeDialog(saree);
+    expect(dialogText(context.navigator.top ?? undefined)).toContain('Regular Wash + Ironing৳330.00');
+    context.navigator.maybePop();
+    await shown;
+    expect(routeNames(context.navigator)).toEqual(['/', 'under-test']);
+  });
+
+  it('opens the dialog with no options for a service without any positive price', async () => {
+    const state = await opened();
+    void state._showServiceTypeDialog(new Service({ id: 9, name: 'Free', price: 0 }));
+    expect(dialogText(context.navigator.top ?? undefined).split('\n')).toEqual([
+      'Service Type',
+      'Free',
+      'Select Type:',
+      'Cancel',
+    ]);
+  });
+});

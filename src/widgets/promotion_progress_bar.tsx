@@ -1,0 +1,240 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Check from '@mui/icons-material/Check';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { Curves } from '@/utils/animation_controller';
+import { PulseController, sampledKeyframes, useAnimatedRef, type Tween } from '@/utils/pulse_controller';
+import { BrandHue, textTone } from './brand_tones';
+import {
+  allPromotionsText,
+  isReached,
+  missingAmountText,
+  nextThreshold,
+  promotionProgress,
+  thresholdAmountText,
+  type PromotionMap,
+} from './promotion_rules';
+
+export interface PromotionProgressBarProps {
+  /** The order amount so far, in taka. */
+  currentAmount: number;
+  /** The spend thresholds in the service's order (ascending); the last one is the full bar. */
+  thresholds: readonly PromotionMap[];
+  /** The information button in the header (the order form opens the promotions sheet). */
+  onInfoTap: () => void;
+}
+
+const checkPulse: Tween = { begin: 1.0, end: 1.1, curve: Curves.elasticOut };
+const checkPulseKeyframes = sampledKeyframes(checkPulse, (v) => ({ transform: `scale(${v})` }));
+/** The fill grows to its place once, when the bar is first shown; later amounts redraw it at once. */
+const entryKeyframes = `@keyframes vimzo-promotion-fill { from { transform: scaleX(0); } to { transform: scaleX(1); } }`;
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+/** The bar's pulse: the congratulation check breathes for as long as the bar is shown. */
+export class _PromotionProgressBarState {
+  readonly _pulseController = new PulseController(1000);
+
+  constructor(private props: PromotionProgressBarProps) {}
+
+  update(props: PromotionProgressBarProps): void {
+    this.props = props;
+  }
+
+  initState(): void {
+    this._pulseController.repeatReverse();
+  }
+
+  dispose(): void {
+    this._pulseController.dispose();
+  }
+
+  _getNextThreshold(): PromotionMap | null {
+    return nextThreshold(this.props.thresholds, this.props.currentAmount);
+  }
+
+  get progress(): number {
+    return promotionProgress(this.props.thresholds, this.props.currentAmount);
+  }
+}
+
+/**
+ * How far the order is towards the spend thresholds: the next threshold's benefit and what is
+ * still missing, a bar to the last threshold, and a dot per threshold. Draws nothing without any.
+ */
+export function PromotionProgressBar(props: PromotionProgressBarProps) {
+  const [state] = useState(() => new _PromotionProgressBarState(props));
+  state.update(props);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const checkRef = useAnimatedRef(state._pulseController, checkPulseKeyframes);
+  const theme = useTheme();
+  const mode = theme.palette.mode;
+  const dark = mode === 'dark';
+  const { thresholds, currentAmount, onInfoTap } = props;
+  if (thresholds.length === 0) return null;
+  const next = state._getNextThreshold();
+  const blueText = textTone(BrandHue.blue, mode);
+  const greenText = textTone(BrandHue.green, mode);
+  const wash = dark ? 0.2 : 0.1;
+
+  return (
+    <Box
+      component="section"
+      aria-label="Special Promotions"
+      sx={{
+        mx: 2,
+        my: 1,
+        p: 2,
+        borderRadius: '12px',
+        border: 1,
+        borderColor: alpha(BrandHue.blue, 0.3),
+        bgcolor: 'background.paper',
+        backgroundImage: `linear-gradient(135deg, ${alpha(BrandHue.blue, wash)}, ${alpha(BrandHue.teal, wash)})`,
+      }}
+    >
+      <style>{entryKeyframes}</style>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <LocalOfferOutlined aria-hidden sx={{ fontSize: 20, color: BrandHue.blue }} />
+        <Typography component="h3" sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: blueText }}>
+          Special Promotions
+        </Typography>
+        <ButtonBase
+          aria-label="About these promotions"
+          onClick={onInfoTap}
+          sx={{ width: 48, height: 48, mr: -1.5, my: -1.5, borderRadius: '50%' }}
+        >
+          <Box
+            sx={{
+              display: 'flex',
+              p: 0.5,
+              borderRadius: '50%',
+              bgcolor: alpha(BrandHue.blue, 0.1),
+              color: blueText,
+            }}
+          >
+            <InfoOutlined sx={{ fontSize: 16 }} />
+          </Box>
+        </ButtonBase>
+      </Box>
+      <Box sx={{ mt: 1.5 }}>
+        {next !== null ? (
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>
+            {missingAmountText(next, currentAmount)}
+          </Typography>
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box component="span" ref={checkRef} sx={{ display: 'flex' }}>
+              <CheckCircle aria-hidden sx={{ fontSize: 18, color: BrandHue.green }} />
+            </Box>
+            <Typography sx={{ fontSize: 14, fontWeight: 600, color: greenText, whiteSpace: 'pre-line' }}>
+              {allPromotionsText}
+            </Typography>
+          </Box>
+        )}
+      </Box>
+      <Box
+        role="progressbar"
+        aria-label="Progress towards the promotions"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(state.progress * 100)}
+        sx={{
+          mt: 1.5,
+          height: 8,
+          borderRadius: 4,
+          bgcolor: dark ? alpha('#FFFFFF', 0.1) : '#EEEEEE',
+          overflow: 'hidden',
+        }}
+      >
+        <Box
+          sx={{
+            height: '100%',
+            transformOrigin: 'left',
+            animation: `vimzo-promotion-fill 1500ms ${easeOutCubic} both`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }}
+        >
+          <Box
+            data-testid="promotion-fill"
+            style={{ width: `${state.progress * 100}%` }}
+            sx={{
+              height: '100%',
+              borderRadius: 4,
+              background: `linear-gradient(90deg, ${BrandHue.blue}, ${BrandHue.teal})`,
+              boxShadow: `0 2px 4px ${alpha(BrandHue.blue, 0.3)}`,
+            }}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ mt: 1, display: 'flex', justifyContent: 'space-between' }}>
+        {thresholds.map((threshold, index) => (
+          <Milestone
+            key={index}
+            index={index}
+            reached={isReached(threshold, currentAmount)}
+            amount={thresholdAmountText(threshold)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Milestone({ index, reached, amount }: { index: number; reached: boolean; amount: string }) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const fill = reached ? BrandHue.green : dark ? alpha('#FFFFFF', 0.1) : '#E0E0E0';
+  const border = reached ? BrandHue.green : dark ? alpha('#FFFFFF', 0.2) : '#BDBDBD';
+  return (
+    <Box
+      data-testid={`milestone-${index}`}
+      data-reached={reached}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <Box
+        sx={{
+          width: 12,
+          height: 12,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: `2px solid ${border}`,
+          bgcolor: fill,
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: `background-color ${600 + 100 * index}ms, border-color ${600 + 100 * index}ms`,
+        }}
+      >
+        {reached ? <Check aria-hidden sx={{ fontSize: 8 }} /> : null}
+      </Box>
+      <Typography
+        sx={{
+          mt: 0.5,
+          fontSize: 10,
+          fontWeight: 500,
+          color: reached ? textTone(BrandHue.green, theme.palette.mode) : 'text.secondary',
+        }}
+      >
+        {amount}
+        <Box component="span" sx={visuallyHidden}>
+          {reached ? ', reached' : ''}
+        </Box>
+      </Typography>
+    </Box>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
