@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { expectAccessible, openFreshApp, service, signInAsDemo } from './helpers';
+import { expectAccessible, settledScreenshot, openFreshApp, service, signInAsDemo } from './helpers';
 
-/** Waits until every entrance animation on the page has played out (endless spinners aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const shot = settledScreenshot;
 
 async function openHelpTab(page: Page, dark = false): Promise<void> {
   await openFreshApp(page, { dark });

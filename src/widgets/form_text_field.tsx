@@ -22,6 +22,8 @@ export interface FormTextFieldProps {
   disabled?: boolean;
   /** Drawn at the field's end (a password's eye). */
   endAdornment?: ReactNode;
+  /** More than 1: a multi-line field this many lines high (a message), its glyph at the first line. */
+  lines?: number;
   /** The outline and label colour of the focused field; the theme's unless given. */
   accent?: string;
   /**
@@ -61,6 +63,8 @@ export function FormTextField(props: FormTextFieldProps) {
       label={look === 'labelAbove' ? undefined : props.label}
       placeholder={props.hint}
       type={props.type ?? 'text'}
+      multiline={(props.lines ?? 1) > 1}
+      rows={(props.lines ?? 1) > 1 ? props.lines : undefined}
       disabled={props.disabled}
       value={controller.text}
       onChange={(e) => {
@@ -77,7 +81,14 @@ export function FormTextField(props: FormTextFieldProps) {
         },
         input: {
           ...(look === 'filled' ? { disableUnderline: true } : {}),
-          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
+          startAdornment: (
+            <InputAdornment
+              position="start"
+              sx={(props.lines ?? 1) > 1 ? { alignSelf: 'flex-start', mt: 1.25 } : undefined}
+            >
+              {props.icon}
+            </InputAdornment>
+          ),
           endAdornment: props.endAdornment ? (
             <InputAdornment position="end">{props.endAdornment}</InputAdornment>
           ) : undefined,

@@ -12,6 +12,7 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import type { ReactNode } from 'react';
 import type { Route } from '@/ui/navigator';
 import { textTone } from '@/widgets/brand_tones';
+import { GlyphSquare } from '@/widgets/glyph_square';
 import { DialogHeader } from '@/widgets/dialog_header';
 import type { HelpLook, SupportContact, _HelpCenterScreenState } from './help_center_screen';
 import { supportEmailSubject } from './help_center_rules';
@@ -141,20 +142,9 @@ export function QuickContactCard({ state, look }: { state: _HelpCenterScreenStat
   return (
     <Box component="section" aria-labelledby="quick-contact-title" sx={cardShell(look)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flex: 'none',
-            borderRadius: '10px',
-            background: `linear-gradient(135deg, ${blueSurface}, #1565C0)`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <GlyphSquare size={40} radius={10} background={`linear-gradient(135deg, ${blueSurface}, #1565C0)`}>
           <FlashOn sx={{ color: '#FFFFFF' }} />
-        </Box>
+        </GlyphSquare>
         <Box sx={{ minWidth: 0 }}>
           <Typography id="quick-contact-title" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
             Quick Contact
@@ -218,19 +208,9 @@ export function ContactSupportCard({ state }: { state: _HelpCenterScreenState })
         gap: 1.5,
       }}
     >
-      <Box
-        sx={{
-          width: 56,
-          height: 56,
-          borderRadius: '16px',
-          background: `linear-gradient(135deg, ${blueSurface}, #1565C0)`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <GlyphSquare size={56} radius={16} background={`linear-gradient(135deg, ${blueSurface}, #1565C0)`}>
         <HeadsetMic sx={{ color: '#FFFFFF', fontSize: 30 }} />
-      </Box>
+      </GlyphSquare>
       <Typography id="more-help-title" component="h2" sx={{ fontWeight: 700, fontSize: 19 }}>
         Need More Help?
       </Typography>

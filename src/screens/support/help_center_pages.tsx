@@ -13,6 +13,7 @@ import { useBuildContext, type BuildContext } from '@/ui/build_context';
 import { Curves } from '@/utils/animation_controller';
 import { readableOn, textTone, tintOver } from '@/widgets/brand_tones';
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
+import { GlyphSquare } from '@/widgets/glyph_square';
 import { Entrance } from '@/widgets/entrance_animation';
 import { _getIconFromString, _hexToColor } from './help_center_rules';
 import { helpfulThanksNotice } from './support_notices';
@@ -64,19 +65,9 @@ export function HelpCategoryDetailScreen({ category }: { category: HelpCategory 
             textAlign: 'center',
           }}
         >
-          <Box
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: '12px',
-              bgcolor: 'rgba(255, 255, 255, 0.2)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <GlyphSquare size={44} radius={12} background="rgba(255, 255, 255, 0.2)">
             {_getIconFromString(category.icon, { sx: { color: '#FFFFFF', fontSize: 26 } })}
-          </Box>
+          </GlyphSquare>
           <Typography
             component="h1"
             sx={{
@@ -128,20 +119,9 @@ export function HelpCategoryDetailScreen({ category }: { category: HelpCategory 
                 boxShadow: dark ? 'none' : '0 4px 14px rgba(15, 23, 42, 0.06)',
               }}
             >
-              <Box
-                sx={{
-                  width: 44,
-                  height: 44,
-                  flex: 'none',
-                  borderRadius: '12px',
-                  bgcolor: tint,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <GlyphSquare size={44} radius={12} background={tint}>
                 <ArticleOutlined sx={{ color: readableOn(accent, tint, 3) }} />
-              </Box>
+              </GlyphSquare>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 600, fontSize: 15, color: dark ? '#FFFFFF' : '#1A1A1A' }}>
                   {article.title}
@@ -150,20 +130,9 @@ export function HelpCategoryDetailScreen({ category }: { category: HelpCategory 
                   Tap to read full article
                 </Typography>
               </Box>
-              <Box
-                sx={{
-                  width: 32,
-                  height: 32,
-                  flex: 'none',
-                  borderRadius: '8px',
-                  bgcolor: dark ? 'rgba(255, 255, 255, 0.08)' : '#F3F4F6',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <GlyphSquare size={32} radius={8} background={dark ? 'rgba(255, 255, 255, 0.08)' : '#F3F4F6'}>
                 <ArrowForwardIos sx={{ fontSize: 14, color: captionGrey(dark) }} />
-              </Box>
+              </GlyphSquare>
             </ButtonBase>
           </Entrance>
         ))}

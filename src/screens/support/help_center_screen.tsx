@@ -21,6 +21,7 @@ import { Curves } from '@/utils/animation_controller';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { readableOn, tintOver } from '@/widgets/brand_tones';
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
+import { GlyphSquare } from '@/widgets/glyph_square';
 import { Entrance, type EntranceMotion } from '@/widgets/entrance_animation';
 import {
   ContactSupportCard,
@@ -217,7 +218,7 @@ export class _HelpCenterScreenState extends ScreenState {
   }
 
   showSuccessSnackBar(message: string): void {
-    if (this.mounted) this.messenger.showSnackBar(successNotice(message));
+    if (this.mounted) this.messenger.showSnackBar(successNotice(message, 3000));
   }
 
   showErrorSnackBar(): void {
@@ -305,19 +306,9 @@ function HeaderContent({ state, look }: { state: _HelpCenterScreenState; look: H
         textAlign: 'center',
       }}
     >
-      <Box
-        sx={{
-          width: 56,
-          height: 56,
-          borderRadius: '16px',
-          bgcolor: 'rgba(255, 255, 255, 0.2)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <GlyphSquare size={56} radius={16} background="rgba(255, 255, 255, 0.2)">
         <SupportAgent sx={{ color: '#FFFFFF', fontSize: 32 }} />
-      </Box>
+      </GlyphSquare>
       <Typography
         component="h1"
         sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: look.width * 0.075, lineHeight: 1.2 }}
@@ -500,19 +491,9 @@ function CategoryCard({
             {category.articles.length}
           </Typography>
         </Box>
-        <Box
-          sx={{
-            width: 24,
-            height: 24,
-            borderRadius: '6px',
-            bgcolor: 'action.hover',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <GlyphSquare size={24} radius={6} background="action.hover">
           <ArrowForwardIos sx={{ fontSize: 12, color: 'text.secondary' }} />
-        </Box>
+        </GlyphSquare>
       </Box>
     </ButtonBase>
   );
