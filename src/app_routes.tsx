@@ -130,6 +130,10 @@ const screens = {
     () => import('@/screens/legal/privacy_policy_screen'),
     (m) => m.PrivacyPolicyScreen,
   ),
+  liveChat: lazy(
+    () => import('@/screens/enhanced_live_chat_screen'),
+    (m) => m.EnhancedLiveChatScreen,
+  ),
   notificationsPreview: lazy(
     () => import('@/screens/e2e/notifications_preview_screen'),
     (m) => m.NotificationsPreviewScreen,
@@ -282,7 +286,7 @@ export const appRoutes: RouteTableEntries = {
   '/tracking': { screen: screens.tracking, build: (args) => screens.tracking.render({ ...args }) },
   // A tapped order notification, until the order page exists.
   '/order_details': comingSoon('Order Details'),
-  '/live-chat': comingSoon('Live Chat'),
+  '/live-chat': { screen: screens.liveChat, build: () => screens.liveChat.render({}) },
   '/send-feedback': { screen: screens.sendFeedback, build: () => screens.sendFeedback.render({}) },
   '/terms-of-service': { screen: screens.terms, build: () => screens.terms.render({}) },
   '/privacy-policy': { screen: screens.privacy, build: () => screens.privacy.render({}) },

@@ -5,6 +5,10 @@ class Probe extends ScreenState {
   readonly controller = this.own({ dispose: vi.fn() });
   steps: string[] = [];
 
+  later(ms: number, step: () => void) {
+    return this.startTimer(ms, step);
+  }
+
   async run(): Promise<void> {
     await this.delay(500);
     this.steps.push('after wait');
@@ -36,5 +40,24 @@ describe('ScreenState', () => {
     probe.dispose();
     probe.dispose();
     expect(probe.controller.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a timer runs once while the screen is shown; cancelled or with the screen gone it never runs', () => {
+    const probe = new Probe(createTestContext());
+    probe.initState();
+    const ran: string[] = [];
+    const kept = probe.later(1000, () => ran.push('kept'));
+    const cancelled = probe.later(1000, () => ran.push('cancelled'));
+    const orphaned = probe.later(3000, () => ran.push('orphaned'));
+    cancelled.cancel();
+    expect([kept.isActive, cancelled.isActive]).toEqual([true, false]);
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual(['kept']);
+    expect(kept.isActive).toBe(false);
+    probe.dispose();
+    expect(orphaned.isActive).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(ran).toEqual(['kept']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -60,6 +60,32 @@ export abstract class ScreenState extends ChangeNotifier {
     });
   }
 
+  /**
+   * Runs `callback` once after `ms` while the screen is still shown; `cancel` stops it sooner. The
+   * screen's disposal cancels it too.
+   */
+  protected startTimer(ms: number, callback: () => void): ScreenTimer {
+    let active = true;
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      active = false;
+      if (this.mounted) callback();
+    }, ms);
+    this._timers.add(timer);
+    const ownerGone = () => this.disposed;
+    return {
+      get isActive() {
+        return active && !ownerGone();
+      },
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        clearTimeout(timer);
+        this._timers.delete(timer);
+      },
+    };
+  }
+
   override dispose(): void {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
@@ -69,13 +95,31 @@ export abstract class ScreenState extends ChangeNotifier {
   }
 }
 
-/** Makes the screen's state once, runs its lifecycle, and redraws when it notifies. */
+/** A step planned for later that can be called off. */
+export interface ScreenTimer {
+  /** Planned and neither run nor cancelled. */
+  readonly isActive: boolean;
+  cancel(): void;
+}
+
+/**
+ * Makes the screen's state, runs its lifecycle, and redraws when it notifies. When React runs the
+ * effect a second time after its clean-up (as it does in development), the disposed state is
+ * replaced by a fresh one: a disposed state's steps stop at their next check, so no two copies
+ * work side by side.
+ */
 export function useScreenState<S extends ScreenState>(create: (context: BuildContext) => S): S {
   const context = useBuildContext();
-  const [state] = useState(() => create(context));
+  const [state, replace] = useState(() => create(context));
   useEffect(() => {
+    if (state.disposed) {
+      replace(() => create(context));
+      return;
+    }
     state.initState();
     return () => state.dispose();
+    // Only a new state runs the lifecycle again; `create` and `context` are read when one is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   return useListenable(state);
 }

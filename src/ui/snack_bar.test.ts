@@ -1,3 +1,5 @@
+import { isValidElement } from 'react';
+import { floatingNotice } from './floating_snack_bar';
 import { ScaffoldMessenger } from './snack_bar';
 
 describe('ScaffoldMessenger', () => {
@@ -39,5 +41,19 @@ describe('ScaffoldMessenger', () => {
     messenger.clearSnackBars();
     expect(messenger.current).toBeNull();
     expect(messenger.pending).toBe(0);
+  });
+});
+
+describe('floatingNotice', () => {
+  it.each([
+    ['error', '#D32F2F', undefined],
+    ['success', '#2E7D32', 3000],
+    ['warning', '#B35400', undefined],
+    ['info', '#1976D2', 3000],
+  ] as const)('a %s notice is a floating snack bar in %s with a glyph', (tone, colour, duration) => {
+    const notice = floatingNotice(tone, 'Text', duration === undefined ? {} : { duration });
+    expect(notice).toMatchObject({ content: 'Text', backgroundColor: colour, behavior: 'floating' });
+    expect(notice.duration).toBe(duration);
+    expect(isValidElement(notice.icon)).toBe(true);
   });
 });

@@ -23,6 +23,10 @@ export interface SnackBar {
   /** Milliseconds; 4 s when not given. */
   duration?: number;
   action?: SnackBarAction;
+  /** 'floating': a rounded card that stands off the screen's edges. 'fixed' when not given. */
+  behavior?: 'fixed' | 'floating';
+  /** A glyph before the content, drawn in the snack bar's text colour. */
+  icon?: ReactNode;
 }
 
 export type SnackBarClosedReason = 'timeout' | 'action' | 'hide' | 'remove';

@@ -1,4 +1,4 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useListenable } from './change_notifier';
 import type { ScaffoldMessenger } from './snack_bar';
 
@@ -8,6 +8,7 @@ export function SnackBarHost({ messenger }: { messenger: ScaffoldMessenger }) {
   const current = messenger.current;
   if (!current) return null;
   const { snackBar } = current;
+  const floating = snackBar.behavior === 'floating';
   return (
     <Snackbar
       key={current.id}
@@ -20,11 +21,21 @@ export function SnackBarHost({ messenger }: { messenger: ScaffoldMessenger }) {
         sx={{
           backgroundColor: snackBar.backgroundColor ?? '#323232',
           color: '#FFFFFF',
-          borderRadius: 2,
+          borderRadius: floating ? '12px' : 2,
           width: '100%',
           fontFamily: 'inherit',
+          ...(floating ? { boxShadow: '0 6px 16px rgba(0, 0, 0, 0.3)' } : {}),
         }}
-        message={snackBar.content}
+        message={
+          snackBar.icon ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <Box sx={{ display: 'flex', flexShrink: 0 }}>{snackBar.icon}</Box>
+              <Box component="span">{snackBar.content}</Box>
+            </Box>
+          ) : (
+            snackBar.content
+          )
+        }
         action={
           snackBar.action ? (
             <Button

@@ -144,3 +144,15 @@ export class AnimationController extends ChangeNotifier {
     });
   }
 }
+
+/** A controller's value passed through an easing curve; listeners hear every tick of the controller. */
+export class CurvedAnimation {
+  constructor(
+    readonly parent: AnimationController,
+    readonly curve: Curve,
+  ) {}
+
+  get value(): number {
+    return this.curve(this.parent.value);
+  }
+}

@@ -1,0 +1,486 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import AttachMoney from '@mui/icons-material/AttachMoney';
+import Bolt from '@mui/icons-material/Bolt';
+import ChatBubble from '@mui/icons-material/ChatBubble';
+import Done from '@mui/icons-material/Done';
+import DoneAll from '@mui/icons-material/DoneAll';
+import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
+import LocalLaundryServiceOutlined from '@mui/icons-material/LocalLaundryServiceOutlined';
+import Payment from '@mui/icons-material/Payment';
+import Person from '@mui/icons-material/Person';
+import Schedule from '@mui/icons-material/Schedule';
+import Shield from '@mui/icons-material/Shield';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import StarOutlineOutlined from '@mui/icons-material/StarOutlineOutlined';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import { Fragment, type ReactNode } from 'react';
+import type { ChatMessage } from '@/models/chat_message';
+import type { DateTime } from '@/models/date_time';
+import { useListenable } from '@/ui/change_notifier';
+import type { CurvedAnimation } from '@/utils/animation_controller';
+import type { _EnhancedLiveChatScreenState } from './enhanced_live_chat_screen';
+
+/**
+ * The chat's colours in one look. The brand blue, the bubble greys and the error red keep their
+ * hues; where white or grey text sits on them the tone is deep enough to read (4.5:1 at least).
+ */
+export interface ChatColours {
+  page: string;
+  bar: string;
+  divider: string;
+  field: string;
+  hint: string;
+  lightBlue: string;
+  /** Blue text and glyphs on the page, the bars and the light-blue circles. */
+  blueText: string;
+  /** A filled blue button with white text. */
+  blueSurface: string;
+  /** Round badges and the send button, with a white glyph. */
+  blueGradient: string;
+  ownBubble: string;
+  ownText: string;
+  ownTime: string;
+  agentBubble: string;
+  agentBorder: string;
+  agentText: string;
+  agentTime: string;
+  ownAvatar: string;
+  ownAvatarIcon: string;
+  secondaryText: string;
+  statusGrey: string;
+  separator: string;
+  separatorText: string;
+  lightRed: string;
+  errorRed: string;
+  dot: (opacity: number) => string;
+}
+
+const lightChat: ChatColours = {
+  page: '#F9FAFB',
+  bar: '#FFFFFF',
+  divider: '#E5E7EB',
+  field: '#F3F4F6',
+  hint: '#6B7280',
+  lightBlue: '#E3F2FD',
+  blueText: '#1565C0',
+  blueSurface: '#1976D2',
+  blueGradient: 'linear-gradient(135deg, #2196F3 0%, #1976D2 100%)',
+  ownBubble: 'linear-gradient(135deg, #1565C0 0%, rgba(21, 101, 192, 0.9) 100%)',
+  ownText: '#FFFFFF',
+  ownTime: '#FFFFFF',
+  agentBubble: '#FFFFFF',
+  agentBorder: '1px solid #E5E7EB',
+  agentText: '#1F2937',
+  agentTime: '#6B7280',
+  ownAvatar: '#E5E7EB',
+  ownAvatarIcon: '#4B5563',
+  secondaryText: '#6B7280',
+  statusGrey: '#6B7280',
+  separator: '#E5E7EB',
+  separatorText: '#374151',
+  lightRed: '#FFEBEE',
+  errorRed: '#E53935',
+  dot: (opacity) => `rgba(33, 150, 243, ${opacity})`,
+};
+
+const darkChat: ChatColours = {
+  page: '#121212',
+  bar: '#1E1E1E',
+  divider: '#2C2C2C',
+  field: '#2A2A2A',
+  hint: 'rgba(255, 255, 255, 0.6)',
+  lightBlue: 'rgba(33, 150, 243, 0.18)',
+  blueText: '#64B5F6',
+  blueSurface: '#1976D2',
+  blueGradient: 'linear-gradient(135deg, #2196F3 0%, #1976D2 100%)',
+  ownBubble: 'linear-gradient(135deg, #1565C0 0%, rgba(21, 101, 192, 0.9) 100%)',
+  ownText: '#FFFFFF',
+  ownTime: '#FFFFFF',
+  agentBubble: '#1F2937',
+  agentBorder: 'none',
+  agentText: '#FFFFFF',
+  agentTime: 'rgba(255, 255, 255, 0.7)',
+  ownAvatar: '#374151',
+  ownAvatarIcon: '#D1D5DB',
+  secondaryText: 'rgba(255, 255, 255, 0.7)',
+  statusGrey: 'rgba(255, 255, 255, 0.6)',
+  separator: '#2C2C2C',
+  separatorText: 'rgba(255, 255, 255, 0.75)',
+  lightRed: 'rgba(229, 57, 53, 0.15)',
+  errorRed: '#EF5350',
+  dot: (opacity) => `rgba(33, 150, 243, ${opacity})`,
+};
+
+export function chatColours(dark: boolean): ChatColours {
+  return dark ? darkChat : lightChat;
+}
+
+/** A column filling the free height with its content in the middle. */
+export const centredColumn = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** A bar along the page's top or bottom edge, set off by a thin line. */
+export function edgeBar(colours: ChatColours, line: 'top' | 'bottom') {
+  const border = `1px solid ${colours.divider}`;
+  return {
+    display: 'flex',
+    gap: 1,
+    py: 1,
+    bgcolor: colours.bar,
+    ...(line === 'top' ? { borderTop: border } : { borderBottom: border }),
+  } as const;
+}
+
+/** A glyph in a round badge: blue on light blue unless `tint` gives other colours. */
+export function TintedCircle({
+  size,
+  colours,
+  tint,
+  children,
+}: {
+  size: number;
+  colours: ChatColours;
+  tint?: { background: string; color: string };
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        background: tint?.background ?? colours.lightBlue,
+        color: tint?.color ?? colours.blueText,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+interface ListProps {
+  state: _EnhancedLiveChatScreenState;
+  dark: boolean;
+}
+
+/** The round support-agent badge of the bar, the agent's bubbles and the typing row. */
+export function AgentAvatar({ size = 32, iconSize = 18 }: { size?: number; iconSize?: number }) {
+  return (
+    <TintedCircle
+      size={size}
+      colours={lightChat}
+      tint={{ background: lightChat.blueGradient, color: '#FFFFFF' }}
+    >
+      <SupportAgent sx={{ fontSize: iconSize }} />
+    </TintedCircle>
+  );
+}
+
+function OwnAvatar({ colours }: { colours: ChatColours }) {
+  return (
+    <TintedCircle
+      size={32}
+      colours={colours}
+      tint={{ background: colours.ownAvatar, color: colours.ownAvatarIcon }}
+    >
+      <Person sx={{ fontSize: 18 }} />
+    </TintedCircle>
+  );
+}
+
+function TimeStamp({
+  state,
+  time,
+  dark,
+}: {
+  state: _EnhancedLiveChatScreenState;
+  time: DateTime;
+  dark: boolean;
+}) {
+  const colours = chatColours(dark);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', my: 1.5 }}>
+      <Typography
+        sx={{
+          fontSize: 12,
+          fontWeight: 500,
+          px: 1.5,
+          py: 0.5,
+          borderRadius: 3,
+          bgcolor: colours.separator,
+          color: colours.separatorText,
+        }}
+      >
+        {state._formatTimestamp(time)}
+      </Typography>
+    </Box>
+  );
+}
+
+const bubbleRadius = (own: boolean) => (own ? '20px 20px 4px 20px' : '20px 20px 20px 4px');
+
+function EnhancedMessageBubble({
+  state,
+  message,
+  own,
+  dark,
+}: {
+  state: _EnhancedLiveChatScreenState;
+  message: ChatMessage;
+  own: boolean;
+  dark: boolean;
+}) {
+  const colours = chatColours(dark);
+  return (
+    <Box
+      role="group"
+      aria-label={own ? 'Your message' : 'Support message'}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1,
+        justifyContent: own ? 'flex-end' : 'flex-start',
+        mb: 1.5,
+      }}
+    >
+      {own ? null : <AgentAvatar />}
+      <Box
+        sx={{
+          maxWidth: '75vw',
+          px: 2,
+          py: 1.25,
+          borderRadius: bubbleRadius(own),
+          background: own ? colours.ownBubble : colours.agentBubble,
+          border: own ? 'none' : colours.agentBorder,
+          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.06)',
+        }}
+      >
+        <Typography
+          sx={{
+            fontSize: 15,
+            lineHeight: 1.45,
+            color: own ? colours.ownText : colours.agentText,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {message.message}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 0.5, mt: 0.5 }}>
+          <Typography sx={{ fontSize: 11, color: own ? colours.ownTime : colours.agentTime }}>
+            {state._formatMessageTime(message.createdAt)}
+          </Typography>
+          {own ? (
+            message.isRead ? (
+              <DoneAll titleAccess="Read" sx={{ fontSize: 15, color: 'rgba(255, 255, 255, 0.95)' }} />
+            ) : (
+              <Done titleAccess="Sent" sx={{ fontSize: 15, color: 'rgba(255, 255, 255, 0.8)' }} />
+            )
+          ) : null}
+        </Box>
+      </Box>
+      {own ? <OwnAvatar colours={colours} /> : null}
+    </Box>
+  );
+}
+
+function WelcomeBadge({ icon, label, colours }: { icon: ReactNode; label: string; colours: ChatColours }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <TintedCircle size={48} colours={colours}>
+        {icon}
+      </TintedCircle>
+      <Typography sx={{ fontSize: 12, fontWeight: 500, color: colours.secondaryText }}>{label}</Typography>
+    </Box>
+  );
+}
+
+function WelcomeFeatures({ dark }: { dark: boolean }) {
+  const colours = chatColours(dark);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', mt: 4 }}>
+      <WelcomeBadge icon={<Bolt />} label="24/7 Support" colours={colours} />
+      <WelcomeBadge icon={<Schedule />} label="Quick Response" colours={colours} />
+      <WelcomeBadge icon={<Shield />} label="Secure Chat" colours={colours} />
+    </Box>
+  );
+}
+
+function EmptyState({ dark }: { dark: boolean }) {
+  const colours = chatColours(dark);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      {/* Centred by its margins, so a view too short for it scrolls instead of cutting its top. */}
+      <Box sx={{ m: 'auto', px: 4, py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <TintedCircle size={112} colours={colours}>
+          <ChatBubble sx={{ fontSize: 52 }} />
+        </TintedCircle>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 22, fontWeight: 700, color: 'text.primary', mt: 3, mb: 1, textAlign: 'center' }}
+        >
+          Welcome to Support!
+        </Typography>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: colours.secondaryText, textAlign: 'center' }}>
+          We&apos;re here to help you with any questions or concerns. Start a conversation below.
+        </Typography>
+        <WelcomeFeatures dark={dark} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The message list, or the welcome view while there are no messages. */
+export function MessagesList({ state, dark }: ListProps) {
+  const messages = state._messages;
+  if (messages.length === 0) return <EmptyState dark={dark} />;
+  return (
+    <Box
+      ref={state._scrollController.attach}
+      role="log"
+      aria-label="Messages"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 1, pb: 0.5 }}
+    >
+      {messages.map((message, index) => {
+        const previous = messages[index - 1];
+        const separated = previous === undefined || state._shouldShowTimestamp(previous, message);
+        return (
+          <Fragment key={`${index}-${message.id}`}>
+            {separated ? <TimeStamp state={state} time={message.createdAt} dark={dark} /> : null}
+            <EnhancedMessageBubble
+              state={state}
+              message={message}
+              own={state._isMessageFromCurrentUser(message)}
+              dark={dark}
+            />
+          </Fragment>
+        );
+      })}
+    </Box>
+  );
+}
+
+const quickReplyIcons: Readonly<Record<string, () => ReactNode>> = {
+  orders: () => <ShoppingBagOutlined />,
+  pickup: () => <Schedule />,
+  payment: () => <Payment />,
+  quality: () => <StarOutlineOutlined />,
+  service: () => <LocalLaundryServiceOutlined />,
+  pricing: () => <AttachMoney />,
+};
+
+/** A quick reply's glyph by its category (exact, case-sensitive); the help glyph for any other. */
+export function quickReplyIcon(category: string): ReactNode {
+  const icon = Object.hasOwn(quickReplyIcons, category) ? quickReplyIcons[category] : undefined;
+  return icon ? icon() : <HelpOutlineOutlined />;
+}
+
+/** The strip of the first four quick replies; a tap sends the reply's message. */
+export function QuickReplies({ state, dark }: ListProps) {
+  const colours = chatColours(dark);
+  return (
+    <Box
+      component="section"
+      aria-label="Quick Replies"
+      sx={{
+        height: 124,
+        flexShrink: 0,
+        pt: 1,
+        borderTop: `1px solid ${colours.divider}`,
+        bgcolor: colours.bar,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 2, mb: 1 }}>
+        <Bolt sx={{ fontSize: 18, color: colours.blueText }} />
+        <Typography component="h2" sx={{ fontSize: 14, fontWeight: 600, color: 'text.primary' }}>
+          Quick Replies
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1 }}>
+        {state._quickReplies.slice(0, 4).map((template) => (
+          <ButtonBase
+            key={template.id}
+            onClick={() => void state._sendMessage({ customMessage: template.message, isQuickReply: true })}
+            sx={{
+              flexShrink: 0,
+              flexDirection: 'column',
+              gap: 0.5,
+              width: 112,
+              minHeight: 72,
+              px: 1,
+              py: 1,
+              borderRadius: '16px',
+              bgcolor: colours.lightBlue,
+              color: colours.blueText,
+            }}
+          >
+            {quickReplyIcon(template.category)}
+            <Typography
+              sx={{
+                fontSize: 12,
+                fontWeight: 600,
+                lineHeight: 1.25,
+                textAlign: 'center',
+                color: colours.blueText,
+              }}
+            >
+              {template.title}
+            </Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The agent-typing row: three dots that breathe with the typing animation. */
+export function TypingIndicator({ animation, dark }: { animation: CurvedAnimation; dark: boolean }) {
+  const colours = chatColours(dark);
+  useListenable(animation.parent);
+  const v = animation.value;
+  return (
+    <Box
+      role="img"
+      aria-label="Support is typing"
+      sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, px: 2, pb: 1, flexShrink: 0 }}
+    >
+      <AgentAvatar />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          height: 40,
+          px: 2,
+          borderRadius: bubbleRadius(false),
+          bgcolor: colours.agentBubble,
+          border: colours.agentBorder,
+        }}
+      >
+        {[0, 1, 2].map((i) => (
+          <Box
+            key={i}
+            sx={{
+              width: 6,
+              height: 6 + 2 * v * (1 - 0.2 * i),
+              borderRadius: 3,
+              bgcolor: colours.dot(0.6 + 0.4 * v),
+              transition: `height ${300 + 100 * i}ms linear`,
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
