@@ -11,6 +11,7 @@ const looks = [
 ] as const;
 
 const messagesPath = '/api/chat/messages.php';
+const sendPath = '/api/chat/send_message.php';
 const online = 'Online • Avg response 2min';
 
 const chatMain = (page: Page) => page.getByRole('main');
@@ -268,6 +269,34 @@ test.describe('failures', () => {
     await page.getByRole('button', { name: 'Send message' }).click();
     await expect(ownBubble(page, 'Keep me')).toBeVisible();
     await expect(field(page)).toHaveValue('');
+  });
+
+  test('a send that gets no answer gives up after 30 seconds and keeps the text', async ({ page }) => {
+    await page.clock.install({ time: new Date() });
+    await openChat(page);
+    await expectWelcome(page);
+    await service.fault({ method: 'POST', path: sendPath, delayMs: 3000, times: 1 });
+    await field(page).fill('Anyone there?');
+    const send = page.getByRole('button', { name: 'Send message' });
+    await send.click();
+    await expect(send.getByRole('progressbar', { name: 'Sending' })).toBeVisible();
+    await expect(send).toBeDisabled();
+    await expect
+      .poll(async () => (await service.requestsTo(sendPath)).some((r) => r.status === null))
+      .toBe(true);
+
+    await page.clock.fastForward(30_000);
+    await expect(snackBar(page)).toHaveText(
+      'Failed to send message: Exception: Network error: TimeoutException: Request did not complete within 30 seconds',
+    );
+    await expect(field(page)).toHaveValue('Anyone there?');
+    await expect(send).toBeEnabled();
+    await shoot(page, 'send_timed_out_light');
+    await expectAccessible(page, 'Timed-out send notice, light');
+
+    // The stand-in stores the message late; the poll shows it and the field is left alone.
+    await expect(ownBubble(page, 'Anyone there?')).toBeVisible({ timeout: 8000 });
+    await expect(field(page)).toHaveValue('Anyone there?');
   });
 
   test('the loading view shows while the service is slow', async ({ page }) => {

@@ -4,7 +4,15 @@ import { DateTime } from '@/models/date_time';
 import { User } from '@/models/user';
 import { setHapticsForTesting } from '@/platform/haptics';
 import { FakeHaptics } from '@/platform/haptics/fake_haptics';
-import { LiveChatService, type ChatMessageType } from '@/services/live_chat_service';
+import {
+  setHttpTransportForTesting,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from '@/platform/http';
+import { jsonReply } from '@/platform/http/scripted_transport';
+import { ChatPaths, LiveChatService, type ChatMessageType } from '@/services/live_chat_service';
+import { signedInSessionForEachTest } from '@/services/signed_in_session_kit';
 import { SessionStore } from '@/services/session_store';
 import { WidgetsBinding } from '@/ui/binding';
 import { ScrollController } from '@/ui/scroll_controller';
@@ -441,6 +449,115 @@ describe('sending', () => {
     expect(state._isTyping).toBe(true);
     await state._sendMessage();
     expect(state._isTyping).toBe(false);
+  });
+});
+
+describe('chat requests that never answer', () => {
+  signedInSessionForEachTest();
+
+  /** The chat endpoints on the wire; a path in `silent` takes its next request and never answers. */
+  class ChatEndpoints implements HttpTransport {
+    readonly requests: string[] = [];
+    readonly silent: string[] = [];
+    conversations: unknown[] = [{ id: 5, user_id: 1 }];
+    messages: unknown[] = [];
+
+    send(request: HttpRequest): Promise<HttpResponse> {
+      const path = new URL(request.url).pathname;
+      this.requests.push(path);
+      const held = this.silent.indexOf(path);
+      if (held >= 0) {
+        this.silent.splice(held, 1);
+        return new Promise(() => {});
+      }
+      const data: Record<string, unknown> = {
+        [ChatPaths.conversations]: this.conversations,
+        [ChatPaths.startConversation]: { id: 9, user_id: 1 },
+        [ChatPaths.messages]: this.messages,
+        [ChatPaths.sendMessage]: { id: 50, conversation_id: 5, sender_id: 1 },
+        [ChatPaths.markRead]: {},
+      };
+      return Promise.resolve(jsonReply(200, { success: true, data: data[path] }));
+    }
+  }
+
+  const timedOut = 'Exception: Network error: TimeoutException: Request did not complete within 30 seconds';
+  let endpoints: ChatEndpoints;
+
+  beforeEach(() => {
+    vi.mocked(LiveChatService.initialize).mockRestore();
+    endpoints = new ChatEndpoints();
+    setHttpTransportForTesting(endpoints);
+  });
+
+  it.each<[string, () => void]>([
+    ['listing the conversations', () => endpoints.silent.push(ChatPaths.conversations)],
+    [
+      'starting one',
+      () => {
+        endpoints.conversations = [];
+        endpoints.silent.push(ChatPaths.startConversation);
+      },
+    ],
+  ])(
+    'a set-up stuck on %s shows the error view after 30 seconds, and "Try Again" works',
+    async (_case, script) => {
+      script();
+      const state = await open();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect([state._isLoading, state._errorMessage]).toEqual([true, null]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([state._isLoading, state._errorMessage]).toEqual([
+        false,
+        `Failed to initialize chat: ${timedOut}`,
+      ]);
+
+      endpoints.conversations = [{ id: 5, user_id: 1 }];
+      await state._initializeChat();
+      expect([state._isLoading, state._errorMessage, state._currentConversation?.id]).toEqual([
+        false,
+        null,
+        5,
+      ]);
+      state.dispose();
+    },
+  );
+
+  it('a send stuck for 30 seconds shows the red notice, keeps the text and lets the next send go', async () => {
+    const state = await open();
+    endpoints.silent.push(ChatPaths.sendMessage);
+    state._messageController.text = 'Hello';
+    void state._sendMessage();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect([state._isSending, snackTexts(context.messenger)]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(snackTexts(context.messenger)).toEqual([`Failed to send message: ${timedOut}`]);
+    expect(context.messenger.current?.snackBar).toMatchObject({ backgroundColor: '#D32F2F' });
+    expect([state._messageController.text, state._isSending]).toEqual(['Hello', false]);
+
+    await state._sendMessage();
+    expect(endpoints.requests.filter((path) => path === ChatPaths.sendMessage)).toHaveLength(2);
+    expect(state._messageController.text).toBe('');
+    state.dispose();
+  });
+
+  it.each([
+    ['a read', ChatPaths.messages],
+    ['a mark as read', ChatPaths.markRead],
+  ])('the poll goes on once %s that never answers is given up', async (_case, path) => {
+    const state = await open();
+    endpoints.silent.push(path);
+    await vi.advanceTimersByTimeAsync(3000);
+    const reads = () => endpoints.requests.filter((p) => p === ChatPaths.messages).length;
+    const held = reads();
+    // While it is out no other read starts.
+    await vi.advanceTimersByTimeAsync(27_000);
+    expect(reads()).toBe(held);
+    endpoints.messages = [{ id: 1, conversation_id: 5, sender_id: 0, message: 'Still here' }];
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(reads()).toBeGreaterThan(held);
+    expect(state._messages.map((m) => m.message)).toEqual(['Still here']);
+    state.dispose();
   });
 });
 

@@ -1,5 +1,6 @@
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
+import type { HttpResponse } from '@/platform/http';
 import { jsonReply, textReply, type ScriptedReply } from '@/platform/http/scripted_transport';
 import { errorText } from '@/utils/debug_print';
 import { ChatPaths, LiveChatService } from './live_chat_service';
@@ -216,6 +217,43 @@ describe('before the customer is known or without a session', () => {
     await chat.markMessagesAsRead(1);
     expect(session.transport.requests).toHaveLength(0);
     expect(session.log.lines).toContain('Error marking messages as read: Exception: Not authenticated');
+  });
+});
+
+describe('a service that never answers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const silent = () => new Promise<HttpResponse>(() => {});
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['getConversations', () => chat.getConversations()],
+    ['startConversation', () => chat.startConversation()],
+    ['getMessages', () => chat.getMessages(3)],
+    ['sendMessage', () => chat.sendMessage(3, 'Hello', 'text')],
+  ])('%s gives up after 30 seconds', async (_name, call) => {
+    session.transport.reply(silent);
+    let text: string | null = null;
+    void failureOf(call).then((failure) => (text = failure));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(text).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(text).toBe(
+      'Exception: Network error: TimeoutException: Request did not complete within 30 seconds',
+    );
+    expect(session.transport.requests[0]?.timeoutMs).toBe(30_000);
+  });
+
+  it('marking read gives up after 30 seconds and only logs', async () => {
+    session.transport.reply(silent);
+    let done = false;
+    void chat.markMessagesAsRead(3).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(session.log.lines).toContain(
+      'Error marking messages as read: TimeoutException: Request did not complete within 30 seconds',
+    );
   });
 });
 

@@ -17,6 +17,13 @@ export const ChatPaths = {
 /** The chat endpoints take the bearer header after this one alone. */
 const chatHeaders = { 'Content-Type': 'application/json' };
 
+/**
+ * How long any chat request may take. Without a limit a reply that never comes would keep a send's
+ * spinner (and block the next send), hold the page on its loading view, or stop the poll, which
+ * starts no read while one is still out.
+ */
+export const chatRequestTimeLimitMs = 30_000;
+
 /** What a message is: typed by the customer, or sent from a ready-made reply. */
 export type ChatMessageType = 'text' | 'quick_reply';
 
@@ -53,7 +60,8 @@ function wrapped(failure: RequestFailure, fallback: string): Exception {
 /**
  * The client of the live chat with support. The chat screen calls `initialize` with the signed-in
  * customer's id each time it sets up the chat and works with `instance`; every request is made on
- * that customer's behalf with the stored session. Every failure is thrown as an `Exception`.
+ * that customer's behalf with the stored session and gives up after `chatRequestTimeLimitMs`.
+ * Every failure is thrown as an `Exception`.
  */
 export class LiveChatService {
   static instance: LiveChatService | null = null;
@@ -87,7 +95,12 @@ export class LiveChatService {
     call: { path: string; query?: Record<string, string>; body?: Record<string, unknown> },
     read: (json: JsonMap) => T,
   ): Promise<T> {
-    const outcome = await HttpClient.signedIn({ ...call, headers: chatHeaders, read });
+    const outcome = await HttpClient.signedIn({
+      ...call,
+      headers: chatHeaders,
+      timeoutMs: chatRequestTimeLimitMs,
+      read,
+    });
     if (!outcome.ok) throw wrapped(outcome.failure, fallback);
     return outcome.value;
   }
@@ -152,6 +165,7 @@ export class LiveChatService {
     const outcome = await HttpClient.signedIn({
       path: ChatPaths.markRead,
       headers: chatHeaders,
+      timeoutMs: chatRequestTimeLimitMs,
       body: { conversation_id: conversationId, user_id: LiveChatService._userId },
       bodyIgnored: true,
       succeeded: () => true,
