@@ -70,3 +70,12 @@ export function tintOver(color: string, opacity: number, surface: string): strin
   const mix = [0, 1, 2].map((i) => Math.round((top[i] ?? 0) * opacity + (bottom[i] ?? 0) * (1 - opacity)));
   return `rgb(${mix.join(', ')})`;
 }
+
+/**
+ * Grey secondary text that stays readable (4.5:1) not only on cards but also on the page's grey
+ * and on the pale tints of hued panels: one tone deeper than the plain secondary text in the light
+ * look.
+ */
+export function greyTextTone(mode: PaletteMode): string {
+  return mode === 'dark' ? '#B3B3B3' : '#616161';
+}

@@ -3,6 +3,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Curves } from '@/utils/animation_controller';
+import { greyTextTone } from '@/widgets/brand_tones';
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
 import { Entrance, type EntranceMotion } from '@/widgets/entrance_animation';
 
@@ -20,8 +21,8 @@ export function useLegalColours() {
     surface: theme.palette.background.paper,
     shadow: dark ? 'rgba(0, 0, 0, 0.3)' : 'rgba(0, 0, 0, 0.08)',
     title: theme.palette.text.primary,
-    subtitle: dark ? 'rgba(255, 255, 255, 0.7)' : '#666666',
-    body: dark ? 'rgba(255, 255, 255, 0.8)' : '#666666',
+    subtitle: dark ? 'rgba(255, 255, 255, 0.7)' : greyTextTone('light'),
+    body: dark ? 'rgba(255, 255, 255, 0.8)' : greyTextTone('light'),
   };
 }
 

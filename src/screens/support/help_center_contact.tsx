@@ -11,7 +11,7 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import type { ReactNode } from 'react';
 import type { Route } from '@/ui/navigator';
-import { textTone } from '@/widgets/brand_tones';
+import { greyTextTone, textTone } from '@/widgets/brand_tones';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { DialogHeader } from '@/widgets/dialog_header';
 import type { HelpLook, SupportContact, _HelpCenterScreenState } from './help_center_screen';
@@ -189,6 +189,7 @@ export function QuickContactCard({ state, look }: { state: _HelpCenterScreenStat
 
 /** The "Need More Help?" card at the end of the help centre, which opens the contact sheet. */
 export function ContactSupportCard({ state }: { state: _HelpCenterScreenState }) {
+  const grey = greyTextTone(useTheme().palette.mode);
   return (
     <Box
       component="section"
@@ -214,7 +215,7 @@ export function ContactSupportCard({ state }: { state: _HelpCenterScreenState })
       <Typography id="more-help-title" component="h2" sx={{ fontWeight: 700, fontSize: 19 }}>
         Need More Help?
       </Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary', lineHeight: 1.5 }}>
+      <Typography variant="body2" sx={{ color: grey, lineHeight: 1.5 }}>
         Our dedicated support team is available 24/7 to provide personalized assistance and resolve any issues
         you may have.
       </Typography>
@@ -236,7 +237,7 @@ export function ContactSupportCard({ state }: { state: _HelpCenterScreenState })
         <SupportAgent />
         Contact Support Team
       </ButtonBase>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: grey }}>
         <AccessTime sx={{ fontSize: 16 }} />
         <Typography variant="body2" sx={{ fontSize: 12.5, color: 'inherit' }}>
           Available 24/7 • Average response: 5 minutes

@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import type { HelpArticle, HelpCategory } from '@/services/help_service';
 import { useBuildContext, type BuildContext } from '@/ui/build_context';
 import { Curves } from '@/utils/animation_controller';
-import { readableOn, textTone, tintOver } from '@/widgets/brand_tones';
+import { greyTextTone, readableOn, textTone, tintOver } from '@/widgets/brand_tones';
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { Entrance } from '@/widgets/entrance_animation';
@@ -171,6 +171,7 @@ export function HelpArticleDetailScreen({ article }: { article: HelpArticle }) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const context = useBuildContext();
+  const grey = greyTextTone(theme.palette.mode);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground(dark) }}>
       <Box
@@ -281,7 +282,7 @@ export function HelpArticleDetailScreen({ article }: { article: HelpArticle }) {
           <Typography id="article-helpful-title" component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
             Was this article helpful?
           </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          <Typography variant="body2" sx={{ color: grey }}>
             If you need more assistance, feel free to contact our support team.
           </Typography>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, width: '100%', mt: 1 }}>

@@ -19,7 +19,7 @@ import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { useScreenSize } from '@/ui/use_screen_size';
 import { Curves } from '@/utils/animation_controller';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { readableOn, tintOver } from '@/widgets/brand_tones';
+import { greyTextTone, readableOn, tintOver } from '@/widgets/brand_tones';
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { Entrance, type EntranceMotion } from '@/widgets/entrance_animation';
@@ -324,10 +324,11 @@ function HeaderContent({ state, look }: { state: _HelpCenterScreenState; look: H
 }
 
 function LoadingView() {
+  const grey = greyTextTone(useTheme().palette.mode);
   return (
     <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 5 }}>
       <CircularProgress sx={{ color: brandBlue }} aria-label="Loading help categories" />
-      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+      <Typography variant="body2" sx={{ color: grey }}>
         Loading help categories...
       </Typography>
     </Box>
@@ -335,6 +336,7 @@ function LoadingView() {
 }
 
 function OfflineNotice({ state }: { state: _HelpCenterScreenState }) {
+  const grey = greyTextTone(useTheme().palette.mode);
   return (
     <Box
       sx={{
@@ -348,7 +350,7 @@ function OfflineNotice({ state }: { state: _HelpCenterScreenState }) {
     >
       <ErrorOutline sx={{ color: '#FB8C00', fontSize: 48 }} />
       <Typography sx={{ fontWeight: 600 }}>Unable to load categories</Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+      <Typography variant="body2" sx={{ color: grey }}>
         Showing offline categories. Please check your internet connection.
       </Typography>
       <Button
@@ -364,6 +366,7 @@ function OfflineNotice({ state }: { state: _HelpCenterScreenState }) {
 }
 
 function EmptyView() {
+  const grey = greyTextTone(useTheme().palette.mode);
   return (
     <Box
       sx={{
@@ -390,7 +393,7 @@ function EmptyView() {
         <SearchOff sx={{ fontSize: 40, color: 'text.secondary' }} />
       </Box>
       <Typography sx={{ fontWeight: 600 }}>No results found</Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+      <Typography variant="body2" sx={{ color: grey }}>
         Try searching with different keywords
       </Typography>
     </Box>

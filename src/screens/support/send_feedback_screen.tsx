@@ -15,7 +15,7 @@ import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { useListenable } from '@/ui/change_notifier';
 import { Curves, intervalCurve } from '@/utils/animation_controller';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { readableOn, tintOver } from '@/widgets/brand_tones';
+import { greyTextTone, readableOn, tintOver } from '@/widgets/brand_tones';
 import { BusyButton } from '@/widgets/busy_button';
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
 import { Entrance, type EntranceMotion } from '@/widgets/entrance_animation';
@@ -200,7 +200,6 @@ function ChoiceCard({
 
 function RatingSection({ state }: { state: _SendFeedbackScreenState }) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const surface = theme.palette.background.paper;
   return (
     <ChoiceCard
@@ -245,11 +244,7 @@ function RatingSection({ state }: { state: _SendFeedbackScreenState }) {
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
                 fontWeight: chosen ? 600 : 400,
-                color: chosen
-                  ? readableOn(choice.color, fill)
-                  : dark
-                    ? 'rgba(255, 255, 255, 0.7)'
-                    : '#666666',
+                color: chosen ? readableOn(choice.color, fill) : greyTextTone(theme.palette.mode),
               }}
             >
               {choice.label}
@@ -281,7 +276,7 @@ function CategorySection({ state }: { state: _SendFeedbackScreenState }) {
               fontSize: 14,
               fontWeight: chosen ? 600 : 400,
               transition: 'all 200ms ease-out',
-              color: chosen ? '#FFFFFF' : dark ? 'rgba(255, 255, 255, 0.75)' : '#616161',
+              color: chosen ? '#FFFFFF' : dark ? 'rgba(255, 255, 255, 0.75)' : greyTextTone('light'),
               bgcolor: chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(0, 0, 0, 0.04)',
               border: `1px solid ${chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)'}`,
               // The chips are small; their touch area reaches the finger's 48 pixels.
@@ -348,7 +343,9 @@ function FormFields({ state }: { state: _SendFeedbackScreenState }) {
     <Stack
       spacing={2}
       sx={
-        dark ? undefined : { '& .MuiInputLabel-root:not(.Mui-focused):not(.Mui-error)': { color: '#616161' } }
+        dark
+          ? undefined
+          : { '& .MuiInputLabel-root:not(.Mui-focused):not(.Mui-error)': { color: greyTextTone('light') } }
       }
     >
       {fields.map((field) => (
@@ -480,7 +477,9 @@ function ThankYouView({ state }: { state: _SendFeedbackScreenState }) {
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 30, mb: 1 }}>
           Thank You!
         </Typography>
-        <Typography sx={{ color: dark ? 'rgba(255, 255, 255, 0.8)' : 'text.secondary', lineHeight: 1.6 }}>
+        <Typography
+          sx={{ color: dark ? 'rgba(255, 255, 255, 0.8)' : greyTextTone('light'), lineHeight: 1.6 }}
+        >
           Your feedback has been sent successfully. We appreciate your time and will review it carefully.
         </Typography>
       </Entrance>

@@ -1,30 +1,30 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import { floatingNotice } from '@/ui/floating_snack_bar';
 import type { SnackBar } from '@/ui/snack_bar';
 
-/**
- * The support pages' snack bars: red for a failure, green for what worked, orange for a copy that
- * failed. Tones deep enough for their white text to read.
- */
-const noticeColors = { failure: '#D32F2F', success: '#2E7D32', copyFailed: '#B35400' } as const;
+/** The support pages' floating snack bars: red for a failure, green for what worked, orange for a copy that failed. */
 
 /** A green notice, for `durationMs` or the default 4 seconds. */
 export function successNotice(text: string, durationMs?: number): SnackBar {
-  return {
-    content: text,
-    backgroundColor: noticeColors.success,
-    ...(durationMs === undefined ? {} : { duration: durationMs }),
-  };
-}
-
-export function copyFailedNotice(): SnackBar {
-  return { content: 'Unable to copy to clipboard', backgroundColor: noticeColors.copyFailed };
-}
-
-/** What "Yes" under an article says, for 2 seconds. */
-export function helpfulThanksNotice(): SnackBar {
-  return successNotice('Thank you for your feedback!', 2000);
+  return floatingNotice('success', text, durationMs === undefined ? {} : { duration: durationMs });
 }
 
 /** A red notice for the default 4 seconds. */
 export function failureNotice(text: string): SnackBar {
-  return { content: text, backgroundColor: noticeColors.failure };
+  return floatingNotice('error', text);
+}
+
+export function copyFailedNotice(): SnackBar {
+  return floatingNotice('warning', 'Unable to copy to clipboard', {
+    icon: <InfoOutlined sx={{ color: '#FFFFFF' }} />,
+  });
+}
+
+/** What "Yes" under an article says, for 2 seconds. */
+export function helpfulThanksNotice(): SnackBar {
+  return floatingNotice('success', 'Thank you for your feedback!', {
+    duration: 2000,
+    icon: <ThumbUp sx={{ color: '#FFFFFF' }} />,
+  });
 }
