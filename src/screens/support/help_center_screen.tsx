@@ -29,7 +29,7 @@ import {
   contactSheet,
   emailDialog,
   phoneDialog,
-} from './help_center_contact';
+} from './help_center_screen_contact';
 import {
   _getIconFromString,
   _hexToColor,
