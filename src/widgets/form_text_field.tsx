@@ -22,7 +22,7 @@ export interface FormTextFieldProps {
   disabled?: boolean;
   /** Drawn at the field's end (a password's eye). */
   endAdornment?: ReactNode;
-  /** More than 1: a multi-line field this many lines high (a message), its glyph at the first line. */
+  /** Lines of text the field shows (an address); one when not given. */
   lines?: number;
   /** The outline and label colour of the focused field; the theme's unless given. */
   accent?: string;
@@ -63,8 +63,8 @@ export function FormTextField(props: FormTextFieldProps) {
       label={look === 'labelAbove' ? undefined : props.label}
       placeholder={props.hint}
       type={props.type ?? 'text'}
-      multiline={(props.lines ?? 1) > 1}
-      rows={(props.lines ?? 1) > 1 ? props.lines : undefined}
+      multiline={props.lines !== undefined && props.lines > 1}
+      rows={props.lines !== undefined && props.lines > 1 ? props.lines : undefined}
       disabled={props.disabled}
       value={controller.text}
       onChange={(e) => {
