@@ -2,7 +2,8 @@
  * `npm run bench`: how fast the release build paints its splash and how the signed-in app behaves
  * when left alone. It builds the release against the stand-in service, serves both, and drives
  * Chromium in a 412×915 phone window with the CPU slowed four times. It prints medians of several
- * runs; nothing here is part of `npm test`, which asserts no timings.
+ * runs, and last the invoice document's build time for 20 lines in Node (`bench_invoice.ts`);
+ * nothing here is part of `npm test`, which asserts no timings.
  *
  * Settings (environment): BENCH_SERVICE_PORT (8797) and BENCH_APP_PORT (4177), BENCH_RUNS (5 page
  * loads), BENCH_IDLE_RUNS (3) and BENCH_IDLE_MINUTES (2), BENCH_DIST (measure this build instead of
@@ -14,6 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from './find_chromium';
+import { benchInvoice, invoiceBenchLines } from './bench_invoice';
 import { kilobytes } from './first_paint_budget';
 
 const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8797);
@@ -199,23 +201,28 @@ async function main(): Promise<void> {
       `  JavaScript before it           ${kilobytes(median(paints.map((p) => p.raw)))} raw, ` +
         `${kilobytes(median(paints.map((p) => p.gzip)))} gzip`,
     );
-    if (idleRuns === 0) return;
-    console.log(`\nMedians of ${idleRuns} runs signed in as the demo customer, idle ${idleMinutes} min:`);
-    const endpoints = [...new Set(idles.flatMap((run) => [...run.requests.keys()]))].sort();
-    for (const endpoint of endpoints) {
-      const count = median(idles.map((run) => run.requests.get(endpoint) ?? 0));
-      console.log(`  ${String(count).padStart(4)}  ${endpoint}`);
-    }
-    if (endpoints.length === 0) console.log('  no requests');
-    console.log(
-      `  JS heap  ${megabytes(median(idles.map((run) => run.heapStart)))} at the start, ` +
-        `${megabytes(median(idles.map((run) => run.heapEnd)))} at the end`,
-    );
+    if (idleRuns > 0) printIdleRuns(idles);
+    console.log('');
+    for (const line of invoiceBenchLines(await benchInvoice())) console.log(line);
   } finally {
     await browser.close();
     stopServer(preview);
     stopServer(service);
   }
+}
+
+function printIdleRuns(idles: IdleRun[]): void {
+  console.log(`\nMedians of ${idleRuns} runs signed in as the demo customer, idle ${idleMinutes} min:`);
+  const endpoints = [...new Set(idles.flatMap((run) => [...run.requests.keys()]))].sort();
+  for (const endpoint of endpoints) {
+    const count = median(idles.map((run) => run.requests.get(endpoint) ?? 0));
+    console.log(`  ${String(count).padStart(4)}  ${endpoint}`);
+  }
+  if (endpoints.length === 0) console.log('  no requests');
+  console.log(
+    `  JS heap  ${megabytes(median(idles.map((run) => run.heapStart)))} at the start, ` +
+      `${megabytes(median(idles.map((run) => run.heapEnd)))} at the end`,
+  );
 }
 
 main().catch((error: unknown) => {
