@@ -129,7 +129,11 @@ test('a category, its article, "Yes", and "Live Support" into the chat and back'
   await page.goBack();
   await expect(inFront(page, page.getByRole('heading', { name: 'Help Article' }))).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(inFront(page, page.getByText('3 helpful articles'))).toBeVisible();
+  // The category page comes back where it was left: its header may be collapsed by then.
+  await expect(inFront(page, page.getByRole('banner', { name: 'Orders & Delivery' }))).toBeVisible();
+  await expect(inFront(page, page.getByRole('list', { name: 'Articles' }).getByRole('button'))).toHaveCount(
+    3,
+  );
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(grid(page)).toBeVisible();
 });
