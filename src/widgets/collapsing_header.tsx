@@ -140,7 +140,11 @@ export function CollapsingHeaderPage(props: CollapsingHeaderPageProps) {
         onTouchCancel={touchHandlers.onTouchEnd}
         sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: stretch ? 'none' : 'auto' }}
       >
+        {/* The pinned bar holds the way back and the title: a landmark of its own, as the page's
+            header and content are. */}
         <Box
+          component="nav"
+          aria-label={props.label}
           sx={{
             position: 'sticky',
             top: 0,
