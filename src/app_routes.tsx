@@ -94,6 +94,10 @@ const screens = {
     () => import('@/screens/main/manage_addresses_screen'),
     (m) => m.ManageAddressesScreen,
   ),
+  addEditAddress: lazy(
+    () => import('@/screens/main/add_edit_address_screen'),
+    (m) => m.AddEditAddressScreen,
+  ),
   placeOrder: lazy(
     () => import('@/screens/order/place_order_screen'),
     (m) => m.PlaceOrderScreen,
@@ -244,8 +248,8 @@ export const appRoutes: RouteTableEntries = {
     opens: ['/add-edit-address'],
   },
   '/add-edit-address': {
-    ...comingSoon('Add Address'),
-    build: (args) => <ComingSoonPage title={args?.address ? 'Edit Address' : 'Add Address'} />,
+    screen: screens.addEditAddress,
+    build: (args) => screens.addEditAddress.render({ ...args }),
   },
   '/place-order': {
     screen: screens.placeOrder,

@@ -25,6 +25,11 @@ export class ApiConstants {
   static readonly markAllNotificationsRead = '/api/notifications/mark_all_read.php';
   static readonly deleteNotification = '/api/notifications/delete.php';
 
+  // The address book: one address for every operation, told apart by method and body; creating
+  // and updating go to the second one when the first cannot be reached.
+  static readonly addresses = '/api/addresses/index.php';
+  static readonly addressesAlternative = '/api/api/addresses/index.php';
+
   // Session and account calls of AuthService.
   static readonly authLogin = '/api/auth/login.php';
   static readonly authLoginAlternative = '/api/login';

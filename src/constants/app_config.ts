@@ -12,6 +12,12 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A decimal setting; a value that is not a finite number keeps the default. */
+function decimalSetting(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isFinite(value) ? value : fallback;
+}
+
 export const AppConfig = {
   /** Scheme and host of the business's web service, without a trailing slash. */
   apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
@@ -36,6 +42,18 @@ export const AppConfig = {
     setting('VITE_AREA_NAME_2', 'উত্তরা'),
     setting('VITE_AREA_NAME_3', 'গুলশান'),
   ] as const,
+
+  /** The city the business serves: the city of every address saved in the address book. */
+  serviceCity: setting('VITE_SERVICE_CITY', 'Dhaka'),
+
+  /**
+   * A point inside the service area, put on a pickup-and-delivery address saved without
+   * coordinates of its own (decimal degrees).
+   */
+  defaultLocation: {
+    latitude: decimalSetting('VITE_DEFAULT_LATITUDE', 23.8103),
+    longitude: decimalSetting('VITE_DEFAULT_LONGITUDE', 90.4125),
+  },
 
   /** The short word that names this kind of client on every order placement ("source", "X-Client-Source"). */
   clientSource: setting('VITE_CLIENT_SOURCE', 'mobile_app'),

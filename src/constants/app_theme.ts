@@ -1,15 +1,33 @@
 import { createTheme, type PaletteMode, type Theme, type ThemeOptions } from '@mui/material/styles';
 
+/**
+ * A hue the screens give to a kind of thing (a kind of address, a status), in the tones that keep
+ * text readable in it at WCAG AA in the current look.
+ */
+export interface AccentTone {
+  /** The hue itself: borders, glyphs and pale tints of it. */
+  main: string;
+  /** Text in the hue, on the look's surfaces and on a 10 % tint of the hue. */
+  text: string;
+  /** A surface in the hue that carries white text (a badge, a filled button). */
+  fill: string;
+}
+
+export type AccentName = 'blue' | 'orange' | 'purple' | 'green';
+
 declare module '@mui/material/styles' {
   interface Palette {
     /** Outline of text fields in their normal and enabled states. */
     fieldBorder: string;
     /** Hint (placeholder) text; also the unselected items of the bottom bar. */
     hint: string;
+    /** The named hues, as `sx` paths: `color: 'accent.orange.text'`. */
+    accent: Record<AccentName, AccentTone>;
   }
   interface PaletteOptions {
     fieldBorder?: string;
     hint?: string;
+    accent?: Record<AccentName, AccentTone>;
   }
 }
 
@@ -38,7 +56,8 @@ const lightColours: LookColours = {
   pageBackground: '#F5F5F5',
   surface: white,
   mainText: '#212121',
-  secondaryText: '#757575',
+  // #757575 falls short of WCAG AA on the page colour and on pale tints; this grey keeps 4.5:1 there.
+  secondaryText: '#616161',
   hintText: '#BDBDBD',
   fieldBorder: '#E0E0E0',
   buttonShadow: 'rgba(0, 0, 0, 0.1)',
@@ -53,6 +72,15 @@ const darkColours: LookColours = {
   fieldBorder: '#404040',
   buttonShadow: 'rgba(0, 0, 0, 0.25)',
 };
+
+function accents(light: boolean): Record<AccentName, AccentTone> {
+  return {
+    blue: { main: brandBlue, text: light ? '#1565C0' : '#64B5F6', fill: '#1976D2' },
+    orange: { main: '#FF9800', text: light ? '#A85B00' : '#FF9800', fill: '#A85B00' },
+    purple: { main: '#9C27B0', text: light ? '#9C27B0' : '#CE93D8', fill: '#9C27B0' },
+    green: { main: '#4CAF50', text: light ? '#2E7D32' : '#66BB6A', fill: '#2E7D32' },
+  };
+}
 
 /** A material-like shadow for `elevation`; `upwards` for bars pinned to the bottom edge. */
 function elevationShadow(elevation: number, colour: string, upwards = false): string {
@@ -212,6 +240,7 @@ function buildTheme(mode: PaletteMode): Theme {
       text: { primary: c.mainText, secondary: c.secondaryText, disabled: c.hintText },
       fieldBorder: c.fieldBorder,
       hint: c.hintText,
+      accent: accents(light),
     },
     shape: { borderRadius: 12 },
     typography: typography(c),

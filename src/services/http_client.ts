@@ -401,7 +401,8 @@ export class HttpClient {
     return HttpClient.send('PUT', url, { ...options, body });
   }
 
-  static delete(url: string, options: Omit<RequestOptions, 'body'> = {}): Promise<HttpReply> {
+  /** A DELETE; some endpoints name what goes in a JSON body (`{"id": 5}`) rather than in the address. */
+  static delete(url: string, options: RequestOptions = {}): Promise<HttpReply> {
     return HttpClient.send('DELETE', url, options);
   }
 }

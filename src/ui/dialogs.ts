@@ -3,9 +3,21 @@ import type { BuildContext } from './build_context';
 import { Route } from './navigator';
 
 export interface DialogOptions {
+  /** Whether a tap outside (and, unless `closesOnBack` says otherwise, back) closes it. */
   barrierDismissible?: boolean;
-  /** The accessible name of a sheet or dialog whose content has no title of the dialog's own. */
+  /** Whether back closes it; as `barrierDismissible` unless given. */
+  closesOnBack?: boolean;
+  /** Its accessible name, for one whose title is not a `DialogTitle` (a sheet's heading). */
   label?: string;
+}
+
+function dialogRoute<T>(builder: (route: Route<T>) => ReactNode, options: DialogOptions): Route<T> {
+  return new Route<T>('dialog', {
+    builder,
+    barrierDismissible: options.barrierDismissible ?? true,
+    closesOnBack: options.closesOnBack,
+    label: options.label,
+  });
 }
 
 /**
@@ -17,13 +29,21 @@ export function showDialog<T = unknown>(
   builder: (route: Route<T>) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return context.navigator.push(
-    new Route<T>('dialog', {
-      builder,
-      barrierDismissible: options.barrierDismissible ?? true,
-      label: options.label,
-    }),
-  );
+  return context.navigator.push(dialogRoute(builder, options));
+}
+
+/**
+ * Opens a dialog that the caller closes itself (a loader held over a call): answers its route, to
+ * be closed with `navigator.removeRoute(route)` whatever has been opened above it since.
+ */
+export function openDialog<T = unknown>(
+  context: Pick<BuildContext, 'navigator'>,
+  builder: (route: Route<T>) => ReactNode,
+  options: DialogOptions = {},
+): Route<T> {
+  const route = dialogRoute(builder, options);
+  void context.navigator.push(route);
+  return route;
 }
 
 /** A modal bottom sheet, a route like a dialog. */
@@ -36,6 +56,7 @@ export function showModalBottomSheet<T = unknown>(
     new Route<T>('sheet', {
       builder,
       barrierDismissible: options.barrierDismissible ?? true,
+      closesOnBack: options.closesOnBack,
       label: options.label,
     }),
   );

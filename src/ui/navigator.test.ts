@@ -230,4 +230,16 @@ describe('back handling', () => {
     expect(events.leftApp).toBe(0);
     expect(events.canGoBack).toBe(true);
   });
+
+  it('closes a dialog that ignores taps outside but not back', async () => {
+    const { navigator } = setup();
+    const events = new FakeAppEvents();
+    installBackHandling(navigator, events);
+    const answer = navigator.push(
+      new Route('dialog', { builder: () => null, barrierDismissible: false, closesOnBack: true }),
+    );
+    events.pressBack();
+    await expect(answer).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/']);
+  });
 });

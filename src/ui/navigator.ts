@@ -37,7 +37,9 @@ export interface RouteOptions<T> {
   transition?: PageTransition;
   /** Dialogs and sheets: whether a tap outside or back closes them. */
   barrierDismissible?: boolean;
-  /** Dialogs and sheets: their accessible name, when their content does not give one. */
+  /** Dialogs and sheets: whether back closes them; as `barrierDismissible` unless given. */
+  closesOnBack?: boolean;
+  /** Dialogs and sheets: their accessible name, for one whose title is not a dialog title. */
   label?: string;
   /** What must be loaded before the route can be drawn; the navigator waits for it. */
   loader?: RouteLoader;
@@ -55,6 +57,7 @@ export class Route<T = unknown> {
   readonly builder: (route: Route<T>) => ReactNode;
   readonly transition: PageTransition;
   readonly barrierDismissible: boolean;
+  readonly closesOnBack: boolean;
   readonly label: string | null;
   readonly loader: RouteLoader | null;
   readonly popped: Promise<T | undefined>;
@@ -70,6 +73,7 @@ export class Route<T = unknown> {
     this.settings = options.settings ?? {};
     this.transition = options.transition ?? (kind === 'page' ? 'slideRight' : 'fade');
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.closesOnBack = options.closesOnBack ?? this.barrierDismissible;
     this.label = options.label ?? null;
     this.loader = options.loader ?? null;
     this.popped = new Promise<T | undefined>((resolve) => {
@@ -287,7 +291,7 @@ export class NavigatorState extends ChangeNotifier {
   maybePop(): boolean {
     const route = this.top;
     if (!route || !this.canPop()) return false;
-    if (route.kind !== 'page' && !route.barrierDismissible) return true;
+    if (route.kind !== 'page' && !route.closesOnBack) return true;
     this.removeTop(undefined);
     return true;
   }

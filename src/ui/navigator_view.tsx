@@ -89,8 +89,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
           );
         }
         const coveredByPage = routes.slice(index + 1).some((r) => r.kind === 'page');
-        const close = () => {
-          if (route.barrierDismissible) navigator.removeRoute(route);
+        // Escape is the browser's back; a tap outside is the barrier.
+        const close = (_event: unknown, reason?: 'backdropClick' | 'escapeKeyDown') => {
+          const allowed = reason === 'escapeKeyDown' ? route.closesOnBack : route.barrierDismissible;
+          if (allowed) navigator.removeRoute(route);
         };
         if (route.kind === 'sheet') {
           return (

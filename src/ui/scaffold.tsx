@@ -36,7 +36,10 @@ export function Scaffold({
     appBar ??
     (title !== undefined ? (
       // The blue bar's white title reads at AA on the deeper tone of the brand blue.
-      <AppBar position="static" sx={blueBar ? { bgcolor: '#1976D2', color: '#FFFFFF' } : undefined}>
+      <AppBar
+        position="static"
+        sx={blueBar ? { bgcolor: 'accent.blue.fill', color: '#FFFFFF', backgroundImage: 'none' } : undefined}
+      >
         <Toolbar>
           {back ? (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>

@@ -24,6 +24,7 @@ export function dialogText(route: Route | undefined): string {
     .replace(/<\/(h2|p|button|div)>/g, '\n')
     .replace(/<[^>]+>/g, '')
     .replace(/&#x27;/g, "'")
+    .replace(/&quot;/g, '"')
     .replace(/&amp;/g, '&')
     .split('\n')
     .map((line) => line.trim())

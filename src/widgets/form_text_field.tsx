@@ -24,6 +24,8 @@ export interface FormTextFieldProps {
   rows?: number;
   /** Drawn at the field's end (a password's eye). */
   endAdornment?: ReactNode;
+  /** Lines of text the field shows (an address); one when not given. */
+  lines?: number;
   /** The outline and label colour of the focused field; the theme's unless given. */
   accent?: string;
   /**
@@ -63,6 +65,8 @@ export function FormTextField(props: FormTextFieldProps) {
       label={look === 'labelAbove' ? undefined : props.label}
       placeholder={props.hint}
       type={props.type ?? 'text'}
+      multiline={props.lines !== undefined && props.lines > 1}
+      rows={props.lines !== undefined && props.lines > 1 ? props.lines : undefined}
       disabled={props.disabled}
       multiline={props.rows !== undefined}
       rows={props.rows}

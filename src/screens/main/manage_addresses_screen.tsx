@@ -1,5 +1,576 @@
-import { ComingSoonPage } from '@/widgets/coming_soon_page';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Fab,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import Add from '@mui/icons-material/Add';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
+import Delete from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Star from '@mui/icons-material/Star';
+import Store from '@mui/icons-material/Store';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import { useId, useState, type ReactNode } from 'react';
+import type { AccentName } from '@/constants/app_theme';
+import { AddressType, type Address } from '@/models/address';
+import { AddressService, AddressServiceException } from '@/services/address_service';
+import { readableReason } from '@/services/error_reason';
+import type { BuildContext } from '@/ui/build_context';
+import { openDialog, showDialog, showModalBottomSheet } from '@/ui/dialogs';
+import type { Route } from '@/ui/navigator';
+import { Scaffold } from '@/ui/scaffold';
+import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { SnackColors } from '@/ui/snack_bar';
+import { debugPrint } from '@/utils/debug_print';
+import {
+  GlobalLoadingAnimation,
+  LoadingAnimationSize,
+  pageLoadingAnimation,
+} from '@/widgets/global_loading_animation';
+import { GlyphTile } from '@/widgets/glyph_tile';
+import { SwipeableTabs } from '@/widgets/swipeable_tabs';
+
+/** The two kinds the address book lists, one per tab. */
+export interface AddressTab {
+  title: string;
+  type: AddressType;
+  typeLabel: string;
+  /** The hue of its cards. */
+  accent: AccentName;
+  /** The hue of its empty state. */
+  emptyAccent: AccentName;
+  emptyTitle: string;
+  emptyText: readonly [string, string];
+  sheetTitle: string;
+  optionTitle: string;
+  optionText: string;
+}
+
+export const addressTabs: readonly [AddressTab, AddressTab] = [
+  {
+    title: 'Pickup & Delivery',
+    type: AddressType.pickup_delivery,
+    typeLabel: 'Pickup & Delivery Address',
+    accent: 'orange',
+    emptyAccent: 'blue',
+    emptyTitle: 'No Pickup & Delivery Addresses Yet',
+    emptyText: [
+      'Add pickup and delivery addresses to make ordering faster.',
+      'Your saved addresses will appear here.',
+    ],
+    sheetTitle: 'Add Pickup & Delivery Address',
+    optionTitle: 'Pickup & Delivery',
+    optionText: 'We can pickup and deliver here',
+  },
+  {
+    title: 'Booth Locations',
+    type: AddressType.booth,
+    typeLabel: 'Booth Location',
+    accent: 'purple',
+    emptyAccent: 'purple',
+    emptyTitle: 'No Booth Locations Saved Yet',
+    emptyText: [
+      'Save your favorite booth locations for quick selection.',
+      'Choose from available service booths.',
+    ],
+    sheetTitle: 'Add Booth Location',
+    optionTitle: 'Select Booth Location',
+    optionText: 'Choose from available service booths',
+  },
+];
+
+/** The tab of a kind, or null for the kinds the book does not list. */
+export function tabOfType(type: AddressType): AddressTab | null {
+  return addressTabs.find((tab) => tab.type === type) ?? null;
+}
+
+export type AddressMenuChoice = 'edit' | 'default' | 'delete';
+
+/** What a failed load shows after "Error loading addresses: ". */
+function loadFailureText(error: unknown): string {
+  return error instanceof AddressServiceException ? error.toString() : readableReason(error);
+}
+
+export class _ManageAddressesScreenState extends ScreenState {
+  addresses: Address[] = [];
+  isLoading = true;
+  selectedTab = 0;
+
+  override initState(): void {
+    super.initState();
+    void this.loadAddresses();
+  }
+
+  /** The addresses of a tab, in the order of the book. */
+  addressesOf(tab: AddressTab): Address[] {
+    return this.addresses.filter((address) => address.type === tab.type);
+  }
+
+  get currentTab(): AddressTab {
+    return addressTabs[this.selectedTab === 1 ? 1 : 0];
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => {
+      this.selectedTab = index;
+    });
+  }
+
+  async loadAddresses(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const addresses = await AddressService.getUserAddresses();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.addresses = addresses;
+        this.isLoading = false;
+      });
+      debugPrint(
+        `📒 Address book: ${addresses.length} addresses (ids ${addresses.map((a) => a.id).join(', ')})`,
+      );
+    } catch (error) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      this.messenger.showSnackBar({
+        content: `Error loading addresses: ${loadFailureText(error)}`,
+        backgroundColor: SnackColors.error,
+      });
+    }
+  }
+
+  /** The add sheet of the tab shown; its option opens the form for that kind. */
+  async showAddAddressOptions(): Promise<void> {
+    const tab = this.currentTab;
+    const chosen = await showModalBottomSheet<boolean>(this.context, addSheet(tab), {
+      label: tab.sheetTitle,
+    });
+    if (chosen === true && this.mounted) await this.addAddressWithType(tab.type);
+  }
+
+  async addAddressWithType(type: AddressType): Promise<void> {
+    const saved = await this.navigator.pushNamed('/add-edit-address', { initialType: type });
+    if (saved === true && this.mounted) await this.loadAddresses();
+  }
+
+  async editAddress(address: Address): Promise<void> {
+    const saved = await this.navigator.pushNamed('/add-edit-address', { address });
+    if (saved === true && this.mounted) await this.loadAddresses();
+  }
+
+  onMenuChoice(address: Address, choice: AddressMenuChoice): Promise<void> {
+    switch (choice) {
+      case 'edit':
+        return this.editAddress(address);
+      case 'default':
+        return this.setDefaultAddress(address);
+      case 'delete':
+        return this.deleteAddress(address);
+    }
+  }
+
+  async setDefaultAddress(address: Address): Promise<void> {
+    if (address.id === null) return;
+    // Nothing else may be done meanwhile: back does not close this loader; only its answer does.
+    const loader = openDialog(this.context, () => <DefaultingDialog />, {
+      barrierDismissible: false,
+      label: 'Setting the default address',
+    });
+    const marked = await AddressService.setDefaultAddressByType(address.id, address.type);
+    this.navigator.removeRoute(loader);
+    if (!this.mounted) return;
+    if (!marked) {
+      this.messenger.showSnackBar({
+        content: 'Failed to update default address. Please try again.',
+        backgroundColor: SnackColors.error,
+      });
+      return;
+    }
+    void this.loadAddresses();
+    const label = (tabOfType(address.type)?.typeLabel ?? address.type).toLowerCase();
+    this.messenger.showSnackBar({
+      content: `${address.name} set as default ${label}`,
+      backgroundColor: SnackColors.success,
+      duration: 3000,
+    });
+  }
+
+  async deleteAddress(address: Address): Promise<void> {
+    if (address.id === null) return;
+    const confirmed = await showDialog<boolean>(this.context, deleteDialog(address.name));
+    if (confirmed !== true || !this.mounted) return;
+    const deleted = await AddressService.deleteAddress(address.id);
+    if (!this.mounted) return;
+    if (!deleted) {
+      this.messenger.showSnackBar({
+        content: 'Failed to delete address',
+        backgroundColor: SnackColors.error,
+      });
+      return;
+    }
+    void this.loadAddresses();
+    this.messenger.showSnackBar({
+      content: 'Address deleted successfully',
+      backgroundColor: SnackColors.success,
+    });
+  }
+}
+
+// ---- Dialogs and the add sheet ----
+
+const whiteOnFill = (accent: AccentName) => ({
+  bgcolor: `accent.${accent}.fill`,
+  color: '#FFFFFF',
+  '&:hover': { bgcolor: `accent.${accent}.fill` },
+});
+
+/** The loader held over a default change. */
+function DefaultingDialog() {
+  // The dialog is the card: the bare animation on it.
+  return (
+    <DialogContent sx={{ p: 2 }}>
+      <GlobalLoadingAnimation size={LoadingAnimationSize.card} />
+    </DialogContent>
+  );
+}
+
+/** "Delete" answers true, "Cancel" false. */
+function deleteDialog(name: string) {
+  return (route: Route<boolean>) => {
+    const answer = (value: boolean) => route.navigator?.removeRoute(route, value);
+    return (
+      <>
+        <DialogTitle sx={{ fontWeight: 700 }}>Delete Address</DialogTitle>
+        <DialogContent>
+          <Typography>{`Are you sure you want to delete "${name}"?`}</Typography>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button onClick={() => answer(false)} sx={{ color: 'text.secondary' }}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => answer(true)}
+            sx={{ bgcolor: 'error.dark', color: '#FFFFFF', '&:hover': { bgcolor: 'error.dark' } }}
+          >
+            Delete
+          </Button>
+        </DialogActions>
+      </>
+    );
+  };
+}
+
+/** The add sheet of a tab; its one option closes it with true. */
+function addSheet(tab: AddressTab) {
+  return (route: Route<boolean>) => <AddSheet tab={tab} route={route} />;
+}
+
+function AddSheet({ tab, route }: { tab: AddressTab; route: Route<boolean> }) {
+  return (
+    <Box
+      sx={{
+        p: 2,
+        pt: 1.5,
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+        maxHeight: '70vh',
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 2.5 }}
+      />
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 2, color: 'text.primary' }}>
+        {tab.sheetTitle}
+      </Typography>
+      <ButtonBase
+        onClick={() => route.navigator?.removeRoute(route, true)}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          p: 2,
+          textAlign: 'left',
+          borderRadius: '12px',
+          bgcolor: 'background.paper',
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+        }}
+      >
+        <GlyphTile accent="blue">{tab.type === AddressType.booth ? <Store /> : <SwapHoriz />}</GlyphTile>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontSize: 16, fontWeight: 600, color: 'text.primary' }}
+          >
+            {tab.optionTitle}
+          </Typography>
+          <Typography component="span" sx={{ display: 'block', fontSize: 14, color: 'text.secondary' }}>
+            {tab.optionText}
+          </Typography>
+        </Box>
+        <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: 'text.secondary' }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+// ---- The view ----
+
+function AddressCard({
+  state,
+  address,
+  tab,
+}: {
+  state: _ManageAddressesScreenState;
+  address: Address;
+  tab: AddressTab;
+}) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const choose = (choice: AddressMenuChoice) => {
+    setMenuAnchor(null);
+    void state.onMenuChoice(address, choice);
+  };
+  const accent = tab.accent;
+  const area = address.areaName?.trim() ?? '';
+  return (
+    <Card
+      component="article"
+      aria-label={address.name}
+      elevation={0}
+      sx={(theme) => ({
+        borderRadius: '16px',
+        p: 2,
+        bgcolor: 'background.paper',
+        boxShadow: '0 2px 12px rgba(0, 0, 0, 0.08)',
+        border: address.isDefault
+          ? `2px solid ${theme.palette.accent[accent].main}`
+          : '2px solid transparent',
+      })}
+    >
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+        <GlyphTile accent={accent}>{tab.type === AddressType.booth ? <Store /> : <SwapHoriz />}</GlyphTile>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+            <Typography
+              component="h3"
+              sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary', overflowWrap: 'anywhere' }}
+            >
+              {address.name}
+            </Typography>
+            {address.isDefault ? (
+              <Box
+                component="span"
+                sx={{
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: '6px',
+                  fontSize: 10,
+                  fontWeight: 700,
+                  letterSpacing: 0.5,
+                  ...whiteOnFill(accent),
+                }}
+              >
+                DEFAULT
+              </Box>
+            ) : null}
+          </Stack>
+          <Typography sx={{ fontSize: 14, fontWeight: 500, color: `accent.${accent}.text` }}>
+            {tab.typeLabel}
+          </Typography>
+        </Box>
+        <IconButton
+          aria-label={`Options for ${address.name}`}
+          aria-haspopup="menu"
+          aria-controls={menuAnchor ? menuId : undefined}
+          aria-expanded={menuAnchor ? true : undefined}
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+          sx={{ color: 'text.secondary', mt: -0.5, mr: -1 }}
+        >
+          <MoreVert />
+        </IconButton>
+        <Menu
+          id={menuId}
+          anchorEl={menuAnchor}
+          open={menuAnchor !== null}
+          onClose={() => setMenuAnchor(null)}
+        >
+          <MenuItem onClick={() => choose('edit')} sx={{ minHeight: 48 }}>
+            <ListItemIcon>
+              <Edit fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Edit</ListItemText>
+          </MenuItem>
+          {address.isDefault ? null : (
+            <MenuItem onClick={() => choose('default')} sx={{ minHeight: 48 }}>
+              <ListItemIcon>
+                <Star fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>Set as Default</ListItemText>
+            </MenuItem>
+          )}
+          <MenuItem onClick={() => choose('delete')} sx={{ minHeight: 48, color: 'error.dark' }}>
+            <ListItemIcon sx={{ color: 'error.dark' }}>
+              <Delete fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Delete</ListItemText>
+          </MenuItem>
+        </Menu>
+      </Stack>
+      <Stack spacing={1} sx={{ mt: 1.5 }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+          <LocationOnOutlined aria-hidden sx={{ fontSize: 18, color: 'text.secondary', mt: '1px' }} />
+          <Typography
+            sx={{ fontSize: 14, lineHeight: 1.4, color: 'text.secondary', overflowWrap: 'anywhere' }}
+          >
+            {address.address}
+          </Typography>
+        </Stack>
+        {area === '' ? null : (
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <BusinessOutlined aria-hidden sx={{ fontSize: 18, color: 'text.secondary' }} />
+            <Typography
+              sx={{ fontSize: 14, color: 'text.secondary' }}
+            >{`Area: ${address.areaName ?? ''}`}</Typography>
+          </Stack>
+        )}
+      </Stack>
+      {address.isDefault ? (
+        <Box sx={{ height: 8 }} />
+      ) : (
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<Star />}
+          onClick={() => void state.setDefaultAddress(address)}
+          sx={(theme) => ({
+            mt: 2,
+            minHeight: 48,
+            borderRadius: '12px',
+            color: theme.palette.accent[accent].text,
+            borderColor: theme.palette.accent[accent].main,
+            '&:hover': { borderColor: theme.palette.accent[accent].main },
+          })}
+        >
+          Set as Default
+        </Button>
+      )}
+    </Card>
+  );
+}
+
+function EmptyState({ state, tab }: { state: _ManageAddressesScreenState; tab: AddressTab }) {
+  const accent = tab.emptyAccent;
+  return (
+    <Stack
+      spacing={2}
+      sx={{
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        minHeight: '100%',
+        px: 4,
+        py: 4,
+      }}
+    >
+      <GlyphTile accent={accent} size={120} round>
+        {tab.type === AddressType.booth ? (
+          <Store sx={{ fontSize: 64 }} />
+        ) : (
+          <LocationOnOutlined sx={{ fontSize: 64 }} />
+        )}
+      </GlyphTile>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
+        {tab.emptyTitle}
+      </Typography>
+      <Typography sx={{ fontSize: 16, lineHeight: 1.5, color: 'text.secondary' }}>
+        {tab.emptyText[0]}
+        <br />
+        {tab.emptyText[1]}
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<Add />}
+        onClick={() => void state.showAddAddressOptions()}
+        sx={{ ...whiteOnFill(accent), minHeight: 48, borderRadius: '12px' }}
+      >
+        Add Your First Address
+      </Button>
+    </Stack>
+  );
+}
+
+function TabPage({ state, tab }: { state: _ManageAddressesScreenState; tab: AddressTab }) {
+  const addresses = state.addressesOf(tab);
+  if (addresses.length === 0) return <EmptyState state={state} tab={tab} />;
+  return (
+    // Room at the end for the floating button over the last card.
+    <Stack spacing={2} sx={{ p: 2, pb: 12 }}>
+      {addresses.map((address, index) => (
+        <AddressCard key={address.id ?? `new-${index}`} state={state} address={address} tab={tab} />
+      ))}
+    </Stack>
+  );
+}
 
 export function ManageAddressesScreen() {
-  return <ComingSoonPage title="Manage Addresses" />;
+  const state = useScreenState((context: BuildContext) => new _ManageAddressesScreenState(context));
+  const pages: ReactNode[] = addressTabs.map((tab) => <TabPage key={tab.type} state={state} tab={tab} />);
+  return (
+    <Scaffold
+      title="My Addresses"
+      blueBar
+      body={
+        <SwipeableTabs
+          labels={addressTabs.map((tab) => tab.title)}
+          selected={state.selectedTab}
+          onSelect={(index) => state.selectTab(index)}
+          pages={pages}
+          placeholder={state.isLoading ? pageLoadingAnimation : undefined}
+          ariaLabel="Address kinds"
+          idPrefix="address-tabs"
+        />
+      }
+      floatingActionButton={
+        <Fab
+          variant="extended"
+          onClick={() => void state.showAddAddressOptions()}
+          sx={(theme) => ({
+            ...whiteOnFill('blue'),
+            borderRadius: '16px',
+            textTransform: 'none',
+            fontWeight: 600,
+            fontSize: 16,
+            gap: 1,
+            boxShadow: `0 6px 16px ${alpha(theme.palette.accent.blue.main, 0.45)}`,
+          })}
+        >
+          <Add />
+          Add Address
+        </Fab>
+      }
+    />
+  );
 }

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AppTheme } from '@/constants/app_theme';
+import { SwipeableTabs, type SwipeableTabsProps } from './swipeable_tabs';
+
+const width = 400;
+
+function show(props: Partial<SwipeableTabsProps> = {}) {
+  const onSelect = vi.fn();
+  const view = (selected: number) => (
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <SwipeableTabs
+        labels={['Pickup & Delivery', 'Booth Locations']}
+        selected={selected}
+        onSelect={onSelect}
+        pages={[<p key="a">first page</p>, <p key="b">second page</p>]}
+        ariaLabel="Address kinds"
+        idPrefix="t"
+        {...props}
+      />
+    </ThemeProvider>
+  );
+  render(view(props.selected ?? 0));
+  return { onSelect };
+}
+
+/** The pane that holds the pages, as wide as a phone. */
+function thePane(): HTMLElement {
+  const pane = screen.getAllByRole('tabpanel', { hidden: true })[0]?.parentElement;
+  if (!pane) throw new Error('no pane');
+  Object.defineProperty(pane, 'clientWidth', { configurable: true, value: width });
+  return pane;
+}
+
+/** The pane comes to rest on page `index`. */
+function scrollTo(pane: HTMLElement, index: number) {
+  pane.scrollLeft = index * width;
+  fireEvent.scroll(pane);
+}
+
+describe('SwipeableTabs', () => {
+  it('names its tabs and pages, and leaves only the shown page reachable', () => {
+    show({ selected: 1 });
+    expect(screen.getByRole('tablist', { name: 'Address kinds' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Booth Locations' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel', { name: 'Booth Locations' })).toHaveTextContent('second page');
+    expect(screen.queryByRole('tabpanel', { name: 'Pickup & Delivery' })).toBeNull();
+    expect(screen.getByText('first page').parentElement).toHaveAttribute('inert');
+  });
+
+  it('a tapped tab is told', () => {
+    const { onSelect } = show();
+    fireEvent.click(screen.getByRole('tab', { name: 'Booth Locations' }));
+    expect(onSelect).toHaveBeenCalledWith(1);
+  });
+
+  it('a swipe that comes to rest on another page selects its tab', () => {
+    const { onSelect } = show();
+    const pane = thePane();
+    fireEvent.touchStart(pane);
+    fireEvent.touchEnd(pane);
+    scrollTo(pane, 1);
+    expect(onSelect).toHaveBeenCalledWith(1);
+  });
+
+  it('a scroll passing between pages selects nothing yet', () => {
+    const { onSelect } = show();
+    const pane = thePane();
+    fireEvent.touchStart(pane);
+    pane.scrollLeft = width * 0.6;
+    fireEvent.scroll(pane);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('a scroll the customer did not make (the browser bringing something into view) goes back', () => {
+    const { onSelect } = show();
+    const pane = thePane();
+    scrollTo(pane, 1);
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(pane.scrollLeft).toBe(0);
+  });
+
+  it('shows a placeholder in place of the pages, the tabs staying', () => {
+    show({ placeholder: <p>loading</p> });
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    expect(screen.queryAllByRole('tabpanel', { hidden: true })).toHaveLength(0);
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+});
