@@ -22,6 +22,8 @@ export interface FormTextFieldProps {
   disabled?: boolean;
   /** A text of several lines, this many high (special instructions); one line when left out. */
   rows?: number;
+  /** Called with the customer's edit in place of writing it into the controller. */
+  onChanged?: (text: string) => void;
   /** Drawn at the field's end (a password's eye). */
   endAdornment?: ReactNode;
   /** Lines of text the field shows (an address); one when not given. */
@@ -65,14 +67,13 @@ export function FormTextField(props: FormTextFieldProps) {
       label={look === 'labelAbove' ? undefined : props.label}
       placeholder={props.hint}
       type={props.type ?? 'text'}
-      multiline={props.lines !== undefined && props.lines > 1}
-      rows={props.lines !== undefined && props.lines > 1 ? props.lines : undefined}
+      multiline={props.rows !== undefined || (props.lines !== undefined && props.lines > 1)}
+      rows={props.rows ?? (props.lines !== undefined && props.lines > 1 ? props.lines : undefined)}
       disabled={props.disabled}
-      multiline={props.rows !== undefined}
-      rows={props.rows}
       value={controller.text}
       onChange={(e) => {
-        controller.text = e.target.value;
+        if (props.onChanged) props.onChanged(e.target.value);
+        else controller.text = e.target.value;
       }}
       error={error !== null}
       helperText={error ?? undefined}
