@@ -56,8 +56,8 @@ function services(overrides: Partial<PlaceOrderServices> = {}) {
     setDefaultAddressByType: vi.fn(async () => true),
     location: () => location,
     now: () => DateTime.local(2025, 3, 5, 23, 40),
-    ...overrides,
   };
+  Object.assign(api, overrides);
   return { api, location };
 }
 
@@ -313,6 +313,17 @@ describe('saving the entered addresses', () => {
 });
 
 describe('the current position', () => {
+  /** A lookup for the pickup field on a scripted device; the field's text stays as typed. */
+  async function lookUpWith(script: Parameters<FakeLocation['script']>[0]) {
+    const { api, location } = services();
+    location.script(script);
+    const state = await openForm(api);
+    state._pickupAddressController.text = 'typed';
+    await state._getCurrentLocationForAddress(true);
+    expect(state._pickupAddressController.text).toBe('typed');
+    return { state, location };
+  }
+
   it('fills the combined field for both sides and says so in green', async () => {
     const { api, location } = services();
     const state = await openForm(api);
@@ -354,12 +365,7 @@ describe('the current position', () => {
     ['services off while reading', { position: { failure: 'servicesDisabled' } }, 'GPS is Off', 'location'],
     ['refused while reading', { position: { failure: 'permissionDenied' } }, 'Permission Denied', 'app'],
   ])('%s: its dialog, the field unchanged', async (_name, script, title, page) => {
-    const { api, location } = services();
-    location.script(script);
-    const state = await openForm(api);
-    state._pickupAddressController.text = 'typed';
-    await state._getCurrentLocationForAddress(true);
-    expect(state._pickupAddressController.text).toBe('typed');
+    const { state, location } = await lookUpWith(script);
     expect(dialogText(top())).toContain(title);
     expect(state._isLoading).toBe(false);
     await answer('settings');
@@ -388,12 +394,7 @@ describe('the current position', () => {
       'Failed to get location: Geocoder unavailable',
     ],
   ])('%s: a red message, the field unchanged', async (_name, script, text) => {
-    const { api, location } = services();
-    location.script(script);
-    const state = await openForm(api);
-    state._pickupAddressController.text = 'typed';
-    await state._getCurrentLocationForAddress(true);
-    expect(state._pickupAddressController.text).toBe('typed');
+    await lookUpWith(script);
     expect(lastSnack()).toMatchObject({
       content: text,
       backgroundColor: FloatingSnackColors.error,
