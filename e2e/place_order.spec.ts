@@ -56,6 +56,8 @@ for (const dark of [false, true]) {
   test(`${look}: three lines repriced to the poisha, one removed, the fee of every service type`, async ({
     page,
   }) => {
+    // One walk through every line and service type, with eight accessibility checks on the way.
+    test.slow();
     await openFreshApp(page, { dark });
     await signInAsDemo(page);
     await openOrderForm(page);

@@ -20,8 +20,6 @@ export interface FormTextFieldProps {
   autoComplete?: string;
   autoCapitalize?: 'off' | 'words';
   disabled?: boolean;
-  /** A text of several lines, this many high (special instructions); one line when left out. */
-  rows?: number;
   /** Called with the customer's edit in place of writing it into the controller. */
   onChanged?: (text: string) => void;
   /** Drawn at the field's end (a password's eye). */
@@ -67,8 +65,8 @@ export function FormTextField(props: FormTextFieldProps) {
       label={look === 'labelAbove' ? undefined : props.label}
       placeholder={props.hint}
       type={props.type ?? 'text'}
-      multiline={props.rows !== undefined || (props.lines !== undefined && props.lines > 1)}
-      rows={props.rows ?? (props.lines !== undefined && props.lines > 1 ? props.lines : undefined)}
+      multiline={props.lines !== undefined && props.lines > 1}
+      rows={props.lines !== undefined && props.lines > 1 ? props.lines : undefined}
       disabled={props.disabled}
       value={controller.text}
       onChange={(e) => {

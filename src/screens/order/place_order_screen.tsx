@@ -55,7 +55,7 @@ const SpecialInstructionsSection = memo(function SpecialInstructionsSection({ st
         label="Special Instructions"
         controller={state._specialInstructionsController}
         error={null}
-        rows={3}
+        lines={3}
         hint="Any special instructions for the laundry service..."
         icon={<NoteAltOutlined sx={{ color: 'primary.main' }} />}
       />
