@@ -59,6 +59,8 @@ for (const dark of [false, true]) {
     // One walk through every line and service type, with eight accessibility checks on the way.
     test.slow();
     await openFreshApp(page, { dark });
+    // Without saved addresses nothing chooses an area before the walk does.
+    await service.replaceCollection('addresses', []);
     await signInAsDemo(page);
     await openOrderForm(page);
     await expect(page.getByText('No services selected')).toBeVisible();
@@ -262,6 +264,7 @@ test('as the demo customer a coupon: its row, the total and the button agree, an
 
 test('a delayed reply to an older summary never wins', async ({ page }) => {
   await openFreshApp(page);
+  await service.replaceCollection('addresses', []);
   await signInAsDemo(page);
   await openOrderForm(page);
   await addService(page, /^Shirt/, 'Regular Wash');
