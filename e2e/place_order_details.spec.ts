@@ -12,6 +12,12 @@ async function snap(page: Page, name: string): Promise<void> {
 /** Once ripples and closing lists have gone: a fading layer would be measured as the background. */
 async function checkAccessible(page: Page, screen: string): Promise<void> {
   await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
+  // A snack bar or sheet still sliding in would be measured half-transparent.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   await expectAccessible(page, screen);
 }
 
@@ -67,9 +73,9 @@ for (const dark of [false, true]) {
     page,
   }) => {
     test.slow();
-    // Five past midnight in Dhaka on March 6th.
-    await page.clock.setFixedTime(new Date('2025-03-06T00:05:00+06:00'));
     await openFreshApp(page, { dark });
+    // Five past midnight in Dhaka on March 6th, once the app is up (its splash runs on the clock).
+    await page.clock.setFixedTime(new Date('2025-03-06T00:05:00+06:00'));
     await openOrderForm(page);
     const section = page.getByRole('region', { name: 'Date & Time Slot' });
     await expect(section).toContainText(
@@ -81,28 +87,28 @@ for (const dark of [false, true]) {
     await snap(page, `${look}_delivery_picker`);
     await checkAccessible(page, `delivery date picker, ${look}`);
     await accept(picker);
-    await expect(page.getByRole('button', { name: 'Delivery Date: Mar 09, 2025' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Delivery Date\s*Mar 09, 2025/ })).toBeVisible();
 
     // The pickup picker starts today; a pickup day sets the earliest delivery day.
     picker = await pickDay(page, /^Pickup Date/, 'Select pickup date', { firstAllowed: 6, pick: 10 });
     await checkAccessible(page, `pickup date picker, ${look}`);
     await accept(picker);
-    await expect(page.getByRole('button', { name: 'Pickup Date: Mar 10, 2025' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Pickup Date\s*Mar 10, 2025/ })).toBeVisible();
     await expect(page.getByRole('status')).toHaveText(
       'Delivery date updated to Mar 12, 2025 to meet processing requirements',
     );
-    await expect(page.getByRole('button', { name: 'Delivery Date: Mar 12, 2025' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Delivery Date\s*Mar 12, 2025/ })).toBeVisible();
 
     // A chemical line needs three days.
     await addService(page, /^Panjabi/, 'Chemical Wash');
     await expect(section).toContainText('Professional dry cleaning with specialized care: 3 business days');
     picker = await pickDay(page, /^Delivery Date/, 'Select delivery date', { firstAllowed: 13, pick: 14 });
     await accept(picker);
-    await expect(page.getByRole('button', { name: 'Delivery Date: Mar 14, 2025' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Delivery Date\s*Mar 14, 2025/ })).toBeVisible();
 
     // Slots: the sheet lists them, a tap stores one.
     await page
-      .getByRole('button', { name: /^Time Slot: Select time/ })
+      .getByRole('button', { name: /^Time Slot\s*Select time/ })
       .first()
       .click();
     const sheet = page.getByRole('dialog', { name: 'Select Pickup Time Slot' });
@@ -111,7 +117,7 @@ for (const dark of [false, true]) {
     await checkAccessible(page, `pickup slot sheet, ${look}`);
     await sheet.getByRole('button', { name: '9:00 AM - 11:00 AM' }).click();
     await expect(sheet).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Time Slot: 9:00 AM - 11:00 AM' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Time Slot\s*9:00 AM - 11:00 AM/ })).toBeVisible();
     await section.scrollIntoViewIfNeeded();
     await snap(page, `${look}_dates`);
     await checkAccessible(page, `Place Order with dates, ${look}`);
@@ -127,7 +133,7 @@ test('empty slot lists explain themselves', async ({ page }) => {
   await service.replaceCollection('time_slots', []);
   await openOrderForm(page);
   await page
-    .getByRole('button', { name: /^Time Slot: Select time/ })
+    .getByRole('button', { name: /^Time Slot\s*Select time/ })
     .first()
     .click();
   const pickup = page.getByRole('dialog', { name: 'Select Pickup Time Slot' });
@@ -137,7 +143,7 @@ test('empty slot lists explain themselves', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(pickup).toBeHidden();
   await page
-    .getByRole('button', { name: /^Time Slot: Select time/ })
+    .getByRole('button', { name: /^Time Slot\s*Select time/ })
     .last()
     .click();
   await expect(page.getByRole('dialog', { name: 'Select Delivery Time Slot' })).toContainText(
@@ -258,8 +264,9 @@ test('a guest types addresses: the validators of the shown fields, and the locat
   }
   await scriptLocation(page, { permission: 'whileInUse', position: { failure: 'timeout' } });
   await button.click();
+  // Snack bars queue, three seconds each: the outcome comes after the earlier lookups' ones.
   await expect(page.getByRole('status')).toHaveText('Location request timed out. Please try again.', {
-    timeout: 10_000,
+    timeout: 30_000,
   });
   await expect(field).toHaveValue('typed by hand');
 });
@@ -321,11 +328,11 @@ test('active offers and delivery promotions follow the subtotal; the promotions 
 test('as the demo customer the shell keeps the delivery day a calendar day for delivery only', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(new Date('2025-12-30T23:30:00+06:00'));
   await openFreshApp(page);
   await signInAsDemo(page);
+  await page.clock.setFixedTime(new Date('2025-12-30T23:30:00+06:00'));
   await openOrderForm(page);
   await page.getByRole('radio', { name: /^Delivery Only/ }).click();
   // No lines: today + 2 + 1, across the year end.
-  await expect(page.getByRole('button', { name: 'Delivery Date: Jan 02, 2026' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Delivery Date\s*Jan 02, 2026/ })).toBeVisible();
 });

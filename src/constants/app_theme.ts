@@ -118,6 +118,7 @@ function buildTheme(mode: PaletteMode): Theme {
   const c = light ? lightColours : darkColours;
   const fieldFill = light ? white : '#1E1E1E';
   const outline = '& .MuiOutlinedInput-notchedOutline';
+  const errorText = light ? '#C62828' : '#FF8A80';
 
   const components: ThemeOptions['components'] = {
     MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.pageBackground } } },
@@ -180,8 +181,17 @@ function buildTheme(mode: PaletteMode): Theme {
       },
     },
     MuiInputLabel: {
-      styleOverrides: { root: { fontFamily: appFontFamily, fontSize: 14, color: c.secondaryText } },
+      styleOverrides: {
+        root: {
+          fontFamily: appFontFamily,
+          fontSize: 14,
+          color: c.secondaryText,
+          '&.Mui-error': { color: errorText },
+        },
+      },
     },
+    // The red of a field's message and label is deeper than the outline's, so the text reads at AA.
+    MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: errorText } } } },
     MuiBottomNavigation: {
       defaultProps: { showLabels: true },
       styleOverrides: {

@@ -29,7 +29,6 @@ function ChoiceBox({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${caption}: ${text}`}
       sx={{
         flex: 1,
         minWidth: 0,

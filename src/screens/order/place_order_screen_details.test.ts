@@ -4,7 +4,6 @@ import { FakeLocation } from '@/platform/location/fake_location';
 import type { JsonMap } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
 import { dialogText } from '@/ui/screen_test_support';
-import { SnackColors } from '@/ui/snack_bar';
 import { FloatingSnackColors } from '@/ui/floating_snack_bar';
 import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
@@ -194,7 +193,7 @@ describe('dates and slots', () => {
     expect(state._deliveryDate?.dateOnly()).toBe('2025-03-13');
     expect(lastSnack()).toMatchObject({
       content: 'Delivery date updated to Mar 13, 2025 to meet processing requirements',
-      backgroundColor: SnackColors.warning,
+      backgroundColor: FloatingSnackColors.warning,
     });
   });
 
@@ -271,7 +270,7 @@ describe('saving the entered addresses', () => {
     ]);
     expect(lastSnack()).toMatchObject({
       content: 'Successfully saved 2 addresses and set as default!',
-      backgroundColor: SnackColors.success,
+      backgroundColor: FloatingSnackColors.success,
       duration: 3000,
     });
     expect(api.getUserAddresses).toHaveBeenCalledTimes(2);
@@ -306,7 +305,7 @@ describe('saving the entered addresses', () => {
     await failed;
     expect(lastSnack()).toMatchObject({
       content: 'Failed to save addresses. Please try again.',
-      backgroundColor: SnackColors.error,
+      backgroundColor: FloatingSnackColors.error,
       duration: 4000,
     });
   });

@@ -56,7 +56,16 @@ export function datePickerDialog(options: DatePickerOptions) {
 function DatePickerContent({ route, options }: { route: Route<DateTime>; options: DatePickerOptions }) {
   const { range, helpText } = options;
   const [error, setError] = useState<string | null>(null);
+  const [value, setValue] = useState<Date | null>(() => dayAsDate(range.initial));
   const close = (day?: DateTime) => route.navigator?.removeRoute(route, day);
+  const outOfRange = options.outOfRangeText ?? 'Out of range.';
+  // OK takes the day shown, also when it is the one the picker opened on.
+  const accept = () => {
+    if (value === null) return;
+    const day = dayFromDate(value);
+    if (compareDays(day, range.first) < 0 || compareDays(day, range.last) > 0) setError(outOfRange);
+    else close(day);
+  };
   return (
     <LocalizationProvider
       dateAdapter={AdapterDateFns}
@@ -65,32 +74,26 @@ function DatePickerContent({ route, options }: { route: Route<DateTime>; options
     >
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
-        defaultValue={dayAsDate(range.initial)}
+        value={value}
+        onChange={(date) => setValue(date)}
         minDate={dayAsDate(range.first)}
         maxDate={dayAsDate(range.last)}
         views={['year', 'month', 'day']}
         openTo="day"
-        onError={(reason) => setError(reason === null ? null : (options.outOfRangeText ?? 'Out of range.'))}
-        onAccept={(date) => {
-          if (date === null) return;
-          const day = dayFromDate(date);
-          if (compareDays(day, range.first) < 0 || compareDays(day, range.last) > 0) {
-            setError(options.outOfRangeText ?? 'Out of range.');
-            return;
-          }
-          close(day);
-        }}
-        onClose={() => close()}
-        slotProps={{
-          toolbar: { toolbarFormat: 'EEE, MMM d' },
-          actionBar: { actions: ['cancel', 'accept'] },
-        }}
+        onError={(reason) => setError(reason === null ? null : outOfRange)}
+        slotProps={{ toolbar: { toolbarFormat: 'EEE, MMM d' }, actionBar: { actions: [] } }}
       />
       {error !== null ? (
         <Typography role="alert" variant="body2" sx={{ color: 'error.main', px: 3, pb: 2 }}>
           {error}
         </Typography>
       ) : null}
+      <DialogButtons
+        actions={[
+          { label: 'Cancel', onClick: () => close() },
+          { label: 'OK', primary: true, onClick: accept },
+        ]}
+      />
     </LocalizationProvider>
   );
 }
@@ -212,7 +215,8 @@ export function locationNotice(kind: 'progress' | 'success' | 'error', text: str
   if (kind === 'progress') {
     return floatingNotice('info', text, {
       duration: 3000,
-      icon: <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} />,
+      // The text says what runs; the circle only shows that it does.
+      icon: <CircularProgress aria-hidden size={18} thickness={5} sx={{ color: '#FFFFFF' }} />,
     });
   }
   return floatingNotice(kind, text, { duration: 3000 });

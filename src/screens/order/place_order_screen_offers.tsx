@@ -1,5 +1,5 @@
 import { Box, LinearProgress, Stack, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Celebration from '@mui/icons-material/Celebration';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
@@ -51,8 +51,12 @@ function useOfferFigures(state: State) {
 }
 
 /** Coloured text deep enough to read on its own pale tint. */
-const toneText = (tone: Tone) => (theme: import('@mui/material/styles').Theme) =>
-  theme.palette.mode === 'dark' ? theme.palette[tone].light : theme.palette[tone].dark;
+const toneTexts: Record<Tone, { light: string; dark: string }> = {
+  success: { light: '#1B5E20', dark: '#81C784' },
+  warning: { light: '#8A3A00', dark: '#FFB74D' },
+  info: { light: '#0D47A1', dark: '#90CAF9' },
+};
+const toneText = (tone: Tone) => (theme: Theme) => toneTexts[tone][theme.palette.mode];
 
 function OfferItem({ offer }: { offer: ActiveOffer }) {
   if (offer.reached) {

@@ -20,6 +20,7 @@ import type { BuildContext } from '@/ui/build_context';
 import { showDialog, showModalBottomSheet, type DialogOptions } from '@/ui/dialogs';
 import { FormState, TextEditingController } from '@/ui/form';
 import { ScreenState } from '@/ui/screen_state';
+import { floatingNotice } from '@/ui/floating_snack_bar';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
@@ -969,10 +970,12 @@ export class _PlaceOrderScreenState extends ScreenState {
       if (moved !== null) this._deliveryDate = moved;
     });
     if (moved !== null) {
-      this.messenger.showSnackBar({
-        content: `Delivery date updated to ${formatOrderDate(moved)} to meet processing requirements`,
-        backgroundColor: SnackColors.warning,
-      });
+      this.messenger.showSnackBar(
+        floatingNotice(
+          'warning',
+          `Delivery date updated to ${formatOrderDate(moved)} to meet processing requirements`,
+        ),
+      );
     }
   };
 
@@ -992,10 +995,12 @@ export class _PlaceOrderScreenState extends ScreenState {
     );
     if (day === undefined || !this.mounted) return;
     if (compareDays(day, range.first) < 0) {
-      this.messenger.showSnackBar({
-        content: `Delivery date must be at least ${days} days after pickup to allow for processing`,
-        backgroundColor: SnackColors.error,
-      });
+      this.messenger.showSnackBar(
+        floatingNotice(
+          'error',
+          `Delivery date must be at least ${days} days after pickup to allow for processing`,
+        ),
+      );
       return;
     }
     this.setState(() => {
@@ -1224,11 +1229,9 @@ export class _PlaceOrderScreenState extends ScreenState {
     }
     if (!this.mounted) return;
     if (saved > 0) {
-      this.messenger.showSnackBar({
-        content: savedAddressesMessage(saved),
-        backgroundColor: SnackColors.success,
-        duration: 3000,
-      });
+      this.messenger.showSnackBar(
+        floatingNotice('success', savedAddressesMessage(saved), { duration: 3000 }),
+      );
       void this._loadUserAddresses();
     } else {
       this._showRed('Failed to save addresses. Please try again.', 4000);
@@ -1237,7 +1240,7 @@ export class _PlaceOrderScreenState extends ScreenState {
 
   private _showRed(text: string, duration?: number): void {
     if (!this.mounted) return;
-    this.messenger.showSnackBar({ content: text, backgroundColor: SnackColors.error, duration });
+    this.messenger.showSnackBar(floatingNotice('error', text, duration === undefined ? {} : { duration }));
   }
 
   // ---------------------------------------------------------------------------------------------
