@@ -266,10 +266,13 @@ export async function signInThroughHooks(page: Page): Promise<void> {
   expect(result.success).toBe(true);
 }
 
-/** Pushes a named route of the app's route table, the end-to-end build's own pages among them. */
-export async function openRoute(page: Page, name: string): Promise<void> {
+/** Pushes a named route of the app's route table (with its arguments), the end-to-end build's own pages among them. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.waitForFunction(() => window.__vimzoTest?.openRoute !== undefined);
-  await page.evaluate((route) => window.__vimzoTest?.openRoute?.(route), name);
+  await page.evaluate(({ route, routeArgs }) => window.__vimzoTest?.openRoute?.(route, routeArgs), {
+    route: name,
+    routeArgs: args,
+  });
 }
 
 export interface CatalogueOutcome {
@@ -283,4 +286,32 @@ export interface CatalogueOutcome {
 export async function readCatalogue(page: Page): Promise<CatalogueOutcome[]> {
   await page.waitForFunction(() => window.__vimzoTest?.catalogue !== undefined);
   return page.evaluate(() => window.__vimzoTest!.catalogue!());
+}
+
+// ---- Placed orders ----
+
+/**
+ * Places an order for the demo customer straight on the stand-in (its own session, not the
+ * app's), as the payment screen would; answers the reply's "data", the order map the order-placed
+ * page is opened with.
+ */
+export async function placeOrderAsDemo(order: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const login = await fetch(`${service.url}/api/auth/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(demoAccount),
+  });
+  const session = ((await login.json()) as { data: { session_id: string } }).data.session_id;
+  const placed = await fetch(`${service.url}/api/orders/place.php`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${session}`,
+    },
+    body: JSON.stringify(order),
+  });
+  const reply = (await placed.json()) as { success: boolean; data: Record<string, unknown> };
+  expect(reply.success).toBe(true);
+  return reply.data;
 }

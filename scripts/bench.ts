@@ -3,7 +3,8 @@
  * when left alone, and how fast the order form reprices a tap on plus. It builds the release (and,
  * for the order form, the browser-test build) against the stand-in service, serves them in turn on
  * the app port, and drives Chromium in a 412×915 phone window with the CPU slowed four times. It
- * prints medians of several runs; nothing here is part of `npm test`, which asserts no timings.
+ * prints medians of several runs, and last the invoice document's build time for 20 lines in Node
+ * (`bench_invoice.ts`); nothing here is part of `npm test`, which asserts no timings.
  *
  * Settings (environment): BENCH_SERVICE_PORT (8797) and BENCH_APP_PORT (4177), BENCH_RUNS (5 page
  * loads), BENCH_IDLE_RUNS (3) and BENCH_IDLE_MINUTES (2), BENCH_ORDER_TAPS (30), BENCH_DIST and
@@ -16,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { orderFormLines, orderFormRun, type OrderFormRun } from './bench_order_form';
 import { findChromium } from './find_chromium';
+import { benchInvoice, invoiceBenchLines } from './bench_invoice';
 import { kilobytes } from './first_paint_budget';
 
 const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8797);
@@ -264,23 +266,28 @@ async function main(): Promise<void> {
         `${kilobytes(median(paints.map((p) => p.gzip)))} gzip`,
     );
     if (order !== null) printOrderForm(order);
-    if (idleRuns === 0) return;
-    console.log(`\nMedians of ${idleRuns} runs signed in as the demo customer, idle ${idleMinutes} min:`);
-    const endpoints = [...new Set(idles.flatMap((run) => [...run.requests.keys()]))].sort();
-    for (const endpoint of endpoints) {
-      const count = median(idles.map((run) => run.requests.get(endpoint) ?? 0));
-      console.log(`  ${String(count).padStart(4)}  ${endpoint}`);
-    }
-    if (endpoints.length === 0) console.log('  no requests');
-    console.log(
-      `  JS heap  ${megabytes(median(idles.map((run) => run.heapStart)))} at the start, ` +
-        `${megabytes(median(idles.map((run) => run.heapEnd)))} at the end`,
-    );
+    if (idleRuns > 0) printIdleRuns(idles);
+    console.log('');
+    for (const line of invoiceBenchLines(await benchInvoice())) console.log(line);
   } finally {
     await browser.close();
     stopServer(preview);
     stopServer(service);
   }
+}
+
+function printIdleRuns(idles: IdleRun[]): void {
+  console.log(`\nMedians of ${idleRuns} runs signed in as the demo customer, idle ${idleMinutes} min:`);
+  const endpoints = [...new Set(idles.flatMap((run) => [...run.requests.keys()]))].sort();
+  for (const endpoint of endpoints) {
+    const count = median(idles.map((run) => run.requests.get(endpoint) ?? 0));
+    console.log(`  ${String(count).padStart(4)}  ${endpoint}`);
+  }
+  if (endpoints.length === 0) console.log('  no requests');
+  console.log(
+    `  JS heap  ${megabytes(median(idles.map((run) => run.heapStart)))} at the start, ` +
+      `${megabytes(median(idles.map((run) => run.heapEnd)))} at the end`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -106,6 +106,14 @@ const screens = {
     () => import('@/screens/order/payment_method_screen'),
     (m) => m.PaymentMethodScreen,
   ),
+  orderSuccess: lazy(
+    () => import('@/screens/order/order_success_screen'),
+    (m) => m.OrderSuccessScreen,
+  ),
+  invoice: lazy(
+    () => import('@/screens/order/order_success_screen'),
+    (m) => m.InvoiceViewScreen,
+  ),
   tracking: lazy(
     () => import('@/screens/tracking/tracking_screen'),
     (m) => m.TrackingScreen,
@@ -263,8 +271,12 @@ export const appRoutes: RouteTableEntries = {
   },
   '/payment-webview': comingSoon('Payment'),
   '/payment-pending': comingSoon('Payment Pending'),
-  '/order-success': comingSoon('Order Placed'),
-  '/invoice': comingSoon('Invoice'),
+  '/order-success': {
+    screen: screens.orderSuccess,
+    build: (args) => screens.orderSuccess.render(args),
+    opens: ['/invoice', '/orders', '/main'],
+  },
+  '/invoice': { screen: screens.invoice, build: (args) => screens.invoice.render(args) },
   '/order-tracking': comingSoon('Order Tracking'),
   '/tracking': { screen: screens.tracking, build: (args) => screens.tracking.render({ ...args }) },
   // A tapped order notification, until the order page exists.

@@ -24,6 +24,7 @@ import {
   NavigatorState,
   type NavigatorObserver,
   type Route,
+  type RouteArgsParam,
   type RouteName,
 } from '@/ui/navigator';
 import { NavigatorView } from '@/ui/navigator_view';
@@ -108,9 +109,9 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
     this.prefetcher = prefetcher;
     this.navigatorKey.currentState = this.navigator;
     if (AppConfig.e2e) {
-      testHooks().openRoute ??= (name) => {
+      testHooks().openRoute ??= (name, args) => {
         this.navigator
-          .pushNamed(name as RouteName)
+          .pushNamed(name as RouteName, ...([args] as RouteArgsParam<RouteName>))
           .catch((error: unknown) => debugPrint(`❌ ${errorText(error)}`));
       };
       testHooks().catalogue ??= readCatalogueForTests;

@@ -35,8 +35,8 @@ export interface VimzoTestHooks {
   haptics?: FakeHaptics;
   /** The navigator's stack as the notification router left it. */
   navigation?: { routes(): Array<{ id: number; name: string | null; arguments: unknown }> };
-  /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"). */
-  openRoute?: (name: string) => void;
+  /** Pushes a named route of the app's route table on the root navigator ("/e2e/notifications"), with its arguments. */
+  openRoute?: (name: string, args?: unknown) => void;
   /** Runs the six catalogue reads in the page and answers how each ended. */
   catalogue?: () => Promise<
     Array<{ read: string; success: boolean; message: string | null; size: number | null }>

@@ -25,6 +25,8 @@ export function SnackBarHost({ messenger }: { messenger: ScaffoldMessenger }) {
           width: '100%',
           fontFamily: 'inherit',
           ...(floating ? { boxShadow: '0 6px 16px rgba(0, 0, 0, 0.3)' } : {}),
+          // A long word (a file's path) breaks rather than running off the bar.
+          '& .MuiSnackbarContent-message': { minWidth: 0, overflowWrap: 'anywhere' },
         }}
         message={
           snackBar.icon ? (
