@@ -321,7 +321,7 @@ test.describe('home dashboard', () => {
       .getByRole('dialog', { name: 'Order #42' })
       .getByRole('button', { name: 'Track Order' })
       .click();
-    await expect(page.getByText('Order ID: 42')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Enter Order ID' })).toHaveValue('42');
     await shot(page, 'tracking-light');
     await expectAccessible(page, 'Tracking, light');
     expect(await topRoute(page)).toEqual({ name: '/tracking', arguments: { initialOrderId: '42' } });
@@ -355,7 +355,7 @@ test.describe('home dashboard', () => {
   test('the pages the dashboard opens, in the dark look', async ({ page }) => {
     await openDashboard(page, { dark: true });
     await page.getByRole('button', { name: /^Track Order/ }).click();
-    await expect(page.getByText('No order chosen')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'How to Track Your Order' })).toBeVisible();
     await shot(page, 'tracking-dark');
     await expectAccessible(page, 'Tracking, dark');
     await backToHome(page);

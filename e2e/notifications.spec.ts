@@ -86,7 +86,9 @@ test('a foreground push shows one notification on its channel, and a tap opens t
     shown?.id ?? -1,
   );
   expect(tapped).toBe(true);
-  await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  // The lookup of the order by its id: there is no order 42, and the lookup says so.
+  await expect(page.getByRole('textbox', { name: 'Enter Order ID' })).toHaveValue('42');
+  await expect(page.getByRole('alert')).toHaveText('Order not found');
   const routes = await page.evaluate(() => window.__vimzoTest?.navigation?.routes() ?? []);
   expect(routes.at(-1)).toMatchObject({ name: '/order_details', arguments: { orderId: '42' } });
 });

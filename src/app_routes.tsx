@@ -118,6 +118,10 @@ const screens = {
     () => import('@/screens/tracking/tracking_screen'),
     (m) => m.TrackingScreen,
   ),
+  orderTracking: lazy(
+    () => import('@/screens/order/order_tracking_screen'),
+    (m) => m.OrderTrackingScreen,
+  ),
   helpCenter: lazy(
     () => import('@/screens/support/help_center_screen'),
     (m) => m.HelpCenterScreen,
@@ -185,6 +189,8 @@ interface RouteEntry<N extends RouteName> {
 type RouteTableEntries = { readonly [N in RouteName]: RouteEntry<N> };
 
 const accountScreens: readonly RouteName[] = ['/login', '/register', '/forgot-password', '/main'];
+/** What the orders list opens, as a tab of the shell or as a page: the invoice and chat above its sheets. */
+const ordersOpens: readonly RouteName[] = ['/invoice', '/live-chat', '/place-order', '/login'];
 
 export const appRoutes: RouteTableEntries = {
   '/': {
@@ -234,10 +240,15 @@ export const appRoutes: RouteTableEntries = {
       '/login',
       '/orders',
       '/services',
+      ...ordersOpens,
     ],
     alsoLoads: Object.values(mainTabPages),
   },
-  '/orders': { screen: screens.orders, build: () => screens.orders.render({}) },
+  '/orders': {
+    screen: screens.orders,
+    build: () => screens.orders.render({}),
+    opens: ordersOpens,
+  },
   '/services': {
     screen: screens.services,
     build: () => screens.services.render({}),
@@ -277,10 +288,22 @@ export const appRoutes: RouteTableEntries = {
     opens: ['/invoice', '/orders', '/main'],
   },
   '/invoice': { screen: screens.invoice, build: (args) => screens.invoice.render(args) },
-  '/order-tracking': comingSoon('Order Tracking'),
-  '/tracking': { screen: screens.tracking, build: (args) => screens.tracking.render({ ...args }) },
-  // A tapped order notification, until the order page exists.
-  '/order_details': comingSoon('Order Details'),
+  '/order-tracking': {
+    screen: screens.orderTracking,
+    build: (args) => screens.orderTracking.render(args),
+    opens: ['/main'],
+  },
+  '/tracking': {
+    screen: screens.tracking,
+    build: (args) => screens.tracking.render({ ...args }),
+    opens: ['/orders'],
+  },
+  // A tapped order notification: the lookup of its order.
+  '/order_details': {
+    screen: screens.tracking,
+    build: (args) => screens.tracking.render({ initialOrderId: args.orderId }),
+    opens: ['/orders'],
+  },
   '/live-chat': { screen: screens.liveChat, build: () => screens.liveChat.render({}) },
   '/send-feedback': { screen: screens.sendFeedback, build: () => screens.sendFeedback.render({}) },
   '/terms-of-service': { screen: screens.terms, build: () => screens.terms.render({}) },

@@ -224,6 +224,20 @@ describe('LaundryOrder', () => {
     );
   });
 
+  it('keeps the fee and discounts a listed order states, writing them only when it has them', () => {
+    const listed = LaundryOrder.fromJson({
+      total_amount: '512.00',
+      delivery_fee: '70.00',
+      coupon_discount: 48,
+      membership_discount: 'none',
+    });
+    expect([listed.deliveryFee, listed.couponDiscount, listed.membershipDiscount]).toEqual([70, 48, null]);
+    expect(jsonEncode(listed.toJson())).toContain(
+      '"total_amount":512.0,"delivery_fee":70.0,"coupon_discount":48.0,',
+    );
+    expect(Object.keys(new LaundryOrder({ totalAmount: 10 }).toJson())).not.toContain('delivery_fee');
+  });
+
   it('reads back what it writes, but for the time of day of the two dates', () => {
     const order = new LaundryOrder({
       userId: 9,

@@ -2,6 +2,18 @@ import type { DateTime } from '@/models/date_time';
 import { readAnyAsText, readDate, readNumberFromText, readObjectList, readPlain } from '@/models/json_read';
 import { JsonDouble, type JsonObject } from '@/utils/json';
 
+/**
+ * A figure the order lists add beside the total: one that is not a number counts as not given, so
+ * that it never costs the customer the whole order in the list.
+ */
+function figureOrNull(json: Record<string, unknown>, key: string): number | null {
+  try {
+    return readNumberFromText(json, key);
+  } catch {
+    return null;
+  }
+}
+
 export interface OrderItemFields {
   id?: number | null;
   orderId?: number | null;
@@ -65,6 +77,9 @@ export interface LaundryOrderFields {
   status?: string | null;
   serviceType?: string | null;
   totalAmount?: number | null;
+  deliveryFee?: number | null;
+  couponDiscount?: number | null;
+  membershipDiscount?: number | null;
   pickupAddress?: string | null;
   deliveryAddress?: string | null;
   pickupDate?: DateTime | null;
@@ -93,6 +108,10 @@ export class LaundryOrder {
   /** "pickup_delivery", "pickup_only", "delivery_only" or "self". */
   readonly serviceType: string | null;
   readonly totalAmount: number | null;
+  /** The fee and the two discounts the service's order record states (the lists send them). */
+  readonly deliveryFee: number | null;
+  readonly couponDiscount: number | null;
+  readonly membershipDiscount: number | null;
   readonly pickupAddress: string | null;
   readonly deliveryAddress: string | null;
   readonly pickupDate: DateTime | null;
@@ -115,6 +134,9 @@ export class LaundryOrder {
     this.status = fields.status ?? null;
     this.serviceType = fields.serviceType ?? null;
     this.totalAmount = fields.totalAmount ?? null;
+    this.deliveryFee = fields.deliveryFee ?? null;
+    this.couponDiscount = fields.couponDiscount ?? null;
+    this.membershipDiscount = fields.membershipDiscount ?? null;
     this.pickupAddress = fields.pickupAddress ?? null;
     this.deliveryAddress = fields.deliveryAddress ?? null;
     this.pickupDate = fields.pickupDate ?? null;
@@ -138,6 +160,9 @@ export class LaundryOrder {
       status: readPlain(json, 'status', 'text'),
       serviceType: readPlain(json, 'service_type', 'text'),
       totalAmount: readNumberFromText(json, 'total_amount'),
+      deliveryFee: figureOrNull(json, 'delivery_fee'),
+      couponDiscount: figureOrNull(json, 'coupon_discount'),
+      membershipDiscount: figureOrNull(json, 'membership_discount'),
       pickupAddress: readPlain(json, 'pickup_address', 'text'),
       deliveryAddress: readPlain(json, 'delivery_address', 'text'),
       pickupDate: readDate(json, 'pickup_date'),
@@ -154,8 +179,17 @@ export class LaundryOrder {
     });
   }
 
-  /** The two service dates go out as their date part only (YYYY-MM-DD), as the service expects. */
+  /**
+   * The two service dates go out as their date part only (YYYY-MM-DD), as the service expects.
+   * The fee and discounts are the service's own figures: written only when the record has them,
+   * so an order the form builds never sends figures of its own making.
+   */
   toJson(): JsonObject {
+    const figures: JsonObject = {};
+    if (this.deliveryFee !== null) figures.delivery_fee = new JsonDouble(this.deliveryFee);
+    if (this.couponDiscount !== null) figures.coupon_discount = new JsonDouble(this.couponDiscount);
+    if (this.membershipDiscount !== null)
+      figures.membership_discount = new JsonDouble(this.membershipDiscount);
     return {
       id: this.id,
       user_id: this.userId,
@@ -163,6 +197,7 @@ export class LaundryOrder {
       status: this.status,
       service_type: this.serviceType,
       total_amount: JsonDouble.orNull(this.totalAmount),
+      ...figures,
       pickup_address: this.pickupAddress,
       delivery_address: this.deliveryAddress,
       pickup_date: this.pickupDate?.dateOnly() ?? null,

@@ -20,6 +20,8 @@ export interface SnackBarAction {
 export interface SnackBar {
   content: ReactNode;
   backgroundColor?: string;
+  /** The text's colour; white by default (dark ink where white would not read on the background). */
+  textColor?: string;
   /** Milliseconds; 4 s when not given. */
   duration?: number;
   action?: SnackBarAction;

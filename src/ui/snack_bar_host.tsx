@@ -20,7 +20,7 @@ export function SnackBarHost({ messenger }: { messenger: ScaffoldMessenger }) {
         role="status"
         sx={{
           backgroundColor: snackBar.backgroundColor ?? '#323232',
-          color: '#FFFFFF',
+          color: snackBar.textColor ?? '#FFFFFF',
           borderRadius: floating ? '12px' : 2,
           width: '100%',
           fontFamily: 'inherit',

@@ -25,6 +25,11 @@ export function validatePhone(value: string | null | undefined): string | null {
  * separators.
  */
 export function localPhoneForm(phone: string): string {
-  const compact = phone.replace(/[^\d+]/g, '');
+  const compact = dialableNumber(phone);
   return compact.startsWith('+880') ? `0${compact.slice(4)}` : compact;
+}
+
+/** A number as it is dialled and copied: only its digits and plus signs ("+880 1700-000001" → "+8801700000001"). */
+export function dialableNumber(phone: string): string {
+  return phone.replace(/[^\d+]/g, '');
 }

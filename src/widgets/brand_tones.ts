@@ -30,6 +30,8 @@ export const BrandHue = {
   green: '#4CAF50',
   orange: '#FF9800',
   red: '#F44336',
+  /** The red of surfaces under white text (4.98:1; the brand red gives 3.7:1). */
+  darkRed: '#D32F2F',
 } as const;
 
 /**

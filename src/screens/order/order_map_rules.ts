@@ -1,6 +1,7 @@
 import { DateTime } from '@/models/date_time';
 import { textForm } from '@/models/json_read';
 import { OrderMapReader, type OrderMap } from '@/models/order_map';
+import { DateFormat } from '@/utils/date_format';
 import { isJsonObject } from '@/utils/json';
 
 /**
@@ -293,30 +294,19 @@ export function readOrderDate(text: string): DateTime | null {
   return DateTime.tryParse(text)?.toLocal() ?? null;
 }
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-function yearDigits(year: number): string {
-  return year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
-}
+const monthDayYear = new DateFormat('MMM dd, yyyy');
+const monthDayYearAtTime = new DateFormat("MMM dd, yyyy 'at' hh:mm a");
 
 /** "MMM dd, yyyy" (Mar 07, 2025); "Unknown Date" for a text that reads as no date. */
 export function formatMonthDayYear(text: string): string {
   const date = readOrderDate(text);
-  if (date === null) return 'Unknown Date';
-  return `${monthNames[date.month - 1]} ${twoDigits(date.day)}, ${yearDigits(date.year)}`;
+  return date === null ? 'Unknown Date' : monthDayYear.format(date);
 }
 
 /** "Mar 07, 2025 at 03:05 PM"; "Unknown Date" for a text that reads as no date. */
 export function formatDateAtTime(text: string): string {
   const date = readOrderDate(text);
-  if (date === null) return 'Unknown Date';
-  const hour12 = date.hour % 12 === 0 ? 12 : date.hour % 12;
-  const half = date.hour < 12 ? 'AM' : 'PM';
-  return `${formatMonthDayYear(text)} at ${twoDigits(hour12)}:${twoDigits(date.minute)} ${half}`;
+  return date === null ? 'Unknown Date' : monthDayYearAtTime.format(date);
 }
 
 /** The current local time as ISO-8601 text, the date an order without one is shown with. */
