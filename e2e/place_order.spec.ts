@@ -198,7 +198,9 @@ for (const dark of [false, true]) {
     await snap(page, `${look}_restore`);
     await checkAccessible(page, `Restore Order? dialog, ${look}`);
     await dialog.getByRole('button', { name: 'Continue Order' }).click();
-    await expect(inFront(page, page.getByRole('heading', { name: 'Payment Method' }))).toBeVisible();
+    await expect(
+      inFront(page, page.getByRole('heading', { name: 'Payment Method', exact: true })),
+    ).toBeVisible();
     const routes = await page.evaluate(() => window.__vimzoTest?.navigation?.routes() ?? []);
     expect(routes.at(-1)).toMatchObject({ name: '/payment-method' });
     expect(routes.at(-2)).toMatchObject({ name: '/place-order' });

@@ -10,6 +10,7 @@ import type { Address, AddressType } from '@/models/address';
 import type { LaundryOrder } from '@/models/order';
 import type { OrderMap } from '@/models/order_map';
 import type { Service } from '@/models/service';
+import type { PlacementFees } from '@/screens/order/payment_method_rules';
 
 /** The main shell's five tabs. */
 export type MainTab = 'home' | 'services' | 'orders' | 'liveChat' | 'profile';
@@ -49,7 +50,7 @@ export interface AppRouteMap {
   >;
   '/payment-method': Page<{ laundryOrder: LaundryOrder }>;
   /** The gateway's checkout page for an order placed for online payment. */
-  '/payment-webview': Page<{ paymentUrl: string; laundryOrder: LaundryOrder }>;
+  '/payment-webview': Page<{ paymentUrl: string; laundryOrder: LaundryOrder; placementFees?: PlacementFees }>;
   '/payment-pending': Page<{ orderData: OrderMap; pendingMessage: string }>;
   '/order-success': Page<{ orderData: OrderMap }>;
   '/invoice': Page<{ orderData: OrderMap }>;

@@ -29,7 +29,6 @@ import {
   type RouteSettings,
 } from '@/ui/navigator';
 import { ScreenLoader, allLoaded, prefetchWhenIdle } from '@/ui/screen_loader';
-import { ComingSoonPage } from '@/widgets/coming_soon_page';
 import { loadingAnimationPlayer } from '@/widgets/global_loading_animation';
 
 /** A screen module's chunk, and the component `pick` takes from it. */
@@ -106,6 +105,14 @@ const screens = {
     () => import('@/screens/order/payment_method_screen'),
     (m) => m.PaymentMethodScreen,
   ),
+  paymentWebView: lazy(
+    () => import('@/screens/order/payment_webview_screen'),
+    (m) => m.PaymentWebViewScreen,
+  ),
+  paymentPending: lazy(
+    () => import('@/screens/order/payment_pending_screen'),
+    (m) => m.PaymentPendingScreen,
+  ),
   orderSuccess: lazy(
     () => import('@/screens/order/order_success_screen'),
     (m) => m.OrderSuccessScreen,
@@ -147,12 +154,6 @@ const screens = {
     (m) => m.NotificationsPreviewScreen,
   ),
 };
-
-/** A screen not built yet: its page under its final route, with its title. */
-const comingSoon = (title: string) => ({
-  screen: ScreenLoader.eager(ComingSoonPage),
-  build: () => <ComingSoonPage title={title} />,
-});
 
 function tabPage(screen: ScreenLoader<object>): TabPage {
   return {
@@ -280,8 +281,16 @@ export const appRoutes: RouteTableEntries = {
     build: (args) => screens.paymentMethod.render(args),
     opens: ['/payment-webview', '/order-success'],
   },
-  '/payment-webview': comingSoon('Payment'),
-  '/payment-pending': comingSoon('Payment Pending'),
+  '/payment-webview': {
+    screen: screens.paymentWebView,
+    build: (args) => screens.paymentWebView.render(args),
+    opens: ['/order-success', '/payment-pending'],
+  },
+  '/payment-pending': {
+    screen: screens.paymentPending,
+    build: (args) => screens.paymentPending.render(args),
+    opens: ['/order-tracking', '/main'],
+  },
   '/order-success': {
     screen: screens.orderSuccess,
     build: (args) => screens.orderSuccess.render(args),

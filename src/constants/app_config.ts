@@ -12,6 +12,12 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A time limit in milliseconds; a value that is not a positive whole number keeps the default. */
+function millisecondsSetting(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 /** A decimal setting; a value that is not a finite number keeps the default. */
 function decimalSetting(name: string, fallback: number): number {
   const value = Number(setting(name, String(fallback)));
@@ -109,6 +115,23 @@ export const AppConfig = {
       locationBn: setting('VITE_OUTLET_LOCATION_BN', 'সেক্টর ৭, উত্তরা, ঢাকা'),
     },
   },
+
+  /**
+   * The payment gateway's domain: its checkout pages live on "payment." (live) and "sandbox."
+   * (test) in front of it, and only those and the web service's own pages open in the payment
+   * browser.
+   */
+  paymentGatewayDomain: setting('VITE_PAYMENT_GATEWAY_DOMAIN', 'uddoktapay.com'),
+
+  /** Payment pages over plain http as well as https: development and browser-test builds only. */
+  paymentAllowsHttp: env.MODE === 'development' || env.MODE === 'e2e',
+
+  /** How long an order placement waits for its answer, and its one retry after an empty answer. */
+  placeOrderTimeoutMs: millisecondsSetting('VITE_PLACE_ORDER_TIMEOUT_MS', 30_000),
+  placeOrderRetryTimeoutMs: millisecondsSetting('VITE_PLACE_ORDER_RETRY_TIMEOUT_MS', 45_000),
+
+  /** How long the payment screens wait for the order breakdown and for each payment-status check. */
+  paymentRequestLimitMs: millisecondsSetting('VITE_PAYMENT_REQUEST_LIMIT_MS', 15_000),
 
   /** True in the build that the end-to-end tests drive: platform fakes and their test hooks. */
   e2e: env.MODE === 'e2e',

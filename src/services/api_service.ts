@@ -121,9 +121,6 @@ interface SignedInOptions<P extends object> extends RequestOptions<P> {
   noTokenText?: string;
 }
 
-const placeOrderLimitMs = 30_000;
-const placeOrderRetryLimitMs = 45_000;
-
 /** A failure's cause for the log (class and message), or its kind when it has none. */
 function causeText(failure: RequestFailure): string {
   return failure.details.cause === undefined ? failure.logText : errorText(failure.details.cause);
@@ -403,7 +400,10 @@ export class ApiService {
     const send = (timeoutMs: number, timeoutText: string) =>
       HttpClient.signedIn({ ...call, timeoutMs, timeoutText });
 
-    const first = await send(placeOrderLimitMs, 'Request timeout - server took too long to respond');
+    const first = await send(
+      AppConfig.placeOrderTimeoutMs,
+      'Request timeout - server took too long to respond',
+    );
     if (!first.ok) {
       if (first.failure.kind === 'signedOut') return failure('Not authenticated');
       debugPrint(`❌ placeOrder failed: ${causeText(first.failure)}`);
@@ -414,7 +414,10 @@ export class ApiService {
     if (first.reply.bytes.length === 0) {
       debugPrint('❌ Server returned empty response');
       await new Promise((resolve) => setTimeout(resolve, 1000));
-      const retry = await send(placeOrderRetryLimitMs, 'Retry timeout - server took too long to respond');
+      const retry = await send(
+        AppConfig.placeOrderRetryTimeoutMs,
+        'Retry timeout - server took too long to respond',
+      );
       let retryError: string | null = null;
       if (!retry.ok) {
         debugPrint(`❌ placeOrder retry failed: ${causeText(retry.failure)}`);

@@ -259,7 +259,7 @@ export function repliedSuccess(status: number, json: JsonMap): boolean {
 }
 
 /** The request, or a `TimeoutException` once `limitMs` has passed; a late reply is ignored. */
-async function withinLimit<T>(request: Promise<T>, limitMs: number | undefined): Promise<T> {
+export async function withinLimit<T>(request: Promise<T>, limitMs: number | undefined): Promise<T> {
   if (limitMs === undefined) return request;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<never>((_resolve, reject) => {

@@ -429,7 +429,7 @@ describe('OrderPersistenceService', () => {
 
   it('keeps one pending order across reads; its pickup date comes back at local midnight', async () => {
     await OrderPersistenceService.savePendingOrder(new LaundryOrder({ serviceType: 'self' }));
-    await OrderPersistenceService.savePendingOrder(order);
+    await expect(OrderPersistenceService.savePendingOrder(order)).resolves.toBe(true);
     const read = await OrderPersistenceService.getPendingOrder();
     expect(read?.toJson()).toEqual(order.toJson());
     expect(read?.pickupDate).toMatchObject({ year: 2025, month: 3, day: 14, hour: 0, minute: 0 });
@@ -462,7 +462,7 @@ describe('OrderPersistenceService', () => {
 
   it('logs store failures instead of throwing', async () => {
     prefs.memory.failWith = new Error('store broken');
-    await expect(OrderPersistenceService.savePendingOrder(order)).resolves.toBeUndefined();
+    await expect(OrderPersistenceService.savePendingOrder(order)).resolves.toBe(false);
     await expect(OrderPersistenceService.getPendingOrder()).resolves.toBeNull();
     await expect(OrderPersistenceService.clearPendingOrder()).resolves.toBeUndefined();
     expect(log.lines).toEqual([

@@ -9,12 +9,15 @@ const returnRouteKey = 'order_return_route';
 
 /** The one order a guest placed before signing in, kept until it reaches the payment screen. */
 export class OrderPersistenceService {
-  static async savePendingOrder(order: LaundryOrder): Promise<void> {
+  /** Stores the order in place of any before it; answers whether it was stored (a failure is logged). */
+  static async savePendingOrder(order: LaundryOrder): Promise<boolean> {
     try {
       await preferences().setString(pendingOrderKey, jsonEncode(order.toJson()));
       debugPrint('💾 Pending order saved');
+      return true;
     } catch (error) {
       debugPrint(`❌ Error saving pending order: ${errorText(error)}`);
+      return false;
     }
   }
 

@@ -231,6 +231,27 @@ describe('back handling', () => {
     expect(events.canGoBack).toBe(true);
   });
 
+  it('runs the page back handler instead of closing it, dialogs above it closing first', async () => {
+    const { navigator } = setup();
+    const events = new FakeAppEvents();
+    installBackHandling(navigator, events);
+    const page = pageRoute(() => null, { settings: { name: 'payment' } });
+    void navigator.push(page);
+    let asked = 0;
+    const release = page.setBackHandler(() => asked++);
+    const dialog = navigator.push(new Route('dialog', { builder: () => null }));
+    events.pressBack();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(asked).toBe(0);
+    events.pressBack();
+    expect(navigator.maybePop()).toBe(true);
+    expect(asked).toBe(2);
+    expect(names(navigator)).toEqual(['/', 'payment']);
+    release();
+    events.pressBack();
+    expect(names(navigator)).toEqual(['/']);
+  });
+
   it('closes a dialog that ignores taps outside but not back', async () => {
     const { navigator } = setup();
     const events = new FakeAppEvents();

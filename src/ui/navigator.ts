@@ -64,6 +64,7 @@ export class Route<T = unknown> {
   private _complete!: (value: T | undefined) => void;
   private _navigator: NavigatorState | null = null;
   private _removed = false;
+  private _backHandler: (() => void) | null = null;
 
   constructor(
     readonly kind: RouteKind,
@@ -97,6 +98,23 @@ export class Route<T = unknown> {
   /** Nothing left to load: the route can be drawn now. */
   get isReady(): boolean {
     return this.loader === null || this.loader.loaded;
+  }
+
+  /** What back does on this page instead of closing it, while one is set. */
+  get backHandler(): (() => void) | null {
+    return this._backHandler;
+  }
+
+  /**
+   * Back on this page (the system gesture and the bar's arrow) runs `handler` instead of closing
+   * the page, until the function answered here is called. Dialogs and sheets above the page still
+   * close first.
+   */
+  setBackHandler(handler: () => void): () => void {
+    this._backHandler = handler;
+    return () => {
+      if (this._backHandler === handler) this._backHandler = null;
+    };
   }
 
   /** @internal */
@@ -287,10 +305,19 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
-  /** The back button: closes the top route unless it is the first one or a dialog that must be answered. */
+  /**
+   * The back button: closes the top route unless it is the first one or a dialog that must be
+   * answered; a page with a back handler of its own runs that instead.
+   */
   maybePop(): boolean {
     const route = this.top;
-    if (!route || !this.canPop()) return false;
+    if (!route) return false;
+    const handler = route.kind === 'page' ? route.backHandler : null;
+    if (handler !== null) {
+      handler();
+      return true;
+    }
+    if (!this.canPop()) return false;
     if (route.kind !== 'page' && !route.closesOnBack) return true;
     this.removeTop(undefined);
     return true;

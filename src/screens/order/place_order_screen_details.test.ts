@@ -55,6 +55,7 @@ function services(overrides: Partial<PlaceOrderServices> = {}) {
     setDefaultAddressByType: vi.fn(async () => true),
     location: () => location,
     now: () => DateTime.local(2025, 3, 5, 23, 40),
+    savePendingOrder: vi.fn(async () => true),
   };
   Object.assign(api, overrides);
   return { api, location };

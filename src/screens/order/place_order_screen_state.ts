@@ -101,6 +101,9 @@ import {
   timeSlotSheet,
   timeSlotSheetLabel,
 } from './place_order_screen_details_dialogs';
+import { accountRequiredDialog } from './account_required_dialog';
+import { buildLaundryOrder, orderFormMissingFields, type OrderFormInputs } from './order_submission';
+import { missingFieldsMessage } from './payment_method_rules';
 
 /** What the order form is opened with: from home nothing, from the catalogue's wash-type dialog all three. */
 export interface PlaceOrderScreenProps {
@@ -175,6 +178,8 @@ export interface PlaceOrderServices {
   location(): LocationPlatform;
   /** The one clock of the form's days ("today", the pickers' ranges). */
   now(): DateTime;
+  /** Answers whether the order was stored. */
+  savePendingOrder(order: LaundryOrder): Promise<boolean>;
 }
 
 export const placeOrderServices: PlaceOrderServices = {
@@ -193,6 +198,7 @@ export const placeOrderServices: PlaceOrderServices = {
   setDefaultAddressByType: (id, type) => AddressService.setDefaultAddressByType(id, type),
   location: () => locationServices(),
   now: () => DateTime.now(),
+  savePendingOrder: (order) => OrderPersistenceService.savePendingOrder(order),
 };
 
 /** The position request's own time limit. */
@@ -1349,14 +1355,90 @@ export class _PlaceOrderScreenState extends ScreenState {
   // ---------------------------------------------------------------------------------------------
   // Submission
 
-  /** "Place Order": the form's checks; the hand-off to payment follows them. */
+  /** "Place Order": the form's checks, then payment for a signed-in customer or sign-in for a guest. */
   readonly _placeOrder = async (): Promise<void> => {
     if (!this._formKey.validate()) return;
     if (this._orderItems.length === 0) {
-      this.messenger.showSnackBar({
-        content: 'Please add at least one service',
-        backgroundColor: SnackColors.error,
+      this._showSubmissionError('Please add at least one service');
+      return;
+    }
+    if (await this.api.isAuthenticated()) await this._proceedWithOrder();
+    else await this._handleGuestUserFlow();
+  };
+
+  /** A signed-in customer: the checked order goes on to the payment screen, the form staying below. */
+  async _proceedWithOrder(): Promise<void> {
+    const order = this._checkedOrder();
+    if (order === null || !this.mounted) return;
+    void this.navigator.pushNamed('/payment-method', { laundryOrder: order });
+  }
+
+  /** A guest: the checked order is stored on the device, then "Account Required". */
+  async _handleGuestUserFlow(): Promise<void> {
+    const order = this._checkedOrder();
+    if (order === null) return;
+    const stored = await this.api.savePendingOrder(order);
+    if (!this.mounted) return;
+    if (!stored) {
+      this._showSubmissionError('Could not save your order. Please try again.');
+      return;
+    }
+    const choice = await showDialog(
+      this.context,
+      accountRequiredDialog(order.items?.length ?? 0, this._total),
+      {
+        barrierDismissible: false,
+      },
+    );
+    if (!this.mounted) return;
+    if (choice === 'cancel') void this.api.clearPendingOrder();
+    else if (choice === 'login') void this.navigator.pushNamed('/login', { isFromOrderFlow: true });
+    else if (choice === 'register') void this.navigator.pushNamed('/register', { isFromOrderFlow: true });
+  }
+
+  /**
+   * The order, or null after telling what is missing. A "delivery_only" order without a delivery
+   * date gets the earliest one first, whatever else is missing, and keeps it in the form.
+   */
+  private _checkedOrder(): LaundryOrder | null {
+    if (this._serviceType === 'delivery_only' && this._deliveryDate === null) {
+      this.setState(() => {
+        this._deliveryDate = this._earliestDeliveryDay();
       });
     }
-  };
+    const inputs = this._orderInputs();
+    const missing = orderFormMissingFields(inputs);
+    if (missing.length > 0) {
+      this._showSubmissionError(missingFieldsMessage(missing));
+      return null;
+    }
+    return buildLaundryOrder(inputs);
+  }
+
+  /** The processing days a delivery date must leave after pickup: what the order's lines need. */
+  _processingDaysForDelivery(): number {
+    return this._getMinimumProcessingDays();
+  }
+
+  private _orderInputs(): OrderFormInputs {
+    return {
+      serviceType: this._serviceType,
+      total: this._total,
+      pickupText: this._pickupAddressController.text,
+      deliveryText: this._deliveryAddressController.text,
+      specialInstructions: this._specialInstructionsController.text,
+      useSameAddress: this._useSameAddress,
+      pickupDate: this._pickupDate,
+      deliveryDate: this._deliveryDate,
+      pickupTimeSlot: this._pickupTimeSlot,
+      deliveryTimeSlot: this._deliveryTimeSlot,
+      selectedAreaId: this._selectedAreaId,
+      selectedBoothId: this._selectedBoothId,
+      orderItems: this._orderItems,
+    };
+  }
+
+  private _showSubmissionError(text: string): void {
+    this.messenger.showSnackBar({ content: text, backgroundColor: SnackColors.error });
+  }
 }

@@ -1,0 +1,62 @@
+import { DialogContent, Stack, Typography } from '@mui/material';
+import Chat from '@mui/icons-material/Chat';
+import ChatBubble from '@mui/icons-material/ChatBubble';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Email from '@mui/icons-material/Email';
+import Phone from '@mui/icons-material/Phone';
+import type { ReactNode } from 'react';
+import type { Route } from '@/ui/navigator';
+import { BrandHue, textTone } from '@/widgets/brand_tones';
+import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
+import type { PaymentPendingContacts } from './payment_pending_screen_state';
+
+/** "Payment Successful!": one way on, to the main shell. */
+export function paymentSuccessDialog() {
+  return (route: Route<void>) => (
+    <>
+      <DialogHeader
+        icon={<CheckCircle sx={{ fontSize: 28, color: 'success.main' }} />}
+        title="Payment Successful!"
+      />
+      <DialogContent>
+        <Typography>Your payment has been processed successfully. Your order is now confirmed.</Typography>
+      </DialogContent>
+      <DialogButtons actions={[{ label: 'Continue', onClick: () => route.navigator?.removeRoute(route) }]} />
+    </>
+  );
+}
+
+function ContactLine({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0 }}>
+      {icon}
+      <Typography noWrap sx={{ minWidth: 0 }}>
+        {text}
+      </Typography>
+    </Stack>
+  );
+}
+
+const blueGlyph = {
+  color: (theme: { palette: { mode: 'light' | 'dark' } }) => textTone(BrandHue.blue, theme.palette.mode),
+};
+
+/** "Contact Support": the support lines (plain text) and the order's reference. */
+export function contactSupportDialog(contacts: PaymentPendingContacts, orderReference: string) {
+  return (route: Route<void>) => (
+    <>
+      <DialogHeader title="Contact Support" />
+      <DialogContent>
+        <Stack spacing={1.5}>
+          <Typography>If you need assistance with your payment:</Typography>
+          <ContactLine icon={<Phone sx={blueGlyph} />} text={`Call: ${contacts.supportPhone}`} />
+          <ContactLine icon={<Email sx={blueGlyph} />} text={`Email: ${contacts.supportEmail}`} />
+          <ContactLine icon={<Chat sx={blueGlyph} />} text={`WhatsApp: ${contacts.supportPhone}`} />
+          <ContactLine icon={<ChatBubble sx={blueGlyph} />} text="Live Chat: Available 24/7" />
+          <Typography sx={{ fontSize: 12, fontWeight: 700 }}>Order ID: {orderReference}</Typography>
+        </Stack>
+      </DialogContent>
+      <DialogButtons actions={[{ label: 'Close', onClick: () => route.navigator?.removeRoute(route) }]} />
+    </>
+  );
+}
