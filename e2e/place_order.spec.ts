@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { expectAccessible, inFront, openFreshApp, openRoute, service, signInAsDemo } from './helpers';
+import {
+  expectAccessible,
+  inFront,
+  openFreshApp,
+  openRoute,
+  service,
+  settleAnimations,
+  signInAsDemo,
+} from './helpers';
 
 /** Where `E2E_SCREENSHOT_DIR` is set, the screens are kept there to be looked at. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -14,6 +22,7 @@ async function snap(page: Page, name: string): Promise<void> {
  */
 async function checkAccessible(page: Page, screen: string): Promise<void> {
   await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
+  await settleAnimations(page);
   await expect(page.locator('.MuiMenu-root li[role="option"]')).toHaveCount(
     await page.getByRole('option').count(),
   );

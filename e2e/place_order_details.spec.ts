@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { expectAccessible, inFront, openFreshApp, openRoute, service, signInAsDemo } from './helpers';
+import {
+  expectAccessible,
+  inFront,
+  openFreshApp,
+  openRoute,
+  service,
+  settleAnimations,
+  signInAsDemo,
+} from './helpers';
 
 /** The order form's days and slots, addresses, saving, the current position and the offers. */
 
@@ -12,12 +20,7 @@ async function snap(page: Page, name: string): Promise<void> {
 /** Once ripples and closing lists have gone: a fading layer would be measured as the background. */
 async function checkAccessible(page: Page, screen: string): Promise<void> {
   await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
-  // A snack bar or sheet still sliding in would be measured half-transparent.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await settleAnimations(page);
   await expectAccessible(page, screen);
 }
 
@@ -257,6 +260,8 @@ test('a guest types addresses: the validators of the shown fields, and the locat
     await button.click();
     const dialog = page.getByRole('dialog', { name: new RegExp(title) });
     await expect(dialog).toBeVisible();
+    // The queued notices come and go every three seconds; the dialog is checked once they are gone.
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
     await checkAccessible(page, `${title} dialog`);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
