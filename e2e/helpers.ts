@@ -288,6 +288,24 @@ export async function readCatalogue(page: Page): Promise<CatalogueOutcome[]> {
   return page.evaluate(() => window.__vimzoTest!.catalogue!());
 }
 
+// ---- Pages with entrance animations ----
+
+/** Waits until every entrance animation on the page has played out (endless spinners aside). */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** A screenshot under test-results/screens once the page's entrance and a dialog's fade are over. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
 // ---- Placed orders ----
 
 /**

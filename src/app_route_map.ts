@@ -11,6 +11,7 @@ import type { LaundryOrder } from '@/models/order';
 import type { OrderMap } from '@/models/order_map';
 import type { Service } from '@/models/service';
 import type { PlacementFees } from '@/screens/order/payment_method_rules';
+import type { HelpArticle, HelpCategory } from '@/services/help_service';
 
 /** The main shell's five tabs. */
 export type MainTab = 'home' | 'services' | 'orders' | 'liveChat' | 'profile';
@@ -37,6 +38,10 @@ export interface AppRouteMap {
   /** The services catalogue as a page of its own (the home's services strip). */
   '/services': Page;
   '/help-center': Page;
+  /** One help category's articles. */
+  '/help-category': Page<{ category: HelpCategory }>;
+  /** One help article, with a way into the live chat. */
+  '/help-article': Page<{ article: HelpArticle }>;
   /** Profile editing: closes with true after a full save. */
   '/edit-profile': Page<undefined, boolean>;
   /** Password change: closes with true after a change. */

@@ -1,5 +1,6 @@
 import { isValidElement } from 'react';
 import { LaundryOrder } from '@/models/order';
+import { HelpService } from '@/services/help_service';
 import type { RouteLoader, RouteName } from '@/ui/navigator';
 import { loadingAnimationPlayer } from '@/widgets/global_loading_animation';
 import { RoutePrefetcher, appRoutes, initialRoute, mainTabPages, onGenerateRoute } from './app_routes';
@@ -56,6 +57,10 @@ function argumentsFor(name: RouteName): unknown {
       return { orderData: { order_id: 1 }, pendingMessage: '' };
     case '/order_details':
       return { orderId: '42' };
+    case '/help-category':
+      return { category: HelpService.getFallbackCategories()[0] };
+    case '/help-article':
+      return { article: HelpService.getFallbackCategories()[0]?.articles[0] };
     default:
       return undefined;
   }

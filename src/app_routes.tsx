@@ -133,6 +133,14 @@ const screens = {
     () => import('@/screens/support/help_center_screen'),
     (m) => m.HelpCenterScreen,
   ),
+  helpCategory: lazy(
+    () => import('@/screens/support/help_center_screen'),
+    (m) => m.HelpCategoryDetailScreen,
+  ),
+  helpArticle: lazy(
+    () => import('@/screens/support/help_center_screen'),
+    (m) => m.HelpArticleDetailScreen,
+  ),
   sendFeedback: lazy(
     () => import('@/screens/support/send_feedback_screen'),
     (m) => m.SendFeedbackScreen,
@@ -242,6 +250,9 @@ export const appRoutes: RouteTableEntries = {
       '/orders',
       '/services',
       ...ordersOpens,
+      '/send-feedback',
+      '/privacy-policy',
+      '/terms-of-service',
     ],
     alsoLoads: Object.values(mainTabPages),
   },
@@ -258,6 +269,16 @@ export const appRoutes: RouteTableEntries = {
   '/help-center': {
     screen: screens.helpCenter,
     build: () => screens.helpCenter.render({}),
+    opens: ['/help-category', '/live-chat'],
+  },
+  '/help-category': {
+    screen: screens.helpCategory,
+    build: (args) => screens.helpCategory.render(args),
+    opens: ['/help-article'],
+  },
+  '/help-article': {
+    screen: screens.helpArticle,
+    build: (args) => screens.helpArticle.render(args),
     opens: ['/live-chat'],
   },
   '/edit-profile': { screen: screens.editProfile, build: () => screens.editProfile.render({}) },

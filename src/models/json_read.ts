@@ -178,6 +178,18 @@ export function readWholeNumberFromText(json: JsonRecord, key: string): number {
 }
 
 /**
+ * Integer from its text form: a JSON integer or a text of decimal digits (a sign allowed), as "12"
+ * or 12. Absent or null gives null; anything else (a fraction such as 3.5, letters, a flag) fails.
+ */
+export function readIntegerText(json: JsonRecord, key: string): number | null {
+  const value = valueAt(json, key);
+  if (value === undefined || value === null) return null;
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : null;
+  if (text === null || !/^[+-]?\d+$/.test(text)) return fail(key, 'an integer or a text of one', value);
+  return Number(text);
+}
+
+/**
  * A list of objects, each read with `read`: absent or null gives null; a value that is not a list,
  * an element that is not an object, or one unreadable element fails the whole reader.
  */

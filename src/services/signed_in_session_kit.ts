@@ -36,6 +36,24 @@ export function signedInSessionForEachTest(): SignedInSession {
   return session;
 }
 
+/**
+ * For tests of the calls that need no session: before each test a fresh scripted transport and a
+ * captured log, put back after.
+ */
+export function guestSessionForEachTest(): SignedInSession {
+  const session = {} as SignedInSession;
+  beforeEach(() => {
+    session.transport = new ScriptedTransport();
+    setHttpTransportForTesting(session.transport);
+    session.log = captureLog();
+  });
+  afterEach(() => {
+    session.log.restore();
+    setHttpTransportForTesting(null);
+  });
+  return session;
+}
+
 export const pathOf = (request: HttpRequest | undefined): string => new URL(request?.url ?? '').pathname;
 
 /** A request's JSON body. */

@@ -49,6 +49,10 @@ export const Curves = {
   easeOutCubic: cubicCurve(0.215, 0.61, 0.355, 1),
   easeInCirc: cubicCurve(0.6, 0.04, 0.98, 0.335),
   elasticOut: elasticOutCurve(),
+  /** Overshoots its end a little before settling. */
+  easeOutBack: cubicCurve(0.175, 0.885, 0.32, 1.275),
+  easeOutQuart: cubicCurve(0.25, 1, 0.5, 1),
+  easeInOutCubic: cubicCurve(0.645, 0.045, 0.355, 1),
 } as const;
 
 export function lerp(from: number, to: number, t: number): number {

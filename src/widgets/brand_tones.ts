@@ -1,5 +1,5 @@
 import type { PaletteMode } from '@mui/material';
-import { alpha, darken, getContrastRatio } from '@mui/material/styles';
+import { alpha, darken, decomposeColor, getContrastRatio, getLuminance, lighten } from '@mui/material/styles';
 
 /**
  * Text in one of the brand hues. The hues themselves stay on surfaces, glyphs and dots; where the
@@ -49,4 +49,35 @@ export function readableOnWhite(color: string): string {
   }
   for (let step = 0; step < 10 && getContrastRatio(tone, '#FFFFFF') < 4.5; step++) tone = darken(tone, 0.1);
   return tone;
+}
+
+/**
+ * A colour the service chose, as text on `background` (a tint of it, a card): darkened within its
+ * hue on a light background, lightened on a dark one, until it reads at `minimum` (4.5:1 for text,
+ * 3:1 for glyphs). `background` must be opaque; white on the tone reads as well as the tone on white.
+ */
+export function readableOn(color: string, background: string, minimum = 4.5): string {
+  const dark = getLuminance(background) < 0.2;
+  let tone = alpha(color, 1);
+  for (let step = 0; step < 10 && getContrastRatio(tone, background) < minimum; step++) {
+    tone = dark ? lighten(tone, 0.2) : darken(tone, 0.1);
+  }
+  return tone;
+}
+
+/** `color` at `opacity` laid over the opaque `surface`, as one opaque colour. */
+export function tintOver(color: string, opacity: number, surface: string): string {
+  const top = decomposeColor(color).values;
+  const bottom = decomposeColor(surface).values;
+  const mix = [0, 1, 2].map((i) => Math.round((top[i] ?? 0) * opacity + (bottom[i] ?? 0) * (1 - opacity)));
+  return `rgb(${mix.join(', ')})`;
+}
+
+/**
+ * Grey secondary text that stays readable (4.5:1) not only on cards but also on the page's grey
+ * and on the pale tints of hued panels: one tone deeper than the plain secondary text in the light
+ * look.
+ */
+export function greyTextTone(mode: PaletteMode): string {
+  return mode === 'dark' ? '#B3B3B3' : '#616161';
 }

@@ -84,7 +84,14 @@ export function FormTextField(props: FormTextFieldProps) {
         },
         input: {
           ...(look === 'filled' ? { disableUnderline: true } : {}),
-          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
+          startAdornment: (
+            <InputAdornment
+              position="start"
+              sx={(props.lines ?? 1) > 1 ? { alignSelf: 'flex-start', mt: 1.25 } : undefined}
+            >
+              {props.icon}
+            </InputAdornment>
+          ),
           endAdornment: props.endAdornment ? (
             <InputAdornment position="end">{props.endAdornment}</InputAdornment>
           ) : undefined,

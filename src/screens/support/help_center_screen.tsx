@@ -1,5 +1,588 @@
-import { ComingSoonPage } from '@/widgets/coming_soon_page';
+import { Box, Button, ButtonBase, CircularProgress, InputBase, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import { AppConfig } from '@/constants/app_config';
+import { externalLauncher } from '@/platform/external_launcher';
+import { systemClipboard } from '@/platform/clipboard';
+import { HelpService, type HelpCategory } from '@/services/help_service';
+import type { BuildContext } from '@/ui/build_context';
+import { useListenable } from '@/ui/change_notifier';
+import { showDialog, showModalBottomSheet } from '@/ui/dialogs';
+import { TextEditingController } from '@/ui/form';
+import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { useScreenSize } from '@/ui/use_screen_size';
+import { Curves } from '@/utils/animation_controller';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import { greyTextTone, readableOn, tintOver } from '@/widgets/brand_tones';
+import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
+import { GlyphSquare } from '@/widgets/glyph_square';
+import { Entrance, type EntranceMotion } from '@/widgets/entrance_animation';
+import {
+  ContactSupportCard,
+  QuickContactCard,
+  contactSheet,
+  emailDialog,
+  phoneDialog,
+} from './help_center_screen_contact';
+import {
+  _getIconFromString,
+  _hexToColor,
+  cardEntranceMs,
+  dialNumber,
+  filterHelpCategories,
+  helpGridLayout,
+  phoneCandidates,
+  supportMailAddress,
+  wideScreenWidth,
+} from './help_center_rules';
+import { copyFailedNotice, successNotice } from './support_notices';
+
+export { HelpArticleDetailScreen, HelpCategoryDetailScreen } from './help_center_pages';
+
+/** How the help centre reaches support: settings of the deployment. */
+export interface SupportContact {
+  /** International form; only its digits and plus signs are dialled, shown and copied. */
+  phone: string;
+  /** As the buttons show it; never dialled. */
+  phoneDisplay: string;
+  email: string;
+}
+
+export const supportContact: SupportContact = {
+  phone: AppConfig.businessContact.supportPhone,
+  phoneDisplay: AppConfig.businessContact.supportPhoneDisplay,
+  email: AppConfig.businessContact.email,
+};
+
+/**
+ * The help centre: the help categories to search and open, and the ways to reach support (call,
+ * mail, live chat) with fallback dialogs where the device can neither dial nor mail.
+ */
+export class _HelpCenterScreenState extends ScreenState {
+  searchQuery = '';
+  readonly searchController = this.own(new TextEditingController());
+  categories: HelpCategory[] = [];
+  isLoading = true;
+  /** The last load failure's text: only whether there is one is shown. */
+  errorMessage: string | null = null;
+
+  constructor(
+    context: BuildContext,
+    readonly contact: SupportContact = supportContact,
+  ) {
+    super(context);
+  }
+
+  /** Opened as a page of its own (from the profile), not as the shell's tab: it offers back. */
+  get pushed(): boolean {
+    return this.context.route?.settings.name === '/help-center';
+  }
+
+  override initState(): void {
+    super.initState();
+    this.searchController.addListener(() =>
+      this.setState(() => {
+        this.searchQuery = this.searchController.text;
+      }),
+    );
+    void this.loadHelpCategories();
+  }
+
+  async loadHelpCategories(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+      this.errorMessage = null;
+    });
+    try {
+      const categories = await HelpService.getHelpCategories();
+      this.setState(() => {
+        this.categories = categories;
+        this.isLoading = false;
+      });
+    } catch (error) {
+      debugPrint(`Error loading help categories: ${errorText(error)}`);
+      this.setState(() => {
+        this.errorMessage = errorText(error);
+        this.isLoading = false;
+        this.categories = HelpService.getFallbackCategories();
+      });
+    }
+  }
+
+  get filteredCategories(): HelpCategory[] {
+    return filterHelpCategories(this.categories, this.searchQuery);
+  }
+
+  openCategory(category: HelpCategory): void {
+    void this.navigator.pushNamed('/help-category', { category });
+  }
+
+  startLiveChat(): void {
+    void this.navigator.pushNamed('/live-chat');
+  }
+
+  /** The contact sheet; each option closes it before its action starts. */
+  showContactOptions(): void {
+    void showModalBottomSheet(
+      this.context,
+      contactSheet(this.contact, {
+        call: () => void this.makePhoneCall(),
+        mail: () => void this.sendEmail(),
+        chat: () => this.startLiveChat(),
+      }),
+      { label: 'Contact Support' },
+    );
+  }
+
+  /** A mail to support; counts as opened only when the mail app says it opened. */
+  async sendEmail(): Promise<void> {
+    const address = supportMailAddress(this.contact.email);
+    try {
+      const launcher = externalLauncher();
+      if ((await launcher.canOpen(address)) && (await launcher.open(address))) {
+        this.showSuccessSnackBar('Opening email app...');
+        return;
+      }
+      debugPrint('HelpCenter - No mail app opened, showing fallback dialog');
+    } catch (error) {
+      debugPrint(`HelpCenter - Failed to open mail: ${errorText(error)}`);
+    }
+    this.showEmailDialog();
+  }
+
+  showEmailDialog(): void {
+    if (!this.mounted) return;
+    void showDialog(
+      this.context,
+      emailDialog(
+        this.contact.email,
+        () => void this.copyToClipboard(this.contact.email, 'Email address copied to clipboard!'),
+      ),
+      { label: 'Email Support' },
+    );
+  }
+
+  /**
+   * Dials support through the first telephone form that opens; a form counts as opened only when
+   * the launcher says so. When none does, the number is offered to dial by hand.
+   */
+  async makePhoneCall(): Promise<void> {
+    const number = dialNumber(this.contact.phone);
+    try {
+      const launcher = externalLauncher();
+      for (const candidate of phoneCandidates(number)) {
+        debugPrint(`HelpCenter - Trying to launch: ${candidate}`);
+        try {
+          if (!(await launcher.canOpen(candidate))) continue;
+          if (!(await launcher.open(candidate))) {
+            debugPrint(`HelpCenter - Failed to launch ${candidate}: not opened`);
+            continue;
+          }
+          debugPrint(`HelpCenter - Successfully launched: ${candidate}`);
+          this.showSuccessSnackBar('Opening phone app...');
+          return;
+        } catch (error) {
+          debugPrint(`HelpCenter - Failed to launch ${candidate}: ${errorText(error)}`);
+        }
+      }
+      debugPrint('HelpCenter - All URI formats failed, showing fallback dialog');
+    } catch (error) {
+      debugPrint(`HelpCenter - Error in _makePhoneCall: ${errorText(error)}`);
+    }
+    this.showPhoneDialog(number);
+  }
+
+  showPhoneDialog(number: string): void {
+    if (!this.mounted) return;
+    void showDialog(
+      this.context,
+      phoneDialog(number, () => void this.copyToClipboard(number, 'Phone number copied to clipboard!')),
+      { label: 'Call Support' },
+    );
+  }
+
+  async copyToClipboard(text: string, message: string): Promise<void> {
+    try {
+      await systemClipboard().write(text);
+      this.showSuccessSnackBar(message);
+    } catch (error) {
+      debugPrint(`HelpCenter - Copy failed: ${errorText(error)}`);
+      this.showErrorSnackBar();
+    }
+  }
+
+  showSuccessSnackBar(message: string): void {
+    if (this.mounted) this.messenger.showSnackBar(successNotice(message, 3000));
+  }
+
+  showErrorSnackBar(): void {
+    if (this.mounted) this.messenger.showSnackBar(copyFailedNotice());
+  }
+}
+
+// ---- The page ----
+
+const headerGradient = 'linear-gradient(135deg, #1976D2 0%, #4F46E5 50%, #7C3AED 100%)';
+const brandBlue = '#2196F3';
+
+const headerMotion: EntranceMotion = { durationMs: 800, scale: { from: 0.95, curve: Curves.easeOutBack } };
+const contentMotion: EntranceMotion = {
+  durationMs: 1000,
+  delayMs: 300,
+  opacity: { from: 0, curve: Curves.easeOutQuart },
+  translateY: { from: '30%', curve: Curves.easeOutCubic },
+};
+
+export interface HelpLook {
+  dark: boolean;
+  /** The display's width and height, by which sizes and gaps scale. */
+  width: number;
+  height: number;
+  card: string;
+  cardBorder: string;
+}
+
+function helpLook(dark: boolean, width: number, height: number): HelpLook {
+  return {
+    dark,
+    width,
+    height,
+    card: dark ? '#1A1A1A' : '#FFFFFF',
+    cardBorder: dark ? '1px solid rgba(255, 255, 255, 0.1)' : 'none',
+  };
+}
+
+function SearchField({ controller, width }: { controller: TextEditingController; width: number }) {
+  useListenable(controller);
+  return (
+    <Box
+      sx={{
+        width: Math.min(width * 0.9, 400),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        height: 52,
+        borderRadius: '16px',
+        bgcolor: 'rgba(255, 255, 255, 0.15)',
+        border: '1px solid rgba(255, 255, 255, 0.5)',
+      }}
+    >
+      <Search sx={{ color: '#FFFFFF' }} />
+      <InputBase
+        value={controller.text}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+        placeholder="Search help articles..."
+        inputProps={{ 'aria-label': 'Search help articles', type: 'search', enterKeyHint: 'search' }}
+        sx={{
+          flex: 1,
+          color: '#FFFFFF',
+          fontSize: 16,
+          '& input::placeholder': { color: 'rgba(255, 255, 255, 0.85)', opacity: 1 },
+        }}
+      />
+    </Box>
+  );
+}
+
+function HeaderContent({ state, look }: { state: _HelpCenterScreenState; look: HelpLook }) {
+  return (
+    <Entrance
+      motion={headerMotion}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        textAlign: 'center',
+      }}
+    >
+      <GlyphSquare size={56} radius={16} background="rgba(255, 255, 255, 0.2)">
+        <SupportAgent sx={{ color: '#FFFFFF', fontSize: 32 }} />
+      </GlyphSquare>
+      <Typography
+        component="h1"
+        sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: look.width * 0.075, lineHeight: 1.2 }}
+      >
+        Help &amp; Support
+      </Typography>
+      <Typography sx={{ color: 'rgba(255, 255, 255, 0.95)', fontSize: 15, mb: 1 }}>
+        We&apos;re here to assist you 24/7
+      </Typography>
+      <SearchField controller={state.searchController} width={look.width} />
+    </Entrance>
+  );
+}
+
+function LoadingView() {
+  const grey = greyTextTone(useTheme().palette.mode);
+  return (
+    <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 5 }}>
+      <CircularProgress sx={{ color: brandBlue }} aria-label="Loading help categories" />
+      <Typography variant="body2" sx={{ color: grey }}>
+        Loading help categories...
+      </Typography>
+    </Box>
+  );
+}
+
+function OfflineNotice({ state }: { state: _HelpCenterScreenState }) {
+  const grey = greyTextTone(useTheme().palette.mode);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        py: 2,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutline sx={{ color: '#FB8C00', fontSize: 48 }} />
+      <Typography sx={{ fontWeight: 600 }}>Unable to load categories</Typography>
+      <Typography variant="body2" sx={{ color: grey }}>
+        Showing offline categories. Please check your internet connection.
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<Refresh />}
+        onClick={() => void state.loadHelpCategories()}
+        sx={{ mt: 1, py: 1, bgcolor: '#1976D2', '&:hover': { bgcolor: '#1565C0' } }}
+      >
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+function EmptyView() {
+  const grey = greyTextTone(useTheme().palette.mode);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        py: 5,
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: '50%',
+          bgcolor: 'action.hover',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mb: 1,
+        }}
+      >
+        <SearchOff sx={{ fontSize: 40, color: 'text.secondary' }} />
+      </Box>
+      <Typography sx={{ fontWeight: 600 }}>No results found</Typography>
+      <Typography variant="body2" sx={{ color: grey }}>
+        Try searching with different keywords
+      </Typography>
+    </Box>
+  );
+}
+
+function CategoryCard({
+  category,
+  look,
+  onOpen,
+}: {
+  category: HelpCategory;
+  look: HelpLook;
+  onOpen: () => void;
+}) {
+  const colour = _hexToColor(category.color);
+  const glyphTone = readableOn(colour, '#FFFFFF', 3);
+  const chipFill = tintOver(colour, 0.15, look.card);
+  const chipText = readableOn(colour, chipFill);
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        width: '100%',
+        height: '100%',
+        borderRadius: '16px',
+        bgcolor: look.card,
+        border: look.cardBorder,
+        boxShadow: look.dark ? '0 4px 16px rgba(0, 0, 0, 0.4)' : '0 4px 16px rgba(15, 23, 42, 0.08)',
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flex: 'none',
+          borderRadius: '12px',
+          background: `linear-gradient(135deg, ${glyphTone}, ${tintOver(glyphTone, 0.7, look.card)})`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mb: 1,
+        }}
+      >
+        {_getIconFromString(category.icon, { sx: { color: '#FFFFFF', fontSize: 22 } })}
+      </Box>
+      <Typography
+        component="h3"
+        sx={{
+          fontWeight: 700,
+          fontSize: look.width * 0.035,
+          lineHeight: 1.3,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {category.title}
+      </Typography>
+      <Typography
+        sx={{
+          mt: 0.5,
+          flex: 1,
+          minHeight: 0,
+          color: 'text.secondary',
+          fontSize: look.width * 0.028,
+          lineHeight: 1.35,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {category.description}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 1,
+            py: 0.25,
+            borderRadius: '8px',
+            bgcolor: chipFill,
+            color: chipText,
+          }}
+        >
+          <ArticleOutlined sx={{ fontSize: 14 }} />
+          <Typography component="span" sx={{ fontSize: 12, fontWeight: 600, color: 'inherit' }}>
+            {category.articles.length}
+          </Typography>
+        </Box>
+        <GlyphSquare size={24} radius={6} background="action.hover">
+          <ArrowForwardIos sx={{ fontSize: 12, color: 'text.secondary' }} />
+        </GlyphSquare>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function CategoriesGrid({ state, look }: { state: _HelpCenterScreenState; look: HelpLook }) {
+  const categories = state.filteredCategories;
+  if (categories.length === 0) return <EmptyView />;
+  const grid = helpGridLayout(look.width);
+  return (
+    <Box
+      component="ul"
+      aria-label="Help categories"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
+        gap: `${grid.gap}px`,
+      }}
+    >
+      {categories.map((category, position) => (
+        // Cards keep their place's animation while the search changes what they show.
+        <Box component="li" key={position} sx={{ aspectRatio: String(grid.aspectRatio) }}>
+          <Entrance
+            motion={{ durationMs: cardEntranceMs(position), scale: { from: 0, curve: Curves.easeOutBack } }}
+            sx={{ height: '100%' }}
+          >
+            <CategoryCard category={category} look={look} onOpen={() => state.openCategory(category)} />
+          </Entrance>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function CategoryArea({ state, look }: { state: _HelpCenterScreenState; look: HelpLook }) {
+  if (state.isLoading) return <LoadingView />;
+  return (
+    <>
+      {state.errorMessage !== null ? <OfflineNotice state={state} /> : null}
+      <CategoriesGrid state={state} look={look} />
+    </>
+  );
+}
 
 export function HelpCenterScreen() {
-  return <ComingSoonPage title="Help & Support" />;
+  const state = useScreenState((context) => new _HelpCenterScreenState(context));
+  const dark = useTheme().palette.mode === 'dark';
+  const { width, height } = useScreenSize();
+  const look = helpLook(dark, width, height);
+  const wide = width > wideScreenWidth;
+  return (
+    <CollapsingHeaderPage
+      expandedHeight={height * 0.32}
+      background={headerGradient}
+      back={state.pushed ? 'standard' : 'none'}
+      stretch
+      label="Help & Support"
+      pageBackground={dark ? '#0F0F0F' : '#F7F9FC'}
+      flexibleSpace={<HeaderContent state={state} look={look} />}
+    >
+      <Box sx={{ maxWidth: wide ? 800 : 'none', mx: 'auto', px: `${width * 0.04}px`, pb: 4 }}>
+        <Entrance
+          motion={contentMotion}
+          sx={{ display: 'flex', flexDirection: 'column', pt: `${height * 0.02}px` }}
+        >
+          <QuickContactCard state={state} look={look} />
+          <Typography
+            component="h2"
+            sx={{
+              fontWeight: 700,
+              fontSize: width * 0.055,
+              mt: `${height * 0.02}px`,
+              mb: `${height * 0.012}px`,
+            }}
+          >
+            Browse Categories
+          </Typography>
+          <CategoryArea state={state} look={look} />
+          <Box sx={{ mt: `${height * 0.018}px` }}>
+            <ContactSupportCard state={state} />
+          </Box>
+        </Entrance>
+      </Box>
+    </CollapsingHeaderPage>
+  );
 }

@@ -1,5 +1,508 @@
-import { ComingSoonPage } from '@/widgets/coming_soon_page';
+import { Box, Button, ButtonBase, Card, Stack, Typography } from '@mui/material';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import Check from '@mui/icons-material/Check';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
+import MessageOutlined from '@mui/icons-material/MessageOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
+import Send from '@mui/icons-material/Send';
+import SubjectOutlined from '@mui/icons-material/Subject';
+import type { ReactNode } from 'react';
+import { haptics } from '@/platform/haptics';
+import { FeedbackService } from '@/services/feedback_service';
+import { FormState, type TextEditingController } from '@/ui/form';
+import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { useListenable } from '@/ui/change_notifier';
+import { Curves, intervalCurve } from '@/utils/animation_controller';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import { greyTextTone, readableOn, tintOver } from '@/widgets/brand_tones';
+import { BusyButton } from '@/widgets/busy_button';
+import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
+import { Entrance, type EntranceMotion } from '@/widgets/entrance_animation';
+import { FormTextField } from '@/widgets/form_text_field';
+import { failureNotice, successNotice } from './support_notices';
+
+/** One choice of the rating row. */
+export class FeedbackEmoji {
+  constructor(
+    readonly emoji: string,
+    readonly label: string,
+    /** 1 to 5. */
+    readonly value: number,
+    readonly color: string,
+  ) {}
+}
+
+export const feedbackEmojis: readonly FeedbackEmoji[] = [
+  new FeedbackEmoji('😠', 'Very Bad', 1, '#F44336'),
+  new FeedbackEmoji('😕', 'Bad', 2, '#FF9800'),
+  new FeedbackEmoji('😐', 'Okay', 3, '#FFEB3B'),
+  new FeedbackEmoji('😊', 'Good', 4, '#8BC34A'),
+  new FeedbackEmoji('😍', 'Excellent', 5, '#4CAF50'),
+];
+
+/** The category keys, shown as they are. */
+export const feedbackCategories = ['bug', 'suggestion', 'complaint', 'compliment', 'other'] as const;
+export type FeedbackCategory = (typeof feedbackCategories)[number];
+
+/** As given by the business: ASCII word characters, "-" and "." around one "@", a last part of 2 to 4. */
+// eslint-disable-next-line no-useless-escape
+const emailPattern = /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** The field checks, each answering the text shown under its field, or null. */
+export const feedbackValidators = {
+  name: (value: string) => (value.trim() === '' ? 'Please enter your name' : null),
+  email: (value: string) => {
+    if (value === '') return 'Please enter your email';
+    return emailPattern.test(value) ? null : 'Please enter a valid email';
+  },
+  // Only an empty subject is refused: one of blanks goes out as no subject.
+  subject: (value: string) => (value === '' ? 'Please enter a subject' : null),
+  message: (value: string) => {
+    const text = value.trim();
+    if (text === '') return 'Please enter your message';
+    return text.length < 10 ? 'Message should be at least 10 characters' : null;
+  },
+};
+
+const somethingWentWrong = 'Something went wrong. Please try again.';
+
+/**
+ * The feedback form: an emoji rating, a category, the four fields, and the thank-you view once the
+ * service took it. Nothing of the signed-in customer is filled in: guests send feedback too.
+ */
+export class _SendFeedbackScreenState extends ScreenState {
+  readonly form = this.own(new FormState());
+  readonly nameController = this.form.field('name', feedbackValidators.name);
+  readonly emailController = this.form.field('email', feedbackValidators.email);
+  readonly subjectController = this.form.field('subject', feedbackValidators.subject);
+  readonly messageController = this.form.field('message', feedbackValidators.message);
+  selectedCategory: FeedbackCategory = 'other';
+  /** 0 while no emoji is chosen, else 1 to 5. */
+  selectedRating = 0;
+  isSubmitting = false;
+  isSubmitted = false;
+
+  selectRating(value: number): void {
+    void haptics().lightImpact();
+    this.setState(() => {
+      this.selectedRating = value;
+    });
+  }
+
+  selectCategory(category: FeedbackCategory): void {
+    void haptics().selectionClick();
+    this.setState(() => {
+      this.selectedCategory = category;
+    });
+  }
+
+  async submitFeedback(): Promise<void> {
+    if (this.isSubmitting) return;
+    if (!this.form.validate()) return;
+    if (this.selectedRating === 0) {
+      this.messenger.showSnackBar(failureNotice('Please select a rating'));
+      return;
+    }
+    this.setState(() => {
+      this.isSubmitting = true;
+    });
+    const subject = this.subjectController.text.trim();
+    const message = this.messageController.text.trim();
+    const category = this.selectedCategory;
+    const rating = this.selectedRating;
+    const result = await FeedbackService.instance.submitFeedback({
+      name: this.nameController.text.trim(),
+      email: this.emailController.text.trim(),
+      subject: subject === '' ? null : subject,
+      category,
+      message,
+      rating,
+    });
+    if (!this.mounted) return;
+    try {
+      if (result.success) {
+        this.setState(() => {
+          this.isSubmitting = false;
+          this.isSubmitted = true;
+        });
+        await FeedbackService.instance.trackEvent('feedback_submitted', {
+          category,
+          rating,
+          has_message: message !== '',
+        });
+        if (this.mounted) {
+          this.messenger.showSnackBar(successNotice(result.message ?? 'Feedback submitted successfully!'));
+        }
+      } else {
+        this.messenger.showSnackBar(failureNotice(result.message));
+        this.setState(() => {
+          this.isSubmitting = false;
+        });
+      }
+    } catch (error) {
+      debugPrint(`Error submitting feedback: ${errorText(error)}`);
+      if (this.mounted) {
+        this.messenger.showSnackBar(failureNotice(somethingWentWrong));
+        this.setState(() => {
+          this.isSubmitting = false;
+        });
+      }
+    }
+    void haptics().mediumImpact();
+  }
+
+  backToProfile(): void {
+    this.navigator.pop();
+  }
+}
+
+// ---- The page ----
+
+const headerGradient = 'linear-gradient(135deg, #1976D2 0%, #6A5ACD 50%, #7E57C2 100%)';
+const blueSurface = '#1976D2';
+
+const entranceMs = 1200;
+const headerFade: EntranceMotion = {
+  durationMs: entranceMs,
+  opacity: { from: 0, curve: intervalCurve(0, 0.6, Curves.easeOut) },
+};
+const contentMotion: EntranceMotion = {
+  durationMs: entranceMs,
+  opacity: { from: 0, curve: intervalCurve(0, 0.6, Curves.easeOut) },
+  translateY: { from: '30%', curve: intervalCurve(0.2, 0.8, Curves.easeOutCubic) },
+  scale: { from: 0.8, curve: intervalCurve(0.4, 1, Curves.easeOutBack) },
+};
+const thanksMs = 2000;
+
+/** A card with its heading over one group of choices, named by the heading. */
+function ChoiceCard({
+  title,
+  layout,
+  children,
+}: {
+  title: string;
+  layout: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  const id = `feedback-${title.replace(/\W+/g, '-').toLowerCase()}`;
+  return (
+    <Card component="section" aria-labelledby={id} sx={{ borderRadius: '16px', p: 2.5 }}>
+      <Typography id={id} component="h2" sx={{ fontWeight: 700, fontSize: 17, mb: 2 }}>
+        {title}
+      </Typography>
+      <Box role="radiogroup" aria-labelledby={id} sx={layout}>
+        {children}
+      </Box>
+    </Card>
+  );
+}
+
+function RatingSection({ state }: { state: _SendFeedbackScreenState }) {
+  const theme = useTheme();
+  const surface = theme.palette.background.paper;
+  return (
+    <ChoiceCard
+      title="How was your experience?"
+      layout={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 0.75 }}
+    >
+      {feedbackEmojis.map((choice) => {
+        const chosen = state.selectedRating === choice.value;
+        const fill = tintOver(choice.color, 0.15, surface);
+        return (
+          <ButtonBase
+            key={choice.value}
+            role="radio"
+            aria-checked={chosen}
+            aria-label={choice.label}
+            onClick={() => state.selectRating(choice.value)}
+            sx={{
+              minHeight: 72,
+              borderRadius: '12px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 0.5,
+              px: 0.25,
+              border: `2px solid ${chosen ? choice.color : 'transparent'}`,
+              bgcolor: chosen ? fill : 'transparent',
+              transition: 'all 200ms cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+            }}
+          >
+            <Box
+              component="span"
+              aria-hidden
+              sx={{ fontSize: chosen ? 30 : 24, lineHeight: 1.2, transition: 'font-size 200ms ease-out' }}
+            >
+              {choice.emoji}
+            </Box>
+            <Typography
+              component="span"
+              sx={{
+                fontSize: 11,
+                maxWidth: '100%',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                fontWeight: chosen ? 600 : 400,
+                color: chosen ? readableOn(choice.color, fill) : greyTextTone(theme.palette.mode),
+              }}
+            >
+              {choice.label}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </ChoiceCard>
+  );
+}
+
+function CategorySection({ state }: { state: _SendFeedbackScreenState }) {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <ChoiceCard title="Feedback Category" layout={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {feedbackCategories.map((category) => {
+        const chosen = state.selectedCategory === category;
+        return (
+          <ButtonBase
+            key={category}
+            role="radio"
+            aria-checked={chosen}
+            onClick={() => state.selectCategory(category)}
+            sx={{
+              minHeight: 40,
+              px: 2,
+              borderRadius: '20px',
+              fontFamily: 'inherit',
+              fontSize: 14,
+              fontWeight: chosen ? 600 : 400,
+              transition: 'all 200ms ease-out',
+              color: chosen ? '#FFFFFF' : dark ? 'rgba(255, 255, 255, 0.75)' : greyTextTone('light'),
+              bgcolor: chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(0, 0, 0, 0.04)',
+              border: `1px solid ${chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)'}`,
+              // The chips are small; their touch area reaches the finger's 48 pixels.
+              position: 'relative',
+              '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
+            }}
+          >
+            {category}
+          </ButtonBase>
+        );
+      })}
+    </ChoiceCard>
+  );
+}
+
+interface FieldSpec {
+  name: 'name' | 'email' | 'subject' | 'message';
+  controller: TextEditingController;
+  label: string;
+  hint: string;
+  icon: ReactNode;
+  inputMode?: 'email';
+  lines?: number;
+}
+
+function FormFields({ state }: { state: _SendFeedbackScreenState }) {
+  useListenable(state.form);
+  const dark = useTheme().palette.mode === 'dark';
+  const blue = { color: 'primary.main' };
+  const fields: FieldSpec[] = [
+    {
+      name: 'name',
+      controller: state.nameController,
+      label: 'Your Name',
+      hint: 'Enter your full name',
+      icon: <PersonOutline sx={blue} />,
+    },
+    {
+      name: 'email',
+      controller: state.emailController,
+      label: 'Email Address',
+      hint: 'Enter your email address',
+      icon: <EmailOutlined sx={blue} />,
+      inputMode: 'email',
+    },
+    {
+      name: 'subject',
+      controller: state.subjectController,
+      label: 'Subject',
+      hint: 'Brief description of your feedback',
+      icon: <SubjectOutlined sx={blue} />,
+    },
+    {
+      name: 'message',
+      controller: state.messageController,
+      label: 'Message',
+      hint: 'Tell us more about your experience...',
+      icon: <MessageOutlined sx={blue} />,
+      lines: 5,
+    },
+  ];
+  return (
+    // The fields sit on the page, not on a card: their labels take a tone that reads on its grey.
+    <Stack
+      spacing={2}
+      sx={
+        dark
+          ? undefined
+          : { '& .MuiInputLabel-root:not(.Mui-focused):not(.Mui-error)': { color: greyTextTone('light') } }
+      }
+    >
+      {fields.map((field) => (
+        <FormTextField
+          key={field.name}
+          id={`feedback-${field.name}`}
+          controller={field.controller}
+          label={field.label}
+          hint={field.hint}
+          icon={field.icon}
+          error={state.form.errorOf(field.name)}
+          type={field.inputMode === 'email' ? 'email' : 'text'}
+          inputMode={field.inputMode}
+          autoComplete={field.name === 'name' ? 'name' : field.name === 'email' ? 'email' : 'off'}
+          lines={field.lines}
+        />
+      ))}
+    </Stack>
+  );
+}
+
+function FeedbackForm({ state }: { state: _SendFeedbackScreenState }) {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <CollapsingHeaderPage
+      expandedHeight={220}
+      background={headerGradient}
+      back="standard"
+      label="Send Feedback"
+      pageBackground={dark ? '#121212' : '#F5F5F5'}
+      flexibleSpace={
+        <Entrance
+          motion={headerFade}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
+        >
+          <Entrance
+            motion={{ durationMs: 1000, scale: { from: 0, curve: Curves.elasticOut } }}
+            sx={{
+              width: 64,
+              height: 64,
+              borderRadius: '50%',
+              bgcolor: 'rgba(255, 255, 255, 0.2)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <FeedbackOutlined sx={{ color: '#FFFFFF', fontSize: 34 }} />
+          </Entrance>
+          <Typography
+            component="h1"
+            sx={{
+              color: '#FFFFFF',
+              fontWeight: 700,
+              fontSize: 28,
+              textShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+            }}
+          >
+            Send Feedback
+          </Typography>
+          <Typography sx={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 15 }}>
+            We&apos;d love to hear from you!
+          </Typography>
+        </Entrance>
+      }
+    >
+      <Entrance motion={contentMotion} sx={{ p: 2.5 }}>
+        <Box
+          component="form"
+          noValidate
+          aria-label="Feedback"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state.submitFeedback();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}
+        >
+          <RatingSection state={state} />
+          <CategorySection state={state} />
+          <FormFields state={state} />
+          <BusyButton
+            label="Send Feedback"
+            icon={<Send />}
+            busy={state.isSubmitting}
+            onClick={() => void state.submitFeedback()}
+          />
+        </Box>
+      </Entrance>
+    </CollapsingHeaderPage>
+  );
+}
+
+function ThankYouView({ state }: { state: _SendFeedbackScreenState }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const pop = { durationMs: thanksMs, curve: Curves.elasticOut };
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+        backgroundImage: 'linear-gradient(180deg, rgba(33, 150, 243, 0.1), rgba(76, 175, 80, 0.05))',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 2,
+        px: 4,
+      }}
+    >
+      <Entrance
+        motion={{ durationMs: pop.durationMs, scale: { from: 0, curve: pop.curve } }}
+        sx={{
+          width: 120,
+          height: 120,
+          borderRadius: '50%',
+          bgcolor: dark ? 'rgba(76, 175, 80, 0.15)' : '#E8F5E9',
+          border: '3px solid #4CAF50',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Check sx={{ fontSize: 64, color: dark ? '#66BB6A' : '#2E7D32' }} />
+      </Entrance>
+      <Entrance motion={{ durationMs: pop.durationMs, opacity: { from: 0, curve: pop.curve } }}>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 30, mb: 1 }}>
+          Thank You!
+        </Typography>
+        <Typography
+          sx={{ color: dark ? 'rgba(255, 255, 255, 0.8)' : greyTextTone('light'), lineHeight: 1.6 }}
+        >
+          Your feedback has been sent successfully. We appreciate your time and will review it carefully.
+        </Typography>
+      </Entrance>
+      <Entrance
+        motion={{
+          durationMs: thanksMs,
+          translateY: { from: '100%', curve: intervalCurve(0.5, 1, Curves.easeOut) },
+        }}
+        sx={{ mt: 2 }}
+      >
+        <Button
+          variant="contained"
+          onClick={() => state.backToProfile()}
+          sx={{ px: 5, bgcolor: blueSurface, '&:hover': { bgcolor: '#1565C0' } }}
+        >
+          Back to Profile
+        </Button>
+      </Entrance>
+    </Box>
+  );
+}
 
 export function SendFeedbackScreen() {
-  return <ComingSoonPage title="Send Feedback" />;
+  const state = useScreenState((context) => new _SendFeedbackScreenState(context));
+  return state.isSubmitted ? <ThankYouView state={state} /> : <FeedbackForm state={state} />;
 }
