@@ -333,3 +333,16 @@ export async function placeOrderAsDemo(order: Record<string, unknown>): Promise<
   expect(reply.success).toBe(true);
   return reply.data;
 }
+
+/**
+ * Waits until nothing on the page is moving but what repeats for ever (spinners, pulses): a sheet,
+ * menu or snack bar still sliding or fading would be measured half-transparent by the
+ * accessibility check.
+ */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}

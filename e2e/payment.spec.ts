@@ -60,8 +60,16 @@ async function fillSelfServiceOrder(page: Page): Promise<void> {
   await washTypes.getByRole('button', { name: /^Regular Wash ৳/ }).click();
   await expect(washTypes).toBeHidden();
   await page.getByRole('radio', { name: /^Self Service/ }).click();
-  await page.getByRole('combobox', { name: /Booth location/ }).click();
-  await page.getByRole('option', { name: /^Mirpur 10 Booth/ }).click();
+  // The demo customer's default booth (Mirpur 10) comes preset from the address book; a guest picks it.
+  const picker = page.getByRole('combobox', { name: /Booth location/ });
+  const savedBooth = page.getByRole('button', { name: /^Mirpur 10 Booth/ });
+  await expect(picker.or(savedBooth).first()).toBeVisible();
+  if (await picker.isVisible()) {
+    await picker.click();
+    await page.getByRole('option', { name: /^Mirpur 10 Booth/ }).click();
+  } else {
+    await expect(savedBooth).toHaveAttribute('aria-pressed', 'true');
+  }
   await expect(page.getByRole('button', { name: /^Place Order - ৳/ })).toBeEnabled();
 }
 

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { expectAccessible, inFront, openFreshApp, openRoute, service, signInAsDemo } from './helpers';
+import {
+  expectAccessible,
+  inFront,
+  openFreshApp,
+  openRoute,
+  service,
+  settleAnimations,
+  signInAsDemo,
+} from './helpers';
 
 /** Where `E2E_SCREENSHOT_DIR` is set, the screens are kept there to be looked at. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -14,6 +22,7 @@ async function snap(page: Page, name: string): Promise<void> {
  */
 async function checkAccessible(page: Page, screen: string): Promise<void> {
   await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
+  await settleAnimations(page);
   await expect(page.locator('.MuiMenu-root li[role="option"]')).toHaveCount(
     await page.getByRole('option').count(),
   );
@@ -59,6 +68,8 @@ for (const dark of [false, true]) {
     // One walk through every line and service type, with eight accessibility checks on the way.
     test.slow();
     await openFreshApp(page, { dark });
+    // Without saved addresses nothing chooses an area before the walk does.
+    await service.replaceCollection('addresses', []);
     await signInAsDemo(page);
     await openOrderForm(page);
     await expect(page.getByText('No services selected')).toBeVisible();
@@ -264,6 +275,7 @@ test('as the demo customer a coupon: its row, the total and the button agree, an
 
 test('a delayed reply to an older summary never wins', async ({ page }) => {
   await openFreshApp(page);
+  await service.replaceCollection('addresses', []);
   await signInAsDemo(page);
   await openOrderForm(page);
   await addService(page, /^Shirt/, 'Regular Wash');

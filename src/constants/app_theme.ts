@@ -226,6 +226,7 @@ function buildTheme(mode: PaletteMode): Theme {
   const light = mode === 'light';
   const c = light ? lightColours : darkColours;
   const outline = '& .MuiOutlinedInput-notchedOutline';
+  const errorText = light ? '#C62828' : '#FF8A80';
 
   const components: ThemeOptions['components'] = {
     MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.pageBackground } } },
@@ -324,11 +325,12 @@ function buildTheme(mode: PaletteMode): Theme {
           fontSize: 14,
           color: c.secondaryText,
           '&.Mui-focused': { color: c.link },
-          '&.Mui-error': { color: c.error },
+          '&.Mui-error': { color: errorText },
         },
       },
     },
-    MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: c.error } } } },
+    // The red of a field's message and label is deeper than the outline's, so the text reads at AA.
+    MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: errorText } } } },
     MuiBottomNavigation: {
       defaultProps: { showLabels: true },
       styleOverrides: {

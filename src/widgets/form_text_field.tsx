@@ -24,6 +24,8 @@ export interface FormTextFieldProps {
   autoComplete?: string;
   autoCapitalize?: 'off' | 'words';
   disabled?: boolean;
+  /** Called with the customer's edit in place of writing it into the controller. */
+  onChanged?: (text: string) => void;
   /** Drawn at the field's end (a password's eye). */
   endAdornment?: ReactNode;
   /** Lines of text the field shows (an address); one when not given. */
@@ -69,7 +71,8 @@ export function FormTextField(props: FormTextFieldProps) {
       disabled={props.disabled}
       value={controller.text}
       onChange={(e) => {
-        controller.text = e.target.value;
+        if (props.onChanged) props.onChanged(e.target.value);
+        else controller.text = e.target.value;
       }}
       error={error !== null}
       helperText={error ?? undefined}

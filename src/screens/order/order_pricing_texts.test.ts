@@ -150,15 +150,41 @@ describe('active offers', () => {
       [['P', false, 'Add ৳12 more to unlock']],
     ],
     [
-      'only "minimum_amount" counts as reached here',
-      [offer('M', { minimum_amount: 700 })],
-      100,
-      [['M', true, null]],
+      'without "min_order_value" the "minimum_amount" counts, as for the fee',
+      [offer('M', { minimum_amount: 700 }), offer('N', { minimum_amount: 1 })],
+      30000,
+      [
+        ['M', false, 'Add ৳400 more to unlock'],
+        ['N', true, null],
+      ],
     ],
     ['a minimum that is no amount is left out', [offer('X', { min_order_value: 'soon' })], 10000, []],
     ['an offer without a name', [{ min_order_value: 0 }], 100, [['', true, null]]],
   ])('%s', (_name, promotions, subtotal, expected) => {
-    expect(activeOffers(promotions, subtotal).map((o) => [o.name, o.reached, o.prompt])).toEqual(expected);
+    const fee = { serviceType: 'pickup_delivery', deliveryFee: 0 };
+    expect(activeOffers(promotions, subtotal, fee).map((o) => [o.name, o.reached, o.prompt])).toEqual(
+      expected,
+    );
+  });
+
+  it.each<[string, string, string, number, string]>([
+    ['a free delivery the fee shows', 'free_pickup_delivery', 'delivery_only', 0, 'Promotion applied!'],
+    ['a free delivery of the other kind', 'free_delivery', 'pickup_only', 0, 'Promotion applied!'],
+    [
+      'a free delivery while a fee is charged',
+      'free_pickup_delivery',
+      'pickup_delivery',
+      3000,
+      'Minimum reached',
+    ],
+    ['a free delivery for self-service', 'free_delivery', 'self', 0, 'Minimum reached'],
+    ['a discount the form does not grant', 'percentage_discount', 'pickup_delivery', 0, 'Minimum reached'],
+  ])('a reached offer: %s', (_name, type, serviceType, deliveryFee, status) => {
+    const [entry] = activeOffers([{ name: 'P', type, min_order_value: 100 }], 10000, {
+      serviceType,
+      deliveryFee,
+    });
+    expect(entry?.status).toBe(status);
   });
 });
 
@@ -178,7 +204,7 @@ describe('delivery promotions', () => {
     });
     expect(section?.feeNote).toBe('Current delivery fee: ৳30.00');
     expect(section?.entries.map((e) => [e.reached, e.text, e.progress, e.progressLine])).toEqual([
-      [true, 'Free delivery unlocked! ✨', null, null],
+      [true, 'Minimum reached', null, null],
       [false, 'Add ৳12.30 more for free delivery', 0.877, '৳87.70 of ৳100.00'],
       [false, 'Add ৳412.30 more for free delivery', 0.1754, '৳87.70 of ৳500.00'],
     ]);

@@ -8,7 +8,6 @@ import {
   findArea,
   isPromotionQualified,
   lineSubtotal,
-  offerMinimum,
   type AreaChoice,
   type FeeContext,
   type JsonMap,
@@ -99,19 +98,36 @@ export interface ActiveOffer {
   reached: boolean;
   /** "Add ৳500 more to unlock" while not reached. */
   prompt: string | null;
+  /** Once reached: "Promotion applied!" for a free delivery the fee shows, else "Minimum reached". */
+  status: string | null;
 }
 
 /** How close an offer must be, in poisha, to be shown before it is reached. */
 const offerReach = 50_000;
 
+/** What the offers say about the fee: a waiver counts as applied only while the fee is waived. */
+export interface OfferFee {
+  serviceType: string;
+  deliveryFee: Poisha;
+}
+
+/** Whether a reached promotion's free delivery is what the fee shows. */
+function waiverInFee(promotion: JsonMap, fee: OfferFee): boolean {
+  const type = valueAt(promotion, 'type');
+  const waives = type === 'free_delivery' || type === 'free_pickup_delivery';
+  return waives && fee.serviceType !== 'self' && fee.deliveryFee <= 0;
+}
+
 /**
- * The active-offers card: every promotion whose offer minimum is reached, or, with something in
- * the order, at most ৳500 away. A minimum that is no amount leaves the promotion out.
+ * The active-offers card: every promotion whose minimum (the delivery minimum the fee follows) is
+ * reached, or, with something in the order, at most ৳500 away. A minimum that is no amount leaves
+ * the promotion out. Only a free delivery the fee shows reads as applied: the form grants no other
+ * promotion's benefit.
  */
-export function activeOffers(promotions: readonly JsonMap[], subtotal: Poisha): ActiveOffer[] {
+export function activeOffers(promotions: readonly JsonMap[], subtotal: Poisha, fee: OfferFee): ActiveOffer[] {
   const offers: ActiveOffer[] = [];
   for (const promotion of promotions) {
-    const minimum = offerMinimum(promotion);
+    const minimum = deliveryMinimum(promotion);
     if (minimum === null) continue;
     const missing = minimum - subtotal;
     const reached = missing <= 0;
@@ -121,6 +137,7 @@ export function activeOffers(promotions: readonly JsonMap[], subtotal: Poisha): 
       name: promotionName(promotion),
       reached,
       prompt: reached ? null : `Add ${formatWholeTaka(missing)} more to unlock`,
+      status: reached ? (waiverInFee(promotion, fee) ? 'Promotion applied!' : 'Minimum reached') : null,
     });
   }
   return offers;
@@ -162,7 +179,8 @@ export function deliveryPromotions(context: FeeContext & { deliveryFee: Poisha }
       return {
         promotion,
         reached: true,
-        text: 'Free delivery unlocked! ✨',
+        // A fee the summary put back means the delivery is not free after all.
+        text: context.deliveryFee <= 0 ? 'Free delivery unlocked! ✨' : 'Minimum reached',
         progress: null,
         progressLine: null,
       };

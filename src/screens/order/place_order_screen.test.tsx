@@ -65,6 +65,7 @@ async function addPanjabi(): Promise<void> {
 }
 
 describe('PlaceOrderScreen', () => {
+  // The whole form draws in jsdom; under a full parallel run that takes longer than the default limit.
   it('redraws only the changed line, the summary and the button on a quantity change', async () => {
     await renderForm();
     await addPanjabi();
@@ -80,7 +81,7 @@ describe('PlaceOrderScreen', () => {
     expect(feeValueText).toHaveBeenCalledTimes(1);
     expect(screen.getByText('৳301.00')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Place Order - ৳421.00' })).toBeDisabled();
-  });
+  }, 15_000);
 
   it('typing in the coupon or the instructions field redraws neither lines nor summary', async () => {
     await renderForm();

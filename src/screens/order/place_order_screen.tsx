@@ -11,6 +11,8 @@ import { PromotionProgressBar } from '@/widgets/promotion_progress_bar';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { placeOrderButtonText } from './order_pricing_texts';
 import { AddressSection } from './place_order_screen_address';
+import { DateSection } from './place_order_screen_dates';
+import { ActivePromotionsCard, PromotionsSection } from './place_order_screen_offers';
 import { DeliveryDetailsSection } from './place_order_screen_delivery';
 import { ServicesSection } from './place_order_screen_services';
 import { _PlaceOrderScreenState, type PlaceOrderScreenProps } from './place_order_screen_state';
@@ -69,12 +71,12 @@ const PlaceOrderBody = memo(function PlaceOrderBody({ state, formId }: PageProps
       <PromotionProgressSection state={state} />
       <DeliveryDetailsSection state={state} />
       <AddressSection state={state} />
-      {/* The dates and time slots come here. */}
+      <DateSection state={state} />
       <SpecialInstructionsSection state={state} />
       <CouponSection state={state} />
-      {/* The active offers come here. */}
+      <ActivePromotionsCard state={state} />
       <OrderSummary state={state} />
-      {/* The delivery promotions come here. */}
+      <PromotionsSection state={state} />
     </Box>
   );
 });

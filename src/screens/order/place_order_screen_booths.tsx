@@ -1,6 +1,7 @@
 import { Box, Button, ButtonBase, Chip, MenuItem, Stack, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
+import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -370,9 +371,27 @@ export const BoothSelection = memo(function BoothSelection({ state }: { state: B
       )}
       {!hasSaved || selectedBoothId === null ? <BoothPicker state={state} kind="self" /> : null}
       {selectedBoothId !== null ? <SelectedBoothDetails booth={selected} /> : null}
+      {selectedBoothId !== null ? <SaveBoothButton state={state} /> : null}
     </OrderSection>
   );
 });
+
+/** "Save Booth Location": keeps the chosen booth as the customer's default booth. */
+function SaveBoothButton({ state }: { state: BoothState }) {
+  const { saving } = useListenableSelector(state, (s) => ({ saving: s._isSavingAddresses }));
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      startIcon={<BookmarkAddOutlined />}
+      disabled={saving}
+      onClick={() => void state._saveAllCurrentAddresses()}
+      sx={{ minHeight: 48, borderRadius: 3 }}
+    >
+      Save Booth Location
+    </Button>
+  );
+}
 
 interface ServiceBoothTexts {
   title: string;

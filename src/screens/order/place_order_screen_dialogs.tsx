@@ -24,6 +24,7 @@ import type { Route } from '@/ui/navigator';
 import { formatTaka, poishaOf } from '@/utils/money';
 import type { WashTypeOption } from '@/utils/wash_type_options';
 import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
+import { DraggableSheet } from '@/widgets/draggable_sheet';
 import { MessageDialog } from '@/widgets/message_dialog';
 import { PromotionsInfoModal } from '@/widgets/promotions_info_modal';
 import { TintedRow } from '@/widgets/tinted_row';
@@ -158,7 +159,14 @@ export function washTypeDialog(service: Service, options: readonly WashTypeOptio
   };
 }
 
-/** The promotions sheet: the loaded promotions and the spending milestones. */
+/**
+ * The promotions sheet: the loaded promotions and the spending milestones, at 70 % of the screen,
+ * dragged between 50 % and 90 %.
+ */
 export function promotionsSheet(promotions: readonly JsonMap[], thresholds: readonly JsonMap[]) {
-  return () => <PromotionsInfoModal promotions={promotions} thresholds={thresholds} />;
+  return () => (
+    <DraggableSheet initialSize={0.7} minSize={0.5} maxSize={0.9}>
+      <PromotionsInfoModal promotions={promotions} thresholds={thresholds} />
+    </DraggableSheet>
+  );
 }

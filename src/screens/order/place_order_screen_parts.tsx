@@ -1,5 +1,6 @@
 import { Box, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import type { Theme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { BrandHue, textTone } from '@/widgets/brand_tones';
@@ -134,5 +135,16 @@ export function PickerField(props: PickerFieldProps) {
     >
       {props.children}
     </TextField>
+  );
+}
+
+/** The heading of the one address that serves both pickup and delivery. */
+export function UnifiedAddressHeading() {
+  return (
+    <SectionHeading
+      sub
+      title="Pickup & Delivery Address"
+      icon={<SwapHorizOutlined sx={{ color: 'primary.main' }} />}
+    />
   );
 }

@@ -1,4 +1,6 @@
 import { Address } from '@/models/address';
+import { DateTime } from '@/models/date_time';
+import { FakeLocation } from '@/platform/location/fake_location';
 import { LaundryOrder, OrderItem } from '@/models/order';
 import { Service } from '@/models/service';
 import type { ApiResult } from '@/services/api_result';
@@ -68,6 +70,12 @@ function scriptedServices() {
     isAuthenticated: vi.fn(async () => false),
     getPendingOrder: vi.fn(async (): Promise<LaundryOrder | null> => null),
     clearPendingOrder: vi.fn(async () => undefined),
+    getTimeSlots: vi.fn(async () => ({ success: true as const, data: { time_slots: [] } })),
+    getUserAddresses: vi.fn(async (): Promise<Address[]> => []),
+    createAddress: vi.fn(async (): Promise<Address | null> => null),
+    setDefaultAddressByType: vi.fn(async () => true),
+    location: () => new FakeLocation(),
+    now: () => DateTime.local(2025, 3, 5, 10, 30),
   };
   return { api, summaries, coupons, areas, booths, promotions };
 }

@@ -1,5 +1,5 @@
 import { AddressType, type Address } from '@/models/address';
-import type { DateTime } from '@/models/date_time';
+import { DateTime } from '@/models/date_time';
 import { valueAt } from '@/models/json_read';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import type { Service } from '@/models/service';
@@ -11,14 +11,16 @@ import {
   type PromotionsPayload,
   type RequestLimit,
 } from '@/services/api_service';
+import { AddressService } from '@/services/address_service';
 import { readableReason } from '@/services/error_reason';
 import { FormatException } from '@/services/format_exception';
 import { OrderPersistenceService } from '@/services/order_persistence_service';
 import { SessionStore } from '@/services/session_store';
 import type { BuildContext } from '@/ui/build_context';
-import { showDialog, showModalBottomSheet } from '@/ui/dialogs';
+import { showDialog, showModalBottomSheet, type DialogOptions } from '@/ui/dialogs';
 import { FormState, TextEditingController } from '@/ui/form';
 import { ScreenState } from '@/ui/screen_state';
+import { floatingNotice } from '@/ui/floating_snack_bar';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
@@ -56,8 +58,50 @@ import {
   washTypeDialog,
 } from './place_order_screen_dialogs';
 import { promotionsSheetLabel } from '@/widgets/promotions_info_modal';
-import { accountRequiredDialog } from './account_required_dialog';
+import { LocationException, locationServices, type LocationPlatform } from '@/platform/location';
+import {
+  addressesForType,
+  addressesToSave,
+  addressRequirementInfo,
+  canSaveCurrentConfiguration,
+  defaultAutofill,
+  hasRelevantSavedAddresses,
+  missingForSave,
+  placeText,
+  saveDialogTexts,
+  savedAddressesMessage,
+  serviceTypeAutofill,
+  type AddressInputs,
+  type SaveInputs,
+} from './order_addresses';
+import {
+  calendarDay,
+  compareDays,
+  configuredProcessingTime,
+  defaultProcessingConfig,
+  deliveryDateRange,
+  formatOrderDate,
+  minimumProcessingDays,
+  movedDeliveryDay,
+  pickupDateRange,
+  processingTimeNote,
+  readTimeSlots,
+  timeSlotLabel,
+  type DayRange,
+} from './order_dates';
 import { earliestDeliveryDay } from './order_delivery_days';
+import {
+  addressNameDialog,
+  addressNameDialogLabel,
+  datePickerDialog,
+  gpsDisabledDialog,
+  locationNotice,
+  permissionBlockedDialog,
+  permissionDeniedDialog,
+  timeSlotSheet,
+  timeSlotSheetLabel,
+} from './place_order_screen_details_dialogs';
+import { accountRequiredDialog } from './account_required_dialog';
 import { buildLaundryOrder, orderFormMissingFields, type OrderFormInputs } from './order_submission';
 import { missingFieldsMessage } from './payment_method_rules';
 
@@ -126,6 +170,14 @@ export interface PlaceOrderServices {
   isAuthenticated(): Promise<boolean>;
   getPendingOrder(): Promise<LaundryOrder | null>;
   clearPendingOrder(): Promise<void>;
+  getTimeSlots(): Promise<ApiResult<{ data: unknown }>>;
+  getUserAddresses(): Promise<Address[]>;
+  createAddress(address: Address): Promise<Address | null>;
+  setDefaultAddressByType(addressId: number, type: AddressType): Promise<boolean>;
+  /** The device's position and geocoder. */
+  location(): LocationPlatform;
+  /** The one clock of the form's days ("today", the pickers' ranges). */
+  now(): DateTime;
   /** Answers whether the order was stored. */
   savePendingOrder(order: LaundryOrder): Promise<boolean>;
 }
@@ -140,8 +192,17 @@ export const placeOrderServices: PlaceOrderServices = {
   isAuthenticated: () => SessionStore.isAuthenticated(),
   getPendingOrder: () => OrderPersistenceService.getPendingOrder(),
   clearPendingOrder: () => OrderPersistenceService.clearPendingOrder(),
+  getTimeSlots: () => ApiService.getTimeSlots(),
+  getUserAddresses: () => AddressService.getUserAddresses(),
+  createAddress: (address) => AddressService.createAddress(address),
+  setDefaultAddressByType: (id, type) => AddressService.setDefaultAddressByType(id, type),
+  location: () => locationServices(),
+  now: () => DateTime.now(),
   savePendingOrder: (order) => OrderPersistenceService.savePendingOrder(order),
 };
+
+/** The position request's own time limit. */
+export const locationTimeLimitMs = 10_000;
 
 /** The subtotal the first-order check asks about, in poisha: any order of ৳500 shows whether the offer applies. */
 const firstOrderProbeSubtotal: Poisha = 50_000;
@@ -237,6 +298,15 @@ export class _PlaceOrderScreenState extends ScreenState {
     // The pickers' messages, each under its own field, while the field is shown.
     this._formKey.choice('area', this._validateArea);
     this._formKey.choice('booth', this._validateBooth);
+    this._formKey.choice('pickupAddress', () =>
+      this._validatePickupAddress(this._pickupAddressController.text),
+    );
+    this._formKey.choice('deliveryAddress', () =>
+      this._validateDeliveryAddress(this._deliveryAddressController.text),
+    );
+    this._formKey.choice('combinedAddress', () =>
+      this._validateCombinedAddress(this._pickupAddressController.text),
+    );
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -315,13 +385,39 @@ export class _PlaceOrderScreenState extends ScreenState {
     }
   }
 
-  // The dates and time slots, the saved addresses and the processing configuration load here once
-  // their sections are part of the form.
-  async _loadTimeSlots(): Promise<void> {}
+  /** The time slots, one list for pickup and delivery; a failure leaves none (only logged). */
+  async _loadTimeSlots(): Promise<void> {
+    let slots: JsonMap[] = [];
+    try {
+      const result = await this.api.getTimeSlots();
+      if (result.success) {
+        slots = readTimeSlots(result.data);
+        if (slots.length === 0) debugPrint('⚠️ No time slots configured');
+      } else {
+        debugPrint(`❌ Failed to load time slots: ${result.message}`);
+      }
+    } catch (error) {
+      debugPrint(`❌ Error loading time slots: ${errorText(error)}`);
+      slots = [];
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._timeSlots = slots;
+    });
+  }
 
-  async _loadUserAddresses(): Promise<void> {}
+  /** The built-in processing configuration, in place before the form is first drawn. */
+  async _loadProcessingConfig(): Promise<void> {
+    this._setDefaultProcessingConfig();
+  }
 
-  async _loadProcessingConfig(): Promise<void> {}
+  _setDefaultProcessingConfig(): void {
+    this.setState(() => {
+      this._processingConfig = defaultProcessingConfig(this._defaultProcessingTimes);
+      this._processingConfigLoaded = true;
+    });
+    debugPrint('⚙️ Using default processing config with smart fallbacks');
+  }
 
   /**
    * Recalculates once for a service handed over by the catalogue, when both areas and promotions
@@ -665,9 +761,22 @@ export class _PlaceOrderScreenState extends ScreenState {
     });
   };
 
-  /** Fills the address fields the type needs from the customer's default saved addresses. */
+  /**
+   * Fills the address fields the type needs from the customer's default saved addresses (inside
+   * the service-type update). A delivery-only order that gets its delivery address this way and
+   * has no delivery day yet gets the earliest day its processing allows.
+   */
   _autoFillAddressesForServiceType(): void {
-    // Filled in with the saved addresses of the form.
+    const { inputs, deliveryFilled } = serviceTypeAutofill(
+      this._addressInputs,
+      this._savedAddresses,
+      this._serviceType,
+    );
+    this._addressInputs = inputs;
+    if (this._serviceType === 'delivery_only' && deliveryFilled && this._deliveryDate === null) {
+      this._deliveryDate = this._earliestDeliveryDay();
+      debugPrint('📅 Auto-set delivery date for delivery-only service');
+    }
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -798,10 +907,7 @@ export class _PlaceOrderScreenState extends ScreenState {
    * shared pickup-and-delivery ones; for any other type those of exactly that type.
    */
   _getAddressesForType(type: AddressType): Address[] {
-    const shared = type === AddressType.pickup || type === AddressType.delivery;
-    return this._savedAddresses.filter(
-      (address) => address.type === type || (shared && address.type === AddressType.pickup_delivery),
-    );
+    return addressesForType(this._savedAddresses, type);
   }
 
   /** Opens the address book and reloads the saved addresses when it closes. */
@@ -810,6 +916,441 @@ export class _PlaceOrderScreenState extends ScreenState {
     if (!this.mounted) return;
     await this._loadUserAddresses();
   };
+
+  // ---------------------------------------------------------------------------------------------
+  // Dates, time slots and processing time
+
+  /** Today, from the form's one clock. */
+  _today(): DateTime {
+    return calendarDay(this.api.now());
+  }
+
+  _getConfiguredProcessingTime(category: string): number {
+    return configuredProcessingTime(this._processingConfig, category);
+  }
+
+  _getMinimumProcessingDays(): number {
+    return minimumProcessingDays(this._orderItems, this._processingConfig);
+  }
+
+  _getProcessingTimeNote(): string {
+    return processingTimeNote(this._orderItems, this._processingConfig);
+  }
+
+  /** The first day the order can be delivered, after the pickup day or today. */
+  _earliestDeliveryDay(): DateTime {
+    return earliestDeliveryDay({
+      pickupDate: this._pickupDate,
+      processingDays: this._getMinimumProcessingDays(),
+      now: this.api.now(),
+    });
+  }
+
+  _getTimeSlotLabel(value: string | null): string | null {
+    return timeSlotLabel(this._timeSlots, value);
+  }
+
+  private _pickDay(
+    helpText: string,
+    range: DayRange,
+    outOfRangeText?: string,
+  ): Promise<DateTime | undefined> {
+    return showDialog(this.context, datePickerDialog({ helpText, range, outOfRangeText }), {
+      label: helpText,
+    });
+  }
+
+  /** The pickup day; in "pickup_delivery" a delivery day it leaves too early moves with it. */
+  readonly _selectPickupDate = async (): Promise<void> => {
+    const day = await this._pickDay('Select pickup date', pickupDateRange(this.api.now(), this._pickupDate));
+    if (day === undefined || !this.mounted) return;
+    let moved: DateTime | null = null;
+    this.setState(() => {
+      this._pickupDate = calendarDay(day);
+      moved = movedDeliveryDay({
+        serviceType: this._serviceType,
+        pickupDay: this._pickupDate,
+        deliveryDate: this._deliveryDate,
+        processingDays: this._getMinimumProcessingDays(),
+      });
+      if (moved !== null) this._deliveryDate = moved;
+    });
+    if (moved !== null) {
+      this.messenger.showSnackBar(
+        floatingNotice(
+          'warning',
+          `Delivery date updated to ${formatOrderDate(moved)} to meet processing requirements`,
+        ),
+      );
+    }
+  };
+
+  /** The delivery day, no earlier than the processing of the lines allows. */
+  readonly _selectDeliveryDate = async (): Promise<void> => {
+    const days = this._getMinimumProcessingDays();
+    const range = deliveryDateRange({
+      today: this.api.now(),
+      pickupDate: this._pickupDate,
+      deliveryDate: this._deliveryDate,
+      processingDays: days,
+    });
+    const day = await this._pickDay(
+      'Select delivery date',
+      range,
+      'Please select a date that allows for processing time',
+    );
+    if (day === undefined || !this.mounted) return;
+    if (compareDays(day, range.first) < 0) {
+      this.messenger.showSnackBar(
+        floatingNotice(
+          'error',
+          `Delivery date must be at least ${days} days after pickup to allow for processing`,
+        ),
+      );
+      return;
+    }
+    this.setState(() => {
+      this._deliveryDate = calendarDay(day);
+    });
+  };
+
+  private async _pickSlot(kind: 'pickup' | 'delivery'): Promise<void> {
+    const chosen = kind === 'pickup' ? this._pickupTimeSlot : this._deliveryTimeSlot;
+    const value = await showModalBottomSheet(this.context, timeSlotSheet(kind, this._timeSlots, chosen), {
+      label: timeSlotSheetLabel(kind),
+    });
+    if (value === undefined || !this.mounted) return;
+    this.setState(() => {
+      if (kind === 'pickup') this._pickupTimeSlot = value;
+      else this._deliveryTimeSlot = value;
+    });
+  }
+
+  readonly _selectPickupTimeSlot = (): void => {
+    void this._pickSlot('pickup');
+  };
+
+  readonly _selectDeliveryTimeSlot = (): void => {
+    void this._pickSlot('delivery');
+  };
+
+  // ---------------------------------------------------------------------------------------------
+  // Saved addresses
+
+  /** The address inputs as the autofills see them. */
+  private get _addressInputs(): AddressInputs {
+    return {
+      pickupText: this._pickupAddressController.text,
+      deliveryText: this._deliveryAddressController.text,
+      useSameAddress: this._useSameAddress,
+      selectedAreaId: this._selectedAreaId,
+      selectedBoothId: this._selectedBoothId,
+    };
+  }
+
+  private set _addressInputs(inputs: AddressInputs) {
+    this._pickupAddressController.text = inputs.pickupText;
+    this._deliveryAddressController.text = inputs.deliveryText;
+    this._useSameAddress = inputs.useSameAddress;
+    this._selectedAreaId = inputs.selectedAreaId;
+    this._selectedBoothId = inputs.selectedBoothId;
+  }
+
+  /**
+   * The customer's saved addresses, then the fill from the defaults. A guest (no session) or a
+   * refused session keeps the list as it was and fills nothing.
+   */
+  readonly _loadUserAddresses = async (): Promise<void> => {
+    let addresses: Address[];
+    try {
+      addresses = await this.api.getUserAddresses();
+    } catch (error) {
+      debugPrint(`Error loading user addresses: ${errorText(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._savedAddresses = addresses;
+      this._autoFillDefaultAddresses();
+    });
+  };
+
+  /**
+   * The fill from the defaults (inside the update that stored the list). A new area reprices the
+   * order at once, so the fee always belongs to the area the order carries.
+   */
+  _autoFillDefaultAddresses(): void {
+    const areaBefore = this._selectedAreaId;
+    const { inputs, booth } = defaultAutofill(this._addressInputs, this._savedAddresses, this._serviceType);
+    this._addressInputs = inputs;
+    if (booth !== null) debugPrint(`🏪 Auto-selected booth: ${booth.areaName ?? ''}`);
+    if (this._selectedAreaId !== areaBefore) this._calculateTotal();
+  }
+
+  _hasRelevantSavedAddresses(needsPickup: boolean, needsDelivery: boolean): boolean {
+    return hasRelevantSavedAddresses(this._savedAddresses, this._serviceType, { needsPickup, needsDelivery });
+  }
+
+  _getAddressRequirementInfo(): { title: string; description: string } {
+    return addressRequirementInfo(this._serviceType);
+  }
+
+  /** A saved address chosen for one side: its text, and its area (repricing) when it has one. */
+  readonly _selectSavedAddress = (address: Address, isPickup: boolean): void => {
+    this.setState(() => {
+      (isPickup ? this._pickupAddressController : this._deliveryAddressController).text = address.address;
+      if (isPickup) this._isPickupSelectorExpanded = false;
+      else this._isDeliverySelectorExpanded = false;
+      if (address.areaId !== null) {
+        this._selectedAreaId = address.areaId;
+        this._calculateTotal();
+      }
+    });
+  };
+
+  /** A card of the pickup-and-delivery section: one address for both sides. */
+  readonly _selectUnifiedAddress = (address: Address): void => {
+    this.setState(() => {
+      this._pickupAddressController.text = address.address;
+      this._deliveryAddressController.text = address.address;
+      this._useSameAddress = true;
+      if (address.areaId !== null) {
+        this._selectedAreaId = address.areaId;
+        this._calculateTotal();
+      }
+    });
+  };
+
+  /** "Edit" (true) and "Collapse" (false) of a saved-address view's menu. */
+  readonly _setSelectorExpanded = (isPickup: boolean, expanded: boolean): void => {
+    this.setState(() => {
+      if (isPickup) this._isPickupSelectorExpanded = expanded;
+      else this._isDeliverySelectorExpanded = expanded;
+    });
+  };
+
+  /** The combined field of "pickup_delivery": one text for both sides. */
+  readonly _onCombinedAddressChanged = (text: string): void => {
+    this.setState(() => {
+      this._pickupAddressController.text = text;
+      this._deliveryAddressController.text = text;
+      this._useSameAddress = true;
+    });
+  };
+
+  /** The typed address fields' messages when the form is validated (each only while shown). */
+  readonly _validatePickupAddress = (value: string): string | null =>
+    this._serviceType === 'delivery_only' || value !== '' ? null : 'Please enter pickup address';
+
+  readonly _validateDeliveryAddress = (value: string): string | null =>
+    this._serviceType === 'pickup_only' || this._useSameAddress || value !== ''
+      ? null
+      : 'Please enter delivery address';
+
+  readonly _validateCombinedAddress = (value: string): string | null =>
+    value.trim() !== '' ? null : 'Please enter your pickup & delivery address';
+
+  // ---------------------------------------------------------------------------------------------
+  // Saving the entered addresses
+
+  /** A save under way: its button stays disabled until it ends. */
+  _isSavingAddresses = false;
+
+  private get _saveInputs(): SaveInputs {
+    return {
+      serviceType: this._serviceType,
+      pickupText: this._pickupAddressController.text,
+      deliveryText: this._deliveryAddressController.text,
+      selectedAreaId: this._selectedAreaId,
+      selectedBoothId: this._selectedBoothId,
+    };
+  }
+
+  _canSaveCurrentConfiguration(): boolean {
+    return canSaveCurrentConfiguration(this._saveInputs);
+  }
+
+  /**
+   * Saves what was entered as the customer's default addresses: asks for a name, creates each
+   * address and makes it the default of its kind, then reloads the saved addresses.
+   */
+  readonly _saveAllCurrentAddresses = async (): Promise<void> => {
+    if (this._isSavingAddresses) return;
+    let done: BusyEnd = () => undefined;
+    this.setState(() => {
+      done = this._beginBusy();
+      this._isSavingAddresses = true;
+    });
+    try {
+      await this._saveAddresses();
+    } catch (error) {
+      this._showRed(`Error saving addresses: ${errorText(error)}`);
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          done();
+          this._isSavingAddresses = false;
+        });
+      } else {
+        done();
+        this._isSavingAddresses = false;
+      }
+    }
+  };
+
+  private async _saveAddresses(): Promise<void> {
+    const inputs = this._saveInputs;
+    const missing = missingForSave(inputs);
+    if (missing.length > 0) {
+      this._showRed(`Please complete: ${missing.join(', ')}`);
+      return;
+    }
+    const texts = saveDialogTexts(inputs.serviceType);
+    const name = await showDialog(this.context, addressNameDialog(texts), { label: addressNameDialogLabel });
+    if (name === undefined || name.trim() === '' || !this.mounted) return;
+    const addresses = addressesToSave({
+      ...inputs,
+      name,
+      areaName: inputs.selectedAreaId === null ? null : this._getAreaName(inputs.selectedAreaId),
+      booths: this._booths,
+    });
+    let saved = 0;
+    for (const address of addresses) {
+      let created: Address | null;
+      try {
+        created = await this.api.createAddress(address);
+      } catch (error) {
+        debugPrint(`Error saving address ${address.name}: ${errorText(error)}`);
+        continue;
+      }
+      if (created === null) continue;
+      saved++;
+      try {
+        if (created.id === null) throw new Error('the created address has no id');
+        await this.api.setDefaultAddressByType(created.id, address.type);
+        debugPrint(`✅ Address ${created.name} saved and set as default`);
+      } catch (error) {
+        debugPrint(`⚠️ Address saved but failed to set as default: ${errorText(error)}`);
+      }
+    }
+    if (!this.mounted) return;
+    if (saved > 0) {
+      this.messenger.showSnackBar(
+        floatingNotice('success', savedAddressesMessage(saved), { duration: 3000 }),
+      );
+      void this._loadUserAddresses();
+    } else {
+      this._showRed('Failed to save addresses. Please try again.', 4000);
+    }
+  }
+
+  private _showRed(text: string, duration?: number): void {
+    if (!this.mounted) return;
+    this.messenger.showSnackBar(floatingNotice('error', text, duration === undefined ? {} : { duration }));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Current location
+
+  /**
+   * Fills the pickup (or delivery) field with the address of the device's position; for the
+   * combined field of "pickup_delivery" both sides. Each failure ends in a dialog that leads to
+   * the settings, or a red message; the field then keeps its text.
+   */
+  readonly _getCurrentLocationForAddress = async (isPickup: boolean): Promise<void> => {
+    let done: BusyEnd = () => undefined;
+    this.setState(() => {
+      done = this._beginBusy();
+    });
+    if (this.mounted) this.messenger.showSnackBar(locationNotice('progress', 'Accessing GPS location...'));
+    try {
+      await this._fillFromPosition(isPickup);
+    } catch (error) {
+      this._locationFailed(error);
+    } finally {
+      if (this.mounted) this.setState(done);
+      else done();
+    }
+  };
+
+  private async _fillFromPosition(isPickup: boolean): Promise<void> {
+    const location = this.api.location();
+    if (!(await location.isLocationServiceEnabled())) {
+      this._showGPSDisabledDialog();
+      return;
+    }
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission === 'denied') {
+      this._showLocationPermissionDialog();
+      return;
+    }
+    if (permission === 'permanentlyDenied') {
+      this._showLocationPermissionPermanentlyDeniedDialog();
+      return;
+    }
+    const fix = await location.currentPosition({ timeLimitMs: locationTimeLimitMs });
+    const places = await location.placemarks(fix.latitude, fix.longitude);
+    const place = places[0];
+    const text = place === undefined ? null : placeText(place);
+    if (text === null) throw new Error('No address found for this position');
+    if (!this.mounted) return;
+    this.setState(() => {
+      (isPickup ? this._pickupAddressController : this._deliveryAddressController).text = text;
+      if (isPickup && this._serviceType === 'pickup_delivery') {
+        this._deliveryAddressController.text = text;
+        this._useSameAddress = true;
+      }
+    });
+    this.messenger.showSnackBar(
+      locationNotice('success', `Current location added to ${isPickup ? 'pickup' : 'delivery'} address`),
+    );
+  }
+
+  private _locationFailed(error: unknown): void {
+    const kind = error instanceof LocationException ? error.kind : 'other';
+    if (kind === 'servicesDisabled') {
+      this._showGPSDisabledDialog();
+    } else if (kind === 'permissionDenied') {
+      this._showLocationPermissionDialog();
+    } else if (kind === 'timeout') {
+      if (this.mounted) {
+        this.messenger.showSnackBar(locationNotice('error', 'Location request timed out. Please try again.'));
+      }
+    } else {
+      debugPrint(`Error getting location: ${errorText(error)}`);
+      const reason = error instanceof Error ? error.message : errorText(error);
+      if (this.mounted)
+        this.messenger.showSnackBar(locationNotice('error', `Failed to get location: ${reason}`));
+    }
+  }
+
+  /** Opens a settings page once the dialog closes with its settings button. */
+  private _offerSettings(
+    dialog: ReturnType<typeof gpsDisabledDialog>,
+    page: 'location' | 'app',
+    options: DialogOptions,
+  ): void {
+    if (!this.mounted) return;
+    const location = this.api.location();
+    void showDialog(this.context, dialog, options).then((choice) => {
+      if (choice !== 'settings') return;
+      void (page === 'location' ? location.openLocationSettings() : location.openAppSettings());
+    });
+  }
+
+  _showGPSDisabledDialog(): void {
+    // A tap beside it does not close it; back still does.
+    this._offerSettings(gpsDisabledDialog(), 'location', { barrierDismissible: false, closesOnBack: true });
+  }
+
+  _showLocationPermissionDialog(): void {
+    this._offerSettings(permissionDeniedDialog(), 'app', { barrierDismissible: true });
+  }
+
+  _showLocationPermissionPermanentlyDeniedDialog(): void {
+    this._offerSettings(permissionBlockedDialog(), 'app', { barrierDismissible: true });
+  }
 
   // ---------------------------------------------------------------------------------------------
   // Submission
@@ -862,10 +1403,7 @@ export class _PlaceOrderScreenState extends ScreenState {
   private _checkedOrder(): LaundryOrder | null {
     if (this._serviceType === 'delivery_only' && this._deliveryDate === null) {
       this.setState(() => {
-        this._deliveryDate = earliestDeliveryDay({
-          pickupDate: this._pickupDate,
-          processingDays: this._processingDaysForDelivery(),
-        });
+        this._deliveryDate = this._earliestDeliveryDay();
       });
     }
     const inputs = this._orderInputs();
@@ -877,9 +1415,9 @@ export class _PlaceOrderScreenState extends ScreenState {
     return buildLaundryOrder(inputs);
   }
 
-  /** The processing days a delivery date must leave after pickup. */
+  /** The processing days a delivery date must leave after pickup: what the order's lines need. */
   _processingDaysForDelivery(): number {
-    return this._defaultProcessingTimes.regular ?? 2;
+    return this._getMinimumProcessingDays();
   }
 
   private _orderInputs(): OrderFormInputs {

@@ -1,4 +1,6 @@
+import type { Address } from '@/models/address';
 import { DateTime } from '@/models/date_time';
+import { FakeLocation } from '@/platform/location/fake_location';
 import { LaundryOrder } from '@/models/order';
 import { Service } from '@/models/service';
 import { SnackColors } from '@/ui/snack_bar';
@@ -27,6 +29,12 @@ function services(signedIn: boolean, stores = true) {
     getPendingOrder: vi.fn(async (): Promise<LaundryOrder | null> => null),
     clearPendingOrder: vi.fn(async () => undefined),
     savePendingOrder: vi.fn(async (_order: LaundryOrder) => stores),
+    getTimeSlots: vi.fn(async () => ({ success: true as const, data: { time_slots: [] } })),
+    getUserAddresses: vi.fn(async (): Promise<Address[]> => []),
+    createAddress: vi.fn(async (): Promise<Address | null> => null),
+    setDefaultAddressByType: vi.fn(async () => true),
+    location: () => new FakeLocation(),
+    now: () => DateTime.now(),
   };
 }
 

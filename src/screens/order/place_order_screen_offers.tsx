@@ -1,0 +1,145 @@
+import { Box, LinearProgress, Stack, Typography } from '@mui/material';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import Celebration from '@mui/icons-material/Celebration';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
+import { memo, type ReactNode } from 'react';
+import { useListenableSelector } from '@/ui/change_notifier';
+import { activeOffers, deliveryPromotions, type ActiveOffer } from './order_pricing_texts';
+import type { _PlaceOrderScreenState } from './place_order_screen_state';
+import { blueText, OrderSection } from './place_order_screen_parts';
+
+type State = _PlaceOrderScreenState;
+type Tone = 'success' | 'warning' | 'info';
+
+/** A tinted entry: green for reached, orange or blue for still short; its texts read at AA in both looks. */
+function Entry({ tone, icon, children }: { tone: Tone; icon: ReactNode; children: ReactNode }) {
+  const theme = useTheme();
+  const main = theme.palette[tone].main;
+  return (
+    <Stack
+      direction="row"
+      spacing={1.5}
+      sx={{
+        p: 1.5,
+        borderRadius: 2,
+        alignItems: 'flex-start',
+        bgcolor: alpha(main, theme.palette.mode === 'dark' ? 0.16 : 0.1),
+        border: 1,
+        borderColor: alpha(main, 0.4),
+      }}
+    >
+      <Box sx={{ color: `${tone}.main`, display: 'flex', mt: 0.25 }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+    </Stack>
+  );
+}
+
+/** What the offer views follow: they redraw only when one of these changes. */
+function useOfferFigures(state: State) {
+  return useListenableSelector(state, (s) => ({
+    promotions: s._promotions,
+    subtotal: s._subtotal,
+    serviceType: s._serviceType,
+    deliveryFee: s._deliveryFee,
+  }));
+}
+
+/** Coloured text deep enough to read on its own pale tint. */
+const toneTexts: Record<Tone, { light: string; dark: string }> = {
+  success: { light: '#1B5E20', dark: '#81C784' },
+  warning: { light: '#8A3A00', dark: '#FFB74D' },
+  info: { light: '#0D47A1', dark: '#90CAF9' },
+};
+const toneText = (tone: Tone) => (theme: Theme) => toneTexts[tone][theme.palette.mode];
+
+function OfferItem({ offer }: { offer: ActiveOffer }) {
+  if (offer.reached) {
+    return (
+      <Entry tone="success" icon={<CheckCircle />}>
+        <Typography sx={{ fontWeight: 600, color: 'text.primary' }}>{`${offer.name} ✨`}</Typography>
+        <Typography variant="body2" sx={{ color: toneText('success'), fontWeight: 600 }}>
+          {offer.status}
+        </Typography>
+      </Entry>
+    );
+  }
+  return (
+    <Entry tone="warning" icon={<LocalOfferOutlined />}>
+      <Typography sx={{ fontWeight: 600, color: 'text.primary' }}>{offer.name}</Typography>
+      {offer.prompt !== null ? (
+        <Typography variant="body2" sx={{ color: toneText('warning'), fontWeight: 600 }}>
+          {offer.prompt}
+        </Typography>
+      ) : null}
+    </Entry>
+  );
+}
+
+/** "Active Offers": the offers reached or within ৳500, while the order has something in it. */
+export const ActivePromotionsCard = memo(function ActivePromotionsCard({ state }: { state: State }) {
+  const view = useOfferFigures(state);
+  if (view.promotions.length === 0 || view.subtotal <= 0) return null;
+  const offers = activeOffers(view.promotions, view.subtotal, view);
+  if (offers.length === 0) return null;
+  return (
+    <OrderSection title="Active Offers" icon={<Celebration sx={{ color: 'primary.main' }} />}>
+      {offers.map((offer, index) => (
+        <OfferItem key={index} offer={offer} />
+      ))}
+    </OrderSection>
+  );
+});
+
+const shortIcons: Record<string, ReactNode> = {
+  pickup_only: <FileUploadOutlined />,
+  delivery_only: <FileDownloadOutlined />,
+  pickup_delivery: <SwapHorizOutlined />,
+};
+
+/** "Delivery Promotions": how far the order is from each free pickup and delivery. */
+export const PromotionsSection = memo(function PromotionsSection({ state }: { state: State }) {
+  const view = useOfferFigures(state);
+  const section = deliveryPromotions(view);
+  if (section === null) return null;
+  return (
+    <OrderSection title="Delivery Promotions" icon={<LocalOfferOutlined sx={{ color: 'primary.main' }} />}>
+      {section.feeNote !== null ? (
+        <Entry tone="warning" icon={<InfoOutlined />}>
+          <Typography variant="body2" sx={{ color: 'text.primary', fontWeight: 600 }}>
+            {section.feeNote}
+          </Typography>
+        </Entry>
+      ) : null}
+      {section.entries.map((entry, index) =>
+        entry.reached ? (
+          <Entry key={index} tone="success" icon={<CheckCircle />}>
+            <Typography sx={{ fontWeight: 600, color: toneText('success') }}>{entry.text}</Typography>
+          </Entry>
+        ) : (
+          <Entry key={index} tone="info" icon={shortIcons[view.serviceType] ?? <LocalShippingOutlined />}>
+            <Typography sx={{ fontWeight: 600, color: blueText }}>{entry.text}</Typography>
+            {entry.progress !== null ? (
+              <Stack spacing={0.5} sx={{ mt: 1 }}>
+                <LinearProgress
+                  variant="determinate"
+                  value={entry.progress * 100}
+                  aria-label={entry.progressLine ?? undefined}
+                  sx={{ height: 6, borderRadius: 3 }}
+                />
+                <Typography variant="caption" sx={{ color: 'text.primary' }}>
+                  {entry.progressLine}
+                </Typography>
+              </Stack>
+            ) : null}
+          </Entry>
+        ),
+      )}
+    </OrderSection>
+  );
+});
