@@ -7,7 +7,7 @@ import { NavigatorState, pageRoute } from '@/ui/navigator';
 import { NavigatorView } from '@/ui/navigator_view';
 import { feeValueText, lineAmountText } from './order_pricing_texts';
 import { PlaceOrderScreen } from './place_order_screen';
-import { placeOrderServices } from './place_order_screen_state';
+import { _PlaceOrderScreenState, placeOrderServices } from './place_order_screen_state';
 
 // The Lottie engine needs a real canvas.
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
@@ -72,6 +72,7 @@ describe('PlaceOrderScreen', () => {
     expect(screen.getByText('Panjabi (Regular Wash)')).toBeInTheDocument();
     vi.mocked(lineAmountText).mockClear();
     vi.mocked(feeValueText).mockClear();
+    const addressInfo = vi.spyOn(_PlaceOrderScreenState.prototype, '_getAddressRequirementInfo');
 
     fireEvent.click(screen.getByRole('button', { name: 'Increase quantity of Panjabi (Regular Wash)' }));
     await settled();
@@ -79,6 +80,8 @@ describe('PlaceOrderScreen', () => {
       'Panjabi (Regular Wash)',
     ]);
     expect(feeValueText).toHaveBeenCalledTimes(1);
+    // The address section shows nothing a quantity moves: it is not drawn again.
+    expect(addressInfo).not.toHaveBeenCalled();
     expect(screen.getByText('৳301.00')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Place Order - ৳421.00' })).toBeDisabled();
   }, 15_000);

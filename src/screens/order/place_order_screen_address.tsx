@@ -181,16 +181,17 @@ function ManualAddressInterface({ state, serviceType }: { state: State; serviceT
  * what the type asks for, then the saved addresses that fit the type, or manual entry.
  */
 export const AddressSection = memo(function AddressSection({ state }: { state: State }) {
+  // Values only: a record made afresh on each notify would redraw the section on every change.
   const view = useListenableSelector(state, (s) => {
     const sides = sidesOf(s._serviceType);
     return {
       serviceType: s._serviceType,
       saved: s._hasRelevantSavedAddresses(sides.needsPickup, sides.needsDelivery),
-      info: s._getAddressRequirementInfo(),
     };
   });
-  const { serviceType, info } = view;
+  const { serviceType } = view;
   if (serviceType === 'self') return <BoothSelection state={state} />;
+  const info = state._getAddressRequirementInfo();
   const heading = headings[serviceType] ?? { title: 'Addresses', icon: null };
   const sides = sidesOf(serviceType);
   return (
