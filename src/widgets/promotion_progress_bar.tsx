@@ -4,7 +4,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Curves } from '@/utils/animation_controller';
 import { PulseController, sampledKeyframes, useAnimatedRef, type Tween } from '@/utils/pulse_controller';
 import { BrandHue, textTone } from './brand_tones';
@@ -98,29 +98,7 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
       }}
     >
       <style>{entryKeyframes}</style>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <LocalOfferOutlined aria-hidden sx={{ fontSize: 20, color: BrandHue.blue }} />
-        <Typography component="h3" sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: blueText }}>
-          Special Promotions
-        </Typography>
-        <ButtonBase
-          aria-label="About these promotions"
-          onClick={onInfoTap}
-          sx={{ width: 48, height: 48, mr: -1.5, my: -1.5, borderRadius: '50%' }}
-        >
-          <Box
-            sx={{
-              display: 'flex',
-              p: 0.5,
-              borderRadius: '50%',
-              bgcolor: alpha(BrandHue.blue, 0.1),
-              color: blueText,
-            }}
-          >
-            <InfoOutlined sx={{ fontSize: 16 }} />
-          </Box>
-        </ButtonBase>
-      </Box>
+      <PromotionHeading blueText={blueText} onInfoTap={onInfoTap} />
       <Box sx={{ mt: 1.5 }}>
         {next !== null ? (
           <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>
@@ -185,7 +163,51 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
   );
 }
 
-function Milestone({ index, reached, amount }: { index: number; reached: boolean; amount: string }) {
+/** The bar's heading and its information button: the same whatever the amount, so drawn once. */
+const PromotionHeading = memo(function PromotionHeading({
+  blueText,
+  onInfoTap,
+}: {
+  blueText: string;
+  onInfoTap: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <LocalOfferOutlined aria-hidden sx={{ fontSize: 20, color: BrandHue.blue }} />
+      <Typography component="h3" sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: blueText }}>
+        Special Promotions
+      </Typography>
+      <ButtonBase
+        aria-label="About these promotions"
+        onClick={onInfoTap}
+        sx={{ width: 48, height: 48, mr: -1.5, my: -1.5, borderRadius: '50%' }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            p: 0.5,
+            borderRadius: '50%',
+            bgcolor: alpha(BrandHue.blue, 0.1),
+            color: blueText,
+          }}
+        >
+          <InfoOutlined sx={{ fontSize: 16 }} />
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+});
+
+/** One threshold's dot and amount; drawn again only when it is reached or left. */
+const Milestone = memo(function Milestone({
+  index,
+  reached,
+  amount,
+}: {
+  index: number;
+  reached: boolean;
+  amount: string;
+}) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const fill = reached ? BrandHue.green : dark ? alpha('#FFFFFF', 0.1) : '#E0E0E0';
@@ -230,7 +252,7 @@ function Milestone({ index, reached, amount }: { index: number; reached: boolean
       </Typography>
     </Box>
   );
-}
+});
 
 const visuallyHidden = {
   position: 'absolute',

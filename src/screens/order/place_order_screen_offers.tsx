@@ -58,28 +58,78 @@ const toneTexts: Record<Tone, { light: string; dark: string }> = {
 };
 const toneText = (tone: Tone) => (theme: Theme) => toneTexts[tone][theme.palette.mode];
 
-function OfferItem({ offer }: { offer: ActiveOffer }) {
-  if (offer.reached) {
+// Made once: an element that stays the same object is not drawn again with its entry.
+const reachedIcon = <CheckCircle />;
+const offerIcon = <LocalOfferOutlined />;
+
+/** One offer, by its texts: a tap that leaves them as they were does not draw it again. */
+const OfferItem = memo(function OfferItem({
+  name,
+  reached,
+  status,
+  prompt,
+}: Pick<ActiveOffer, 'name' | 'reached' | 'status' | 'prompt'>) {
+  if (reached) {
     return (
-      <Entry tone="success" icon={<CheckCircle />}>
-        <Typography sx={{ fontWeight: 600, color: 'text.primary' }}>{`${offer.name} ✨`}</Typography>
+      <Entry tone="success" icon={reachedIcon}>
+        <Typography sx={{ fontWeight: 600, color: 'text.primary' }}>{`${name} ✨`}</Typography>
         <Typography variant="body2" sx={{ color: toneText('success'), fontWeight: 600 }}>
-          {offer.status}
+          {status}
         </Typography>
       </Entry>
     );
   }
   return (
-    <Entry tone="warning" icon={<LocalOfferOutlined />}>
-      <Typography sx={{ fontWeight: 600, color: 'text.primary' }}>{offer.name}</Typography>
-      {offer.prompt !== null ? (
+    <Entry tone="warning" icon={offerIcon}>
+      <Typography sx={{ fontWeight: 600, color: 'text.primary' }}>{name}</Typography>
+      {prompt !== null ? (
         <Typography variant="body2" sx={{ color: toneText('warning'), fontWeight: 600 }}>
-          {offer.prompt}
+          {prompt}
         </Typography>
       ) : null}
     </Entry>
   );
+});
+
+const activeOffersIcon = <Celebration sx={{ color: 'primary.main' }} />;
+const deliveryPromotionsIcon = <LocalOfferOutlined sx={{ color: 'primary.main' }} />;
+
+/** Whether two lists of offers read the same: most taps move the subtotal and leave every offer as it was. */
+function sameOffers(a: readonly ActiveOffer[], b: readonly ActiveOffer[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((offer, i) => {
+      const other = b[i];
+      return (
+        other !== undefined &&
+        offer.name === other.name &&
+        offer.reached === other.reached &&
+        offer.status === other.status &&
+        offer.prompt === other.prompt
+      );
+    })
+  );
 }
+
+/** The card of the offers, drawn again only when one of them reads differently. */
+const ActiveOffersList = memo(
+  function ActiveOffersList({ offers }: { offers: readonly ActiveOffer[] }) {
+    return (
+      <OrderSection title="Active Offers" icon={activeOffersIcon}>
+        {offers.map((offer, index) => (
+          <OfferItem
+            key={index}
+            name={offer.name}
+            reached={offer.reached}
+            status={offer.status}
+            prompt={offer.prompt}
+          />
+        ))}
+      </OrderSection>
+    );
+  },
+  (before, after) => sameOffers(before.offers, after.offers),
+);
 
 /** "Active Offers": the offers reached or within ৳500, while the order has something in it. */
 export const ActivePromotionsCard = memo(function ActivePromotionsCard({ state }: { state: State }) {
@@ -87,13 +137,7 @@ export const ActivePromotionsCard = memo(function ActivePromotionsCard({ state }
   if (view.promotions.length === 0 || view.subtotal <= 0) return null;
   const offers = activeOffers(view.promotions, view.subtotal, view);
   if (offers.length === 0) return null;
-  return (
-    <OrderSection title="Active Offers" icon={<Celebration sx={{ color: 'primary.main' }} />}>
-      {offers.map((offer, index) => (
-        <OfferItem key={index} offer={offer} />
-      ))}
-    </OrderSection>
-  );
+  return <ActiveOffersList offers={offers} />;
 });
 
 const shortIcons: Record<string, ReactNode> = {
@@ -108,7 +152,7 @@ export const PromotionsSection = memo(function PromotionsSection({ state }: { st
   const section = deliveryPromotions(view);
   if (section === null) return null;
   return (
-    <OrderSection title="Delivery Promotions" icon={<LocalOfferOutlined sx={{ color: 'primary.main' }} />}>
+    <OrderSection title="Delivery Promotions" icon={deliveryPromotionsIcon}>
       {section.feeNote !== null ? (
         <Entry tone="warning" icon={<InfoOutlined />}>
           <Typography variant="body2" sx={{ color: 'text.primary', fontWeight: 600 }}>

@@ -2,7 +2,7 @@ import { Box, CircularProgress, InputAdornment, Stack, TextField, Typography } f
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import type { Theme } from '@mui/material/styles';
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { BrandHue, textTone } from '@/widgets/brand_tones';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { TintedRow } from '@/widgets/tinted_row';
@@ -37,8 +37,11 @@ export function OrderSection({ title, icon, action, children }: OrderSectionProp
   );
 }
 
-/** A section's heading row; `sub` for a heading inside a section. */
-export function SectionHeading({
+/**
+ * A section's heading row; `sub` for a heading inside a section. Its section is drawn again with
+ * every change of what it holds; the heading, given a glyph made once, is not.
+ */
+export const SectionHeading = memo(function SectionHeading({
   id,
   title,
   icon,
@@ -59,7 +62,7 @@ export function SectionHeading({
       {action}
     </Stack>
   );
-}
+});
 
 /** A green row with a check: what the customer has chosen. */
 export function ConfirmationBox({ children }: { children: ReactNode }) {

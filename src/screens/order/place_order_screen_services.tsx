@@ -118,6 +118,10 @@ const LineQuantity = styled('span')(({ theme }) => ({
   textAlign: 'center',
   fontWeight: 700,
 }));
+// Made once: the changed card's glyphs are the same elements as before, so they are not drawn again.
+const decreaseIcon = <Remove />;
+const increaseIcon = <Add />;
+
 // Pressed feedback in plain CSS: a ripple would cost a redraw of its own on every press.
 const StepButton = styled(IconButton)(({ theme }) => ({
   width: 48,
@@ -152,7 +156,7 @@ const OrderLineCard = memo(function OrderLineCard({
           aria-label={`Decrease quantity of ${name}`}
           onClick={() => onQuantity(index, quantity - 1)}
         >
-          <Remove />
+          {decreaseIcon}
         </StepButton>
         <LineQuantity>{quantity}</LineQuantity>
         <StepButton
@@ -160,7 +164,7 @@ const OrderLineCard = memo(function OrderLineCard({
           aria-label={`Increase quantity of ${name}`}
           onClick={() => onQuantity(index, quantity + 1)}
         >
-          <Add />
+          {increaseIcon}
         </StepButton>
       </LineRow>
     </LineCard>

@@ -67,8 +67,13 @@ const RowText = styled('span', { shouldForwardProp: (prop) => prop !== 'tone' &&
   color: tone === 'success' ? theme.palette.success.main : theme.palette.text.primary,
 }));
 
-/** One row of the summary: the label at the left, the amount at the right edge. */
-function SummaryRow({ label, value, success = false, isTotal = false }: SummaryRowProps) {
+/** One row of the summary: the label at the left, the amount at the right edge; drawn again only when they change. */
+const SummaryRow = memo(function SummaryRow({
+  label,
+  value,
+  success = false,
+  isTotal = false,
+}: SummaryRowProps) {
   return (
     <Row>
       <RowText tone={success ? 'success' : 'normal'} total={isTotal}>
@@ -79,7 +84,7 @@ function SummaryRow({ label, value, success = false, isTotal = false }: SummaryR
       </RowText>
     </Row>
   );
-}
+});
 
 /** "Order Summary": the service type and the figures; redrawn only when one of them moves. */
 export const OrderSummary = memo(function OrderSummary({ state }: { state: _PlaceOrderScreenState }) {
