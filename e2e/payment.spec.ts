@@ -86,6 +86,14 @@ const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm Order'
 const payOnline = (page: Page) => page.getByRole('radio', { name: /^UddoktaPay/ });
 const checkout = (page: Page) => page.frameLocator('iframe').first();
 
+/** Signs in, fills the order and confirms it online, up to the stand-in gateway's checkout page. */
+async function toTestCheckout(page: Page): Promise<void> {
+  await toPaymentMethod(page);
+  await payOnline(page).click();
+  await confirm(page).click();
+  await expect(checkout(page).getByRole('heading', { name: 'Test checkout' })).toBeVisible();
+}
+
 for (const dark of [false, true]) {
   const look = dark ? 'dark' : 'light';
 
@@ -147,10 +155,7 @@ for (const dark of [false, true]) {
 test('paying on the gateway ends on the success page with the service order number; the wallet step does not hand over', async ({
   page,
 }) => {
-  await toPaymentMethod(page);
-  await payOnline(page).click();
-  await confirm(page).click();
-  await expect(checkout(page).getByRole('heading', { name: 'Test checkout' })).toBeVisible();
+  await toTestCheckout(page);
   await checkout(page).getByRole('link', { name: 'bKash' }).click();
   await expect(checkout(page).getByRole('heading', { name: 'Pay with bKash' })).toBeVisible();
   expect(await routes(page)).toContain('/payment-webview');
@@ -173,10 +178,7 @@ test('paying on the gateway ends on the success page with the service order numb
 test('closing the payment browser asks "Cancel Payment?"; continuing reopens it, cancelling gives the pending screen', async ({
   page,
 }) => {
-  await toPaymentMethod(page);
-  await payOnline(page).click();
-  await confirm(page).click();
-  await expect(checkout(page).getByRole('heading', { name: 'Test checkout' })).toBeVisible();
+  await toTestCheckout(page);
   await page.getByRole('button', { name: 'Close' }).click();
   const ask = page.getByRole('dialog', { name: 'Cancel Payment?' });
   await expect(ask).toBeVisible();

@@ -161,8 +161,6 @@ export function timeSlotSheet(side: SlotSide, slots: readonly JsonMap[], chosen:
 
 // ---- The name of the addresses to save ----
 
-export const addressNameDialogLabel = 'Address Name';
-
 /** Asks for the saved addresses' name; closes with it ("Save", only with a name) or without (Cancel). */
 export function addressNameDialog(texts: { title: string; message: string }) {
   return (route: Route<string>) => <AddressNameDialog route={route} texts={texts} />;

@@ -92,7 +92,6 @@ import {
 import { earliestDeliveryDay } from './order_delivery_days';
 import {
   addressNameDialog,
-  addressNameDialogLabel,
   datePickerDialog,
   gpsDisabledDialog,
   locationNotice,
@@ -1206,7 +1205,7 @@ export class _PlaceOrderScreenState extends ScreenState {
       return;
     }
     const texts = saveDialogTexts(inputs.serviceType);
-    const name = await showDialog(this.context, addressNameDialog(texts), { label: addressNameDialogLabel });
+    const name = await showDialog(this.context, addressNameDialog(texts));
     if (name === undefined || name.trim() === '' || !this.mounted) return;
     const addresses = addressesToSave({
       ...inputs,
