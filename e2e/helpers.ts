@@ -275,6 +275,21 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
   });
 }
 
+/** Opens the order form straight from the route table. */
+export async function openOrderForm(page: Page): Promise<void> {
+  await openRoute(page, '/place-order');
+  await expect(page.getByRole('heading', { name: 'Place Order' })).toBeVisible();
+}
+
+/** Adds a service to the order form through the sheet and the wash-type dialog. */
+export async function addService(page: Page, name: RegExp, washType: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Service', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Select Services' }).getByRole('button', { name }).click();
+  const dialog = page.getByRole('dialog', { name: 'Service Type' });
+  await dialog.getByRole('button', { name: new RegExp(`^${washType.replace('+', '\\+')} ৳`) }).click();
+  await expect(dialog).toBeHidden();
+}
+
 export interface CatalogueOutcome {
   read: string;
   success: boolean;

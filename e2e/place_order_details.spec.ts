@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import {
+  addService,
   expectAccessible,
   inFront,
   openFreshApp,
-  openRoute,
+  openOrderForm,
   service,
   settleAnimations,
   signInAsDemo,
@@ -22,19 +23,6 @@ async function checkAccessible(page: Page, screen: string): Promise<void> {
   await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
   await settleAnimations(page);
   await expectAccessible(page, screen);
-}
-
-async function openOrderForm(page: Page): Promise<void> {
-  await openRoute(page, '/place-order');
-  await expect(page.getByRole('heading', { name: 'Place Order' })).toBeVisible();
-}
-
-async function addService(page: Page, name: RegExp, washType: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add Service', exact: true }).click();
-  await page.getByRole('dialog', { name: 'Select Services' }).getByRole('button', { name }).click();
-  const dialog = page.getByRole('dialog', { name: 'Service Type' });
-  await dialog.getByRole('button', { name: new RegExp(`^${washType.replace('+', '\\+')} ৳`) }).click();
-  await expect(dialog).toBeHidden();
 }
 
 const dayCell = (picker: Locator, day: number) =>
