@@ -3,6 +3,7 @@ import { LaundryOrder, OrderItem, type LaundryOrderFields } from '@/models/order
 import type { ApiResult } from '@/services/api_result';
 import type { PlacedOrderPayload } from '@/services/api_service';
 import type { JsonMap } from './order_pricing';
+import { OrderSummary } from './order_summary';
 import type { PaymentAddressRules } from './payment_addresses';
 import {
   breakdownFromSummary,
@@ -166,9 +167,21 @@ describe('breakdown', () => {
       figures(0, 0, 2000),
     ],
     [
-      'a fee as numeric text falls back',
+      'fee and discounts as numeric text, read as the order form reads them',
       order('pickup_delivery', 200),
-      { pickup_delivery_charge: '70' },
+      { pickup_delivery_charge: '70.00', coupon_discount: '10', first_order_discount: '1.005' },
+      figures(7000, 1000, 101),
+    ],
+    [
+      'a fee that is no amount falls back',
+      order('pickup_delivery', 200),
+      { pickup_delivery_charge: true },
+      figures(5000),
+    ],
+    [
+      'a fee below zero falls back',
+      order('pickup_delivery', 200),
+      { pickup_delivery_charge: '-5' },
       figures(5000),
     ],
     [
@@ -185,7 +198,9 @@ describe('breakdown', () => {
     ['a failed summary without a total: pickup and delivery', order('pickup_delivery'), null, figures(3000)],
     ['a failed summary without a total or a type', order(null), null, figures(3000)],
   ])('%s', (_name, laundryOrder, summary, expected) => {
-    expect(breakdownFromSummary(laundryOrder, summary)).toEqual(expected);
+    expect(breakdownFromSummary(laundryOrder, summary === null ? null : new OrderSummary(summary))).toEqual(
+      expected,
+    );
   });
 
   it('an order without lines and a total of 120 shows 120 and, without a summary, a free fee', () => {

@@ -4,8 +4,9 @@ import { LaundryOrder, type OrderItem } from '@/models/order';
 import type { ApiResult } from '@/services/api_result';
 import type { PlacedOrderPayload } from '@/services/api_service';
 import { isJsonObject } from '@/utils/json';
-import { poishaOf, readAmount, toTaka, type Poisha } from '@/utils/money';
+import { poishaOf, toTaka, type Poisha } from '@/utils/money';
 import type { JsonMap } from './order_pricing';
+import type { OrderSummary, SummaryAmountKey } from './order_summary';
 import { gatewayRefusedMessage, mayOpenPaymentUrl, type PaymentAddressRules } from './payment_addresses';
 
 /**
@@ -35,7 +36,7 @@ export function paymentRequiredFieldsMissing(order: LaundryOrder): string[] {
   const delivers = type === 'delivery_only' || type === 'pickup_delivery';
   const checks: Array<[string, boolean]> = [
     ['Service Type', blank(type)],
-    ['Total Amount', order.totalAmount === null || !(order.totalAmount > 0)],
+    ['Total Amount', !((poishaOf(order.totalAmount) ?? 0) > 0)],
     ['Order Items', order.items === null || order.items.length === 0],
     ['Booth Selection', type === 'self' && blank(order.boothId)],
     ['Area Selection', type !== 'self' && blank(order.areaId)],
@@ -81,28 +82,28 @@ export function estimatedDeliveryFee(serviceType: string | null): Poisha {
   return serviceType === 'pickup_only' ? 2500 : 3000;
 }
 
-const breakdownFeeKeys: Record<string, readonly string[]> = {
+const breakdownFeeKeys: Record<string, readonly SummaryAmountKey[]> = {
   self: ['self_charge', 'service_charge'],
   pickup_only: ['pickup_charge', 'delivery_charge'],
   delivery_only: ['delivery_charge'],
   pickup_delivery: ['pickup_delivery_charge', 'delivery_charge'],
 };
 
-/** A breakdown figure: absent is 0, a JSON number its amount, anything else null (the reading stops). */
-function breakdownFigure(value: unknown): Poisha | null {
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') return null;
-  const amount = readAmount(value);
-  return typeof amount === 'number' ? amount : null;
+/** A breakdown figure: absent is 0, an amount (number or numeric text) itself, anything else null. */
+function breakdownFigure(summary: OrderSummary, key: SummaryAmountKey | null): Poisha | null {
+  if (key === null) return 0;
+  const amount = summary.amount(key);
+  if (amount === 'absent') return 0;
+  return amount === 'not a number' ? null : amount;
 }
 
 /**
- * The breakdown from the summary reply (null when the summary failed or timed out). The fee is
- * taken by the order's own service type; fee and discounts must be JSON numbers, and at the first
- * that is not, the discounts read so far stay and the fee falls back: the order's total less the
- * subtotal when the total is above 0 (never below 0), else the estimate by service type.
+ * The breakdown from the order summary (null when it failed or timed out). The fee is taken by the
+ * order's own service type; fee and discounts are read as the order form reads them, and at the
+ * first that is no amount the discounts read so far stay and the fee falls back: the order's total
+ * less the subtotal when the total is above 0 (never below 0), else the estimate by service type.
  */
-export function breakdownFromSummary(order: LaundryOrder, summary: JsonMap | null): Breakdown {
+export function breakdownFromSummary(order: LaundryOrder, summary: OrderSummary | null): Breakdown {
   const subtotal = breakdownSubtotal(order);
   const breakdown: Breakdown = {
     subtotal,
@@ -120,11 +121,7 @@ export function breakdownFromSummary(order: LaundryOrder, summary: JsonMap | nul
   if (summary === null) return fallback();
 
   const feeKeys = breakdownFeeKeys[order.serviceType ?? ''] ?? ['delivery_charge'];
-  const feeKey = feeKeys.find((key) => {
-    const value = valueAt(summary, key);
-    return value !== undefined && value !== null;
-  });
-  const fee = feeKey === undefined ? 0 : breakdownFigure(valueAt(summary, feeKey));
+  const fee = breakdownFigure(summary, summary.firstPresent(feeKeys));
   if (fee === null) return fallback();
   const discounts = [
     ['couponDiscount', 'coupon_discount'],
@@ -132,7 +129,7 @@ export function breakdownFromSummary(order: LaundryOrder, summary: JsonMap | nul
     ['membershipDiscount', 'membership_discount'],
   ] as const;
   for (const [field, key] of discounts) {
-    const amount = breakdownFigure(valueAt(summary, key));
+    const amount = breakdownFigure(summary, key);
     if (amount === null) return fallback();
     breakdown[field] = amount;
   }

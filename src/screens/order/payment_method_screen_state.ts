@@ -28,6 +28,7 @@ import {
 } from './payment_method_rules';
 import { paymentAddressRules, paymentRequestLimit } from './payment_settings';
 import { feeLabel, serviceTypeTitle } from './order_pricing_texts';
+import { OrderSummary } from './order_summary';
 
 export interface PaymentMethodScreenProps {
   laundryOrder: LaundryOrder;
@@ -139,7 +140,7 @@ export class _PaymentMethodScreenState extends ScreenState {
   /** The breakdown, once: the service's figures, or the fallback when it fails or is too slow. */
   async _loadOrderSummary(): Promise<void> {
     const order = this.widget.laundryOrder;
-    let summary: JsonMap | null = null;
+    let summary: OrderSummary | null = null;
     try {
       const result = await this.api.getOrderSummary(
         {
@@ -149,7 +150,7 @@ export class _PaymentMethodScreenState extends ScreenState {
         },
         this.settings.requestLimit,
       );
-      if (result.success && result.data !== undefined) summary = result.data;
+      summary = OrderSummary.fromResult(result);
     } catch (error) {
       debugPrint(`❌ Error loading order breakdown: ${errorText(error)}`);
     }
