@@ -3,6 +3,7 @@ import { textForm, valueAt } from '@/models/json_read';
 import { LaundryOrder, type OrderItem } from '@/models/order';
 import type { ApiResult } from '@/services/api_result';
 import type { PlacedOrderPayload } from '@/services/api_service';
+import { debugPrint } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
 import { poishaOf, toTaka, type Poisha } from '@/utils/money';
 import type { JsonMap } from './order_pricing';
@@ -14,6 +15,9 @@ import { gatewayRefusedMessage, mayOpenPaymentUrl, type PaymentAddressRules } fr
  * from the summary reply with its fallback, the message of a failed placement, and what a
  * successful placement leads to.
  */
+
+/** The payment method of an order paid on the gateway's page. */
+export const onlinePaymentMethod = 'uddoktapay';
 
 /** "Missing required fields: " and the labels, as every order check reports them. */
 export function missingFieldsMessage(labels: readonly string[]): string {
@@ -201,13 +205,20 @@ export function placementFees(placed: JsonMap): PlacementFees {
   return fees;
 }
 
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) {
-    const number = Number(value.trim());
-    return Number.isSafeInteger(number) ? number : null;
-  }
-  return null;
+/** A positive whole number, given as a number or as digit text; null for anything else. */
+function positiveWholeNumber(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d+$/.test(text)) return null;
+  const number = Number(text);
+  return Number.isSafeInteger(number) && number > 0 ? number : null;
+}
+
+/**
+ * The id of the order the service says it made: "id", else "order_id", whichever first holds a
+ * positive whole number (12 or "12"); null when the reply names no such order.
+ */
+export function placedOrderId(placed: JsonMap): number | null {
+  return positiveWholeNumber(valueAt(placed, 'id')) ?? positiveWholeNumber(valueAt(placed, 'order_id'));
 }
 
 /**
@@ -215,7 +226,7 @@ function wholeNumber(value: unknown): number | null {
  * creation time, so the payment page and the pending screen speak of the order the service made.
  */
 export function gatewayOrder(sent: LaundryOrder, placed: JsonMap): LaundryOrder {
-  const id = wholeNumber(valueAt(placed, 'id')) ?? wholeNumber(valueAt(placed, 'order_id'));
+  const id = placedOrderId(placed);
   const number = valueAt(placed, 'order_number');
   const createdAt = valueAt(placed, 'created_at');
   return new LaundryOrder({
@@ -234,20 +245,43 @@ export type PlacementOutcome =
   /** The "Payment Error" dialog with this message. */
   | { kind: 'failed'; message: string };
 
+/** "Payment Error" for a success reply that names no order the app can stand on. */
+export const unconfirmedOrderMessage =
+  'We could not confirm your order. Please check My Orders before trying again.';
+
 /**
- * What a placement result leads to. An order without "payment_url" is placed; one with a
- * gateway address goes to the payment page once the address carries the source marker and is one
- * the app may open; an address that is missing its text or points elsewhere is refused.
+ * A success reply that does not say which order was made (or, for an online order, where to pay
+ * it): the order may or may not exist, so the customer is sent to check before trying again. The
+ * service's message goes to the log only; the reply's body goes nowhere.
+ */
+function unconfirmed(reason: string, result: { message?: unknown }): PlacementOutcome {
+  const said = nonBlankText(result.message);
+  debugPrint(`❌ Order placement not confirmed: ${reason}${said === null ? '' : ` (service said: ${said})`}`);
+  return { kind: 'failed', message: unconfirmedOrderMessage };
+}
+
+/**
+ * What a placement result leads to. A success counts only when the reply names the order it made
+ * by a positive whole id. Such an order without "payment_url" is placed, unless it was to be paid
+ * online, which needs the gateway address; one with a gateway address goes to the payment page
+ * once the address carries the source marker and is one the app may open; an address that is
+ * missing its text or points elsewhere is refused.
  */
 export function placementOutcome(
   result: ApiResult<PlacedOrderPayload>,
   sent: LaundryOrder,
   options: { clientSource: string; addressRules: PaymentAddressRules },
 ): PlacementOutcome {
-  const placed = result.success ? result.order : null;
-  if (!isJsonObject(placed)) return { kind: 'failed', message: placementFailureMessage(result) };
+  if (!result.success) return { kind: 'failed', message: placementFailureMessage(result) };
+  const placed = result.order;
+  if (!isJsonObject(placed)) return unconfirmed('the reply carries no order', result);
+  if (placedOrderId(placed) === null) return unconfirmed('the reply names no order id', result);
   const paymentUrl = valueAt(placed, 'payment_url');
-  if (paymentUrl === undefined || paymentUrl === null) return { kind: 'placed', orderData: placed };
+  if (paymentUrl === undefined || paymentUrl === null) {
+    if (sent.paymentMethod === onlinePaymentMethod)
+      return unconfirmed('an online order came back without its payment address', result);
+    return { kind: 'placed', orderData: placed };
+  }
   if (typeof paymentUrl !== 'string' || paymentUrl.trim() === '')
     return { kind: 'failed', message: gatewayRefusedMessage };
   const amended = withSourceParameter(paymentUrl.trim(), options.clientSource);

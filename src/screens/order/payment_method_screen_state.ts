@@ -22,6 +22,7 @@ import {
   breakdownSubtotal,
   estimatedDeliveryFee,
   missingFieldsMessage,
+  onlinePaymentMethod,
   orderWithPaymentMethod,
   paymentRequiredFieldsMissing,
   placementOutcome,
@@ -53,7 +54,7 @@ export const paymentOptions: readonly PaymentOption[] = [
     available: true,
   },
   {
-    value: 'uddoktapay',
+    value: onlinePaymentMethod,
     title: 'UddoktaPay',
     description: 'Pay securely with UddoktaPay (bKash, Nagad, Rocket)',
     icon: 'card',
