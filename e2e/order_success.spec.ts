@@ -158,7 +158,7 @@ for (const look of ['light', 'dark'] as const) {
     await expect(main.getByText('ফোন (Phone)')).toBeVisible();
     await expect(main.getByText('Service Area', { exact: true })).toBeVisible();
     await expect(
-      main.getByText(/^মিরপুর\n📋 Mirpur, Pallabi and Kafrul\n💰 Delivery charge: ৳50\n📞/),
+      main.getByText(/^মিরপুর\n📋 Mirpur, Pallabi and Kafrul\n💰 Delivery charge: ৳50\.00\n📞/),
     ).toBeVisible();
     await expect(main.getByText(/^Pick-up Location:\nMirpur 10 Booth\n📍 House 12/)).toBeVisible();
     await expect(main.getByRole('table')).toContainText('Shirt2৳40.00৳80.00');

@@ -44,9 +44,12 @@ describe('OrderMapReader', () => {
     expect(order.textOr('Unknown', 'missing')).toBe('Unknown');
   });
 
-  it('fails on a strict text of another kind, naming the key and not the value', () => {
+  it('reads a strict text, a number as its digits, and fails on any other kind, naming the key and not the value', () => {
     expect(order.strictText('order_number')).toBe('VIMZO-000042');
+    expect(order.strictText('order_id')).toBe('42');
     expect(order.strictText('missing')).toBeNull();
-    expect(() => order.strictText('order_id')).toThrow('"order_id" is not a text');
+    expect(() => order.strictText('items')).toThrow('"items" is not a text');
+    expect(() => order.strictText('paid')).toThrow('"paid" is not a text');
+    expect(() => order.strictText('address')).toThrow('"address" is not a text');
   });
 });

@@ -53,10 +53,15 @@ export class OrderMapReader {
     return this.text(...keys) ?? fallback;
   }
 
-  /** A value that must be text when present; any other kind fails, naming the key, never the value. */
+  /**
+   * A value that must be text when present; a number is read as its digits (123 gives "123"), as
+   * services write order numbers and statuses either way. Any other kind fails, naming the key,
+   * never the value.
+   */
   strictText(key: string): string | null {
     const value = valueAt(this.map, key);
     if (value === undefined || value === null) return null;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
     if (typeof value !== 'string') throw new FormatException(`"${key}" is not a text`);
     return value;
   }

@@ -176,6 +176,30 @@ function newestFirst(orders: LaundryOrder[]): LaundryOrder[] {
   return orders.map((order) => (order.createdAt === null ? order : (dated[next++]?.order ?? order)));
 }
 
+/** An order id's text with leading zeros dropped, so 115, "115" and "0115" compare as one id. */
+function idText(value: unknown): string | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null;
+  if (text === null) return null;
+  return /^\d+$/.test(text) ? text.replace(/^0+(?=\d)/, '') : text;
+}
+
+/**
+ * Whether a payment-status reply speaks of the order asked about: it names no order, or names
+ * it by the same id. A reply naming another order, or naming one by a list or a flag, does not.
+ */
+export function answersOrder(answeredFor: unknown, askedId: string): boolean {
+  if (answeredFor === undefined || answeredFor === null) return true;
+  const answered = idText(answeredFor);
+  return answered !== null && answered === idText(askedId);
+}
+
+/** An order id for the log: its digits or text, cut short; the kind of anything else. */
+function idForLog(value: unknown): string {
+  const text = idText(value);
+  if (text === null) return `(${Array.isArray(value) ? 'a list' : typeof value})`;
+  return text.length > 24 ? `${text.slice(0, 24)}…` : text;
+}
+
 function areaCharges(self: number, pickup: number, delivery: number, pickupDelivery: number) {
   return {
     charges: { self, pickup, delivery, pickup_delivery: pickupDelivery },
@@ -363,17 +387,34 @@ export class ApiService {
     });
   }
 
+  /**
+   * The payment status of the order asked about. A reply that names another order ("order_id"
+   * present and not this id) answers nothing about this one: it is a failed check, never a payment.
+   */
   static async checkPaymentStatus(orderId: string): Promise<ApiResult<PaymentStatusPayload>> {
-    return ApiService.signedInRequest('checkPaymentStatus', 'Failed to check payment status', {
-      path: ApiConstants.paymentStatus,
-      query: { order_id: orderId },
-      // This reply carries its payload at the top level.
-      read: (json) => ({
-        payment_status: json.payment_status ?? null,
-        order_status: json.order_status ?? null,
-        message: optionalText(json.message),
-      }),
-    });
+    const failureText = 'Failed to check payment status';
+    const result = await ApiService.signedInRequest<PaymentStatusPayload & { answeredFor: unknown }>(
+      'checkPaymentStatus',
+      failureText,
+      {
+        path: ApiConstants.paymentStatus,
+        query: { order_id: orderId },
+        // This reply carries its payload at the top level.
+        read: (json) => ({
+          payment_status: json.payment_status ?? null,
+          order_status: json.order_status ?? null,
+          message: optionalText(json.message),
+          answeredFor: json.order_id,
+        }),
+      },
+    );
+    if (!result.success) return result;
+    const { answeredFor, ...status } = result;
+    if (answersOrder(answeredFor, orderId)) return status;
+    debugPrint(
+      `❌ Payment status answered for order ${idForLog(answeredFor)} while order ${idForLog(orderId)} was asked about`,
+    );
+    return failure(failureText);
   }
 
   /** A fresh client order key; a screen that may send the same order again keeps it. */

@@ -14,6 +14,7 @@ import { setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
+import { captureLog } from '@/utils/log_capture';
 import { createSession } from '../../devserver/session_store';
 import { DEMO_ORDERS_NEWEST_FIRST } from '../../devserver/routes/route_harness';
 import { testServerForThisFile } from '../../devserver/test_server';
@@ -241,6 +242,46 @@ describe('trackOrder and checkPaymentStatus', () => {
       message: undefined,
     });
     expect(queryOf(transport.requests[0])).toBe('?order_id=7+8');
+  });
+
+  const paid = { success: true, payment_status: 'paid', order_status: 'confirmed' };
+  const failedCheck = { success: false, message: 'Failed to check payment status' };
+  it.each<[string, Json, Json]>([
+    ['another order', { ...paid, order_id: 101 }, failedCheck],
+    ['another order as text', { ...paid, order_id: '101' }, failedCheck],
+    ['an empty order id', { ...paid, order_id: '' }, failedCheck],
+    ['an order id that is a list', { ...paid, order_id: [115] }, failedCheck],
+    ['an order id that is a flag', { ...paid, order_id: true }, failedCheck],
+    ['the order asked about', { ...paid, order_id: 115 }, { ...paid, message: undefined }],
+    ['the order asked about as text', { ...paid, order_id: '115' }, { ...paid, message: undefined }],
+    [
+      'the order asked about with leading zeros',
+      { ...paid, order_id: '00115' },
+      { ...paid, message: undefined },
+    ],
+    ['no order id', paid, { ...paid, message: undefined }],
+    ['a null order id', { ...paid, order_id: null }, { ...paid, message: undefined }],
+    [
+      'a refusal',
+      { success: false, message: 'Order not found', order_id: 101 },
+      { success: false, message: 'Order not found' },
+    ],
+  ])('a payment status reply naming %s', async (_case, reply, expected) => {
+    await signIn();
+    transport.reply(jsonReply(200, reply));
+    expect(await ApiService.checkPaymentStatus('115')).toEqual(expected);
+  });
+
+  it('logs both ids of a reply about another order', async () => {
+    await signIn();
+    transport.reply(jsonReply(200, { ...paid, order_id: 101 }));
+    const log = captureLog();
+    try {
+      await ApiService.checkPaymentStatus('115');
+      expect(log.lines).toContain('❌ Payment status answered for order 101 while order 115 was asked about');
+    } finally {
+      log.restore();
+    }
   });
 });
 

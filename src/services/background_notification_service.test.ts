@@ -143,6 +143,12 @@ describe('BackgroundNotificationService', () => {
     ]);
   });
 
+  it('reads a numeric order number as its digits', async () => {
+    orders = [{ order_id: 4, status: 'ready', order_number: 104 }];
+    await start();
+    expect(detections()).toEqual(['🔔 Status change detected: Order 104 -> ready']);
+  });
+
   it('remembers at most 100 statuses, so the oldest order is detected again', async () => {
     orders = Array.from({ length: 101 }, (_, i) => order(i + 1, 'pending'));
     await start();
@@ -155,7 +161,7 @@ describe('BackgroundNotificationService', () => {
   });
 
   it('skips an order it cannot read and still checks the ones after it', async () => {
-    orders = [order(1, 'pending'), { order_id: 2, status: 7 }, 'not an order', order(3, 'ready')];
+    orders = [order(1, 'pending'), { order_id: 2, status: [7] }, 'not an order', order(3, 'ready')];
     await start();
     expect(detections()).toHaveLength(2);
     expect(log.lines).toContain(

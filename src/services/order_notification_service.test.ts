@@ -59,6 +59,17 @@ describe('sendOrderSuccessNotification', () => {
     });
   });
 
+  it('reads a numeric order number as its digits and sends the request', async () => {
+    transport.reply(jsonReply(200, { success: true }));
+    expect(
+      await OrderNotificationService.sendOrderSuccessNotification({ order_id: 115, order_number: 115 }),
+    ).toBe(true);
+    expect(notificationSent()).toMatchObject({
+      body: 'Your Order #115 has been placed.',
+      data: { order_id: '115', order_number: '115' },
+    });
+  });
+
   it('names an order without number "Unknown"', async () => {
     transport.reply(jsonReply(200, { success: true }));
     await OrderNotificationService.sendOrderSuccessNotification({ order_id: '9' });
@@ -70,7 +81,7 @@ describe('sendOrderSuccessNotification', () => {
 
   it.each<[string, Record<string, unknown>, HttpResponse | null]>([
     ['a refused request', { order_number: 'VIMZO-000001' }, jsonReply(500, { success: false })],
-    ['an order number that is not a text', { order_number: 123 }, null],
+    ['an order number that is neither text nor a number', { order_number: [123] }, null],
   ])('answers false for %s, after the direct step', async (_case, order, reply) => {
     if (reply !== null) transport.reply(reply);
     expect(await OrderNotificationService.sendOrderSuccessNotification(order)).toBe(false);

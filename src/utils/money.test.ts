@@ -1,9 +1,14 @@
+import { JsonDouble } from './json';
 import {
+  amountOrZero,
   decimalText,
+  formatDiscount,
   formatTaka,
+  formatTakaDigits,
   formatWholeTaka,
   poishaOf,
   readAmount,
+  readSignedAmount,
   toTaka,
   type AmountReading,
 } from './money';
@@ -52,8 +57,28 @@ describe('readAmount', () => {
     expect(readAmount(value)).toBe(expected);
   });
 
+  it('reads a decimal kept for the wire as the number it holds', () => {
+    expect(readAmount(new JsonDouble(250))).toBe(25000);
+  });
+
   it('gives null from poishaOf for anything that is not an amount', () => {
     expect([poishaOf(12.5), poishaOf(null), poishaOf('x')]).toEqual([1250, null, null]);
+  });
+});
+
+describe('readSignedAmount and amountOrZero', () => {
+  it.each<[string, unknown, AmountReading, number]>([
+    ['an amount', '12.50', 1250, 1250],
+    ['a negative number', -5, -500, -500],
+    ['negative text, half a poisha away from zero', '-1.005', -101, -101],
+    ['a sliver below zero', '-0.004', 0, 0],
+    ['negative zero text', '-0.00', 0, 0],
+    ['absent', undefined, 'absent', 0],
+    ['a word', 'free', 'not a number', 0],
+    ['a list', [5], 'not a number', 0],
+  ])('%s', (_name, value, reading, orZero) => {
+    expect(readSignedAmount(value)).toBe(reading);
+    expect(amountOrZero(value)).toBe(orZero);
   });
 });
 
@@ -74,6 +99,15 @@ describe('amount texts', () => {
   ])('%d poisha reads %s and %s', (poisha, twoDecimals, whole) => {
     expect(formatTaka(poisha)).toBe(twoDecimals);
     expect(formatWholeTaka(poisha)).toBe(whole);
+    expect(formatTakaDigits(poisha)).toBe(twoDecimals.replace('৳', ''));
+  });
+
+  it('writes a discount with its minus sign before the taka sign', () => {
+    expect([formatDiscount(5000), formatDiscount(101), formatDiscount(0)]).toEqual([
+      '-৳50.00',
+      '-৳1.01',
+      '-৳0.00',
+    ]);
   });
 
   it('sends poisha as taka decimals that print as written', () => {

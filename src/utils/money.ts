@@ -1,8 +1,12 @@
+import { JsonDouble } from './json';
+
 /**
  * Money in whole poisha (৳1 = 100 poisha). Every amount the ordering screens add, compare or show
  * is a safe integer of poisha, so sums are exact and no rounding step hides between a line and the
- * total. Amounts enter once, through `readAmount`, and leave as text (`formatTaka`,
- * `formatWholeTaka`) or as taka for the wire (`toTaka`).
+ * total. Amounts enter once, through `readAmount` (or `readSignedAmount` where a page shows
+ * an order's figures as stated), and leave as text (`formatTaka`, `formatDiscount`,
+ * `formatWholeTaka`) or as taka for the wire (`toTaka`). Every screen that shows or adds an amount
+ * goes through these, so one amount reads the same everywhere.
  */
 
 /** A whole, non-negative number of poisha unless a formula (a fee minus a discount) says otherwise. */
@@ -24,6 +28,26 @@ const maxPoishaDigits = String(Number.MAX_SAFE_INTEGER).length;
  * hold exactly give "not a number".
  */
 export function readAmount(value: unknown): AmountReading {
+  return readDecimal(value, false);
+}
+
+/**
+ * `readAmount` that also takes amounts below zero ("-2.5" gives -250, "-1.005" gives -101), for
+ * the pages that show an order's figures as the service stated them.
+ */
+export function readSignedAmount(value: unknown): AmountReading {
+  return readDecimal(value, true);
+}
+
+/** The order pages' reading of a figure: `readSignedAmount`, and 0 for anything that is no amount. */
+export function amountOrZero(value: unknown): Poisha {
+  const reading = readSignedAmount(value);
+  return typeof reading === 'number' ? reading : 0;
+}
+
+function readDecimal(held: unknown, signed: boolean): AmountReading {
+  // A decimal kept for the wire (its ".0" written out) is read as the number it holds.
+  const value = held instanceof JsonDouble ? held.value : held;
   if (value === undefined || value === null) return 'absent';
   let text: string;
   if (typeof value === 'number') {
@@ -35,7 +59,7 @@ export function readAmount(value: unknown): AmountReading {
   } else {
     return 'not a number';
   }
-  return poishaFromDecimalText(text);
+  return poishaFromDecimalText(text, signed);
 }
 
 /** `readAmount`, with absent and "not a number" both given as null. */
@@ -44,7 +68,7 @@ export function poishaOf(value: unknown): Poisha | null {
   return typeof reading === 'number' ? reading : null;
 }
 
-function poishaFromDecimalText(text: string): AmountReading {
+function poishaFromDecimalText(text: string, signed: boolean): AmountReading {
   const match = decimalPattern.exec(text);
   if (match === null) return 'not a number';
   const [, sign = '', whole = '', fraction = '', exponentText = '0'] = match;
@@ -52,15 +76,17 @@ function poishaFromDecimalText(text: string): AmountReading {
   const digits = whole + fraction;
   const leadingZeros = digits.length - digits.replace(/^0+/, '').length;
   if (leadingZeros === digits.length) return 0;
-  if (sign === '-') return 'not a number';
+  if (sign === '-' && !signed) return 'not a number';
   // Where the decimal point falls among `digits` once the amount is counted in poisha.
   const point = whole.length + Number(exponentText) + 2;
   if (point - leadingZeros > maxPoishaDigits) return 'not a number';
   if (point < 0) return 0;
   const kept = digits.slice(0, point).padEnd(point, '0');
   const roundUp = digits.charAt(point) >= '5';
-  const poisha = Number(kept === '' ? '0' : kept) + (roundUp ? 1 : 0);
-  return Number.isSafeInteger(poisha) ? poisha : 'not a number';
+  const size = Number(kept === '' ? '0' : kept) + (roundUp ? 1 : 0);
+  if (!Number.isSafeInteger(size)) return 'not a number';
+  // Half a poisha rounds away from zero on either side: -1.005 gives -101, and -0.004 gives 0.
+  return sign === '-' && size !== 0 ? -size : size;
 }
 
 /** Poisha as taka for the wire ("subtotal", "order_amount", order lines): 12345 gives 123.45. */
@@ -70,10 +96,21 @@ export function toTaka(poisha: Poisha): number {
 
 /** "৳" + taka + "." + two digits, no grouping: 123450 gives "৳1234.50"; below zero "-৳1.50". */
 export function formatTaka(poisha: Poisha): string {
+  const digits = formatTakaDigits(poisha);
+  return digits.startsWith('-') ? `-৳${digits.slice(1)}` : `৳${digits}`;
+}
+
+/** Taka + "." + two digits without the taka sign, for texts that place "৳" themselves: 123450 gives "1234.50". */
+export function formatTakaDigits(poisha: Poisha): string {
   const whole = wholePoisha(poisha);
   const size = Math.abs(whole);
-  const text = `৳${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`;
+  const text = `${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`;
   return whole < 0 ? `-${text}` : text;
+}
+
+/** A discount row's value: "-৳" + the amount, 5000 gives "-৳50.00". */
+export function formatDiscount(poisha: Poisha): string {
+  return `-${formatTaka(poisha)}`;
 }
 
 /** "৳" + whole taka, half a taka rounding up: 1250 gives "৳13", 1249 gives "৳12". */

@@ -8,7 +8,7 @@ import type { AppNotification } from '@/models/notification';
 import type { LaundryOrder } from '@/models/order';
 import type { PromotionsPayload } from '@/services/api_service';
 import type { ApiResult } from '@/services/api_result';
-import { formatTaka, poishaOf } from '@/utils/money';
+import { amountOrZero, formatTaka } from '@/utils/money';
 import { promotionMaps, type PromotionMap } from '@/widgets/promotion_rules';
 
 /** Shown while no banner of the service is loaded. */
@@ -179,7 +179,7 @@ export function orderTitle(order: LaundryOrder): string {
 
 /** The total with two decimals, "৳0.00" when the order has none. */
 export function orderTotalText(order: LaundryOrder): string {
-  return formatTaka(poishaOf(order.totalAmount) ?? 0);
+  return formatTaka(amountOrZero(order.totalAmount));
 }
 
 export function itemCount(order: LaundryOrder): number {

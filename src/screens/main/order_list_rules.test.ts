@@ -198,9 +198,9 @@ describe('_convertOrderToMap', () => {
         { service_name: 'Pant', quantity: 1, price: 130, subtotal: 130, service_id: 2 },
       ],
     });
-    // The invoice made of it adds up: lines 490 + fee 70 − coupon 48 = 512.
+    // The invoice made of it adds up, in poisha: lines 490 + fee 70 − coupon 48 = 512 taka.
     const invoice = new InvoiceData(map);
-    expect(invoice._getSubtotal() + invoice._getDeliveryFee() - invoice._getCouponDiscount()).toBe(512);
+    expect(invoice._getSubtotal() + invoice._getDeliveryFee() - invoice._getCouponDiscount()).toBe(51200);
   });
 
   it('fills what a bare order lacks', () => {

@@ -1,9 +1,10 @@
 import { DateTime } from '@/models/date_time';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import type { OrderMap } from '@/models/order_map';
-import { amountText, itemsSubtotal } from '@/screens/order/order_map_rules';
+import { itemsSubtotal } from '@/screens/order/order_map_rules';
 import { DateFormat } from '@/utils/date_format';
 import { debugPrint } from '@/utils/debug_print';
+import { amountOrZero, formatTaka, toTaka } from '@/utils/money';
 
 /**
  * The orders list's own rules: its tabs, its order-number text, its status badge, the texts of a
@@ -102,8 +103,10 @@ export function orderDateTime(date: DateTime): string {
   return dateAndTime.format(date);
 }
 
-/** "৳" and the amount with two decimals. */
-export const orderAmountText = amountText;
+/** "৳" and an order record's amount (in taka, as the record holds it) with two decimals. */
+export function orderAmountText(taka: number): string {
+  return formatTaka(amountOrZero(taka));
+}
 
 /**
  * A line's name on the card and in the details sheet: its name when it has one, else its service
@@ -139,12 +142,12 @@ export function missingItemsDebugText(order: LaundryOrder): string {
 
 function itemMap(item: OrderItem) {
   const quantity = item.quantity ?? 1;
-  const price = item.price ?? 0;
+  const price = amountOrZero(item.price);
   return {
     service_name: item.serviceName ?? 'Unknown Service',
     quantity,
-    price,
-    subtotal: item.subtotal ?? price * quantity,
+    price: toTaka(price),
+    subtotal: toTaka(item.subtotal === null ? price * quantity : amountOrZero(item.subtotal)),
     service_id: item.serviceId,
   };
 }
@@ -153,19 +156,20 @@ function itemMap(item: OrderItem) {
  * The order map the invoice reads, built from a listed order. It carries the fee and discounts the
  * order record states; a record without a fee gets the fee the total leaves once lines and
  * discounts are counted (never below 0), and an order with lines carries no "Subtotal" of its own,
- * so that the invoice's rows add up to the total.
+ * so that the invoice's rows add up to the total. The sums are made in whole poisha.
  */
 export function _convertOrderToMap(order: LaundryOrder, now: DateTime = DateTime.now()): OrderMap {
-  const total = order.totalAmount ?? 0;
+  const total = amountOrZero(order.totalAmount);
   const items = (order.items ?? []).map(itemMap);
-  const couponDiscount = order.couponDiscount ?? 0;
-  const membershipDiscount = order.membershipDiscount ?? 0;
+  const couponDiscount = amountOrZero(order.couponDiscount);
+  const membershipDiscount = amountOrZero(order.membershipDiscount);
   const subtotal = items.length > 0 ? itemsSubtotal(items) : total;
   const derivedFee = total - subtotal + couponDiscount + membershipDiscount;
+  const fee = order.deliveryFee === null ? Math.max(0, derivedFee) : amountOrZero(order.deliveryFee);
   return {
     order_number: order.orderNumber ?? '',
     status: order.status ?? 'pending',
-    total_amount: total,
+    total_amount: toTaka(total),
     created_at: (order.createdAt ?? now).toIsoString(),
     service_type: order.serviceType ?? 'unknown',
     payment_method: order.paymentMethod ?? 'cash_on_delivery',
@@ -174,10 +178,10 @@ export function _convertOrderToMap(order: LaundryOrder, now: DateTime = DateTime
     area_id: order.areaId,
     booth_id: order.boothId,
     user_id: order.userId,
-    ...(items.length > 0 ? {} : { Subtotal: total }),
-    delivery_fee: order.deliveryFee ?? (derivedFee > 0 ? derivedFee : 0),
-    coupon_discount: couponDiscount,
-    membership_discount: membershipDiscount,
+    ...(items.length > 0 ? {} : { Subtotal: toTaka(total) }),
+    delivery_fee: toTaka(fee),
+    coupon_discount: toTaka(couponDiscount),
+    membership_discount: toTaka(membershipDiscount),
     items,
   };
 }

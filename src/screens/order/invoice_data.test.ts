@@ -13,6 +13,7 @@ const areas: PlaceList = [
   { id: 2, name: 'Mirpur', description: 'Primary area', delivery_charge: '50.0' },
   { id: 3, delivery_fee: 60 },
   { id: 4, name: 'Gulshan', description: null },
+  { id: 7, name: 'Banani', description: 'Premium', delivery_charge: 'on request' },
 ];
 const booths: PlaceList = [
   { id: 3, name: 'Drop Booth', address: 'Road 3' },
@@ -74,10 +75,14 @@ describe('InvoiceData amounts', () => {
     ],
   ])('%s', (_name, map, subtotal, fee, coupon, membership) => {
     const data = invoice(map);
-    expect(data._getSubtotal()).toBe(subtotal);
-    expect(data._getDeliveryFee()).toBe(fee);
-    expect(data._getCouponDiscount()).toBe(coupon);
-    expect(data._getMembershipDiscount()).toBe(membership);
+    // The table gives taka; the invoice counts whole poisha.
+    const figures = [
+      data._getSubtotal(),
+      data._getDeliveryFee(),
+      data._getCouponDiscount(),
+      data._getMembershipDiscount(),
+    ];
+    expect(figures).toEqual([subtotal, fee, coupon, membership].map((taka) => Math.round(taka * 100)));
   });
 
   it.each<[unknown, string]>([
@@ -205,17 +210,22 @@ describe('InvoiceData places', () => {
     [
       'a listed area',
       { area_id: '2' },
-      'Mirpur\n📋 Primary area\n💰 Delivery charge: ৳50.0\n📞 Customer Service: +8801700000001',
+      'Mirpur\n📋 Primary area\n💰 Delivery charge: ৳50.00\n📞 Customer Service: +8801700000001',
     ],
     [
       'a nameless area with a delivery fee',
       { area_id: 3 },
-      'Service Area\n📋 \n💰 Delivery charge: ৳60\n📞 Customer Service: +8801700000001',
+      'Service Area\n📋 \n💰 Delivery charge: ৳60.00\n📞 Customer Service: +8801700000001',
     ],
     [
       'an area without description or charge',
       { area_id: 4 },
-      'Gulshan\n📋 \n💰 Delivery charge: ৳0\n📞 Customer Service: +8801700000001',
+      'Gulshan\n📋 \n💰 Delivery charge: ৳0.00\n📞 Customer Service: +8801700000001',
+    ],
+    [
+      'a charge that is no amount stands as written',
+      { area_id: 7 },
+      'Banani\n📋 Premium\n💰 Delivery charge: ৳on request\n📞 Customer Service: +8801700000001',
     ],
     ['an area not in the list', { area_id: 9 }, null],
     ['a blank id', { area_id: '  ' }, null],

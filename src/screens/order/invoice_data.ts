@@ -1,5 +1,4 @@
 import { AppConfig } from '@/constants/app_config';
-import { textForm } from '@/models/json_read';
 import {
   findPlace,
   PlaceListService,
@@ -8,12 +7,14 @@ import {
 } from '@/services/place_list_service';
 import { debugPrint } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
+import { formatTaka, type Poisha } from '@/utils/money';
 import {
   _extractOrderNumber,
   _getPaymentMethodTitle,
   _getServiceTypeTitle,
   _getStatusTitle,
   _parseAmount,
+  amountOrStatedText,
   amountText,
   discountText,
   firstNonBlankText,
@@ -46,7 +47,7 @@ export type BusinessContact = typeof AppConfig.businessContact;
 export interface InvoiceItemRow {
   name: string;
   quantity: number;
-  unitPrice: number;
+  unitPrice: Poisha;
   /** "৳" and the unit price. */
   priceText: string;
   /** "৳" and quantity × unit price. */
@@ -160,12 +161,12 @@ export class InvoiceData {
 
   // ---- Amounts ----
 
-  _parseAmount(value: unknown): number {
+  _parseAmount(value: unknown): Poisha {
     return _parseAmount(value);
   }
 
   /** "Subtotal"; else the sum of the item lines; else the total. */
-  _getSubtotal(): number {
+  _getSubtotal(): Poisha {
     const map = this.orderData;
     if (isPresent(map, 'Subtotal')) return _parseAmount(map.Subtotal);
     const items = listUnder(map, ['order_items', 'items']);
@@ -178,7 +179,7 @@ export class InvoiceData {
    * at all gets the fee its total implies (total − subtotal + discounts, when above 0), so that the
    * invoice's rows add up to its total as the order-placed page's do.
    */
-  _getDeliveryFee(): number {
+  _getDeliveryFee(): Poisha {
     const map = this.orderData;
     if (isPresent(map, 'delivery_fee')) return _parseAmount(map.delivery_fee);
     const alias = firstPositiveAmount(map, feeAliases);
@@ -189,16 +190,16 @@ export class InvoiceData {
     return derived > 0 ? derived : 0;
   }
 
-  _getCouponDiscount(): number {
+  _getCouponDiscount(): Poisha {
     return couponDiscountOf(this.orderData);
   }
 
-  _getMembershipDiscount(): number {
+  _getMembershipDiscount(): Poisha {
     return membershipDiscountOf(this.orderData);
   }
 
   /** "total_amount" as it came; never worked out from the rows. */
-  get totalAmount(): number {
+  get totalAmount(): Poisha {
     return _parseAmount(presentValue(this.orderData, 'total_amount'));
   }
 
@@ -265,7 +266,9 @@ export class InvoiceData {
       const quantity = itemQuantity(item);
       const unitPrice = itemUnitPrice(item);
       debugPrint(`🛍️ Invoice Item ${index} structure: ${Object.keys(item).join(', ')}`);
-      debugPrint(`🛍️ Invoice Item ${index} parsed: name="${name}", qty=${quantity}, price=৳${unitPrice}`);
+      debugPrint(
+        `🛍️ Invoice Item ${index} parsed: name="${name}", qty=${quantity}, price=${formatTaka(unitPrice)}`,
+      );
       rows.push({
         name,
         quantity,
@@ -369,7 +372,7 @@ export class InvoiceData {
     return [
       presentText(area, 'name') ?? 'Service Area',
       `📋 ${presentText(area, 'description') ?? ''}`,
-      `💰 Delivery charge: ৳${textForm(charge)}`,
+      `💰 Delivery charge: ${amountOrStatedText(charge)}`,
       `📞 Customer Service: ${this.contact.supportPhone}`,
     ].join('\n');
   }

@@ -17,14 +17,16 @@ import {
 
 describe('_parseAmount', () => {
   it.each<[unknown, number]>([
-    [150, 150],
-    [150.5, 150.5],
-    [-20, -20],
-    ['5.50', 5.5],
-    [' 7 ', 7],
-    ['-2.5', -2.5],
-    ['.5', 0.5],
-    ['1e3', 1000],
+    [150, 15000],
+    [150.5, 15050],
+    [-20, -2000],
+    ['5.50', 550],
+    [' 7 ', 700],
+    ['-2.5', -250],
+    ['.5', 50],
+    ['1e3', 100000],
+    ['1.005', 101],
+    ['-1.005', -101],
     ['', 0],
     ['abc', 0],
     ['12abc', 0],
@@ -38,18 +40,18 @@ describe('_parseAmount', () => {
     [true, 0],
     [[5], 0],
     [{ value: 5 }, 0],
-  ])('%j gives %s', (value, amount) => {
+  ])('%j gives %s poisha', (value, amount) => {
     expect(_parseAmount(value)).toBe(amount);
   });
 });
 
 describe('amount texts', () => {
   it.each<[number, string, string]>([
-    [150, '৳150.00', '-৳150.00'],
-    [1234.5, '৳1234.50', '-৳1234.50'],
+    [15000, '৳150.00', '-৳150.00'],
+    [123450, '৳1234.50', '-৳1234.50'],
     [0, '৳0.00', '-৳0.00'],
-    [49.900000000000006, '৳49.90', '-৳49.90'],
-  ])('%s', (amount, plain, discount) => {
+    [4990, '৳49.90', '-৳49.90'],
+  ])('%s poisha', (amount, plain, discount) => {
     expect(amountText(amount)).toBe(plain);
     expect(discountText(amount)).toBe(discount);
   });
@@ -71,31 +73,34 @@ describe('item readers', () => {
   });
 
   it.each<[Record<string, unknown>, number]>([
-    [{ Price: '10', price: 20 }, 10],
-    [{ price: '45' }, 45],
-    [{ unit_price: 20 }, 20],
-    [{ item_price: 7 }, 7],
-    [{ service_price: 8 }, 8],
+    [{ Price: '10', price: 20 }, 1000],
+    [{ price: '45' }, 4500],
+    [{ unit_price: 20 }, 2000],
+    [{ item_price: 7 }, 700],
+    [{ service_price: 8 }, 800],
     [{ price: 'free', unit_price: 20 }, 0],
-    [{ price: null, unit_price: 20 }, 20],
+    [{ price: null, unit_price: 20 }, 2000],
     [{}, 0],
   ])('unit price of %j is %s', (item, price) => {
     expect(itemUnitPrice(item)).toBe(price);
   });
 
   it.each<[Record<string, unknown>, number]>([
-    [{ quantity: '2', price: '45' }, 90],
-    [{ quantity: 2.5, Price: 10 }, 10],
-    [{ subtotal: 0, quantity: 3, unit_price: 20 }, 60],
-    [{ subtotal: 45, quantity: 3, price: 10 }, 45],
-    [{ Subtotal: '12.5', subtotal: 99 }, 12.5],
-    [{ Subtotal: 0, subtotal: 99, quantity: 1, price: 5 }, 5],
+    [{ quantity: '2', price: '45' }, 9000],
+    [{ quantity: 2.5, Price: 10 }, 1000],
+    [{ subtotal: 0, quantity: 3, unit_price: 20 }, 6000],
+    [{ subtotal: 45, quantity: 3, price: 10 }, 4500],
+    [{ Subtotal: '12.5', subtotal: 99 }, 1250],
+    [{ Subtotal: 0, subtotal: 99, quantity: 1, price: 5 }, 500],
+    [{ quantity: 3, price: '0.1' }, 30],
   ])('%j adds %s', (item, amount) => {
     expect(itemSubtotal(item)).toBe(amount);
   });
 
   it('adds only the elements that are maps', () => {
-    expect(itemsSubtotal([{ quantity: 2, price: 30 }, 'line', 7, null, { subtotal: 45 }])).toBe(105);
+    expect(itemsSubtotal([{ quantity: 2, price: 30 }, 'line', 7, null, { subtotal: 45 }])).toBe(10500);
+    // Prices that floating point adds to 0.30000000000000004 add to exactly 30 poisha.
+    expect(itemsSubtotal([{ price: '0.1' }, { price: '0.2' }])).toBe(30);
     expect(itemsSubtotal(['line'])).toBe(0);
   });
 });

@@ -3,10 +3,11 @@ import { textForm } from '@/models/json_read';
 import { OrderMapReader, type OrderMap } from '@/models/order_map';
 import { DateFormat } from '@/utils/date_format';
 import { isJsonObject } from '@/utils/json';
+import { amountOrZero, formatDiscount, formatTaka, readSignedAmount, type Poisha } from '@/utils/money';
 
 /**
  * The reading rules that the order-placed page, the invoice screen and the invoice document share:
- * amounts, the status, payment-method and service-type titles, the short order number and the
+ * amounts (in whole poisha, through the app's one money reader), the status, payment-method and service-type titles, the short order number and the
  * order's dates. Each page keeps its own key lists and fallbacks; only these rules are common, so
  * the three always agree on a figure or a title.
  *
@@ -63,23 +64,18 @@ export function mapAt(map: OrderMap, key: string): JsonMap | null {
   return isJsonObject(value) ? value : null;
 }
 
-const decimalPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
 /**
- * `_parseAmount`: a number gives its value, a text holding a decimal number gives that number, and
- * anything else (absent, a non-numeric text, a list, a flag) gives 0. Negative amounts pass
- * through. "NaN", "Infinity" and numbers too large to hold give 0: no amount shown or added up may
- * be one of them.
+ * `_parseAmount`: a number, or a text holding a decimal number, gives its amount in poisha (half a
+ * poisha away from zero, as the order form reads prices: "1.005" gives 101); anything else (absent,
+ * a non-numeric text, a list, a flag, "NaN", an amount too large to hold exactly) gives 0. Amounts
+ * below zero pass through: the pages show a figure as the service stated it.
  */
-export function _parseAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string' || !decimalPattern.test(value)) return 0;
-  const number = Number(value.trim());
-  return Number.isFinite(number) ? number : 0;
+export function _parseAmount(value: unknown): Poisha {
+  return amountOrZero(value);
 }
 
 /** The amount of the first of `keys` that is present, whatever it gives; null when none is. */
-export function firstPresentAmount(map: OrderMap, keys: readonly string[]): number | null {
+export function firstPresentAmount(map: OrderMap, keys: readonly string[]): Poisha | null {
   for (const key of keys) {
     if (isPresent(map, key)) return _parseAmount(map[key]);
   }
@@ -87,7 +83,7 @@ export function firstPresentAmount(map: OrderMap, keys: readonly string[]): numb
 }
 
 /** The first amount among `keys` that is above 0; null when none is. */
-export function firstPositiveAmount(map: OrderMap, keys: readonly string[]): number | null {
+export function firstPositiveAmount(map: OrderMap, keys: readonly string[]): Poisha | null {
   for (const key of keys) {
     const amount = _parseAmount(presentValue(map, key));
     if (amount > 0) return amount;
@@ -99,18 +95,18 @@ export function firstPositiveAmount(map: OrderMap, keys: readonly string[]): num
  * The rule of the discount getters (and of the fee where a page has no fallback of its own): the
  * main key when present, whatever its amount (0 included); else the first alias above 0; else 0.
  */
-export function mainKeyOrPositiveAlias(map: OrderMap, mainKey: string, aliases: readonly string[]): number {
+export function mainKeyOrPositiveAlias(map: OrderMap, mainKey: string, aliases: readonly string[]): Poisha {
   if (isPresent(map, mainKey)) return _parseAmount(map[mainKey]);
   return firstPositiveAmount(map, aliases) ?? 0;
 }
 
 /** The coupon discount, read alike by the order-placed page and the invoice. */
-export function couponDiscountOf(map: OrderMap): number {
+export function couponDiscountOf(map: OrderMap): Poisha {
   return mainKeyOrPositiveAlias(map, 'coupon_discount', ['couponDiscount', 'discount', 'promo_discount']);
 }
 
 /** The membership discount, read alike by the order-placed page and the invoice. */
-export function membershipDiscountOf(map: OrderMap): number {
+export function membershipDiscountOf(map: OrderMap): Poisha {
   return mainKeyOrPositiveAlias(map, 'membership_discount', [
     'membershipDiscount',
     'member_discount',
@@ -118,14 +114,16 @@ export function membershipDiscountOf(map: OrderMap): number {
   ]);
 }
 
-/** "৳" and the amount with two decimals, no grouping of thousands: 1234.5 gives ৳1234.50. */
-export function amountText(amount: number): string {
-  return `৳${amount.toFixed(2)}`;
-}
+/** "৳" and the amount with two decimals, no grouping of thousands: 123450 poisha give ৳1234.50. */
+export const amountText = formatTaka;
 
 /** A discount: "-৳" and the amount with two decimals. */
-export function discountText(amount: number): string {
-  return `-৳${amount.toFixed(2)}`;
+export const discountText = formatDiscount;
+
+/** An amount as every amount is shown; a value that is no amount stands after "৳" as it was stated. */
+export function amountOrStatedText(value: unknown): string {
+  const amount = readSignedAmount(value);
+  return typeof amount === 'number' ? formatTaka(amount) : `৳${textForm(value)}`;
 }
 
 const wholeNumberPattern = /^\s*([+-]?)(\d+)\s*$/;
@@ -152,7 +150,7 @@ export function itemQuantity(item: JsonMap): number {
 const unitPriceKeys = ['Price', 'price', 'unit_price', 'item_price', 'service_price'] as const;
 
 /** An item's unit price: the amount of the first present of its price keys; none present gives 0. */
-export function itemUnitPrice(item: JsonMap): number {
+export function itemUnitPrice(item: JsonMap): Poisha {
   return firstPresentAmount(item, unitPriceKeys) ?? 0;
 }
 
@@ -160,14 +158,14 @@ export function itemUnitPrice(item: JsonMap): number {
  * What one item adds to a subtotal: its "Subtotal", else its "subtotal", when that amount is above
  * 0; otherwise its quantity times its unit price.
  */
-export function itemSubtotal(item: JsonMap): number {
+export function itemSubtotal(item: JsonMap): Poisha {
   const stated = _parseAmount(presentValue(item, isPresent(item, 'Subtotal') ? 'Subtotal' : 'subtotal'));
   return stated > 0 ? stated : itemQuantity(item) * itemUnitPrice(item);
 }
 
 /** The sum of `itemSubtotal` over the elements that are string-keyed maps (the others are skipped). */
-export function itemsSubtotal(items: readonly unknown[]): number {
-  return items.reduce<number>((sum, item) => (isJsonObject(item) ? sum + itemSubtotal(item) : sum), 0);
+export function itemsSubtotal(items: readonly unknown[]): Poisha {
+  return items.reduce<Poisha>((sum, item) => (isJsonObject(item) ? sum + itemSubtotal(item) : sum), 0);
 }
 
 /**

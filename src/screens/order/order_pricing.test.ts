@@ -19,6 +19,7 @@ import {
   type OrderFigures,
   type PricingInput,
 } from './order_pricing';
+import { OrderSummary } from './order_summary';
 
 const shirt = new Service({ id: 1, name: 'Shirt', price: 50 });
 const saree = new Service({ id: 2, name: 'Saree', price: 120.5 });
@@ -469,7 +470,7 @@ describe('figures', () => {
     ],
     ['the reply’s own total is ignored', { total: 1 }, 'pickup_delivery', { total: 56000 }],
   ])('summary: %s', (_name, reply, serviceType, expected) => {
-    expect(applySummary(standing, reply, serviceType)).toMatchObject(expected);
+    expect(applySummary(standing, new OrderSummary(reply), serviceType)).toMatchObject(expected);
   });
 
   it.each<[string, JsonMap | null, boolean, unknown, string | null]>([
@@ -509,6 +510,11 @@ describe('figures', () => {
       null,
     ],
   ])('first-order probe: %s', (_name, reply, isFirstTimeUser, promotion, welcome) => {
-    expect(readFirstOrderProbe(reply)).toEqual({ isFirstTimeUser, firstOrderPromotion: promotion, welcome });
+    const summary = reply === null ? null : new OrderSummary(reply);
+    expect(readFirstOrderProbe(summary)).toEqual({
+      isFirstTimeUser,
+      firstOrderPromotion: promotion,
+      welcome,
+    });
   });
 });

@@ -4,6 +4,7 @@ import type { Service } from '@/models/service';
 import type { JsonMap } from '@/services/api_service';
 import { isJsonObject } from '@/utils/json';
 import { poishaOf, readAmount, toTaka, type Poisha } from '@/utils/money';
+import type { OrderSummary, SummaryAmountKey } from './order_summary';
 
 /**
  * The order form's pricing: lines, subtotal, area fee, free-delivery waiver, the merge of a
@@ -315,31 +316,26 @@ export function summaryFailed(figures: OrderFigures): OrderFigures {
   return withTotal(figures);
 }
 
-const summaryFeeKeys: Record<string, readonly string[]> = {
+const summaryFeeKeys: Record<string, readonly SummaryAmountKey[]> = {
   self: ['self_charge', 'service_charge', 'delivery_charge'],
   pickup_only: ['pickup_charge', 'delivery_charge'],
   delivery_only: ['delivery_charge'],
   pickup_delivery: ['pickup_delivery_charge', 'delivery_charge'],
 };
 
-function present(map: JsonMap, key: string): boolean {
-  const value = valueAt(map, key);
-  return value !== undefined && value !== null;
-}
-
 /** The reply's fee for the type: the first present key of its list; absent 0; null when no amount. */
-function summaryFee(reply: JsonMap, serviceType: string): Poisha | null {
-  const keys = summaryFeeKeys[serviceType] ?? ['delivery_charge'];
-  const key = keys.find((k) => present(reply, k));
-  if (key === undefined) return 0;
-  return poishaOf(valueAt(reply, key));
+function summaryFee(summary: OrderSummary, serviceType: string): Poisha | null {
+  const key = summary.firstPresent(summaryFeeKeys[serviceType] ?? ['delivery_charge']);
+  if (key === null) return 0;
+  const fee = summary.amount(key);
+  return typeof fee === 'number' ? fee : null;
 }
 
-function firstOrderPromotionFrom(reply: JsonMap, discount: Poisha): FirstOrderPromotion {
-  const name = valueAt(reply, 'first_order_promotion_name');
-  const percentage = valueAt(reply, 'first_order_discount_percentage');
+function firstOrderPromotionFrom(summary: OrderSummary, discount: Poisha): FirstOrderPromotion {
+  const name = summary.firstOrderPromotionName;
+  const percentage = summary.firstOrderDiscountPercentage;
   return {
-    id: valueAt(reply, 'first_order_promotion_id') ?? null,
+    id: summary.firstOrderPromotionId,
     name: name === undefined || name === null ? 'First Order Discount' : textForm(name),
     percentage: percentage === undefined || percentage === null ? 10 : percentage,
     discount,
@@ -347,25 +343,29 @@ function firstOrderPromotionFrom(reply: JsonMap, discount: Poisha): FirstOrderPr
 }
 
 /**
- * Merges the newest summary reply (the whole reply object) into the figures as they stand now:
- * the first-order status and discount, then, when the reply carries "delivery_charge", the fee
- * for the current service type in place of the local one. A first-order discount that is no
- * amount leaves every figure as it was; a fee that is no amount keeps the fee but takes the
- * first-order values. The total follows in every case.
+ * Merges the newest summary into the figures as they stand now: the first-order status and
+ * discount, then, when the reply carries "delivery_charge", the fee for the current service type
+ * in place of the local one. A first-order discount that is no amount leaves every figure as it
+ * was; a fee that is no amount keeps the fee but takes the first-order values. The total follows
+ * in every case.
  */
-export function applySummary(figures: OrderFigures, reply: JsonMap, serviceType: string): OrderFigures {
-  const discount = readAmount(valueAt(reply, 'first_order_discount'));
+export function applySummary(
+  figures: OrderFigures,
+  summary: OrderSummary,
+  serviceType: string,
+): OrderFigures {
+  const discount = summary.amount('first_order_discount');
   if (discount === 'not a number') return summaryFailed(figures);
-  const isFirstTimeUser = valueAt(reply, 'is_first_time_user') === true;
+  const isFirstTimeUser = summary.isFirstTimeUser;
   const granted = isFirstTimeUser && discount !== 'absent' && discount > 0 ? discount : 0;
   const next: OrderFigures = {
     ...figures,
     isFirstTimeUser,
     firstOrderDiscount: granted,
-    firstOrderPromotion: granted > 0 ? firstOrderPromotionFrom(reply, granted) : null,
+    firstOrderPromotion: granted > 0 ? firstOrderPromotionFrom(summary, granted) : null,
   };
-  if (present(reply, 'delivery_charge')) {
-    const fee = summaryFee(reply, serviceType);
+  if (summary.has('delivery_charge')) {
+    const fee = summaryFee(summary, serviceType);
     if (fee !== null) next.deliveryFee = fee;
   }
   return withTotal(next);
@@ -379,20 +379,20 @@ export interface FirstOrderProbe {
 }
 
 /**
- * Reads the first-order probe (a summary asked for a subtotal of 500 at start-up; `reply` is null
- * when it failed). It decides only the first-time flag, the promotion and the welcome: the
+ * Reads the first-order probe (a summary asked for a subtotal of 500 at start-up; `summary` is
+ * null when it failed). It decides only the first-time flag, the promotion and the welcome: the
  * discount itself comes from a summary of the real subtotal.
  */
-export function readFirstOrderProbe(reply: JsonMap | null): FirstOrderProbe {
+export function readFirstOrderProbe(summary: OrderSummary | null): FirstOrderProbe {
   const none: FirstOrderProbe = { isFirstTimeUser: false, firstOrderPromotion: null, welcome: null };
-  if (reply === null) return none;
-  const amount = readAmount(valueAt(reply, 'first_order_discount'));
+  if (summary === null) return none;
+  const amount = summary.amount('first_order_discount');
   if (amount === 'not a number') return none;
-  const isFirstTimeUser = valueAt(reply, 'is_first_time_user') === true;
-  if (!isFirstTimeUser || !present(reply, 'first_order_promotion_id')) {
+  const isFirstTimeUser = summary.isFirstTimeUser;
+  if (!isFirstTimeUser || !summary.has('first_order_promotion_id')) {
     return { ...none, isFirstTimeUser };
   }
-  const promotion = firstOrderPromotionFrom(reply, amount === 'absent' ? 0 : amount);
+  const promotion = firstOrderPromotionFrom(summary, amount === 'absent' ? 0 : amount);
   return {
     isFirstTimeUser,
     firstOrderPromotion: promotion,

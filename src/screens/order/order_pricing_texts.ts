@@ -1,6 +1,6 @@
 import { textForm, valueAt } from '@/models/json_read';
 import type { OrderItem } from '@/models/order';
-import { formatTaka, formatWholeTaka, type Poisha } from '@/utils/money';
+import { formatDiscount, formatTaka, formatWholeTaka, type Poisha } from '@/utils/money';
 import {
   actualDeliveryFee,
   areaFee,
@@ -45,9 +45,7 @@ export function feeValueText(fee: Poisha): string {
 }
 
 /** A discount row's value: "-৳50.00". */
-export function discountText(amount: Poisha): string {
-  return `-${formatTaka(amount)}`;
-}
+export const discountText = formatDiscount;
 
 export function placeOrderButtonText(total: Poisha): string {
   return `Place Order - ${formatTaka(total)}`;

@@ -4,6 +4,8 @@ import { OrderSuccessData, placeTextRows } from './order_success_data';
 
 const phone = '+8801700000001';
 const data = (map: Record<string, unknown>) => new OrderSuccessData(map, phone);
+/** The tables give taka; the page counts whole poisha. */
+const poisha = (taka: number) => Math.round(taka * 100);
 
 const areas: PlaceList = [
   { id: 1, name: 'Mirpur', description: 'Primary' },
@@ -40,7 +42,7 @@ describe('OrderSuccessData amounts', () => {
     ],
     ['no items: the subtotal is the total, no fee', { total_amount: 250 }, 0],
   ])('fee: %s', (_name, map, fee) => {
-    expect(data(map)._getDeliveryFee()).toBe(fee);
+    expect(data(map)._getDeliveryFee()).toBe(poisha(fee));
   });
 
   it.each<[string, Record<string, unknown>, number]>([
@@ -60,7 +62,7 @@ describe('OrderSuccessData amounts', () => {
     ['items that is not a list gives the total', { items: 'two shirts', total_amount: '80' }, 80],
     ['a list without maps adds to 0', { items: ['shirt'], total_amount: 80 }, 0],
   ])('subtotal: %s', (_name, map, subtotal) => {
-    expect(data(map)._getSubtotal()).toBe(subtotal);
+    expect(data(map)._getSubtotal()).toBe(poisha(subtotal));
   });
 
   it.each<[string, Record<string, unknown>, number, number]>([
@@ -70,14 +72,14 @@ describe('OrderSuccessData amounts', () => {
     ['membership 0 stops the aliases', { membership_discount: 0, loyalty_discount: 3 }, 0, 0],
     ['membership alias', { member_discount: '4' }, 0, 4],
   ])('discounts: %s', (_name, map, coupon, membership) => {
-    expect(data(map)._getCouponDiscount()).toBe(coupon);
-    expect(data(map)._getMembershipDiscount()).toBe(membership);
+    expect(data(map)._getCouponDiscount()).toBe(poisha(coupon));
+    expect(data(map)._getMembershipDiscount()).toBe(poisha(membership));
   });
 
   it('reads the area and processing fees from their aliases above 0', () => {
     const order = data({ areaFee: 0, location_fee: '12', serviceFee: 8 });
-    expect(order._getAreaFee()).toBe(12);
-    expect(order._getServiceFee()).toBe(8);
+    expect(order._getAreaFee()).toBe(1200);
+    expect(order._getServiceFee()).toBe(800);
     expect(data({})._getAreaFee()).toBe(0);
     expect(data({})._getServiceFee()).toBe(0);
   });

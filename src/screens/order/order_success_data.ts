@@ -7,6 +7,7 @@ import {
 } from '@/services/place_list_service';
 import { debugPrint } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
+import { formatTaka, type Poisha } from '@/utils/money';
 import {
   _extractOrderNumber,
   _getPaymentMethodTitle,
@@ -87,7 +88,7 @@ export function placeTextRows(text: string): PlaceTextRows {
 export interface SuccessItemRow {
   name: string;
   quantity: number;
-  unitPrice: number;
+  unitPrice: Poisha;
   /** "৳" and quantity × unit price, on the right of the name. */
   lineTotalText: string;
   /** "Qty: 2 × ৳150.00", under the name. */
@@ -135,7 +136,7 @@ const feeAliases = [
 ];
 
 export class OrderSuccessData {
-  private readonly cache = new Map<string, number>();
+  private readonly cache = new Map<string, Poisha>();
   private section: SuccessItemsSection | null | undefined;
 
   constructor(
@@ -194,7 +195,7 @@ export class OrderSuccessData {
 
   // ---- Amounts ----
 
-  private once(name: string, compute: () => number): number {
+  private once(name: string, compute: () => Poisha): Poisha {
     const known = this.cache.get(name);
     if (known !== undefined) return known;
     const value = compute();
@@ -202,12 +203,12 @@ export class OrderSuccessData {
     return value;
   }
 
-  _parseAmount(value: unknown): number {
+  _parseAmount(value: unknown): Poisha {
     return _parseAmount(value);
   }
 
   /** "Subtotal"; else the sum of the lines of "items" (or "order_items" when absent); else the total. */
-  _getSubtotal(): number {
+  _getSubtotal(): Poisha {
     return this.once('subtotal', () => {
       const map = this.orderData;
       if (isPresent(map, 'Subtotal')) return _parseAmount(map.Subtotal);
@@ -217,15 +218,15 @@ export class OrderSuccessData {
     });
   }
 
-  _getCouponDiscount(): number {
+  _getCouponDiscount(): Poisha {
     return this.once('coupon', () => couponDiscountOf(this.orderData));
   }
 
-  _getMembershipDiscount(): number {
+  _getMembershipDiscount(): Poisha {
     return this.once('membership', () => membershipDiscountOf(this.orderData));
   }
 
-  _getServiceFee(): number {
+  _getServiceFee(): Poisha {
     return this.once(
       'service',
       () =>
@@ -238,7 +239,7 @@ export class OrderSuccessData {
     );
   }
 
-  _getAreaFee(): number {
+  _getAreaFee(): Poisha {
     return this.once(
       'area',
       () => firstPositiveAmount(this.orderData, ['area_fee', 'areaFee', 'location_fee', 'zone_fee']) ?? 0,
@@ -249,20 +250,20 @@ export class OrderSuccessData {
    * "delivery_fee" when present (0 included); else the first alias above 0; else the fee the total
    * implies: total − subtotal + coupon discount + membership discount, when that is above 0.
    */
-  _getDeliveryFee(): number {
+  _getDeliveryFee(): Poisha {
     return this.once('delivery', () => {
       const map = this.orderData;
       debugPrint('🚚 Checking for delivery fee in order data...');
       debugPrint(`🔍 Order keys: ${Object.keys(map).join(', ')}`);
       if (isPresent(map, 'delivery_fee')) {
         const fee = _parseAmount(map.delivery_fee);
-        debugPrint(`✅ Delivery fee from API delivery_fee field: ৳${fee.toFixed(2)}`);
+        debugPrint(`✅ Delivery fee from API delivery_fee field: ${formatTaka(fee)}`);
         return fee;
       }
       for (const key of feeAliases) {
         const fee = _parseAmount(presentValue(map, key));
         if (fee > 0) {
-          debugPrint(`✅ Found delivery fee in ${key}: ৳${fee.toFixed(2)}`);
+          debugPrint(`✅ Found delivery fee in ${key}: ${formatTaka(fee)}`);
           return fee;
         }
       }
@@ -273,12 +274,12 @@ export class OrderSuccessData {
         this._getCouponDiscount() +
         this._getMembershipDiscount();
       if (derived <= 0) return 0;
-      debugPrint(`✅ Delivery fee worked out from the total: ৳${derived.toFixed(2)}`);
+      debugPrint(`✅ Delivery fee worked out from the total: ${formatTaka(derived)}`);
       return derived;
     });
   }
 
-  get totalAmount(): number {
+  get totalAmount(): Poisha {
     return _parseAmount(presentValue(this.orderData, 'total_amount'));
   }
 
@@ -300,7 +301,7 @@ export class OrderSuccessData {
       const row = successItemRow(item, index + 1);
       debugPrint(`🛍️ Order item ${index} keys: ${Object.keys(item).join(', ')}`);
       debugPrint(
-        `🛍️ Order item ${index} parsed: name="${row.name}", qty=${row.quantity}, price=৳${row.unitPrice}`,
+        `🛍️ Order item ${index} parsed: name="${row.name}", qty=${row.quantity}, price=${formatTaka(row.unitPrice)}`,
       );
       sum += row.quantity * row.unitPrice;
       rows.push(row);
@@ -313,7 +314,7 @@ export class OrderSuccessData {
     };
   }
 
-  private billingRows(itemsSum: number): BillingRow[] {
+  private billingRows(itemsSum: Poisha): BillingRow[] {
     const rows: BillingRow[] = [{ label: 'Items Subtotal', value: amountText(itemsSum), kind: 'subtotal' }];
     const fee = this._getDeliveryFee();
     if (fee > 0) rows.push({ label: this.feeLabel, value: amountText(fee), kind: 'plain' });
@@ -357,11 +358,11 @@ export class OrderSuccessData {
     const fee = this._getDeliveryFee();
     const worked = subtotal + fee - this._getCouponDiscount() - this._getMembershipDiscount();
     debugPrint('💰 Fee Analysis:');
-    debugPrint(`   Total amount: ৳${total.toFixed(2)}`);
-    debugPrint(`   Subtotal: ৳${subtotal.toFixed(2)}`);
-    debugPrint(`   Delivery fee: ৳${fee.toFixed(2)}`);
-    debugPrint(`   Subtotal + fee - discounts: ৳${worked.toFixed(2)}`);
-    if (total < 60 && fee === 0) {
+    debugPrint(`   Total amount: ${formatTaka(total)}`);
+    debugPrint(`   Subtotal: ${formatTaka(subtotal)}`);
+    debugPrint(`   Delivery fee: ${formatTaka(fee)}`);
+    debugPrint(`   Subtotal + fee - discounts: ${formatTaka(worked)}`);
+    if (total < 6000 && fee === 0) {
       debugPrint('⚠️ DELIVERY FEE MISSING: Backend did not include delivery fee in order total!');
     }
   }

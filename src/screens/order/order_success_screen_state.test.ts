@@ -427,7 +427,7 @@ describe('_InvoiceViewScreenState places', () => {
     await settle();
     expect(reads).toEqual(['areas', 'booths']);
     expect(state.areaInfo).toBe(
-      'Mirpur\n📋 North\n💰 Delivery charge: ৳50\n📞 Customer Service: +8801700000001',
+      'Mirpur\n📋 North\n💰 Delivery charge: ৳50.00\n📞 Customer Service: +8801700000001',
     );
     expect(state.boothInfo).toBe('Pick-up Location:\nMirpur 10 Booth\n📍 Road 3\n📞 +8801700000001');
   });

@@ -164,7 +164,7 @@ describe('the details', () => {
       },
       [
         ['Service Type', 'pickup_delivery'],
-        ['Total Amount', '৳250.0'],
+        ['Total Amount', '৳250.00'],
         ['Payment Method', 'uddoktapay'],
         ['Order Date', '5/3/2025 9:07'],
       ],
@@ -183,7 +183,7 @@ describe('the details', () => {
       { total_amount: 250.5, payment_status: null, created_at: 'soon' },
       [
         ['Service Type', 'N/A'],
-        ['Total Amount', '৳250.5'],
+        ['Total Amount', '৳250.50'],
         ['Payment Method', 'N/A'],
         ['Order Date', 'soon'],
       ],

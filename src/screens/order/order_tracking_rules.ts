@@ -2,7 +2,8 @@ import { DateTime } from '@/models/date_time';
 import { textForm } from '@/models/json_read';
 import { OrderMapReader, type OrderMap } from '@/models/order_map';
 import { DateFormat } from '@/utils/date_format';
-import { JsonDouble } from '@/utils/json';
+import { formatTaka } from '@/utils/money';
+import { amountOrStatedText } from './order_map_rules';
 
 /**
  * The order status page's own rules: the id it checks, its order number, its status words (emoji,
@@ -165,20 +166,13 @@ export function _formatDate(text: string | null | undefined): string {
   return text === null || text === undefined ? 'N/A' : numericDate.formatText(text);
 }
 
-/** A number as the order's amounts are written: a whole amount keeps its ".0" (250.0). */
-function plainAmount(value: unknown): string {
-  if (value instanceof JsonDouble) return plainAmount(value.value);
-  if (typeof value === 'number' && Number.isInteger(value)) return `${value}.0`;
-  return textForm(value);
-}
-
 /** The details card's rows: label and value. */
 export function detailRows(shown: OrderMap): Array<[label: string, value: string]> {
   const reader = new OrderMapReader(shown);
   const total = reader.value('total_amount');
   const rows: Array<[string, string]> = [
     ['Service Type', reader.textOr('N/A', 'service_type')],
-    ['Total Amount', `৳${total === undefined ? '0.00' : plainAmount(total)}`],
+    ['Total Amount', total === undefined ? formatTaka(0) : amountOrStatedText(total)],
     ['Payment Method', reader.textOr('N/A', 'payment_method')],
   ];
   const paymentStatus = reader.text('payment_status');

@@ -2,7 +2,9 @@ import { DateTime } from '@/models/date_time';
 import { LaundryOrder, OrderItem, type LaundryOrderFields } from '@/models/order';
 import type { ApiResult } from '@/services/api_result';
 import type { PlacedOrderPayload } from '@/services/api_service';
+import { captureLog } from '@/utils/log_capture';
 import type { JsonMap } from './order_pricing';
+import { OrderSummary } from './order_summary';
 import type { PaymentAddressRules } from './payment_addresses';
 import {
   breakdownFromSummary,
@@ -18,6 +20,7 @@ import {
   withSourceParameter,
   type Breakdown,
   type PlacementFailure,
+  type PlacementOutcome,
 } from './payment_method_rules';
 
 const day = DateTime.local(2025, 3, 10);
@@ -166,9 +169,21 @@ describe('breakdown', () => {
       figures(0, 0, 2000),
     ],
     [
-      'a fee as numeric text falls back',
+      'fee and discounts as numeric text, read as the order form reads them',
       order('pickup_delivery', 200),
-      { pickup_delivery_charge: '70' },
+      { pickup_delivery_charge: '70.00', coupon_discount: '10', first_order_discount: '1.005' },
+      figures(7000, 1000, 101),
+    ],
+    [
+      'a fee that is no amount falls back',
+      order('pickup_delivery', 200),
+      { pickup_delivery_charge: true },
+      figures(5000),
+    ],
+    [
+      'a fee below zero falls back',
+      order('pickup_delivery', 200),
+      { pickup_delivery_charge: '-5' },
       figures(5000),
     ],
     [
@@ -185,7 +200,9 @@ describe('breakdown', () => {
     ['a failed summary without a total: pickup and delivery', order('pickup_delivery'), null, figures(3000)],
     ['a failed summary without a total or a type', order(null), null, figures(3000)],
   ])('%s', (_name, laundryOrder, summary, expected) => {
-    expect(breakdownFromSummary(laundryOrder, summary)).toEqual(expected);
+    expect(breakdownFromSummary(laundryOrder, summary === null ? null : new OrderSummary(summary))).toEqual(
+      expected,
+    );
   });
 
   it('an order without lines and a total of 120 shows 120 and, without a summary, a free fee', () => {
@@ -285,9 +302,89 @@ describe('after a placement', () => {
   const outcome = (result: ApiResult<PlacedOrderPayload>) =>
     placementOutcome(result, sent, { clientSource: 'mobile_app', addressRules: rules });
 
-  it('a placed order without an address goes to the order-placed page with the service’s map', () => {
+  const unconfirmed = {
+    kind: 'failed',
+    message: 'We could not confirm your order. Please check My Orders before trying again.',
+  };
+  const sqlError = "SQLSTATE[42S22]: Column not found: 1054 Unknown column 'x' in 'field list'";
+  const gatewayUrl = 'https://sandbox.uddoktapay.com/checkout?invoice=115';
+
+  it.each<[string, string, ApiResult<PlacedOrderPayload>, PlacementOutcome['kind'] | typeof unconfirmed]>([
+    ['no data', 'cod', { success: true, message: sqlError, order: null }, unconfirmed],
+    ['data that is a list', 'cod', { success: true, order: [] }, unconfirmed],
+    ['data that is a text', 'cod', { success: true, order: 'ok' }, unconfirmed],
+    ['an empty order', 'cod', { success: true, order: {} }, unconfirmed],
+    ['an id of 0', 'cod', { success: true, order: { id: 0 } }, unconfirmed],
+    ['an id of 0 as text', 'cod', { success: true, order: { order_id: '0' } }, unconfirmed],
+    ['a negative id', 'cod', { success: true, order: { id: -3 } }, unconfirmed],
+    ['an id with a fraction', 'cod', { success: true, order: { id: 1.5 } }, unconfirmed],
+    ['an id that is a word', 'cod', { success: true, order: { id: 'new' } }, unconfirmed],
+    ['an id that is a flag', 'cod', { success: true, order: { id: true } }, unconfirmed],
+    ['an empty id', 'cod', { success: true, order: { order_id: '' } }, unconfirmed],
+    ['only a number, no id', 'cod', { success: true, order: { order_number: 'VIMZO-000115' } }, unconfirmed],
+    ['an online order without its address', 'uddoktapay', { success: true, order: { id: 115 } }, unconfirmed],
+    [
+      'an online order with a null address',
+      'uddoktapay',
+      { success: true, order: { id: 115, payment_url: null } },
+      unconfirmed,
+    ],
+    ['an id', 'cod', { success: true, order: { id: 115 } }, 'placed'],
+    ['an id as digit text', 'cod', { success: true, order: { order_id: ' 115 ' } }, 'placed'],
+    ['"id" no id, "order_id" one', 'cod', { success: true, order: { id: 0, order_id: 115 } }, 'placed'],
+    [
+      'an online order with its address',
+      'uddoktapay',
+      { success: true, order: { id: 115, payment_url: gatewayUrl } },
+      'gateway',
+    ],
+    [
+      'a cash order with an address goes to pay',
+      'cod',
+      { success: true, order: { id: 115, payment_url: gatewayUrl } },
+      'gateway',
+    ],
+  ])('a success reply with %s (%s)', (_name, paymentMethod, result, expected) => {
+    const log = captureLog();
+    try {
+      const got = placementOutcome(result, new LaundryOrder({ ...sent, paymentMethod }), {
+        clientSource: 'mobile_app',
+        addressRules: rules,
+      });
+      if (typeof expected === 'string') {
+        expect(got.kind).toBe(expected);
+        expect(log.lines.filter((line) => line.includes('not confirmed'))).toEqual([]);
+      } else {
+        expect(got).toEqual(expected);
+        expect(log.lines.filter((line) => line.includes('not confirmed'))).toHaveLength(1);
+      }
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('logs the service’s message of an unconfirmed order, never shows it', () => {
+    const log = captureLog();
+    try {
+      const got = outcome({ success: true, message: sqlError, order: null });
+      expect(got).toEqual(unconfirmed);
+      expect(log.lines).toEqual([
+        `❌ Order placement not confirmed: the reply carries no order (service said: ${sqlError})`,
+      ]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('a placed cash order without an address goes to the order-placed page with the service’s map', () => {
     const order = { id: 5, order_number: 'VIMZO-000005', payment_url: null };
-    expect(outcome({ success: true, order })).toEqual({ kind: 'placed', orderData: order });
+    const cash = new LaundryOrder({ ...sent, paymentMethod: 'cod' });
+    expect(
+      placementOutcome({ success: true, order }, cash, { clientSource: 'mobile_app', addressRules: rules }),
+    ).toEqual({
+      kind: 'placed',
+      orderData: order,
+    });
   });
 
   it('an order to pay on the gateway carries the service’s id, number, time and fees', () => {
@@ -334,11 +431,6 @@ describe('after a placement', () => {
       'Payment gateway is experiencing issues. Please try again or use Cash on Delivery.',
     ],
     [
-      'success without an order',
-      { success: true, message: 'Order placed successfully', order: null },
-      'Order placed successfully',
-    ],
-    [
       'a refusal',
       { success: false, message: 'Slot full', raw_body: '{"success":false,"message":"Slot full"}' },
       'Slot full',
@@ -352,6 +444,7 @@ describe('after a placement', () => {
     ['else "order_id"', { order_id: 4 }, 4],
     ['an id as text', { id: '12' }, 12],
     ['an id that is no whole number gives way', { id: 'abc', order_id: 8 }, 8],
+    ['an id of 0 gives way', { id: 0, order_id: 8 }, 8],
     ['none', {}, null],
   ])('the placed id: %s', (_name, placed, id) => {
     expect(gatewayOrder(sent, placed).id).toBe(id);

@@ -3,9 +3,11 @@ import { textForm, valueAt } from '@/models/json_read';
 import { LaundryOrder, type OrderItem } from '@/models/order';
 import type { ApiResult } from '@/services/api_result';
 import type { PlacedOrderPayload } from '@/services/api_service';
+import { debugPrint } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
-import { poishaOf, readAmount, toTaka, type Poisha } from '@/utils/money';
+import { poishaOf, toTaka, type Poisha } from '@/utils/money';
 import type { JsonMap } from './order_pricing';
+import type { OrderSummary, SummaryAmountKey } from './order_summary';
 import { gatewayRefusedMessage, mayOpenPaymentUrl, type PaymentAddressRules } from './payment_addresses';
 
 /**
@@ -13,6 +15,9 @@ import { gatewayRefusedMessage, mayOpenPaymentUrl, type PaymentAddressRules } fr
  * from the summary reply with its fallback, the message of a failed placement, and what a
  * successful placement leads to.
  */
+
+/** The payment method of an order paid on the gateway's page. */
+export const onlinePaymentMethod = 'uddoktapay';
 
 /** "Missing required fields: " and the labels, as every order check reports them. */
 export function missingFieldsMessage(labels: readonly string[]): string {
@@ -35,7 +40,7 @@ export function paymentRequiredFieldsMissing(order: LaundryOrder): string[] {
   const delivers = type === 'delivery_only' || type === 'pickup_delivery';
   const checks: Array<[string, boolean]> = [
     ['Service Type', blank(type)],
-    ['Total Amount', order.totalAmount === null || !(order.totalAmount > 0)],
+    ['Total Amount', !((poishaOf(order.totalAmount) ?? 0) > 0)],
     ['Order Items', order.items === null || order.items.length === 0],
     ['Booth Selection', type === 'self' && blank(order.boothId)],
     ['Area Selection', type !== 'self' && blank(order.areaId)],
@@ -81,28 +86,28 @@ export function estimatedDeliveryFee(serviceType: string | null): Poisha {
   return serviceType === 'pickup_only' ? 2500 : 3000;
 }
 
-const breakdownFeeKeys: Record<string, readonly string[]> = {
+const breakdownFeeKeys: Record<string, readonly SummaryAmountKey[]> = {
   self: ['self_charge', 'service_charge'],
   pickup_only: ['pickup_charge', 'delivery_charge'],
   delivery_only: ['delivery_charge'],
   pickup_delivery: ['pickup_delivery_charge', 'delivery_charge'],
 };
 
-/** A breakdown figure: absent is 0, a JSON number its amount, anything else null (the reading stops). */
-function breakdownFigure(value: unknown): Poisha | null {
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') return null;
-  const amount = readAmount(value);
-  return typeof amount === 'number' ? amount : null;
+/** A breakdown figure: absent is 0, an amount (number or numeric text) itself, anything else null. */
+function breakdownFigure(summary: OrderSummary, key: SummaryAmountKey | null): Poisha | null {
+  if (key === null) return 0;
+  const amount = summary.amount(key);
+  if (amount === 'absent') return 0;
+  return amount === 'not a number' ? null : amount;
 }
 
 /**
- * The breakdown from the summary reply (null when the summary failed or timed out). The fee is
- * taken by the order's own service type; fee and discounts must be JSON numbers, and at the first
- * that is not, the discounts read so far stay and the fee falls back: the order's total less the
- * subtotal when the total is above 0 (never below 0), else the estimate by service type.
+ * The breakdown from the order summary (null when it failed or timed out). The fee is taken by the
+ * order's own service type; fee and discounts are read as the order form reads them, and at the
+ * first that is no amount the discounts read so far stay and the fee falls back: the order's total
+ * less the subtotal when the total is above 0 (never below 0), else the estimate by service type.
  */
-export function breakdownFromSummary(order: LaundryOrder, summary: JsonMap | null): Breakdown {
+export function breakdownFromSummary(order: LaundryOrder, summary: OrderSummary | null): Breakdown {
   const subtotal = breakdownSubtotal(order);
   const breakdown: Breakdown = {
     subtotal,
@@ -120,11 +125,7 @@ export function breakdownFromSummary(order: LaundryOrder, summary: JsonMap | nul
   if (summary === null) return fallback();
 
   const feeKeys = breakdownFeeKeys[order.serviceType ?? ''] ?? ['delivery_charge'];
-  const feeKey = feeKeys.find((key) => {
-    const value = valueAt(summary, key);
-    return value !== undefined && value !== null;
-  });
-  const fee = feeKey === undefined ? 0 : breakdownFigure(valueAt(summary, feeKey));
+  const fee = breakdownFigure(summary, summary.firstPresent(feeKeys));
   if (fee === null) return fallback();
   const discounts = [
     ['couponDiscount', 'coupon_discount'],
@@ -132,7 +133,7 @@ export function breakdownFromSummary(order: LaundryOrder, summary: JsonMap | nul
     ['membershipDiscount', 'membership_discount'],
   ] as const;
   for (const [field, key] of discounts) {
-    const amount = breakdownFigure(valueAt(summary, key));
+    const amount = breakdownFigure(summary, key);
     if (amount === null) return fallback();
     breakdown[field] = amount;
   }
@@ -204,13 +205,20 @@ export function placementFees(placed: JsonMap): PlacementFees {
   return fees;
 }
 
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) {
-    const number = Number(value.trim());
-    return Number.isSafeInteger(number) ? number : null;
-  }
-  return null;
+/** A positive whole number, given as a number or as digit text; null for anything else. */
+function positiveWholeNumber(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d+$/.test(text)) return null;
+  const number = Number(text);
+  return Number.isSafeInteger(number) && number > 0 ? number : null;
+}
+
+/**
+ * The id of the order the service says it made: "id", else "order_id", whichever first holds a
+ * positive whole number (12 or "12"); null when the reply names no such order.
+ */
+export function placedOrderId(placed: JsonMap): number | null {
+  return positiveWholeNumber(valueAt(placed, 'id')) ?? positiveWholeNumber(valueAt(placed, 'order_id'));
 }
 
 /**
@@ -218,7 +226,7 @@ function wholeNumber(value: unknown): number | null {
  * creation time, so the payment page and the pending screen speak of the order the service made.
  */
 export function gatewayOrder(sent: LaundryOrder, placed: JsonMap): LaundryOrder {
-  const id = wholeNumber(valueAt(placed, 'id')) ?? wholeNumber(valueAt(placed, 'order_id'));
+  const id = placedOrderId(placed);
   const number = valueAt(placed, 'order_number');
   const createdAt = valueAt(placed, 'created_at');
   return new LaundryOrder({
@@ -237,20 +245,43 @@ export type PlacementOutcome =
   /** The "Payment Error" dialog with this message. */
   | { kind: 'failed'; message: string };
 
+/** "Payment Error" for a success reply that names no order the app can stand on. */
+export const unconfirmedOrderMessage =
+  'We could not confirm your order. Please check My Orders before trying again.';
+
 /**
- * What a placement result leads to. An order without "payment_url" is placed; one with a
- * gateway address goes to the payment page once the address carries the source marker and is one
- * the app may open; an address that is missing its text or points elsewhere is refused.
+ * A success reply that does not say which order was made (or, for an online order, where to pay
+ * it): the order may or may not exist, so the customer is sent to check before trying again. The
+ * service's message goes to the log only; the reply's body goes nowhere.
+ */
+function unconfirmed(reason: string, result: { message?: unknown }): PlacementOutcome {
+  const said = nonBlankText(result.message);
+  debugPrint(`❌ Order placement not confirmed: ${reason}${said === null ? '' : ` (service said: ${said})`}`);
+  return { kind: 'failed', message: unconfirmedOrderMessage };
+}
+
+/**
+ * What a placement result leads to. A success counts only when the reply names the order it made
+ * by a positive whole id. Such an order without "payment_url" is placed, unless it was to be paid
+ * online, which needs the gateway address; one with a gateway address goes to the payment page
+ * once the address carries the source marker and is one the app may open; an address that is
+ * missing its text or points elsewhere is refused.
  */
 export function placementOutcome(
   result: ApiResult<PlacedOrderPayload>,
   sent: LaundryOrder,
   options: { clientSource: string; addressRules: PaymentAddressRules },
 ): PlacementOutcome {
-  const placed = result.success ? result.order : null;
-  if (!isJsonObject(placed)) return { kind: 'failed', message: placementFailureMessage(result) };
+  if (!result.success) return { kind: 'failed', message: placementFailureMessage(result) };
+  const placed = result.order;
+  if (!isJsonObject(placed)) return unconfirmed('the reply carries no order', result);
+  if (placedOrderId(placed) === null) return unconfirmed('the reply names no order id', result);
   const paymentUrl = valueAt(placed, 'payment_url');
-  if (paymentUrl === undefined || paymentUrl === null) return { kind: 'placed', orderData: placed };
+  if (paymentUrl === undefined || paymentUrl === null) {
+    if (sent.paymentMethod === onlinePaymentMethod)
+      return unconfirmed('an online order came back without its payment address', result);
+    return { kind: 'placed', orderData: placed };
+  }
   if (typeof paymentUrl !== 'string' || paymentUrl.trim() === '')
     return { kind: 'failed', message: gatewayRefusedMessage };
   const amended = withSourceParameter(paymentUrl.trim(), options.clientSource);

@@ -8,7 +8,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { useId } from 'react';
 import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
-import { formatTaka, poishaOf, type Poisha } from '@/utils/money';
+import { amountOrZero, formatTaka, type Poisha } from '@/utils/money';
 import { BrandHue, textTone } from '@/widgets/brand_tones';
 import { BusyButton } from '@/widgets/busy_button';
 import { SurfaceCard } from '@/widgets/surface_card';
@@ -106,7 +106,7 @@ function OrderSummaryCard({ state }: StateProps) {
           <Divider />
           <SummaryRow
             label="Total Amount"
-            value={formatTaka(poishaOf(state.widget.laundryOrder.totalAmount) ?? 0)}
+            value={formatTaka(amountOrZero(state.widget.laundryOrder.totalAmount))}
             isTotal
           />
           <ItemsList state={state} />

@@ -169,7 +169,12 @@ describe('"Confirm Order"', () => {
     [
       'a success without an order',
       { success: true, message: 'Order placed successfully', order: null },
-      'Order placed successfully',
+      'We could not confirm your order. Please check My Orders before trying again.',
+    ],
+    [
+      'a success whose order has no id, with a server error as its message',
+      { success: true, message: 'SQLSTATE[42S22]: Column not found: 1054', order: { id: 0 } },
+      'We could not confirm your order. Please check My Orders before trying again.',
     ],
     [
       'a gateway address elsewhere',
@@ -185,6 +190,7 @@ describe('"Confirm Order"', () => {
     expect(text).toContain(message);
     expect(text).not.toContain('Server response');
     expect(text).not.toContain('{"success"');
+    expect(text).not.toContain('SQLSTATE');
   });
 
   it('"Use Cash on Delivery" sends the same order, with the same key, as cash', async () => {

@@ -22,12 +22,14 @@ import {
   breakdownSubtotal,
   estimatedDeliveryFee,
   missingFieldsMessage,
+  onlinePaymentMethod,
   orderWithPaymentMethod,
   paymentRequiredFieldsMissing,
   placementOutcome,
 } from './payment_method_rules';
 import { paymentAddressRules, paymentRequestLimit } from './payment_settings';
 import { feeLabel, serviceTypeTitle } from './order_pricing_texts';
+import { OrderSummary } from './order_summary';
 
 export interface PaymentMethodScreenProps {
   laundryOrder: LaundryOrder;
@@ -52,7 +54,7 @@ export const paymentOptions: readonly PaymentOption[] = [
     available: true,
   },
   {
-    value: 'uddoktapay',
+    value: onlinePaymentMethod,
     title: 'UddoktaPay',
     description: 'Pay securely with UddoktaPay (bKash, Nagad, Rocket)',
     icon: 'card',
@@ -139,7 +141,7 @@ export class _PaymentMethodScreenState extends ScreenState {
   /** The breakdown, once: the service's figures, or the fallback when it fails or is too slow. */
   async _loadOrderSummary(): Promise<void> {
     const order = this.widget.laundryOrder;
-    let summary: JsonMap | null = null;
+    let summary: OrderSummary | null = null;
     try {
       const result = await this.api.getOrderSummary(
         {
@@ -149,7 +151,7 @@ export class _PaymentMethodScreenState extends ScreenState {
         },
         this.settings.requestLimit,
       );
-      if (result.success && result.data !== undefined) summary = result.data;
+      summary = OrderSummary.fromResult(result);
     } catch (error) {
       debugPrint(`❌ Error loading order breakdown: ${errorText(error)}`);
     }

@@ -139,9 +139,11 @@ describe('the screen', () => {
   });
 
   it.each<[unknown, string]>([
-    [350, '৳350.0'],
-    [350.5, '৳350.5'],
+    [350, '৳350.00'],
+    [350.5, '৳350.50'],
     ['690.00', '৳690.00'],
+    ['1.005', '৳1.01'],
+    ['free', '৳0.00'],
     [undefined, '৳0.00'],
   ])('shows the amount %s as %s', (total, text) => {
     expect(pendingAmountText({ total_amount: total })).toBe(text);

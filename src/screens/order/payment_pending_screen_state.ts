@@ -3,6 +3,7 @@ import type { BuildContext } from '@/ui/build_context';
 import { showDialog } from '@/ui/dialogs';
 import { ScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
+import { amountOrZero, formatTaka } from '@/utils/money';
 import { checkPaymentStatusWithinLimit, type PaymentStatusCheck } from './payment_status_check';
 import { paymentStatusKind } from './payment_web_engine';
 import { contactSupportDialog, paymentSuccessDialog } from './payment_pending_screen_dialogs';
@@ -31,11 +32,9 @@ export function pendingOrderReference(orderData: OrderMap): string {
   return id === null ? 'N/A' : `#${id}`;
 }
 
-/** The order card's amount: "৳" and the map's total as it stands; "0.00" when it has none. */
+/** The order card's amount: "৳" and the map's total with two decimals; "৳0.00" when it has none. */
 export function pendingAmountText(orderData: OrderMap): string {
-  const total = orderData.total_amount;
-  if (total === undefined || total === null) return '৳0.00';
-  return `৳${typeof total === 'number' && Number.isInteger(total) ? total.toFixed(1) : String(total)}`;
+  return formatTaka(amountOrZero(orderData.total_amount));
 }
 
 export interface PaymentPendingContacts {

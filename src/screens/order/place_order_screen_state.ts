@@ -50,6 +50,7 @@ import {
   type OrderFigures,
 } from './order_pricing';
 import { selectedAreaInfo } from './order_pricing_texts';
+import { OrderSummary } from './order_summary';
 import {
   promotionsSheet,
   restoreOrderDialog,
@@ -454,7 +455,7 @@ export class _PlaceOrderScreenState extends ScreenState {
    */
   async _checkFirstTimeUser(): Promise<void> {
     const request = this._startSummaryRequest();
-    let reply: JsonMap | null = null;
+    let summary: OrderSummary | null = null;
     try {
       const result = await this.api.getOrderSummary(
         {
@@ -464,12 +465,12 @@ export class _PlaceOrderScreenState extends ScreenState {
         },
         limit,
       );
-      if (result.success) reply = result.data ?? null;
+      summary = OrderSummary.fromResult(result);
     } catch (error) {
       debugPrint(`❌ Error checking first order: ${errorText(error)}`);
     }
     if (!this.mounted || request !== this._summaryRequest) return;
-    const probe = readFirstOrderProbe(reply);
+    const probe = readFirstOrderProbe(summary);
     this.setState(() => {
       this._endSummaryRequest();
       this._isFirstTimeUser = probe.isFirstTimeUser;
@@ -618,7 +619,7 @@ export class _PlaceOrderScreenState extends ScreenState {
       this._total = orderTotal(this._figures);
       return;
     }
-    let reply: JsonMap | null = null;
+    let summary: OrderSummary | null = null;
     try {
       // The new figures are painted first; a newer change in the meantime makes this one moot.
       await this.afterPaint();
@@ -627,7 +628,7 @@ export class _PlaceOrderScreenState extends ScreenState {
         { areaId: this._selectedAreaId, serviceType: this._serviceType, subtotal: toTaka(this._subtotal) },
         limit,
       );
-      if (result.success) reply = result.data ?? null;
+      summary = OrderSummary.fromResult(result);
     } catch (error) {
       debugPrint(`❌ Error getting order summary: ${errorText(error)}`);
     }
@@ -635,7 +636,9 @@ export class _PlaceOrderScreenState extends ScreenState {
     this.setState(() => {
       this._endSummaryRequest();
       this._figures =
-        reply === null ? summaryFailed(this._figures) : applySummary(this._figures, reply, this._serviceType);
+        summary === null
+          ? summaryFailed(this._figures)
+          : applySummary(this._figures, summary, this._serviceType);
     });
   }
 

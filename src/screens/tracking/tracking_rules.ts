@@ -4,6 +4,7 @@ import { OrderMapReader } from '@/models/order_map';
 import { FormatException } from '@/services/format_exception';
 import { DateFormat } from '@/utils/date_format';
 import { isJsonObject } from '@/utils/json';
+import { formatTakaDigits, readSignedAmount } from '@/utils/money';
 
 /**
  * The track-by-id screen's own rules: the typed id, its status words and colours, its amounts and
@@ -49,7 +50,7 @@ export function _getStatusColor(status: string): string {
 
 const decimalPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-/** A number or a text of one; null for anything else. */
+/** A number or a text of one (the progress percentage); null for anything else. */
 function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string' || !decimalPattern.test(value)) return null;
@@ -58,14 +59,14 @@ function numberOf(value: unknown): number | null {
 }
 
 /**
- * An amount with two decimals: nothing gives "0.00"; a number or a text of one its value; a text
- * that is no number stands as written; any other value its text form. Callers put "৳" in front.
+ * An amount with two decimals: nothing gives "0.00"; a number or a text of one its amount, read
+ * and written as every amount of the app is; a text that is no number stands as written; any other
+ * value its text form. Callers put "৳" in front.
  */
 export function _formatAmount(value: unknown): string {
   if (value === null || value === undefined) return '0.00';
-  const number = numberOf(value);
-  if (number !== null) return number.toFixed(2);
-  return textForm(value);
+  const amount = readSignedAmount(value);
+  return typeof amount === 'number' ? formatTakaDigits(amount) : textForm(value);
 }
 
 const longDate = new DateFormat('MMM dd, yyyy • hh:mm a');

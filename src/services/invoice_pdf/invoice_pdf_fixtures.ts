@@ -1,3 +1,6 @@
+import { itemsSubtotal } from '@/screens/order/order_map_rules';
+import { toTaka } from '@/utils/money';
+
 /**
  * Order maps the invoice document is tested and timed with: a full one with Bengali text, and one
  * of a given number of lines.
@@ -32,7 +35,7 @@ export const fullInvoiceMap: Readonly<Record<string, unknown>> = {
 /** An invoice of `count` lines whose rows add up, as a bench or size test wants it. */
 export function invoiceMapOfLines(count: number): Record<string, unknown> {
   const items = invoiceLines(count);
-  const subtotal = items.reduce((sum, item) => sum + Number(item.quantity) * 45.5, 0);
+  const subtotal = itemsSubtotal(items);
   return {
     order_number: 'VIMZO-000777',
     customer_name: 'Karim Hossain',
@@ -41,6 +44,6 @@ export function invoiceMapOfLines(count: number): Record<string, unknown> {
     created_at: '2025-06-01T10:00:00+06:00',
     items,
     delivery_fee: 50,
-    total_amount: subtotal + 50,
+    total_amount: toTaka(subtotal + 5000),
   };
 }
