@@ -6,6 +6,7 @@ import {
   openRoute,
   replaceCollection,
   service,
+  signInAsDemo,
   signInThroughHooks,
 } from './helpers';
 
@@ -205,6 +206,36 @@ test.describe('notification sheet and bell', () => {
       await expect(row(page, 12)).toHaveCount(0);
       await expect(row(page, 11)).toBeVisible();
     });
+  });
+
+  test('a list that holds an id twice shows it once, as the home bell counts it: the first of the rows', async ({
+    page,
+  }) => {
+    const entry = (id: number, message: string, isRead: 0 | 1) => ({
+      id,
+      user_id: 1,
+      type: 'order',
+      message,
+      data: { title: `Order update ${id}` },
+      is_read: isRead,
+      created_at: ago(5),
+    });
+    await openFreshApp(page);
+    await service.fault({
+      path: '/api/notifications/get-notifications.php',
+      body: JSON.stringify({
+        success: true,
+        data: [entry(21, 'First copy', 0), entry(22, 'Other', 1), entry(21, 'Second copy', 0)],
+      }),
+    });
+    await signInAsDemo(page);
+    await expect(bell(page)).toHaveAccessibleName('Notifications, 1 unread');
+    await openSheet(page);
+    await expect(row(page, 22)).toBeVisible();
+    await expect(row(page, 21)).toHaveCount(1);
+    await expect(row(page, 21)).toContainText('First copy');
+    await expect(sheet(page).getByText('Second copy')).toHaveCount(0);
+    await expect(sheet(page).getByTestId('unread-dot')).toHaveCount(1);
   });
 
   test('a guest sees the log-in message with "Retry"', async ({ page }) => {

@@ -55,15 +55,20 @@ for (const { look, dark } of looks) {
     await openFreshApp(page, { dark });
     await page.getByRole('button', { name: 'Continue as Guest' }).click();
     await openOrdersTab(page);
+    const snack = page.getByRole('status').filter({ hasText: 'Please log in to view your orders' });
+    const login = snack.getByRole('button', { name: 'Login' });
+    // On a busy machine the checks below outlast the snack bar's 4 seconds; with the focus on its
+    // action it stays, as it does for anyone on the way to the action.
+    await login.focus();
     await expect(shownTab(page).getByText('Failed to load orders')).toBeVisible();
     await expect(
       shownTab(page).getByText('Authentication required. Please log in to view orders.'),
     ).toBeVisible();
-    const snack = page.getByRole('status').filter({ hasText: 'Please log in to view your orders' });
     await expect(snack).toBeVisible();
     await expectAccessible(page, `Orders tab of a guest, ${look}`);
     expect(await service.requestsTo(ordersPath)).toEqual([]);
-    await snack.getByRole('button', { name: 'Login' }).click();
+    await expect(snack).toBeVisible();
+    await login.click();
     await expectSignInScreen(page);
     expect(await routeStack(page)).toEqual(['/login']);
   });

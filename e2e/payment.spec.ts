@@ -156,6 +156,8 @@ test('paying on the gateway ends on the success page with the service order numb
   page,
 }) => {
   await toTestCheckout(page);
+  // The pending shortcut of development and test builds; a release build has none.
+  await expect(page.getByRole('button', { name: 'Force Pending Detection (Debug)' })).toBeVisible();
   await checkout(page).getByRole('link', { name: 'bKash' }).click();
   await expect(checkout(page).getByRole('heading', { name: 'Pay with bKash' })).toBeVisible();
   expect(await routes(page)).toContain('/payment-webview');

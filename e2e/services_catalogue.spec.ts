@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { expectAccessible, openFreshApp, replaceCollection, service, signInAsDemo } from './helpers';
+import {
+  expectAccessible,
+  expectAccessibleInBothLooks,
+  openFreshApp,
+  replaceCollection,
+  service,
+  signInAsDemo,
+  type FaultSpec,
+} from './helpers';
+import { untilLimitPassed } from './request_limit';
 
 const serviceRecord = (
   id: number,
@@ -142,16 +151,45 @@ test.describe('services catalogue', () => {
     await expectAccessible(page, 'Service Type dialog, dark');
   });
 
-  test('both service reads failing give "No services found" and only "All"', async ({ page }) => {
+  const servicesPaths = ['/api/services/index.php', '/api/services'];
+  const failedText = 'Could not load services. Please check your connection and try again.';
+  const failures: Array<[string, Omit<FaultSpec, 'path'>]> = [
+    ['a server error', { status: 500, body: '{"success":false,"message":"boom"}' }],
+    ['an HTML error page', { html: true }],
+    ['an empty body', { empty: true }],
+    ['a reply of the wrong shape', { shape: 'list' }],
+    ['a reply held past the time limit', { delayMs: 60_000 }],
+  ];
+  for (const [name, fault] of failures) {
+    test(`${name} is no empty catalogue: it says so, and "Try Again" reads the services again`, async ({
+      page,
+    }) => {
+      await openFreshApp(page);
+      await replaceCollection('services', catalogue());
+      for (const path of servicesPaths) await service.fault({ path, ...fault });
+      await signInAsDemo(page);
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Services' }).click();
+      await expect(page.getByRole('alert')).toHaveText(failedText, untilLimitPassed);
+      await expect(page.getByText('No services found')).toHaveCount(0);
+      // A status other than 200 sends the read to the second address; any other failure ends it.
+      const reads = (await service.requests()).filter((r) => r.path.startsWith('/api/services'));
+      const refusedStatus = fault.html === true || fault.status === 500;
+      expect(reads.map((r) => r.path)).toEqual(refusedStatus ? servicesPaths : servicesPaths.slice(0, 1));
+      if (fault.html === true) await expectAccessibleInBothLooks(page, 'Our Services, failed read');
+      await service.clearFaults();
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await expect(cards(page)).toHaveCount(5);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('an empty but good answer keeps "No services found", with nothing to try again', async ({ page }) => {
     await openFreshApp(page);
-    await service.fault({ path: '/api/services/index.php', status: 500, html: true });
-    await service.fault({ path: '/api/services', status: 503, body: '' });
+    await replaceCollection('services', []);
     await signInAsDemo(page);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Services' }).click();
     await expect(page.getByText('No services found')).toBeVisible();
     await expect(page.getByRole('radio')).toHaveText(['All']);
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    const reads = (await service.requests()).filter((r) => r.path.startsWith('/api/services'));
-    expect(reads.map((r) => r.path)).toEqual(['/api/services/index.php', '/api/services']);
+    await expect(page.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
   });
 });

@@ -130,6 +130,12 @@ export const AppConfig = {
   placeOrderTimeoutMs: millisecondsSetting('VITE_PLACE_ORDER_TIMEOUT_MS', 30_000),
   placeOrderRetryTimeoutMs: millisecondsSetting('VITE_PLACE_ORDER_RETRY_TIMEOUT_MS', 45_000),
 
+  /**
+   * How long any request to the web service waits for its answer when its call names no shorter
+   * limit of its own: a reply that never comes ends as a time-out, so no screen waits for ever.
+   */
+  requestLimitMs: millisecondsSetting('VITE_REQUEST_LIMIT_MS', 30_000),
+
   /** How long the payment screens wait for the order breakdown and for each payment-status check. */
   paymentRequestLimitMs: millisecondsSetting('VITE_PAYMENT_REQUEST_LIMIT_MS', 15_000),
 

@@ -79,7 +79,7 @@ export interface OrderSummaryRequest {
   subtotal: number;
 }
 
-/** A time limit a caller puts on one request; none when left out. */
+/** A time limit a caller puts on one request; the app's request limit when left out. */
 export interface RequestLimit {
   timeoutMs?: number;
 }

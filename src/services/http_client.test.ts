@@ -243,3 +243,54 @@ describe('HttpClient.signedIn', () => {
     expect(outcome).toMatchObject({ ok: true, json: { name: 'মিরপুর' } });
   });
 });
+
+describe('the request limit of calls that name none', () => {
+  let transport: ScriptedTransport;
+  /** Sends the reply that the service holds back until after the limit. */
+  let answerLate: () => void = () => undefined;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    transport = new ScriptedTransport();
+    setHttpTransportForTesting(transport);
+    setPreferencesForTesting(new MemoryPreferences());
+    setSecureStoreForTesting(new FakeSecureStore());
+    await SessionStore.saveToken('tok-1');
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    transport.reply(() => late.then(() => jsonReply(200, { success: true })));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** How a call stands just before 30 s, at 30 s, and once the held reply has come after all. */
+  async function course(call: () => Promise<unknown>): Promise<string[]> {
+    let state = 'pending';
+    call().then(
+      (value) => (state = (value as { ok?: boolean }).ok === false ? 'failed' : 'answered'),
+      (error: unknown) => (state = error instanceof TimeoutException ? 'timed out' : 'threw'),
+    );
+    const seen: string[] = [];
+    await vi.advanceTimersByTimeAsync(29_999);
+    seen.push(state);
+    await vi.advanceTimersByTimeAsync(1);
+    seen.push(state);
+    answerLate();
+    await vi.advanceTimersByTimeAsync(0);
+    seen.push(state);
+    return seen;
+  }
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a plain read', () => HttpClient.get('http://x/g'), 'timed out'],
+    ['a plain write', () => HttpClient.post('http://x/p', '{}'), 'timed out'],
+    ['a signed-in read', () => HttpClient.signedIn({ path: '/api/x.php' }), 'failed'],
+  ])('ends %s that never answers at 30 s, and its late reply changes nothing', async (_case, call, end) => {
+    expect(await course(call)).toEqual(['pending', end, end]);
+    expect(transport.requests[0]?.timeoutMs).toBe(30_000);
+  });
+
+  it('leaves an upload without a limit of its own alone: its time grows with the file', async () => {
+    const upload = () => HttpClient.multipart('http://x/u', { fields: {}, files: [] });
+    expect(await course(upload)).toEqual(['pending', 'pending', 'answered']);
+    expect(transport.requests[0]?.timeoutMs).toBeUndefined();
+  });
+});

@@ -233,7 +233,7 @@ export interface SignedInCall<T> {
   tokenHeader?: string;
   /** 'required' (the default): with no stored token nothing is sent. 'optional': sent without the bearer. */
   session?: 'required' | 'optional';
-  /** Give up after this many milliseconds (no limit when left out). */
+  /** Give up after this many milliseconds (the app's request limit when left out). */
   timeoutMs?: number;
   /** The customer's text for a time-out of this call ("The request timed out" unless given). */
   timeoutText?: string;
@@ -382,8 +382,14 @@ export class HttpClient {
     });
   }
 
+  /**
+   * Every request but an upload ends within its call's limit, else within the app's request limit:
+   * a reply that never comes is a time-out, and one that comes later is ignored. An upload keeps no
+   * limit unless its call names one, since its time grows with the file on a slow line.
+   */
   private static async transmit(request: HttpRequest): Promise<HttpReply> {
-    const response = await httpTransport().send(request);
+    const timeoutMs = request.timeoutMs ?? (request.form ? undefined : AppConfig.requestLimitMs);
+    const response = await withinLimit(httpTransport().send({ ...request, timeoutMs }), timeoutMs);
     debugPrint(`📡 ${request.method} ${logAddress(request.url)} → ${response.status}`);
     const text = decodeBody(response.body, response.headers['content-type']);
     return { status: response.status, headers: response.headers, bytes: response.body, text };

@@ -11,6 +11,22 @@ export interface DialogOptions {
   label?: string;
 }
 
+/** The screen an overlay belongs to: its navigator and, for a screen's own overlays, its route. */
+export type OverlayContext = Pick<BuildContext, 'navigator'> & { readonly route?: Route | null };
+
+/**
+ * Pushes a screen's dialog or sheet once no other page covers that screen: one that a covered
+ * screen asks for (the answer of its timer's check) waits until the screen is in front again, and
+ * is dropped, answering undefined, when the screen goes first. The app's own overlays (a context
+ * without a route) open at once.
+ */
+function pushOverlay<T>(context: OverlayContext, route: Route<T>): Promise<T | undefined> {
+  const owner = context.route ?? null;
+  const navigator = context.navigator;
+  if (owner === null || !navigator.isCoveredByPage(owner)) return navigator.push(route);
+  return navigator.whenUncovered(owner).then((shown) => (shown ? navigator.push(route) : undefined));
+}
+
 function dialogRoute<T>(builder: (route: Route<T>) => ReactNode, options: DialogOptions): Route<T> {
   return new Route<T>('dialog', {
     builder,
@@ -22,14 +38,15 @@ function dialogRoute<T>(builder: (route: Route<T>) => ReactNode, options: Dialog
 
 /**
  * Opens a dialog as a route on the screen's navigator, so back closes it first; answers the
- * value it is popped with. `builder` gives the dialog's inside (title, content, actions).
+ * value it is popped with. `builder` gives the dialog's inside (title, content, actions). A
+ * covered screen's dialog waits until the screen is in front again.
  */
 export function showDialog<T = unknown>(
-  context: Pick<BuildContext, 'navigator'>,
+  context: OverlayContext,
   builder: (route: Route<T>) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return context.navigator.push(dialogRoute(builder, options));
+  return pushOverlay(context, dialogRoute(builder, options));
 }
 
 /**
@@ -48,11 +65,12 @@ export function openDialog<T = unknown>(
 
 /** A modal bottom sheet, a route like a dialog. */
 export function showModalBottomSheet<T = unknown>(
-  context: Pick<BuildContext, 'navigator'>,
+  context: OverlayContext,
   builder: (route: Route<T>) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return context.navigator.push(
+  return pushOverlay(
+    context,
     new Route<T>('sheet', {
       builder,
       barrierDismissible: options.barrierDismissible ?? true,

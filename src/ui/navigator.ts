@@ -213,6 +213,30 @@ export class NavigatorState extends ChangeNotifier {
     return this._routes.length > 1;
   }
 
+  /** Whether a page stands above `route` on this stack; dialogs and sheets over it do not count. */
+  isCoveredByPage(route: Route): boolean {
+    const index = this._routes.indexOf(route);
+    return index >= 0 && this._routes.slice(index + 1).some((above) => above.kind === 'page');
+  }
+
+  /**
+   * Settles with true once no page stands above `route` (at once when none does), or with false
+   * once `route` has left the stack.
+   */
+  whenUncovered(route: Route): Promise<boolean> {
+    return new Promise((resolve) => {
+      const settled = (): boolean => {
+        if (!route.isActive) resolve(false);
+        else if (!this.isCoveredByPage(route)) resolve(true);
+        else return false;
+        this.removeListener(check);
+        return true;
+      };
+      const check = () => void settled();
+      if (!settled()) this.addListener(check);
+    });
+  }
+
   /**
    * Applies a navigation to `route` at once when nothing waits before it and the route is ready;
    * otherwise after the waiting ones and the route's load. Answers what `apply` answers: the

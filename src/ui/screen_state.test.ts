@@ -1,5 +1,7 @@
+import { showDialog, showModalBottomSheet } from './dialogs';
+import { Route, pageRoute } from './navigator';
 import { ScreenState } from './screen_state';
-import { createTestContext } from './testing';
+import { createTestContext, routeNames, type TestContext } from './testing';
 
 class Probe extends ScreenState {
   readonly controller = this.own({ dispose: vi.fn() });
@@ -12,6 +14,11 @@ class Probe extends ScreenState {
   async run(): Promise<void> {
     await this.delay(500);
     this.steps.push('after wait');
+  }
+
+  async inFront(): Promise<void> {
+    await this.whenInFront();
+    this.steps.push('in front');
   }
 
   async paintFirst(): Promise<void> {
@@ -81,5 +88,70 @@ describe('ScreenState', () => {
     vi.advanceTimersByTime(5000);
     expect(ran).toEqual(['kept']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a screen covered by another page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const cover = (context: TestContext) =>
+    void context.navigator.push(pageRoute(() => null, { settings: { name: 'cover' } }));
+
+  function opened(): { context: TestContext; probe: Probe } {
+    const context = createTestContext();
+    const probe = new Probe(context);
+    probe.initState();
+    return { context, probe };
+  }
+
+  it('a step that waits for the front runs at once in front, also under its own dialog and sheet', async () => {
+    const { context, probe } = opened();
+    for (const kind of ['dialog', 'sheet'] as const)
+      void context.navigator.push(new Route(kind, { builder: () => null }));
+    void probe.inFront();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([probe.isInFront, probe.steps]).toEqual([true, ['in front']]);
+  });
+
+  it('waits while a page covers it and runs when that page is gone; closed meanwhile, it never runs', async () => {
+    const shown = opened();
+    cover(shown.context);
+    void shown.probe.inFront();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([shown.probe.isInFront, shown.probe.steps]).toEqual([false, []]);
+    shown.context.navigator.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.probe.steps).toEqual(['in front']);
+
+    const closed = opened();
+    cover(closed.context);
+    void closed.probe.inFront();
+    closed.context.navigator.removeRoute(closed.context.route);
+    closed.context.navigator.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closed.probe.steps).toEqual([]);
+    expect(closed.context.navigator.hasListeners).toBe(false);
+  });
+
+  it('opens its dialogs and sheets only in front of itself, and none once it is gone', async () => {
+    const { context } = opened();
+    cover(context);
+    const dialog = showDialog(context, () => null);
+    const sheet = showModalBottomSheet(context, () => null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routeNames(context.navigator)).toEqual(['/', 'under-test', 'cover']);
+    context.navigator.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routeNames(context.navigator)).toEqual(['/', 'under-test', 'dialog', 'sheet']);
+    context.navigator.pop();
+    context.navigator.pop();
+    await Promise.all([dialog, sheet]);
+
+    cover(context);
+    const dropped = showDialog(context, () => null);
+    context.navigator.removeRoute(context.route);
+    await expect(dropped).resolves.toBeUndefined();
+    expect(routeNames(context.navigator)).toEqual(['/', 'cover']);
   });
 });

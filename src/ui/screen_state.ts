@@ -60,6 +60,25 @@ export abstract class ScreenState extends ChangeNotifier {
     });
   }
 
+  /** No other page covers this screen; its own dialogs and sheets may stand over it. */
+  get isInFront(): boolean {
+    const route = this.context.route;
+    return route === null || !this.navigator.isCoveredByPage(route);
+  }
+
+  /**
+   * Settles once no other page covers this screen (at once when none does), or never once the
+   * screen is gone: a timer's step that waits here pauses while another page is in front and runs
+   * as soon as this screen is in front again.
+   */
+  protected whenInFront(): Promise<void> {
+    const route = this.context.route;
+    if (route === null) return Promise.resolve();
+    return this.navigator
+      .whenUncovered(route)
+      .then((shown) => (shown && this.mounted ? undefined : new Promise<void>(() => undefined)));
+  }
+
   /**
    * Settles once the frame that shows the latest change has been painted (in a task after it), or
    * never once the screen is gone: work that need not hold up the frame (a request) waits here.

@@ -34,6 +34,30 @@ describe('ScaffoldMessenger', () => {
     expect(messenger.current?.snackBar.content).toBe('next');
   });
 
+  it('stands still while held, by a finger or the focus, and then runs what was left of its time', () => {
+    const messenger = new ScaffoldMessenger();
+    messenger.showSnackBar({ content: 'one', action: { label: 'Login', onPressed: () => undefined } });
+    messenger.showSnackBar({ content: 'two' });
+    vi.advanceTimersByTime(3000);
+    messenger.holdCurrent('focus');
+    messenger.holdCurrent('pointer');
+    vi.advanceTimersByTime(60_000);
+    messenger.releaseCurrent('pointer');
+    vi.advanceTimersByTime(60_000);
+    expect(messenger.current?.snackBar.content).toBe('one');
+    messenger.releaseCurrent('focus');
+    vi.advanceTimersByTime(999);
+    expect(messenger.current?.snackBar.content).toBe('one');
+    vi.advanceTimersByTime(1);
+    expect(messenger.current?.snackBar.content).toBe('two');
+    // A hold ends with its snack bar: the next runs its own time.
+    messenger.holdCurrent('focus');
+    messenger.hideCurrentSnackBar();
+    messenger.showSnackBar({ content: 'three' });
+    vi.advanceTimersByTime(4000);
+    expect(messenger.current).toBeNull();
+  });
+
   it('clears the shown and the waiting ones', () => {
     const messenger = new ScaffoldMessenger();
     messenger.showSnackBar({ content: 'a' });

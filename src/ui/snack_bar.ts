@@ -47,6 +47,9 @@ export interface SnackBar {
 
 export type SnackBarClosedReason = 'timeout' | 'action' | 'hide' | 'remove';
 
+/** What keeps the shown snack bar on screen past its time: a finger on it, or the focus in it. */
+export type SnackBarHolder = 'pointer' | 'focus';
+
 export interface ShownSnackBar {
   readonly id: number;
   readonly snackBar: SnackBar;
@@ -70,6 +73,11 @@ export class ScaffoldMessenger extends ChangeNotifier {
   /** The latest snack bars asked for, oldest first (a few, for tests and diagnostics). */
   readonly recent: SnackBar[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** When the shown snack bar's time runs out, while it runs (not while held). */
+  private endsAt = 0;
+  /** What is left of the shown snack bar's time while someone holds it; null while it runs. */
+  private heldLeft: number | null = null;
+  private readonly holders = new Set<SnackBarHolder>();
 
   get current(): ShownSnackBar | null {
     return this.queue[0] ?? null;
@@ -114,6 +122,27 @@ export class ScaffoldMessenger extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Keeps the shown snack bar while a finger rests on it or its action has the focus
+   * (a screen reader or a keyboard on its way to the action): its time stands still while any
+   * `holder` holds it, and what was left of it runs once the last one lets go.
+   */
+  holdCurrent(holder: SnackBarHolder): void {
+    if (this.queue.length === 0 || this.holders.has(holder)) return;
+    if (this.holders.size === 0) {
+      const left = Math.max(0, this.endsAt - Date.now());
+      this.stopTimer();
+      this.heldLeft = left;
+    }
+    this.holders.add(holder);
+  }
+
+  releaseCurrent(holder: SnackBarHolder): void {
+    if (!this.holders.delete(holder) || this.holders.size > 0) return;
+    const left = this.heldLeft;
+    if (left !== null) this.startCurrent(left);
+  }
+
   /** Runs the shown snack bar's action and closes it. */
   pressAction(): void {
     const entry = this.queue[0];
@@ -123,17 +152,21 @@ export class ScaffoldMessenger extends ChangeNotifier {
     action?.onPressed();
   }
 
-  private startCurrent(): void {
+  private startCurrent(duration?: number): void {
     const entry = this.queue[0];
     if (!entry) return;
     this.stopTimer();
     const id = entry.id;
+    const ms = duration ?? entry.snackBar.duration ?? defaultSnackBarDuration;
+    this.endsAt = Date.now() + ms;
     this.timer = setTimeout(() => {
       if (this.queue[0]?.id === id) this.hideCurrentSnackBar('timeout');
-    }, entry.snackBar.duration ?? defaultSnackBarDuration);
+    }, ms);
   }
 
   private stopTimer(): void {
+    this.heldLeft = null;
+    this.holders.clear();
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }

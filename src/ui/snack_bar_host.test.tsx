@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppTheme } from '@/constants/app_theme';
 import { NavigatorState, pageRoute } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -80,5 +80,32 @@ describe('SnackBarHost', () => {
     expect(getComputedStyle(snack.parentElement as HTMLElement).bottom).toBe('64px');
     // Dark ink on the orange, where white would read at 2.2:1.
     expect(getComputedStyle(snack).color).toBe('rgb(33, 33, 33)');
+  });
+
+  it('keeps the snack bar while its action has the focus or a finger rests on it', () => {
+    vi.useFakeTimers();
+    try {
+      const messenger = new ScaffoldMessenger();
+      render(<SnackBarHost messenger={messenger} />);
+      act(() => {
+        messenger.showSnackBar({
+          content: 'Sign in?',
+          action: { label: 'Login', onPressed: () => undefined },
+        });
+      });
+      const login = screen.getByRole('button', { name: 'Login' });
+      act(() => login.focus());
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(screen.getByRole('status')).toHaveTextContent('Sign in?');
+      act(() => login.blur());
+      fireEvent.pointerDown(login);
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(screen.getByRole('status')).toHaveTextContent('Sign in?');
+      fireEvent.pointerUp(login);
+      act(() => vi.advanceTimersByTime(4000));
+      expect(messenger.current).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

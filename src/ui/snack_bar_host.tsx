@@ -116,6 +116,15 @@ export function SnackBarHost({
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ ...position, '@media (min-width: 0px)': position }}
+      // Its time stands still while a finger rests on it or the focus is in it, so its action stays in reach.
+      onPointerDown={() => messenger.holdCurrent('pointer')}
+      onPointerUp={() => messenger.releaseCurrent('pointer')}
+      onPointerCancel={() => messenger.releaseCurrent('pointer')}
+      onPointerLeave={() => messenger.releaseCurrent('pointer')}
+      onFocus={() => messenger.holdCurrent('focus')}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) messenger.releaseCurrent('focus');
+      }}
     >
       <SnackbarContent
         role="status"

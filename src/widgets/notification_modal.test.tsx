@@ -191,6 +191,17 @@ describe('_NotificationModalState actions', () => {
     });
   });
 
+  it('shows each id once, as the bell counts it: the first of the repeated rows', async () => {
+    vi.mocked(ApiService.getNotifications).mockResolvedValue(
+      listed(note(1, false, { title: 'First' }), note(2, true), note(1, true, { title: 'Again' }), note(2)),
+    );
+    const state = await open();
+    expect(state._notifications.map((n) => [n.id, n.title, n.isRead])).toEqual([
+      [1, 'First', false],
+      [2, 'Title 2', true],
+    ]);
+  });
+
   it('a deleted row goes, every copy of its id with it', async () => {
     vi.mocked(ApiService.getNotifications).mockResolvedValue(listed(note(1), note(2), note(1)));
     const state = await open();

@@ -58,6 +58,19 @@ export function formatNotificationTime(createdAt: DateTime, now: DateTime = Date
   return `${months[local.month - 1] ?? ''} ${String(local.day).padStart(2, '0')}, ${local.year}`;
 }
 
+/**
+ * Each id once, as the bell counts it: a row whose id came earlier in the list is left out, so the
+ * first of the repeated rows stands.
+ */
+export function oncePerId(notifications: readonly AppNotification[]): AppNotification[] {
+  const seen = new Set<number>();
+  return notifications.filter((notification) => {
+    if (seen.has(notification.id)) return false;
+    seen.add(notification.id);
+    return true;
+  });
+}
+
 /** The sheet's logic: its own copy of the list, loaded on opening and every 30 seconds. */
 export class _NotificationModalState extends ScreenState {
   _notifications: readonly AppNotification[] = [];
@@ -110,7 +123,7 @@ export class _NotificationModalState extends ScreenState {
       if (!this.mounted) return;
       if (result.success) {
         this.setState(() => {
-          this._notifications = result.notifications;
+          this._notifications = oncePerId(result.notifications);
           this._isLoading = false;
         });
       } else {
@@ -245,16 +258,6 @@ const glyphIcons: Record<NotificationGlyph, SvgIconComponent> = {
   warning: Warning,
   notifications: Notifications,
 };
-
-/** Row keys: the id's text, with a counter for an id the list holds more than once. */
-function rowKeys(notifications: readonly AppNotification[]): string[] {
-  const seen = new Map<number, number>();
-  return notifications.map((n) => {
-    const count = seen.get(n.id) ?? 0;
-    seen.set(n.id, count + 1);
-    return count === 0 ? String(n.id) : `${n.id}#${count}`;
-  });
-}
 
 interface Drag {
   pointerId: number;
@@ -548,7 +551,6 @@ function SheetBody({ state }: { state: _NotificationModalState }) {
       </CentredMessage>
     );
   }
-  const keys = rowKeys(state._notifications);
   return (
     <PullToRefresh
       onRefresh={() => state._loadNotifications()}
@@ -557,8 +559,8 @@ function SheetBody({ state }: { state: _NotificationModalState }) {
       sx={{ flex: 1, px: '20px', pb: '20px' }}
     >
       <Box role="list" aria-label="Notifications" sx={{ display: 'flex', flexDirection: 'column' }}>
-        {state._notifications.map((notification, index) => (
-          <Box role="listitem" key={keys[index]}>
+        {state._notifications.map((notification) => (
+          <Box role="listitem" key={notification.id}>
             <NotificationItem state={state} notification={notification} />
           </Box>
         ))}

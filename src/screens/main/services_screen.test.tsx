@@ -1,4 +1,6 @@
 import { Service } from '@/models/service';
+import { setHttpTransportForTesting } from '@/platform/http';
+import { ScriptedTransport } from '@/platform/http/scripted_transport';
 import { ApiService } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
 import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
@@ -58,11 +60,39 @@ describe('_ServicesScreenState', () => {
         vi.mocked(ApiService.getServices).mockResolvedValue({ success: false, message: 'Network error: x' }),
     ],
     ['an exception', () => vi.mocked(ApiService.getServices).mockRejectedValue(new Error('boom'))],
-  ])('shows nothing and only "All" after %s, without a message', async (_case, script) => {
+  ])('tells %s apart from an empty catalogue, and "Try Again" reads again', async (_case, script) => {
     script();
     const state = await opened();
-    expect([state._filteredServices, state._categories]).toEqual([[], ['All']]);
+    expect([state._filteredServices, state._categories, state._loadFailed]).toEqual([[], ['All'], true]);
     expect(context.messenger.recent).toEqual([]);
+    vi.mocked(ApiService.getServices).mockResolvedValue({ success: true, services: [shirt] });
+    const retry = state._loadServices();
+    expect(state._isLoading).toBe(true);
+    await retry;
+    expect([names(state), state._loadFailed, state._isLoading]).toEqual([['Shirt'], false, false]);
+  });
+
+  it('ends its loader at the request limit when the service never answers, as a failed load', async () => {
+    vi.mocked(ApiService.getServices).mockRestore();
+    vi.useFakeTimers();
+    setHttpTransportForTesting(new ScriptedTransport().reply(() => new Promise(() => undefined)));
+    try {
+      const state = new _ServicesScreenState(context);
+      state.initState();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(state._isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([state._isLoading, state._loadFailed]).toEqual([false, true]);
+    } finally {
+      setHttpTransportForTesting(null);
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps its own empty state for an empty but successful answer', async () => {
+    vi.mocked(ApiService.getServices).mockResolvedValue({ success: true, services: [] });
+    const state = await opened();
+    expect([state._filteredServices, state._loadFailed]).toEqual([[], false]);
   });
 
   it('offers the wash types of the service and opens the order form with the one chosen', async () => {

@@ -29,6 +29,7 @@ import { formatTaka, toTaka } from '@/utils/money';
 import type { WashTypeOption } from '@/utils/wash_type_options';
 import { BrandHue, textTone } from '@/widgets/brand_tones';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
+import { ServicesLoadFailure } from '@/widgets/services_load_failure';
 import { allCategories, catalogueWashTypes, filterServices, serviceCategories } from './service_catalogue';
 
 /**
@@ -39,6 +40,8 @@ export class _ServicesScreenState extends ScreenState {
   _services: readonly Service[] = [];
   _filteredServices: readonly Service[] = [];
   _isLoading = true;
+  /** The last load failed (as opposed to an empty catalogue): the screen offers "Try Again". */
+  _loadFailed = false;
   _selectedCategory = allCategories;
   readonly _searchController = this.own(new TextEditingController());
 
@@ -52,8 +55,10 @@ export class _ServicesScreenState extends ScreenState {
     return serviceCategories(this._services);
   }
 
+  /** The screen's one load, and "Try Again" after a failed one. */
   async _loadServices(): Promise<void> {
     this.setState(() => (this._isLoading = true));
+    let failed = true;
     try {
       const result = await ApiService.getServices();
       if (!this.mounted) return;
@@ -61,11 +66,15 @@ export class _ServicesScreenState extends ScreenState {
         const services = result.services ?? [];
         this._services = services;
         this._filteredServices = services;
+        failed = false;
       }
     } catch (error) {
       debugPrint(`❌ Loading services failed: ${errorText(error)}`);
     }
-    this.setState(() => (this._isLoading = false));
+    this.setState(() => {
+      this._isLoading = false;
+      this._loadFailed = failed;
+    });
   }
 
   _filterServices(): void {
@@ -381,7 +390,17 @@ export function ServicesScreen() {
       title="Our Services"
       blueBar
       showBack={pushed}
-      body={state._isLoading ? pageLoadingAnimation : <CatalogueBody state={state} />}
+      body={
+        state._isLoading ? (
+          pageLoadingAnimation
+        ) : state._loadFailed ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+            <ServicesLoadFailure onRetry={() => void state._loadServices()} />
+          </Box>
+        ) : (
+          <CatalogueBody state={state} />
+        )
+      }
     />
   );
 }

@@ -118,8 +118,9 @@ describe('_OrderSuccessScreenState', () => {
     expect(routeNames(context.navigator)).toEqual(['/', 'under-test', '/invoice']);
     expect(routeSettings(context.navigator.top).arguments).toEqual({ orderData: placedOrder });
 
+    context.navigator.pop();
     state._showFullTrackingDetails('pending');
-    expect(routeNames(context.navigator)).toEqual(['/', 'under-test', '/invoice', 'sheet']);
+    expect(routeNames(context.navigator)).toEqual(['/', 'under-test', 'sheet']);
     expect(context.navigator.top?.label).toBe('Order Tracking Details');
 
     state.viewOrders();

@@ -128,6 +128,43 @@ describe('a paid payment', () => {
   });
 });
 
+describe('while another page covers the screen', () => {
+  it('the automatic check waits, and runs at once when the screen is in front again', async () => {
+    const { state, check } = open([status('pending'), status('pending')]);
+    state._trackOrder();
+    await wait(pendingCheckDelayMs * 3);
+    expect(check).not.toHaveBeenCalled();
+    context.navigator.pop();
+    await wait(0);
+    expect(check).toHaveBeenCalledTimes(1);
+    await wait(pendingCheckDelayMs);
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
+  it('a paid answer that comes while covered opens "Payment Successful!" only over this screen', async () => {
+    const { state } = open([status('paid')]);
+    const checking = state._checkPaymentStatus();
+    state._trackOrder();
+    await checking;
+    await wait(0);
+    expect(routeNames(context.navigator)).toEqual(['/', 'under-test', '/order-tracking']);
+    context.navigator.pop();
+    await wait(0);
+    expect(routeNames(context.navigator)).toEqual(['/', 'under-test', 'dialog']);
+    expect(dialogText(dialogsOf(context.navigator)[0])).toContain('Payment Successful!');
+  });
+
+  it('opens nothing when the customer leaves from the page in front ("Go Home" of the tracking page)', async () => {
+    const { state } = open([status('paid')]);
+    const checking = state._checkPaymentStatus();
+    state._trackOrder();
+    await checking;
+    void context.navigator.pushNamedAndRemoveAll('/main', { initialTab: 'home' });
+    await wait(pendingCheckDelayMs);
+    expect(routeNames(context.navigator)).toEqual(['/main']);
+  });
+});
+
 describe('the screen', () => {
   it.each<[string, OrderMap, string]>([
     ['the order number', orderData, 'VIMZO-000114'],

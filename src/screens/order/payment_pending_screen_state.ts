@@ -65,11 +65,17 @@ export class _PaymentPendingScreenState extends ScreenState {
     this._startAutoStatusCheck();
   }
 
-  /** One check 30 seconds from now, dropped when the screen is gone or a check is running. */
+  /**
+   * One check 30 seconds from now, dropped when the screen is gone or a check is running. While
+   * another page covers the screen (the tracking page) the check waits, and runs as soon as the
+   * screen is in front again.
+   */
   _startAutoStatusCheck(): void {
-    void this.delay(pendingCheckDelayMs).then(() => {
-      if (this.mounted && !this._isChecking) void this._checkPaymentStatus();
-    });
+    void this.delay(pendingCheckDelayMs)
+      .then(() => this.whenInFront())
+      .then(() => {
+        if (this.mounted && !this._isChecking) void this._checkPaymentStatus();
+      });
   }
 
   readonly _checkPaymentStatus = async (): Promise<void> => {
@@ -111,9 +117,10 @@ export class _PaymentPendingScreenState extends ScreenState {
     });
   }
 
+  /** Shown once the screen is in front: a covered screen's dialog waits for it (or for nothing, once gone). */
   async _showPaymentSuccess(): Promise<void> {
     await showDialog(this.context, paymentSuccessDialog(), { barrierDismissible: false });
-    this._goHome();
+    if (this.mounted) this._goHome();
   }
 
   _getOrderNumber(): string {

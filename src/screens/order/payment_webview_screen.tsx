@@ -18,7 +18,11 @@ import { _PaymentWebViewScreenState, type PaymentWebViewScreenProps } from './pa
 
 export type { PaymentWebViewScreenProps } from './payment_webview_screen_state';
 
-const forcePendingLabel = 'Force Pending Detection (Debug)';
+/**
+ * The pending shortcut is a tool for development and the browser tests. The build decides: in a
+ * release this is false before minification, so the button and its text are left out of the code.
+ */
+const offersForcePending = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
 // The orange deep enough for a white glyph on it.
 const deepOrange = textTone(BrandHue.orange, 'light');
@@ -45,6 +49,22 @@ function LoadErrorPanel({ state, text }: { state: _PaymentWebViewScreenState; te
         </Button>
       </Stack>
     </>
+  );
+}
+
+function ForcePendingButton({ state }: { state: _PaymentWebViewScreenState }) {
+  const label = 'Force Pending Detection (Debug)';
+  return (
+    <Tooltip title={label}>
+      <Fab
+        size="small"
+        aria-label={label}
+        onClick={state._forcePendingDetection}
+        sx={{ bgcolor: deepOrange, color: 'common.white', '&:hover': { bgcolor: deepOrange } }}
+      >
+        <Schedule />
+      </Fab>
+    </Tooltip>
   );
 }
 
@@ -79,18 +99,7 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
         </>
       }
       floatingActionButton={
-        state._isOnGateway ? (
-          <Tooltip title={forcePendingLabel}>
-            <Fab
-              size="small"
-              aria-label={forcePendingLabel}
-              onClick={state._forcePendingDetection}
-              sx={{ bgcolor: deepOrange, color: 'common.white', '&:hover': { bgcolor: deepOrange } }}
-            >
-              <Schedule />
-            </Fab>
-          </Tooltip>
-        ) : null
+        offersForcePending && state._isOnGateway ? <ForcePendingButton state={state} /> : null
       }
     />
   );

@@ -20,6 +20,7 @@ import Restore from '@mui/icons-material/Restore';
 import type { LaundryOrder } from '@/models/order';
 import type { Service } from '@/models/service';
 import type { JsonMap } from '@/services/api_service';
+import { useListenableSelector } from '@/ui/change_notifier';
 import type { Route } from '@/ui/navigator';
 import { formatTaka, poishaOf } from '@/utils/money';
 import type { WashTypeOption } from '@/utils/wash_type_options';
@@ -27,9 +28,11 @@ import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
 import { DraggableSheet } from '@/widgets/draggable_sheet';
 import { MessageDialog } from '@/widgets/message_dialog';
 import { PromotionsInfoModal } from '@/widgets/promotions_info_modal';
+import { ServicesLoadFailure } from '@/widgets/services_load_failure';
 import { TintedRow } from '@/widgets/tinted_row';
 import { itemCountLine } from './order_pricing_texts';
 import { blueText } from './place_order_screen_parts';
+import type { _PlaceOrderScreenState } from './place_order_screen_state';
 
 /** The dialogs and the sheet of the order form; each closes with the customer's choice. */
 
@@ -63,12 +66,23 @@ export function restoreOrderDialog(order: LaundryOrder) {
 /** The name of the service sheet (its drag handle and title belong to the content). */
 export const serviceSheetLabel = 'Select Services';
 
-/** The sheet of the services that have no line yet; closes with the one tapped. */
-export function serviceSheet(services: readonly Service[]) {
-  return (route: Route<Service>) => <ServiceSheet route={route} services={services} />;
+/**
+ * The sheet of the services that have no line yet; closes with the one tapped. After a failed read
+ * of the services it says so and offers "Try Again", and it follows the form while it is open.
+ */
+export function serviceSheet(form: _PlaceOrderScreenState) {
+  return (route: Route<Service>) => <ServiceSheet route={route} form={form} />;
 }
 
-function ServiceSheet({ route, services }: { route: Route<Service>; services: readonly Service[] }) {
+function ServiceSheet({ route, form }: { route: Route<Service>; form: _PlaceOrderScreenState }) {
+  const { failed, retrying } = useListenableSelector(form, (f) => ({
+    failed: f._servicesLoadFailed,
+    retrying: f._isLoadingServices,
+    // Read so that the sheet follows the lists it shows.
+    services: f._services,
+    lines: f._orderItems,
+  }));
+  const services = form._getAvailableServices();
   const close = (service?: Service) => route.navigator?.removeRoute(route, service);
   return (
     <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', pt: 1.5 }}>
@@ -78,13 +92,15 @@ function ServiceSheet({ route, services }: { route: Route<Service>; services: re
           <Typography variant="h4" component="h2">
             Select Services
           </Typography>
-          <Typography variant="body2">{services.length} services available</Typography>
+          {failed ? null : <Typography variant="body2">{services.length} services available</Typography>}
         </Box>
         <IconButton aria-label="Close" onClick={() => close()} sx={{ width: 48, height: 48 }}>
           <Close />
         </IconButton>
       </Stack>
-      {services.length > 0 ? (
+      {failed ? (
+        <ServicesLoadFailure onRetry={form._retryFailedLoads} retrying={retrying} />
+      ) : services.length > 0 ? (
         <List sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 2 }}>
           {services.map((service, index) => (
             <ListItem key={service.id ?? `service-${index}`} disablePadding>

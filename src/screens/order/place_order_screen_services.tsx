@@ -6,6 +6,7 @@ import Remove from '@mui/icons-material/Remove';
 import { memo } from 'react';
 import type { OrderItem } from '@/models/order';
 import { useListenableSelector } from '@/ui/change_notifier';
+import { ServicesLoadFailure } from '@/widgets/services_load_failure';
 import { lineQuantity } from './order_pricing';
 import { lineAmountText } from './order_pricing_texts';
 import { serviceDescription, type _PlaceOrderScreenState } from './place_order_screen_state';
@@ -31,13 +32,21 @@ export const ServicesSection = memo(function ServicesSection({ state }: { state:
   );
 });
 
-/** The lines (or the empty card): only this part of the section follows the lines. */
+/**
+ * The lines (or the empty card), and below them the notice of a failed read of the services: only
+ * this part of the section follows the lines.
+ */
 function OrderLines({ state }: { state: _PlaceOrderScreenState }) {
-  const { lines, services } = useListenableSelector(state, (s) => ({
+  const { lines, services, failed, retrying } = useListenableSelector(state, (s) => ({
     lines: s._orderItems,
     services: s._services,
+    failed: s._servicesLoadFailed,
+    retrying: s._isLoadingServices,
   }));
-  if (lines.length === 0) return <EmptyOrderCard onTap={state._showServiceSelector} />;
+  const failure = failed ? (
+    <ServicesLoadFailure variant="card" onRetry={state._retryFailedLoads} retrying={retrying} />
+  ) : null;
+  if (lines.length === 0) return failure ?? <EmptyOrderCard onTap={state._showServiceSelector} />;
   return (
     <Stack spacing={1.5}>
       {lines.map((line, index) => (
@@ -49,6 +58,7 @@ function OrderLines({ state }: { state: _PlaceOrderScreenState }) {
           onQuantity={state._updateQuantity}
         />
       ))}
+      {failure}
     </Stack>
   );
 }

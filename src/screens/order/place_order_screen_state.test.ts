@@ -722,6 +722,65 @@ describe('services and lines', () => {
     expect(dialogText(context.navigator.top ?? undefined)).toBe(text);
   });
 
+  it.each<[string, () => void]>([
+    [
+      'refused',
+      () =>
+        service.api.getServices.mockResolvedValueOnce({
+          success: false,
+          message: 'Network error: x',
+        } as never),
+    ],
+    ['thrown', () => service.api.getServices.mockRejectedValueOnce(new Error('boom'))],
+  ])(
+    'services whose read %s: the sheet says so, and "Try Again" reads them and the failed promotions again',
+    async (_case, fail) => {
+      fail();
+      const state = await openForm({ preselectedService: saree });
+      await service.promotions.calls[0]?.answer({ success: false, message: 'Network error: x' });
+      state._couponController.text = 'SAVE10';
+      expect([state._servicesLoadFailed, state._promotionsLoadFailed]).toEqual([true, true]);
+      void state._showServiceSelector();
+      await flush();
+      const sheet = context.navigator.top ?? undefined;
+      expect(dialogText(sheet)).toBe(
+        'Select Services\nCould not load services. Please check your connection and try again.\nTry Again',
+      );
+
+      state._retryFailedLoads();
+      expect(state._isLoadingServices).toBe(true);
+      state._retryFailedLoads();
+      await flush();
+      expect(service.api.getServices).toHaveBeenCalledTimes(2);
+      expect(service.api.getPromotions).toHaveBeenCalledTimes(2);
+      await service.promotions.calls[1]?.answer(promotionsReply([{ type: 'free_delivery', name: 'Free' }]));
+      // The open sheet follows the form; the line and the coupon typed meanwhile stay.
+      expect(dialogText(sheet)).toBe(
+        'Select Services\n2 services available\nShirtFormal and casual shirts\nMat',
+      );
+      expect([state._servicesLoadFailed, state._promotionsLoadFailed, state._promotions.length]).toEqual([
+        false,
+        false,
+        1,
+      ]);
+      expect([state._orderItems.map((l) => l.serviceName), state._couponController.text]).toEqual([
+        ['Saree'],
+        'SAVE10',
+      ]);
+    },
+  );
+
+  it('an empty but good list of services keeps the sheet\'s own "All services added!"', async () => {
+    service.api.getServices.mockResolvedValueOnce({ success: true, services: [] });
+    const state = await openForm();
+    expect(state._servicesLoadFailed).toBe(false);
+    void state._showServiceSelector();
+    await flush();
+    expect(dialogText(context.navigator.top ?? undefined)).toContain(
+      '0 services available\nAll services added!',
+    );
+  });
+
   it('a quantity change replaces only its own line', async () => {
     const state = await openForm();
     state._addServiceToOrder(shirt, 12_000);

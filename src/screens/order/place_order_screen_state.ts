@@ -265,6 +265,12 @@ export class _PlaceOrderScreenState extends ScreenState {
   _serviceType = 'pickup_delivery';
   _areasLoaded = false;
   _promotionsLoaded = false;
+  /** The last read of the services failed (not an empty list): the form offers "Try Again". */
+  _servicesLoadFailed = false;
+  /** A read of the services is under way. */
+  _isLoadingServices = false;
+  /** The last read of the promotions failed; "Try Again" reads them again as well. */
+  _promotionsLoadFailed = false;
   _needsRecalculation = false;
   _isPickupSelectorExpanded = false;
   _isDeliverySelectorExpanded = false;
@@ -358,32 +364,55 @@ export class _PlaceOrderScreenState extends ScreenState {
   }
 
   async _loadServices(): Promise<void> {
+    this.setState(() => (this._isLoadingServices = true));
+    let failed = true;
     try {
       const result = await this.api.getServices();
-      if (!result.success) return;
-      this.setState(() => {
-        this._services = result.services ?? [];
-      });
+      if (result.success) {
+        failed = false;
+        this.setState(() => {
+          this._services = result.services ?? [];
+        });
+      }
     } catch (error) {
       debugPrint(`❌ Error loading services: ${errorText(error)}`);
     }
+    this.setState(() => {
+      this._isLoadingServices = false;
+      this._servicesLoadFailed = failed;
+    });
   }
 
   async _loadPromotions(): Promise<void> {
+    let failed = true;
     try {
       const result = await this.api.getPromotions();
-      if (!result.success) return;
-      this.setState(() => {
-        const data = isJsonObject(result.data) ? result.data : {};
-        this._promotions = mapsOf(valueAt(data, 'promotions') ?? result.promotions);
-        this._thresholds = mapsOf(valueAt(data, 'thresholds') ?? result.thresholds);
-        this._promotionsLoaded = true;
-        this._checkAndRecalculateIfNeeded();
-      });
+      if (result.success) {
+        failed = false;
+        this.setState(() => {
+          const data = isJsonObject(result.data) ? result.data : {};
+          this._promotions = mapsOf(valueAt(data, 'promotions') ?? result.promotions);
+          this._thresholds = mapsOf(valueAt(data, 'thresholds') ?? result.thresholds);
+          this._promotionsLoaded = true;
+          this._checkAndRecalculateIfNeeded();
+        });
+      }
     } catch (error) {
       debugPrint(`❌ Error loading promotions: ${errorText(error)}`);
     }
+    this.setState(() => (this._promotionsLoadFailed = failed));
   }
+
+  /**
+   * "Try Again" after the services could not be read: reads them again, and the promotions too
+   * when their read failed as well, so the offers come back with the services. Nothing the
+   * customer has entered changes.
+   */
+  readonly _retryFailedLoads = (): void => {
+    if (this._isLoadingServices) return;
+    if (this._servicesLoadFailed) void this._loadServices();
+    if (this._promotionsLoadFailed) void this._loadPromotions();
+  };
 
   /** The time slots, one list for pickup and delivery; a failure leaves none (only logged). */
   async _loadTimeSlots(): Promise<void> {
@@ -524,7 +553,7 @@ export class _PlaceOrderScreenState extends ScreenState {
 
   /** The sheet of services not yet in the order, then the wash types of the one picked. */
   readonly _showServiceSelector = async (): Promise<void> => {
-    const service = await showModalBottomSheet(this.context, serviceSheet(this._getAvailableServices()), {
+    const service = await showModalBottomSheet(this.context, serviceSheet(this), {
       label: serviceSheetLabel,
     });
     if (service === undefined || !this.mounted) return;

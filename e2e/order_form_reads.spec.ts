@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import {
+  addService,
+  expectAccessibleInBothLooks,
+  openFreshApp,
+  openOrderForm,
+  service,
+  settleAnimations,
+  signInAsDemo,
+  type FaultSpec,
+} from './helpers';
+import { untilLimitPassed } from './request_limit';
+
+/** The order form's catalogue reads that fail: the services (both addresses) and the promotions. */
+const failedText = 'Could not load services. Please check your connection and try again.';
+const servicesPaths = ['/api/services/index.php', '/api/services'];
+const promotionsPath = '/api/promotions/index.php';
+
+const section = (page: Page) => page.getByRole('region', { name: 'Services' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Select Services' });
+
+async function failReads(fault: Omit<FaultSpec, 'path'>): Promise<void> {
+  for (const path of [...servicesPaths, promotionsPath]) await service.fault({ path, ...fault });
+}
+
+const failures: Array<[string, Omit<FaultSpec, 'path'>]> = [
+  ['an HTML error page', { html: true }],
+  ['a reply held past the time limit', { delayMs: 60_000 }],
+];
+
+for (const [name, fault] of failures) {
+  test(`${name}: the form and its sheet say the services could not be read; "Try Again" brings them and the offers, and keeps what was entered`, async ({
+    page,
+  }) => {
+    await openFreshApp(page);
+    await signInAsDemo(page);
+    // The dashboard reads the promotions too; the faults are for the form's reads.
+    const promotionReads = async () => (await service.requestsTo(promotionsPath)).length;
+    await expect.poll(promotionReads).toBeGreaterThan(0);
+    const before = await promotionReads();
+    await failReads(fault);
+    await openOrderForm(page);
+    await expect(section(page).getByRole('alert')).toHaveText(failedText, untilLimitPassed);
+    await expect(section(page)).not.toContainText('No services selected');
+    await page.getByRole('radio', { name: /^Self Service/ }).click();
+    await page.getByLabel('Coupon Code').fill('WELCOME10');
+
+    await page.getByRole('button', { name: 'Add Service', exact: true }).click();
+    await expect(sheet(page).getByRole('alert')).toHaveText(failedText);
+    await expect(sheet(page)).not.toContainText('All services added!');
+    await expect(sheet(page)).not.toContainText('services available');
+    await settleAnimations(page);
+    if (fault.html === true) await expectAccessibleInBothLooks(page, 'Select Services, failed read');
+
+    await service.clearFaults();
+    await sheet(page).getByRole('button', { name: 'Try Again' }).click();
+    // The open sheet follows the new read.
+    await expect(sheet(page)).toContainText('7 services available');
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(section(page).getByRole('alert')).toHaveCount(0);
+    await addService(page, /^Shirt/, 'Regular Wash');
+    await expect(page.getByRole('region', { name: 'Active Offers' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: /^Self Service/ })).toBeChecked();
+    await expect(page.getByLabel('Coupon Code')).toHaveValue('WELCOME10');
+    expect(await promotionReads()).toBe(before + 2);
+  });
+}
+
+test('a service chosen in the catalogue stays on the form whose own read failed, the notice below it', async ({
+  page,
+}) => {
+  await openFreshApp(page);
+  await signInAsDemo(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Services' }).click();
+  await page.getByRole('button', { name: 'Add Shirt', exact: true }).click();
+  await failReads({ status: 500, body: '{"success":false,"message":"Database unavailable"}' });
+  await page
+    .getByRole('dialog', { name: 'Service Type' })
+    .getByRole('button', { name: /^Regular Wash ৳/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Place Order' })).toBeVisible();
+  await expect(section(page).getByRole('alert')).toHaveText(failedText);
+  await expect(section(page)).toContainText('Shirt (Regular Wash)');
+  await expect(page.getByText('Database unavailable')).toHaveCount(0);
+});
+
+test('an empty but good list keeps the form\'s own texts: "No services selected" and "All services added!"', async ({
+  page,
+}) => {
+  await openFreshApp(page);
+  await service.replaceCollection('services', []);
+  await signInAsDemo(page);
+  await openOrderForm(page);
+  await expect(section(page)).toContainText('No services selected');
+  await page.getByRole('button', { name: 'Add Service', exact: true }).click();
+  await expect(sheet(page)).toContainText('0 services available');
+  await expect(sheet(page)).toContainText('All services added!');
+  await expect(sheet(page).getByRole('button', { name: 'Try Again' })).toHaveCount(0);
+});
