@@ -348,6 +348,14 @@ test.describe('the location lookup', () => {
     });
   }
 
+  test('an approximate fix fills the address and asks the customer to check it', async ({ page }) => {
+    await scriptLocation(page, { position: { latitude: 23.8, longitude: 90.4, accuracyMeters: 2000 } });
+    await lookUp(page);
+    await expect(addressField(page)).toHaveValue('House 12, Road 5, Mirpur 10, Dhaka');
+    await expect(snack(page)).toContainText('Approximate location: please check the address', queuedSnack);
+    await expectAccessible(page, 'Approximate location snack bar');
+  });
+
   test('a fix that does not come in time leaves the field as it was', async ({ page }) => {
     await addressField(page).fill('House 9, Road 1');
     await scriptLocation(page, { position: { failure: 'timeout' } });

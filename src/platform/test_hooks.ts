@@ -23,7 +23,7 @@ export interface VimzoTestHooks {
   location?: FakeLocation;
   /** The framed payment page: report an address or a close, make the next open fail, read what was opened. */
   paymentBrowser?: FakePaymentBrowser;
-  /** Files written in memory by path (bytes as Base64), permission answers, a failing writer. */
+  /** Files written in memory by path (bytes as Base64), files an earlier install left, permission answers, a failing writer. */
   files?: FakeFiles;
   /** Share requests made, and how the next ones end. */
   share?: FakeShareSheet;

@@ -209,7 +209,7 @@ function AddressNameDialog({
 // ---- Location ----
 
 /** The notices of a location lookup: under way (blue, with a spinner), done, or failed; 3 s each. */
-export function locationNotice(kind: 'progress' | 'success' | 'error', text: string): SnackBar {
+export function locationNotice(kind: 'progress' | 'success' | 'warning' | 'error', text: string): SnackBar {
   if (kind === 'progress') {
     return floatingNotice('info', text, {
       duration: 3000,
@@ -217,7 +217,8 @@ export function locationNotice(kind: 'progress' | 'success' | 'error', text: str
       icon: <CircularProgress aria-hidden size={18} thickness={5} sx={{ color: '#FFFFFF' }} />,
     });
   }
-  return floatingNotice(kind, text, { duration: 3000 });
+  // A warning asks the customer to check the address: it stays the standard 4 s.
+  return floatingNotice(kind, text, kind === 'warning' ? {} : { duration: 3000 });
 }
 
 export type SettingsChoice = 'settings';

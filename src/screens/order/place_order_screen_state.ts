@@ -15,6 +15,7 @@ import { AddressService } from '@/services/address_service';
 import { readableReason } from '@/services/error_reason';
 import { FormatException } from '@/services/format_exception';
 import { OrderPersistenceService } from '@/services/order_persistence_service';
+import { approximateLocationText, placemarksOrNone } from '@/services/position_places';
 import { SessionStore } from '@/services/session_store';
 import type { BuildContext } from '@/ui/build_context';
 import { showDialog, showModalBottomSheet, type DialogOptions } from '@/ui/dialogs';
@@ -59,7 +60,12 @@ import {
   washTypeDialog,
 } from './place_order_screen_dialogs';
 import { promotionsSheetLabel } from '@/widgets/promotions_info_modal';
-import { LocationException, locationServices, type LocationPlatform } from '@/platform/location';
+import {
+  isApproximate,
+  LocationException,
+  locationServices,
+  type LocationPlatform,
+} from '@/platform/location';
 import {
   addressesForType,
   addressesToSave,
@@ -1321,7 +1327,7 @@ export class _PlaceOrderScreenState extends ScreenState {
       return;
     }
     const fix = await location.currentPosition({ timeLimitMs: locationTimeLimitMs });
-    const places = await location.placemarks(fix.latitude, fix.longitude);
+    const places = await placemarksOrNone(location, fix);
     const place = places[0];
     const text = place === undefined ? null : placeText(place);
     if (text === null) throw new Error('No address found for this position');
@@ -1334,7 +1340,9 @@ export class _PlaceOrderScreenState extends ScreenState {
       }
     });
     this.messenger.showSnackBar(
-      locationNotice('success', `Current location added to ${isPickup ? 'pickup' : 'delivery'} address`),
+      isApproximate(fix)
+        ? locationNotice('warning', approximateLocationText)
+        : locationNotice('success', `Current location added to ${isPickup ? 'pickup' : 'delivery'} address`),
     );
   }
 
