@@ -26,7 +26,7 @@ export interface ListOpening {
   longestMs: number;
   domNodes: number;
   heap: number;
-  /** Scrolling the whole list, one screen a frame. */
+  /** Scrolling the whole list, a quarter of a screen a frame. */
   scrollLongTasks: number;
   scrollLongestMs: number;
 }
@@ -69,7 +69,8 @@ async function tap(page: Page, target: ReturnType<Page['getByRole']>): Promise<n
 }
 
 /**
- * Scrolls the element `selector` finds to its end, a screen a frame; answers the page times.
+ * Scrolls the element `selector` finds to its end as a hard fling does, a quarter of a screen a
+ * frame (some 14,000 px a second at 60 frames); answers the page times.
  * Plain script text, like the probes, so that nothing of the runner's own compiling gets in.
  */
 function scrollToEnd(page: Page, selector: string): Promise<{ from: number; to: number }> {
@@ -83,7 +84,7 @@ function scrollToEnd(page: Page, selector: string): Promise<{ from: number; to: 
     let still = 0;
     const step = () => {
       const before = scroller.scrollTop;
-      scroller.scrollTop = before + scroller.clientHeight;
+      scroller.scrollTop = before + scroller.clientHeight / 4;
       // The end: two frames without movement (a windowed list may still be growing its height).
       still = scroller.scrollTop === before ? still + 1 : 0;
       if (still >= 2) resolve({ from, to: performance.now() });

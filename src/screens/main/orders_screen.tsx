@@ -28,6 +28,7 @@ import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { rowHeightAfterLayout } from '@/widgets/windowed_rows';
 import { SwipeableTabs } from '@/widgets/swipeable_tabs';
 import {
   _buildStatusBadge,
@@ -492,6 +493,7 @@ export const windowedFrom = 30;
 
 /** The space around and between the cards (16 px), as the plain list has it. */
 const cardGap = 16;
+const cardEstimate = 272;
 
 function OrdersList({ state, tab }: { state: _OrdersScreenState; tab: OrdersTab }) {
   const orders = state._getOrdersByStatus(tab);
@@ -529,7 +531,8 @@ function WindowedOrders({ state, orders }: { state: _OrdersScreenState; orders: 
     // The pull-to-refresh's scrolling box holds the list.
     getScrollElement: () => list.current?.parentElement ?? null,
     // A card with two service lines and a total; each is measured once drawn.
-    estimateSize: () => 272,
+    estimateSize: () => cardEstimate,
+    measureElement: rowHeightAfterLayout(cardEstimate),
     getItemKey: (index) => orders[index]?.id ?? `order-${index}`,
     overscan: 3,
     gap: cardGap,
