@@ -219,6 +219,35 @@ test.describe('notification sheet and bell', () => {
     expect(await requestsTo('/api/notifications/get-notifications.php')).toHaveLength(0);
   });
 
+  test('a full list of 50 draws only the rows on screen; one far down is reached, read and deleted', async ({
+    page,
+  }) => {
+    await openPreview(
+      page,
+      Array.from({ length: 50 }, (_unused, i) => ({
+        id: i + 1,
+        user_id: 1,
+        type: 'order',
+        message: `Update ${i + 1}`,
+        is_read: 0,
+        created_at: ago(i + 1),
+      })),
+    );
+    await openSheet(page);
+    const rows = sheet(page).getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '50');
+    expect(await rows.count()).toBeLessThan(30);
+    await expectAccessible(page, 'Notification sheet, 50 notifications');
+    await page.getByTestId('notification-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(row(page, 50)).toBeInViewport();
+    await row(page, 50).click();
+    await expect.poll(async () => (await requestsTo('/api/notifications/mark_read.php')).length).toBe(1);
+    await swipeToStart(page, row(page, 50));
+    await expect(snackBar(page)).toHaveText('Notification deleted');
+    await expect(row(page, 50)).toHaveCount(0);
+    await expect(row(page, 49)).toBeInViewport();
+  });
+
   test('the badge reads "99+" at 100 unread', async ({ page }) => {
     await openPreview(
       page,

@@ -16,7 +16,7 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, type ReactNode } from 'react';
 import type { ChatMessage } from '@/models/chat_message';
-import { rowHeightAfterLayout } from '@/widgets/windowed_rows';
+import { rowHeightAfterLayout, rowPlace, windowRow } from '@/widgets/windowed_rows';
 import type { DateTime } from '@/models/date_time';
 import { useListenable } from '@/ui/change_notifier';
 import type { CurvedAnimation } from '@/utils/animation_controller';
@@ -434,9 +434,8 @@ function WindowedMessages({ state, dark }: ListProps) {
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-            // Inline, not a style rule: every place in the list would otherwise add a rule.
-            style={{ transform: `translateY(${item.start}px)` }}
+            sx={windowRow}
+            style={rowPlace(item.start)}
           >
             <MessageRow state={state} dark={dark} index={item.index} />
           </Box>

@@ -1,4 +1,5 @@
-import type { Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef, type FocusEvent } from 'react';
 
 /**
  * How a windowed list reads a row's height: from the resize observer once the frame's layout is
@@ -15,4 +16,35 @@ export function rowHeightAfterLayout<S extends Element>(estimate: number) {
     if (measured !== undefined) return measured;
     return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimate;
   };
+}
+
+/** A row of a windowed list: laid over the list's full height, moved to its place by `rowPlace`. */
+export const windowRow = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
+/** A row's place, inline rather than a style rule: every place in the list would otherwise add a rule. */
+export function rowPlace(offset: number): { transform: string } {
+  return { transform: `translateY(${offset}px)` };
+}
+
+/**
+ * Keeps the row that holds the keyboard focus drawn while it is scrolled out of the window, so the
+ * focus is never dropped: `rangeExtractor` for the virtualizer, `focusProps(index)` for each row.
+ */
+export function useFocusedRowKept() {
+  const focused = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const kept = focused.current;
+    if (kept === null || kept >= range.count || indexes.includes(kept)) return indexes;
+    return [...indexes, kept].sort((a, b) => a - b);
+  }, []);
+  const focusProps = (index: number) => ({
+    onFocus: () => {
+      focused.current = index;
+    },
+    onBlur: (event: FocusEvent<HTMLElement>) => {
+      if (!event.currentTarget.contains(event.relatedTarget)) focused.current = null;
+    },
+  });
+  return { rangeExtractor, focusProps };
 }

@@ -5,7 +5,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { AppBar, Box, Button, Card, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useId, useRef, type ReactNode } from 'react';
 import { AppConfig } from '@/constants/app_config';
 import type { LaundryOrder } from '@/models/order';
@@ -28,7 +28,7 @@ import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
-import { rowHeightAfterLayout } from '@/widgets/windowed_rows';
+import { rowHeightAfterLayout, rowPlace, useFocusedRowKept, windowRow } from '@/widgets/windowed_rows';
 import { SwipeableTabs } from '@/widgets/swipeable_tabs';
 import {
   _buildStatusBadge,
@@ -525,7 +525,7 @@ function OrdersList({ state, tab }: { state: _OrdersScreenState; tab: OrdersTab 
  */
 function WindowedOrders({ state, orders }: { state: _OrdersScreenState; orders: readonly LaundryOrder[] }) {
   const list = useRef<HTMLUListElement>(null);
-  const focused = useRef<number | null>(null);
+  const { rangeExtractor, focusProps } = useFocusedRowKept();
   const virtualizer = useVirtualizer({
     count: orders.length,
     // The pull-to-refresh's scrolling box holds the list.
@@ -540,12 +540,7 @@ function WindowedOrders({ state, orders }: { state: _OrdersScreenState; orders: 
     paddingEnd: cardGap,
     // The pull indicator above the list moves it down while it shows.
     scrollMargin: list.current?.offsetTop ?? 0,
-    rangeExtractor: (range) => {
-      const indexes = defaultRangeExtractor(range);
-      const kept = focused.current;
-      if (kept === null || kept >= orders.length || indexes.includes(kept)) return indexes;
-      return [...indexes, kept].sort((a, b) => a - b);
-    },
+    rangeExtractor,
   });
   const margin = virtualizer.options.scrollMargin;
   return (
@@ -566,15 +561,9 @@ function WindowedOrders({ state, orders }: { state: _OrdersScreenState; orders: 
             ref={virtualizer.measureElement}
             aria-setsize={orders.length}
             aria-posinset={item.index + 1}
-            onFocus={() => {
-              focused.current = item.index;
-            }}
-            onBlur={(event) => {
-              if (!event.currentTarget.contains(event.relatedTarget)) focused.current = null;
-            }}
-            sx={{ position: 'absolute', top: 0, left: cardGap, right: cardGap }}
-            // Inline, not a style rule: every place in the list would otherwise add a rule.
-            style={{ transform: `translateY(${item.start - margin}px)` }}
+            {...focusProps(item.index)}
+            sx={{ ...windowRow, left: cardGap, right: cardGap }}
+            style={rowPlace(item.start - margin)}
           >
             <OrderCard state={state} order={order} />
           </Box>
