@@ -23,7 +23,7 @@ import { SessionStore } from '@/services/session_store';
 import { PullToRefresh, capturePointer, dragSlop } from './pull_to_refresh';
 import { readableReason } from '@/services/error_reason';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { rowHeightAfterLayout, rowPlace, useFocusedRowKept, windowRow } from './windowed_rows';
+import { itemProps, rowHeightAfterLayout, useFocusedRowKept, windowRow } from './windowed_rows';
 
 const refreshIntervalMs = 30_000;
 
@@ -614,13 +614,8 @@ function WindowedNotifications({ state, keys }: { state: _NotificationModalState
           <Box
             role="listitem"
             key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            aria-setsize={notifications.length}
-            aria-posinset={item.index + 1}
-            {...focusProps(item.index)}
+            {...itemProps(virtualizer, item, notifications.length, focusProps, margin)}
             sx={windowRow}
-            style={rowPlace(item.start - margin)}
           >
             <NotificationItem state={state} notification={notification} />
           </Box>

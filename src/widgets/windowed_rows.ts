@@ -1,4 +1,9 @@
-import { defaultRangeExtractor, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  type Range,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useCallback, useRef, type FocusEvent } from 'react';
 
 /**
@@ -28,7 +33,8 @@ export function rowPlace(offset: number): { transform: string } {
 
 /**
  * Keeps the row that holds the keyboard focus drawn while it is scrolled out of the window, so the
- * focus is never dropped: `rangeExtractor` for the virtualizer, `focusProps(index)` for each row.
+ * focus is never dropped: `rangeExtractor` for the virtualizer, `focusProps(index)` for each row
+ * (or `itemProps`, which has them).
  */
 export function useFocusedRowKept() {
   const focused = useRef<number | null>(null);
@@ -47,4 +53,26 @@ export function useFocusedRowKept() {
     },
   });
   return { rangeExtractor, focusProps };
+}
+
+/**
+ * What a row of a windowed list (an item of `count`) carries: its index and measuring for the
+ * virtualizer, its place in the whole for assistive technology, the focus keeping and its place,
+ * `margin` above it being the list's own offset in the scrolling box.
+ */
+export function itemProps<S extends Element>(
+  virtualizer: Virtualizer<S, Element>,
+  item: VirtualItem,
+  count: number,
+  focusProps: ReturnType<typeof useFocusedRowKept>['focusProps'],
+  margin = 0,
+) {
+  return {
+    'data-index': item.index,
+    ref: virtualizer.measureElement,
+    'aria-setsize': count,
+    'aria-posinset': item.index + 1,
+    ...focusProps(item.index),
+    style: rowPlace(item.start - margin),
+  };
 }

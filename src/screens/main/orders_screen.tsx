@@ -28,7 +28,7 @@ import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
-import { rowHeightAfterLayout, rowPlace, useFocusedRowKept, windowRow } from '@/widgets/windowed_rows';
+import { itemProps, rowHeightAfterLayout, useFocusedRowKept, windowRow } from '@/widgets/windowed_rows';
 import { SwipeableTabs } from '@/widgets/swipeable_tabs';
 import {
   _buildStatusBadge,
@@ -557,13 +557,8 @@ function WindowedOrders({ state, orders }: { state: _OrdersScreenState; orders: 
           <Box
             component="li"
             key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            aria-setsize={orders.length}
-            aria-posinset={item.index + 1}
-            {...focusProps(item.index)}
+            {...itemProps(virtualizer, item, orders.length, focusProps, margin)}
             sx={{ ...windowRow, left: cardGap, right: cardGap }}
-            style={rowPlace(item.start - margin)}
           >
             <OrderCard state={state} order={order} />
           </Box>
