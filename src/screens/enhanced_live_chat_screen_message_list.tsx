@@ -359,12 +359,7 @@ function MessageRow({ state, dark, index }: ListProps & { index: number }) {
   return (
     <>
       {separated ? <TimeStamp state={state} time={message.createdAt} dark={dark} /> : null}
-      <EnhancedMessageBubble
-        state={state}
-        message={message}
-        own={state._isMessageFromCurrentUser(message)}
-        dark={dark}
-      />
+      <EnhancedMessageBubble state={state} message={message} own={state._isOwnRow(message)} dark={dark} />
     </>
   );
 }
