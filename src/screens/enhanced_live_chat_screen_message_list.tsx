@@ -14,7 +14,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import StarOutlineOutlined from '@mui/icons-material/StarOutlineOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ChatMessage } from '@/models/chat_message';
 import { rowHeightAfterLayout, rowPlace, windowRow } from '@/widgets/windowed_rows';
 import type { DateTime } from '@/models/date_time';
@@ -403,6 +403,13 @@ function WindowedMessages({ state, dark }: ListProps) {
     },
     [state],
   );
+  // At the end, the list stays there while rows below are measured and new ones come in; a
+  // scroll back through the conversation lets go of it.
+  const atEnd = useRef(true);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element !== null && atEnd.current) element.scrollTop = element.scrollHeight;
+  });
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller.current,
@@ -421,6 +428,10 @@ function WindowedMessages({ state, dark }: ListProps) {
       aria-label="Messages"
       // Focusable, so the keyboard can scroll back through the conversation.
       tabIndex={0}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        atEnd.current = element.scrollHeight - element.clientHeight - element.scrollTop <= 2;
+      }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}
     >
       <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
