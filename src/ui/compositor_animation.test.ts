@@ -5,7 +5,8 @@ interface Played {
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
   currentTime: number | null;
-  paused: boolean;
+  /** Its styles were written on the element (as it stood when it was let go at rest). */
+  committed: boolean;
   cancelled: boolean;
 }
 
@@ -14,14 +15,14 @@ function element(): { target: Element; played: Played[] } {
   const played: Played[] = [];
   const target = {
     animate(keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-      const record: Played = { keyframes, options, currentTime: null, paused: false, cancelled: false };
+      const record: Played = { keyframes, options, currentTime: null, committed: false, cancelled: false };
       played.push(record);
       return {
         set currentTime(value: number) {
           record.currentTime = value;
         },
-        pause: () => {
-          record.paused = true;
+        commitStyles: () => {
+          record.committed = true;
         },
         cancel: () => {
           record.cancelled = true;
@@ -76,11 +77,11 @@ describe('CompositorAnimation', () => {
     expect(animation.isAnimating).toBe(false);
   });
 
-  it('holds a driven element at the value at rest, and plays it in step once running', async () => {
+  it('writes the value at rest on a driven element, leaving no animation, and plays it in step once running', async () => {
     const animation = new CompositorAnimation(1500);
     const { target, played } = element();
     animation.drive(target, fade, { easing: 'ease-in' });
-    expect(played[0]).toMatchObject({ currentTime: 0, paused: true });
+    expect(played[0]).toMatchObject({ currentTime: 0, committed: true, cancelled: true });
     expect(played[0]?.options).toMatchObject({
       duration: 1500,
       easing: 'ease-in',
@@ -88,15 +89,15 @@ describe('CompositorAnimation', () => {
       iterations: 1,
     });
     void animation.forward();
-    expect(played[0]?.cancelled).toBe(true);
-    expect(played[1]).toMatchObject({ currentTime: 0, paused: false });
+    expect(played[1]).toMatchObject({ currentTime: 0, committed: false, cancelled: false });
     await vi.advanceTimersByTimeAsync(600);
     // An element drawn mid-way joins where the run stands.
     const late = element();
     animation.drive(late.target, fade);
-    expect(late.played[0]).toMatchObject({ currentTime: 600, paused: false });
+    expect(late.played[0]).toMatchObject({ currentTime: 600, cancelled: false });
     await vi.advanceTimersByTimeAsync(900);
-    expect(played[2]).toMatchObject({ currentTime: 1500, paused: true });
+    expect(played[1]?.cancelled).toBe(true);
+    expect(played[2]).toMatchObject({ currentTime: 1500, committed: true, cancelled: true });
   });
 
   it('plays a run back to 0 in reverse from where it stands, and a repeat round and round from its phase', async () => {
@@ -119,10 +120,12 @@ describe('CompositorAnimation', () => {
   it('lets go of an element: its animation is cancelled and later runs leave it alone', () => {
     const animation = new CompositorAnimation(1000);
     const { target, played } = element();
+    void animation.forward();
     const release = animation.drive(target, fade);
     release();
+    expect(played[0]?.cancelled).toBe(true);
+    animation.stop();
     void animation.forward();
     expect(played).toHaveLength(1);
-    expect(played[0]?.cancelled).toBe(true);
   });
 });

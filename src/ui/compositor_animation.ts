@@ -128,7 +128,11 @@ export class CompositorAnimation extends ChangeNotifier {
     for (const track of this.tracks) this.sync(track);
   }
 
-  /** Puts the track's Web Animation where the value is: paused at rest, else playing on. */
+  /**
+   * Puts the track where the value is: playing on while the animation runs; at rest, the styles of
+   * the value written on the element and no Web Animation left (a paused one would never finish,
+   * and whoever waits for the page's animations to end would wait for ever).
+   */
   private sync(track: Track): void {
     track.playing?.cancel();
     track.playing = null;
@@ -147,8 +151,16 @@ export class CompositorAnimation extends ChangeNotifier {
       fill: 'both',
     });
     playing.currentTime = (goal === 0 ? 1 - value : value) * duration;
-    if (goal === null) playing.pause();
-    track.playing = playing;
+    if (goal !== null) {
+      track.playing = playing;
+      return;
+    }
+    try {
+      if (typeof playing.commitStyles === 'function') playing.commitStyles();
+    } catch {
+      // An element that is not rendered has nothing to write; it shows its own styles.
+    }
+    playing.cancel();
   }
 }
 
