@@ -44,7 +44,12 @@ export class _SplashTransitionState extends ScreenState {
     this.fade = this.own(new CompositorAnimation(settings.fadeMs));
     this.slide = this.own(new CompositorAnimation(settings.slideMs));
     this.slide.addListener(() => this.setState());
+    // The fade starts with the splash itself, before its first paint: content painted under a
+    // running fade counts as the page's first contentful paint, content at rest at 0 does not.
+    this.fadeIn = this.fade.forward();
   }
+
+  private readonly fadeIn: Promise<void>;
 
   /** Opacity of the splash content. */
   get contentOpacity(): number {
@@ -66,7 +71,7 @@ export class _SplashTransitionState extends ScreenState {
   }
 
   private async run(): Promise<void> {
-    await this.fade.forward();
+    await this.fadeIn;
     if (!this.mounted) return;
     await this.delay(this.settings.holdMs);
     await this.handOver();

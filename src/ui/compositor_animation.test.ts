@@ -5,8 +5,8 @@ interface Played {
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
   currentTime: number | null;
-  /** Its styles were written on the element (as it stood when it was let go at rest). */
-  committed: boolean;
+  /** Run to its end at once: it holds the value at rest. */
+  finished: boolean;
   cancelled: boolean;
 }
 
@@ -15,14 +15,14 @@ function element(): { target: Element; played: Played[] } {
   const played: Played[] = [];
   const target = {
     animate(keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-      const record: Played = { keyframes, options, currentTime: null, committed: false, cancelled: false };
+      const record: Played = { keyframes, options, currentTime: null, finished: false, cancelled: false };
       played.push(record);
       return {
         set currentTime(value: number) {
           record.currentTime = value;
         },
-        commitStyles: () => {
-          record.committed = true;
+        finish: () => {
+          record.finished = true;
         },
         cancel: () => {
           record.cancelled = true;
@@ -77,19 +77,22 @@ describe('CompositorAnimation', () => {
     expect(animation.isAnimating).toBe(false);
   });
 
-  it('writes the value at rest on a driven element, leaving no animation, and plays it in step once running', async () => {
+  it('holds a driven element at the value at rest with a finished animation, and plays it in step once running', async () => {
     const animation = new CompositorAnimation(1500);
     const { target, played } = element();
     animation.drive(target, fade, { easing: 'ease-in' });
-    expect(played[0]).toMatchObject({ currentTime: 0, committed: true, cancelled: true });
+    expect(played[0]).toMatchObject({ finished: true, cancelled: false });
+    // An animation of no iterations ends where it starts: at value 0.
     expect(played[0]?.options).toMatchObject({
       duration: 1500,
       easing: 'ease-in',
       fill: 'both',
-      iterations: 1,
+      iterations: 0,
     });
     void animation.forward();
-    expect(played[1]).toMatchObject({ currentTime: 0, committed: false, cancelled: false });
+    expect(played[0]?.cancelled).toBe(true);
+    expect(played[1]).toMatchObject({ currentTime: 0, finished: false, cancelled: false });
+    expect(played[1]?.options.iterations).toBe(1);
     await vi.advanceTimersByTimeAsync(600);
     // An element drawn mid-way joins where the run stands.
     const late = element();
@@ -97,7 +100,8 @@ describe('CompositorAnimation', () => {
     expect(late.played[0]).toMatchObject({ currentTime: 600, cancelled: false });
     await vi.advanceTimersByTimeAsync(900);
     expect(played[1]?.cancelled).toBe(true);
-    expect(played[2]).toMatchObject({ currentTime: 1500, committed: true, cancelled: true });
+    expect(played[2]).toMatchObject({ finished: true, cancelled: false });
+    expect(played[2]?.options.iterations).toBe(1);
   });
 
   it('plays a run back to 0 in reverse from where it stands, and a repeat round and round from its phase', async () => {

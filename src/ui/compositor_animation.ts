@@ -129,9 +129,9 @@ export class CompositorAnimation extends ChangeNotifier {
   }
 
   /**
-   * Puts the track where the value is: playing on while the animation runs; at rest, the styles of
-   * the value written on the element and no Web Animation left (a paused one would never finish,
-   * and whoever waits for the page's animations to end would wait for ever).
+   * Puts the track where the value is: playing on while the animation runs; at rest, held at the
+   * value by a finished one (a paused one would never finish, and whoever waits for the page's
+   * animations to end would wait for ever).
    */
   private sync(track: Track): void {
     track.playing?.cancel();
@@ -141,6 +141,20 @@ export class CompositorAnimation extends ChangeNotifier {
     const goal = this.goal;
     const duration = this.durationMs;
     const value = this.value;
+    if (goal === null) {
+      // At rest: an animation that ends where the value stands, run to its end at once. It holds
+      // the value's styles and, finished, keeps no one waiting for it.
+      const resting = element.animate(track.keyframes, {
+        duration,
+        easing: track.options.easing ?? 'linear',
+        iterationStart: track.options.iterationStart ?? 0,
+        iterations: value,
+        fill: 'both',
+      });
+      resting.finish();
+      track.playing = resting;
+      return;
+    }
     const playing = element.animate(track.keyframes, {
       duration,
       easing: track.options.easing ?? 'linear',
@@ -151,16 +165,7 @@ export class CompositorAnimation extends ChangeNotifier {
       fill: 'both',
     });
     playing.currentTime = (goal === 0 ? 1 - value : value) * duration;
-    if (goal !== null) {
-      track.playing = playing;
-      return;
-    }
-    try {
-      if (typeof playing.commitStyles === 'function') playing.commitStyles();
-    } catch {
-      // An element that is not rendered has nothing to write; it shows its own styles.
-    }
-    playing.cancel();
+    track.playing = playing;
   }
 }
 
