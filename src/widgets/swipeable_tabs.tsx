@@ -9,7 +9,7 @@ export interface SwipeableTabsProps {
   selected: number;
   /** A tab was tapped, or its page swiped into view. */
   onSelect: (index: number) => void;
-  /** One page per label, in the same order; each scrolls on its own. */
+  /** One page per label, in the same order; each scrolls on its own and is drawn once first shown. */
   pages: readonly ReactNode[];
   /** Shown in place of the pages (a loader), the tab bar staying. */
   placeholder?: ReactNode;
@@ -64,6 +64,9 @@ function SnapPane({
   const gestureUntil = useRef(0);
   const selectedNow = useRef(selected);
   selectedNow.current = selected;
+  // A page is drawn from the moment it is first shown, and kept: the others cost nothing until then.
+  const shownPages = useRef(new Set<number>());
+  shownPages.current.add(selected);
 
   // A tab tapped (or the pane drawn anew after a loader): bring its page into view.
   useLayoutEffect(() => {
@@ -149,7 +152,7 @@ function SnapPane({
               scrollSnapStop: 'always',
             }}
           >
-            {page}
+            {shownPages.current.has(index) ? page : null}
           </Box>
         );
       })}
@@ -160,7 +163,8 @@ function SnapPane({
 /**
  * Tabs over pages that also change by swiping: MUI's tab bar, and under it a pane that snaps to
  * one page at a time. The screen keeps the selected tab (it survives reloads); pages off screen
- * are inert, so only the shown page's controls can be reached.
+ * are inert, so only the shown page's controls can be reached, and a page is only drawn once it
+ * has been shown.
  */
 export function SwipeableTabs({
   labels,
