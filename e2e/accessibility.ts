@@ -63,6 +63,7 @@ async function withoutFieldPopups(page: Page, violations: Violation[]): Promise<
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settle(page);
+  await keepScreenshot(page, screen);
   const results = await new AxeBuilder({ page, axeSource })
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
@@ -99,15 +100,14 @@ export async function expectAccessibleInBothLooks(page: Page, screen: string): P
   );
   for (const look of ['light', 'dark'] as const) {
     await switchLook(page, look);
-    await keepScreenshot(page, `${screen}, ${look}`);
     await expectAccessible(page, `${screen}, ${look}`);
   }
   if (!dark) await switchLook(page, 'light');
 }
 
 /**
- * With `E2E_SCREENSHOTS=<folder>` set, every screen checked in both looks is also saved there as
- * a PNG named after it ("sign-in-light.png"), to look at.
+ * With `E2E_SCREENSHOTS=<folder>` set, every screen checked is also saved there as a PNG named
+ * after it ("sign-in-light.png"), to look at.
  */
 async function keepScreenshot(page: Page, screen: string): Promise<void> {
   const folder = process.env.E2E_SCREENSHOTS;
