@@ -1,6 +1,7 @@
 import { isValidElement } from 'react';
 import { floatingNotice } from './floating_snack_bar';
-import { ScaffoldMessenger } from './snack_bar';
+import { contrastRatio, readableTextOn } from '@/utils/contrast';
+import { ScaffoldMessenger, SnackColors } from './snack_bar';
 
 describe('ScaffoldMessenger', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -55,5 +56,12 @@ describe('floatingNotice', () => {
     expect(notice).toMatchObject({ content: 'Text', backgroundColor: colour, behavior: 'floating' });
     expect(notice.duration).toBe(duration);
     expect(isValidElement(notice.icon)).toBe(true);
+  });
+});
+
+describe('the notice tones', () => {
+  it.each(Object.entries(SnackColors))('%s (%s) carries white text and glyphs at AA', (_kind, colour) => {
+    expect(readableTextOn(colour)).toBe('#FFFFFF');
+    expect(contrastRatio('#FFFFFF', colour)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -4,12 +4,13 @@ import { ChangeNotifier } from './change_notifier';
 
 /**
  * The app's snack-bar colours: the red, green, orange and blue the screens name, each at the tone
- * where its text reads at 4.5:1 (white on red, green and blue; dark text on the orange).
+ * where white text (and the white glyph of a floating notice) reads at 4.5:1. One tone per kind of
+ * notice, fixed or floating: the orange is deepened within its hue rather than given dark text.
  */
 export const SnackColors = {
   error: BrandColors.redSurface,
   success: BrandColors.greenSurface,
-  warning: BrandColors.orange,
+  warning: '#B35400',
   info: BrandColors.blueSurface,
 } as const;
 
