@@ -229,7 +229,14 @@ function buildTheme(mode: PaletteMode): Theme {
   const errorText = light ? '#C62828' : '#FF8A80';
 
   const components: ThemeOptions['components'] = {
-    MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.pageBackground } } },
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: { backgroundColor: c.pageBackground },
+        // The browser gives buttons and fields a face of its own (Arial); a tappable chip or card
+        // built on a plain button would read in it instead of the theme's.
+        'button, input, select, textarea': { fontFamily: 'inherit' },
+      },
+    },
     // The dark look draws surfaces in its surface colour; MUI's lighter overlay per elevation
     // made bars and dialogs of one kind differ from page to page.
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
