@@ -97,6 +97,27 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await expectMainShellHome(page);
 }
 
+/**
+ * Waits until the snack bar shown and each of `targets` stand apart: every target wholly on the
+ * screen above the notice's top edge (a notice never covers the control or field it is about).
+ */
+export async function expectClearOfNotice(page: Page, ...targets: Locator[]): Promise<void> {
+  const notice = page.getByRole('status');
+  await expect(notice).toBeVisible();
+  for (const target of targets) {
+    await expect
+      .poll(
+        async () => {
+          const [box, bar] = await Promise.all([target.boundingBox(), notice.boundingBox()]);
+          if (box === null || bar === null) return 'not shown';
+          return box.y >= 0 && box.y + box.height <= bar.y ? 'clear' : 'covered';
+        },
+        { message: `${target.toString()} stays clear of the notice` },
+      )
+      .toBe('clear');
+  }
+}
+
 /** The page background colour, which tells the light look from the dark one. */
 export async function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);

@@ -23,6 +23,8 @@ export interface FloatingNoticeOptions {
   duration?: number;
   /** Another white glyph in place of the tone's own. */
   icon?: ReactNode;
+  /** The field the notice is about (see `SnackBar.about`). */
+  about?: string;
 }
 
 /**
@@ -44,5 +46,6 @@ export function floatingNotice(
     behavior: 'floating',
     icon: options.icon ?? toneIcons[tone](),
     ...(options.duration === undefined ? {} : { duration: options.duration }),
+    ...(options.about === undefined ? {} : { about: options.about }),
   };
 }

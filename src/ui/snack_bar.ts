@@ -44,6 +44,11 @@ export interface SnackBar {
   margin?: number;
   /** A glyph before the content, drawn in the snack bar's text colour. */
   icon?: ReactNode;
+  /**
+   * The field or section the notice is about, as the page marks it with `noticeAbout(name)`: it is
+   * scrolled into view above the notice.
+   */
+  about?: string;
 }
 
 export type SnackBarClosedReason = 'timeout' | 'action' | 'hide' | 'remove';

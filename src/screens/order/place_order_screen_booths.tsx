@@ -322,7 +322,11 @@ export const BoothSelection = memo(function BoothSelection({ state }: { state: B
   const { selectedBoothId, savedBooths, selected } = useBoothView(state);
   const hasSaved = savedBooths.length > 0;
   return (
-    <OrderSection title="Self-Service Booth" icon={<StorefrontOutlined sx={{ color: 'primary.main' }} />}>
+    <OrderSection
+      title="Self-Service Booth"
+      about="booth"
+      icon={<StorefrontOutlined sx={{ color: 'primary.main' }} />}
+    >
       <Hint>Select a booth location where you can drop off and collect your laundry yourself.</Hint>
       {hasSaved ? (
         <>
@@ -427,7 +431,11 @@ function ServiceBoothSection({ state, texts }: { state: BoothState; texts: Servi
     </Button>
   );
   return (
-    <OrderSection title={texts.title} icon={<StorefrontOutlined sx={{ color: 'primary.main' }} />}>
+    <OrderSection
+      title={texts.title}
+      about="booth"
+      icon={<StorefrontOutlined sx={{ color: 'primary.main' }} />}
+    >
       {savedBooths.length > 0 ? (
         <>
           <Hint>{texts.savedNotice}</Hint>

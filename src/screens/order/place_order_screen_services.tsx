@@ -16,6 +16,7 @@ export const ServicesSection = memo(function ServicesSection({ state }: { state:
   return (
     <OrderSection
       title="Services"
+      about="services"
       action={
         <Button
           startIcon={<Add />}
