@@ -9,7 +9,9 @@ if (!chromium) throw new Error('No Chromium found: install Debian chromium or se
 export const e2eServicePort = Number(process.env.E2E_SERVICE_PORT ?? 8788);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
 // `E2E_VIEWPORT=360x640` runs the suite on a small phone; the default is a large one.
-const [viewportWidth, viewportHeight] = (process.env.E2E_VIEWPORT ?? '412x915').split('x').map(Number);
+const [viewportWidth = 412, viewportHeight = 915] = (process.env.E2E_VIEWPORT ?? '412x915')
+  .split('x')
+  .map(Number);
 
 export default defineConfig({
   testDir: 'e2e',

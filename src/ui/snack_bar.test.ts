@@ -35,6 +35,20 @@ describe('ScaffoldMessenger', () => {
     expect(messenger.current?.snackBar.content).toBe('next');
   });
 
+  it('holds the countdown while asked, then gives the snack bar its full time again', async () => {
+    const messenger = new ScaffoldMessenger();
+    messenger.showSnackBar({ content: 'one', duration: 1000 });
+    await vi.advanceTimersByTimeAsync(900);
+    messenger.holdTimeout(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(messenger.current?.snackBar.content).toBe('one');
+    messenger.holdTimeout(false);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(messenger.current?.snackBar.content).toBe('one');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(messenger.current).toBeNull();
+  });
+
   it('clears the shown and the waiting ones', () => {
     const messenger = new ScaffoldMessenger();
     messenger.showSnackBar({ content: 'a' });

@@ -76,6 +76,7 @@ export class ScaffoldMessenger extends ChangeNotifier {
   /** The latest snack bars asked for, oldest first (a few, for tests and diagnostics). */
   readonly recent: SnackBar[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private held = false;
 
   get current(): ShownSnackBar | null {
     return this.queue[0] ?? null;
@@ -129,9 +130,20 @@ export class ScaffoldMessenger extends ChangeNotifier {
     action?.onPressed();
   }
 
+  /**
+   * Stops the shown snack bar's countdown (`true`) until released (`false`), when it starts again
+   * in full: a check of the screen reads the notice without racing its timeout.
+   */
+  holdTimeout(hold: boolean): void {
+    if (hold === this.held) return;
+    this.held = hold;
+    if (hold) this.stopTimer();
+    else this.startCurrent();
+  }
+
   private startCurrent(): void {
     const entry = this.queue[0];
-    if (!entry) return;
+    if (!entry || this.held) return;
     this.stopTimer();
     const id = entry.id;
     this.timer = setTimeout(() => {

@@ -1,0 +1,482 @@
+import type { Page } from '@playwright/test';
+import {
+  firstFamily,
+  leastContrast,
+  parseCssColour,
+  requiredContrast,
+  themeFaces,
+  type Rgba,
+} from './look_math';
+
+/**
+ * Checks of what a screen shows that axe cannot make, run by `expectAccessible` on every screen:
+ * - text over a gradient or a picture reads at WCAG AA against the part of its backdrop where it
+ *   stands out least (axe gives up on such backdrops), measured from the pixels behind the text;
+ * - no text is drawn in a face outside the theme's (a control that falls back to the browser's
+ *   Arial, say);
+ * - every control offers a finger at least 48 × 48 px: the area around its middle where a tap
+ *   lands on it, found by hit-testing, so that a hit area larger than the drawing counts.
+ * Controls and texts below the fold are scrolled into view one batch at a time; the page's scroll
+ * positions and running animations are put back as they were.
+ */
+
+const minTouchPx = 48;
+
+interface ProbeRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface TextCandidate {
+  id: number;
+  text: string;
+  colour: string;
+  opacity: number;
+  fontSize: number;
+  fontWeight: number;
+  backdrop: string;
+}
+
+/** Every function that runs in the page is self-contained: Playwright sends it as source. */
+declare global {
+  interface Window {
+    __lookProbe?: {
+      scrolls: [Element, number, number][];
+      paused: Animation[];
+      style: HTMLStyleElement;
+    };
+  }
+}
+
+/** Pauses the running animations and notes the scroll positions, to be put back by `endProbe`. */
+async function beginProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scrolls: [Element, number, number][] = [];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.scrollTop !== 0 || element.scrollLeft !== 0) {
+        scrolls.push([element, element.scrollTop, element.scrollLeft]);
+      }
+    }
+    const paused = document.getAnimations().filter((animation) => animation.playState === 'running');
+    paused.forEach((animation) => animation.pause());
+    const style = document.createElement('style');
+    style.textContent =
+      '[data-look-hide], [data-look-hide] * { color: transparent !important; ' +
+      '-webkit-text-fill-color: transparent !important; text-shadow: none !important; ' +
+      'text-decoration-color: transparent !important; transition: none !important; }';
+    document.head.append(style);
+    window.__lookProbe = { scrolls, paused, style };
+  });
+}
+
+async function endProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const probe = window.__lookProbe;
+    if (!probe) return;
+    for (const element of document.querySelectorAll('[data-look-id]'))
+      element.removeAttribute('data-look-id');
+    for (const element of document.querySelectorAll('[data-look-hide]')) {
+      element.removeAttribute('data-look-hide');
+    }
+    probe.style.remove();
+    const scrolled = new Set(probe.scrolls.map(([element]) => element));
+    for (const element of document.querySelectorAll('*')) {
+      if (!scrolled.has(element) && (element.scrollTop !== 0 || element.scrollLeft !== 0)) {
+        element.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+      }
+    }
+    for (const [element, top, left] of probe.scrolls) element.scrollTo({ top, left, behavior: 'instant' });
+    probe.paused.forEach((animation) => animation.play());
+    delete window.__lookProbe;
+  });
+}
+
+/**
+ * Scrolls the first of `ids` that is not wholly in view into view; false when every one is in view
+ * or none can be brought there (a slide of a carousel that is moved, not scrolled).
+ */
+async function scrollNextIntoView(page: Page, ids: number[]): Promise<number | null> {
+  return page.evaluate((pending) => {
+    const inView = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      return rect.top >= 0 && rect.left >= 0 && rect.bottom <= innerHeight && rect.right <= innerWidth;
+    };
+    for (const id of pending) {
+      const element = document.querySelector(`[data-look-id="${id}"]`);
+      if (element === null || inView(element)) continue;
+      element.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+      return id;
+    }
+    return null;
+  }, ids);
+}
+
+/**
+ * Walks the page's texts and controls in batches: `measure` sees those now in view and answers the
+ * ids it is done with; between batches the next one out of view is scrolled in.
+ */
+async function inViewBatches(page: Page, ids: number[], measure: () => Promise<number[]>): Promise<void> {
+  const pending = new Set(ids);
+  for (const id of await measure()) pending.delete(id);
+  while (pending.size > 0) {
+    const scrolled = await scrollNextIntoView(page, [...pending]);
+    if (scrolled === null) break;
+    for (const id of await measure()) pending.delete(id);
+    // One that would not come into view is given up rather than tried again.
+    pending.delete(scrolled);
+  }
+}
+
+/** Marks the texts that stand on a gradient or a picture, and tells what they are. */
+async function findTextsOverPictures(page: Page): Promise<TextCandidate[]> {
+  return page.evaluate(() => {
+    const owners = new Set<Element>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if ((node.textContent ?? '').trim() !== '' && node.parentElement) owners.add(node.parentElement);
+    }
+    const candidates: TextCandidate[] = [];
+    const opaque = (colour: string) => {
+      const match = /rgba?\(([^)]+)\)/.exec(colour);
+      const parts = match?.[1]?.split(/[\s,/]+/).filter(Boolean) ?? [];
+      return parts.length === 3 || Number(parts[3]) >= 0.99;
+    };
+    const backdropOf = (element: Element): string | null => {
+      for (let e: Element | null = element; e !== null; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.backgroundImage !== 'none') return `${e.tagName.toLowerCase()} with a background image`;
+        if (opaque(style.backgroundColor)) return null;
+      }
+      return null;
+    };
+    const pictureBehind = (element: Element, rect: DOMRect): string | null => {
+      const stack = document.elementsFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      const start = stack.findIndex((e) => e === element || e.contains(element));
+      if (start < 0) return null;
+      for (const e of stack.slice(start)) {
+        if (e === element || e.contains(element)) {
+          if (opaque(getComputedStyle(e).backgroundColor)) return null;
+          continue;
+        }
+        const tag = e.tagName.toLowerCase();
+        if (tag === 'img' || tag === 'video' || tag === 'canvas') return `a picture (${tag})`;
+        const style = getComputedStyle(e);
+        if (style.backgroundImage !== 'none') return `${tag} with a background image`;
+        if (opaque(style.backgroundColor)) return null;
+      }
+      return null;
+    };
+    let id = 0;
+    for (const element of owners) {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const backdrop = backdropOf(element) ?? pictureBehind(element, rect);
+      if (backdrop === null) continue;
+      let opacity = 1;
+      for (let e: Element | null = element; e !== null; e = e.parentElement) {
+        opacity *= Number(getComputedStyle(e).opacity);
+      }
+      const style = getComputedStyle(element);
+      const text = [...element.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      element.setAttribute('data-look-id', String(id));
+      candidates.push({
+        id,
+        text,
+        colour: style.color,
+        opacity,
+        fontSize: parseFloat(style.fontSize),
+        fontWeight: Number(style.fontWeight),
+        backdrop,
+      });
+      id += 1;
+    }
+    return candidates;
+  });
+}
+
+/** The rects of an element's own text that are wholly in view, by id; none for one out of view. */
+async function ownTextRects(page: Page, ids: number[]): Promise<Record<number, ProbeRect[]>> {
+  return page.evaluate((wanted) => {
+    const found: Record<number, ProbeRect[]> = {};
+    for (const id of wanted) {
+      const element = document.querySelector(`[data-look-id="${id}"]`);
+      if (element === null) continue;
+      const rects: ProbeRect[] = [];
+      let whole = true;
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          if (r.width < 1 || r.height < 1) continue;
+          if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) whole = false;
+          rects.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+        }
+      }
+      if (whole && rects.length > 0) found[id] = rects;
+    }
+    return found;
+  }, ids);
+}
+
+/**
+ * The distinct colours of the screenshot `png` inside each of `rects` (by id), as 0xRRGGBB.
+ * Decoded in the page, which has the image decoder.
+ */
+async function pixelsIn(
+  page: Page,
+  png: Buffer,
+  rects: Record<number, ProbeRect[]>,
+): Promise<Record<number, number[]>> {
+  return page.evaluate(
+    async ({ data, wanted }) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (context === null) return {};
+      context.drawImage(bitmap, 0, 0);
+      const scale = bitmap.width / innerWidth;
+      const colours: Record<number, number[]> = {};
+      for (const [id, list] of Object.entries(wanted)) {
+        const seen = new Set<number>();
+        for (const r of list) {
+          const x = Math.max(0, Math.floor(r.x * scale));
+          const y = Math.max(0, Math.floor(r.y * scale));
+          const width = Math.min(bitmap.width - x, Math.ceil(r.width * scale));
+          const height = Math.min(bitmap.height - y, Math.ceil(r.height * scale));
+          if (width <= 0 || height <= 0) continue;
+          const pixels = context.getImageData(x, y, width, height).data;
+          for (let i = 0; i < pixels.length; i += 4) {
+            seen.add(((pixels[i] ?? 0) << 16) | ((pixels[i + 1] ?? 0) << 8) | (pixels[i + 2] ?? 0));
+          }
+        }
+        colours[Number(id)] = [...seen];
+      }
+      return colours;
+    },
+    { data: png.toString('base64'), wanted: rects },
+  );
+}
+
+async function setHidden(page: Page, ids: number[], hidden: boolean): Promise<void> {
+  await page.evaluate(
+    ({ wanted, hide }) => {
+      for (const id of wanted) {
+        const element = document.querySelector(`[data-look-id="${id}"]`);
+        if (hide) element?.setAttribute('data-look-hide', '');
+        else element?.removeAttribute('data-look-hide');
+      }
+    },
+    { wanted: ids, hide: hidden },
+  );
+}
+
+const rgbOf = (packed: number): Rgba => ({
+  r: (packed >> 16) & 255,
+  g: (packed >> 8) & 255,
+  b: packed & 255,
+  a: 1,
+});
+
+/** Texts over a gradient or picture that read below AA against the least readable part behind them. */
+async function gradientContrastProblems(page: Page): Promise<string[]> {
+  const candidates = await findTextsOverPictures(page);
+  if (candidates.length === 0) return [];
+  const ids = candidates.map((candidate) => candidate.id);
+  const problems: string[] = [];
+  await inViewBatches(page, ids, async () => {
+    const rects = await ownTextRects(page, ids);
+    const shown = Object.keys(rects).map(Number);
+    if (shown.length === 0) return [];
+    await setHidden(page, ids, true);
+    const png = await page.screenshot({ caret: 'hide' });
+    await setHidden(page, ids, false);
+    const colours = await pixelsIn(page, png, rects);
+    for (const id of shown) {
+      const candidate = candidates[id];
+      const colour = candidate ? parseCssColour(candidate.colour) : null;
+      if (!candidate || colour === null) continue;
+      const text = { ...colour, a: colour.a * candidate.opacity };
+      const ratio = leastContrast(text, (colours[id] ?? []).map(rgbOf));
+      const needed = requiredContrast(candidate.fontSize, candidate.fontWeight);
+      if (ratio < needed) {
+        problems.push(
+          `"${candidate.text}" reads ${ratio.toFixed(2)}:1 over ${candidate.backdrop} (AA needs ${needed}:1)`,
+        );
+      }
+    }
+    return shown;
+  });
+  return problems;
+}
+
+/** Visible texts and fields whose face is not one of the theme's. */
+async function fontProblems(page: Page): Promise<string[]> {
+  const families = await page.evaluate(() => {
+    const found: { what: string; family: string }[] = [];
+    const seen = new Set<Element>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const owners: Element[] = [...document.querySelectorAll('input, textarea, select')];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if ((node.textContent ?? '').trim() !== '' && node.parentElement) owners.push(node.parentElement);
+    }
+    for (const element of owners) {
+      if (seen.has(element)) continue;
+      seen.add(element);
+      const tag = element.tagName.toLowerCase();
+      if (tag === 'style' || tag === 'script' || tag === 'noscript' || tag === 'title') continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const text =
+        element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+          ? element.value || element.placeholder || element.getAttribute('aria-label') || tag
+          : (element.textContent ?? '').trim();
+      found.push({ what: `${tag} "${text.slice(0, 40)}"`, family: getComputedStyle(element).fontFamily });
+    }
+    return found;
+  });
+  return families
+    .filter(({ family }) => !themeFaces.includes(firstFamily(family)))
+    .map(({ what, family }) => `${what} is drawn in ${family}, not in the theme's faces`);
+}
+
+/** Marks the controls a finger may tap, and answers their ids. */
+async function markControls(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      'summary',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+      '[role="combobox"]',
+      '[role="gridcell"][tabindex]',
+    ].join(', ');
+    const ids: number[] = [];
+    let id = 0;
+    for (const element of document.querySelectorAll(selector)) {
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      if (element.matches(':disabled, [aria-disabled="true"]')) continue;
+      // A link inside a sentence is sized by the sentence (an exception of WCAG's rule).
+      if (element.matches('a') && getComputedStyle(element).display === 'inline') {
+        const block = element.parentElement;
+        if (block && (block.textContent ?? '').trim() !== (element.textContent ?? '').trim()) continue;
+      }
+      // A control inside another one is reached through the outer one.
+      if (element.parentElement?.closest(selector)) continue;
+      element.setAttribute('data-look-id', String(id));
+      ids.push(id);
+      id += 1;
+    }
+    return ids;
+  });
+}
+
+interface TouchMeasure {
+  id: number;
+  what: string;
+  width: number;
+  height: number;
+}
+
+/** The hit area through the middle of each marked control now wholly in view and not covered. */
+async function measureTouchAreas(page: Page, ids: number[], limit: number): Promise<TouchMeasure[]> {
+  return page.evaluate(
+    ({ wanted, reach }) => {
+      const measured: TouchMeasure[] = [];
+      for (const id of wanted) {
+        const element = document.querySelector(`[data-look-id="${id}"]`);
+        if (element === null) continue;
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        if (rect.top < 0 || rect.left < 0 || rect.bottom > innerHeight || rect.right > innerWidth) continue;
+        // A field's hit area is its whole frame; a native box's, its label as well.
+        const target = element.closest('.MuiInputBase-root') ?? element;
+        const labels = element instanceof HTMLInputElement ? [...(element.labels ?? [])] : [];
+        const hits = (x: number, y: number) => {
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (target.contains(hit) || labels.some((label) => label.contains(hit)));
+        };
+        const cx = rect.x + rect.width / 2;
+        const cy = rect.y + rect.height / 2;
+        // Covered by something else (a dialog over the page): not a target now.
+        if (!hits(cx, cy)) {
+          measured.push({ id, what: '', width: -1, height: -1 });
+          continue;
+        }
+        const extent = (dx: number, dy: number) => {
+          let step = 0;
+          while (step < reach && hits(cx + dx * (step + 1), cy + dy * (step + 1))) step += 1;
+          return step;
+        };
+        const name =
+          element.getAttribute('aria-label') ||
+          (element.textContent ?? '').trim().slice(0, 40) ||
+          element.getAttribute('title') ||
+          '';
+        measured.push({
+          id,
+          what: `${element.tagName.toLowerCase()}${element.getAttribute('role') ? `[role=${element.getAttribute('role')}]` : ''} "${name}"`,
+          width: extent(-1, 0) + extent(1, 0) + 1,
+          height: extent(0, -1) + extent(0, 1) + 1,
+        });
+      }
+      return measured;
+    },
+    { wanted: ids, reach: limit },
+  );
+}
+
+/** Controls whose hit area is less than a finger in width or height. */
+async function touchAreaProblems(page: Page): Promise<string[]> {
+  const ids = await markControls(page);
+  const problems = new Map<number, string>();
+  await inViewBatches(page, ids, async () => {
+    const measured = await measureTouchAreas(page, ids, minTouchPx);
+    for (const m of measured) {
+      if (m.width < 0) continue;
+      if (m.width < minTouchPx || m.height < minTouchPx) {
+        problems.set(m.id, `${m.what} offers a hit area of ${m.width} × ${m.height} px (48 × 48 needed)`);
+      }
+    }
+    return measured.map((m) => m.id);
+  });
+  return [...problems.values()];
+}
+
+/**
+ * What the look checks find wrong on the screen shown now, one line each, named after `screen`;
+ * none when all is well.
+ */
+export async function lookProblems(page: Page, screen: string): Promise<string[]> {
+  const fonts = await fontProblems(page);
+  await beginProbe(page);
+  try {
+    const contrast = await gradientContrastProblems(page);
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll('[data-look-id]'))
+        element.removeAttribute('data-look-id');
+    });
+    const touch = await touchAreaProblems(page);
+    return [...contrast, ...fonts, ...touch].map((problem) => `${screen}: ${problem}`);
+  } finally {
+    await endProbe(page);
+  }
+}
