@@ -21,6 +21,7 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useId, type ReactNode } from 'react';
+import { fingerHitArea } from '@/constants/app_theme';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import { useBuildContext } from '@/ui/build_context';
 import type { Route } from '@/ui/navigator';
@@ -217,7 +218,16 @@ function OrderDetailsSheet({
             size="small"
             startIcon={<ReceiptOutlined />}
             onClick={() => state._viewInvoice(order)}
-            sx={{ ...blueButtonSx, minHeight: 40, py: 0.75, px: 1.5, fontSize: 14, borderRadius: '8px' }}
+            sx={{
+              ...blueButtonSx,
+              minHeight: 40,
+              py: 0.75,
+              px: 1.5,
+              fontSize: 14,
+              borderRadius: '8px',
+              // Drawn 40 high beside the title; a finger's 48 reach it all the same.
+              ...fingerHitArea,
+            }}
           >
             View Invoice
           </Button>
