@@ -32,7 +32,8 @@ interface ProbeRect {
 interface TextCandidate {
   id: number;
   text: string;
-  colour: string;
+  /** The text's colour, or the colours of the gradient it is painted with (background-clip: text). */
+  colours: string[];
   opacity: number;
   fontSize: number;
   fontWeight: number;
@@ -46,6 +47,11 @@ declare global {
       scrolls: [Element, number, number][];
       paused: Animation[];
       style: HTMLStyleElement;
+      /**
+       * Whether `element` is shown whole: inside the window, and found by a tap near the middle of
+       * each of its edges (not under a bar, a sheet or the edge of the box it scrolls in).
+       */
+      shownWhole(element: Element): boolean;
     };
   }
 }
@@ -65,9 +71,28 @@ async function beginProbe(page: Page): Promise<void> {
     style.textContent =
       '[data-look-hide], [data-look-hide] * { color: transparent !important; ' +
       '-webkit-text-fill-color: transparent !important; text-shadow: none !important; ' +
-      'text-decoration-color: transparent !important; transition: none !important; }';
+      'text-decoration-color: transparent !important; transition: none !important; } ' +
+      '[data-look-hide][data-look-painted] { background-image: none !important; }';
     document.head.append(style);
-    window.__lookProbe = { scrolls, paused, style };
+    const shownWhole = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      if (rect.width < 1 || rect.height < 1) return false;
+      if (rect.top < 0 || rect.left < 0 || rect.bottom > innerHeight || rect.right > innerWidth) return false;
+      const inset = Math.min(3, rect.width / 4, rect.height / 4);
+      const midX = rect.left + rect.width / 2;
+      const midY = rect.top + rect.height / 2;
+      const edges: [number, number][] = [
+        [midX, rect.top + inset],
+        [midX, rect.bottom - inset],
+        [rect.left + inset, midY],
+        [rect.right - inset, midY],
+      ];
+      return edges.every(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+      });
+    };
+    window.__lookProbe = { scrolls, paused, style, shownWhole };
   });
 }
 
@@ -77,8 +102,9 @@ async function endProbe(page: Page): Promise<void> {
     if (!probe) return;
     for (const element of document.querySelectorAll('[data-look-id]'))
       element.removeAttribute('data-look-id');
-    for (const element of document.querySelectorAll('[data-look-hide]')) {
+    for (const element of document.querySelectorAll('[data-look-hide], [data-look-painted]')) {
       element.removeAttribute('data-look-hide');
+      element.removeAttribute('data-look-painted');
     }
     probe.style.remove();
     const scrolled = new Set(probe.scrolls.map(([element]) => element));
@@ -99,13 +125,13 @@ async function endProbe(page: Page): Promise<void> {
  */
 async function scrollNextIntoView(page: Page, ids: number[]): Promise<number | null> {
   return page.evaluate((pending) => {
-    const inView = (element: Element) => {
-      const rect = element.getBoundingClientRect();
-      return rect.top >= 0 && rect.left >= 0 && rect.bottom <= innerHeight && rect.right <= innerWidth;
-    };
+    const shownWhole = window.__lookProbe?.shownWhole ?? (() => true);
     for (const id of pending) {
-      const element = document.querySelector(`[data-look-id="${id}"]`);
-      if (element === null || inView(element)) continue;
+      const marked = document.querySelector(`[data-look-id="${id}"]`);
+      // A control's input may reach past its drawing (a switch's): its frame is what shows.
+      const element =
+        marked?.closest('.MuiInputBase-root, .MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root') ?? marked;
+      if (element === null || element === undefined || shownWhole(element)) continue;
       element.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
       return id;
     }
@@ -119,11 +145,19 @@ async function scrollNextIntoView(page: Page, ids: number[]): Promise<number | n
  */
 async function inViewBatches(page: Page, ids: number[], measure: () => Promise<number[]>): Promise<void> {
   const pending = new Set(ids);
-  for (const id of await measure()) pending.delete(id);
+  // What moves while it is measured (a row sliding in) is measured again, a few times at most.
+  const measureSteady = async () => {
+    for (let attempt = 0; attempt < 4; attempt++) {
+      const before = pending.size;
+      for (const id of await measure()) pending.delete(id);
+      if (pending.size === 0 || pending.size < before) return;
+    }
+  };
+  await measureSteady();
   while (pending.size > 0) {
     const scrolled = await scrollNextIntoView(page, [...pending]);
     if (scrolled === null) break;
-    for (const id of await measure()) pending.delete(id);
+    await measureSteady();
     // One that would not come into view is given up rather than tried again.
     pending.delete(scrolled);
   }
@@ -143,9 +177,15 @@ async function findTextsOverPictures(page: Page): Promise<TextCandidate[]> {
       const parts = match?.[1]?.split(/[\s,/]+/).filter(Boolean) ?? [];
       return parts.length === 3 || Number(parts[3]) >= 0.99;
     };
+    // A text painted with a gradient (background-clip: text) has that gradient as its colour.
+    const painted = (element: Element) => {
+      const style = getComputedStyle(element);
+      return style.backgroundClip === 'text' || style.getPropertyValue('-webkit-background-clip') === 'text';
+    };
     const backdropOf = (element: Element): string | null => {
       for (let e: Element | null = element; e !== null; e = e.parentElement) {
         const style = getComputedStyle(e);
+        if (e === element && painted(e)) continue;
         if (style.backgroundImage !== 'none') return `${e.tagName.toLowerCase()} with a background image`;
         if (opaque(style.backgroundColor)) return null;
       }
@@ -186,10 +226,12 @@ async function findTextsOverPictures(page: Page): Promise<TextCandidate[]> {
         .join('')
         .trim();
       element.setAttribute('data-look-id', String(id));
+      const ownGradient = painted(element);
+      if (ownGradient) element.setAttribute('data-look-painted', '');
       candidates.push({
         id,
         text,
-        colour: style.color,
+        colours: ownGradient ? (style.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []) : [style.color],
         opacity,
         fontSize: parseFloat(style.fontSize),
         fontWeight: Number(style.fontWeight),
@@ -217,6 +259,10 @@ async function ownTextRects(page: Page, ids: number[]): Promise<Record<number, P
         for (const r of range.getClientRects()) {
           if (r.width < 1 || r.height < 1) continue;
           if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) whole = false;
+          // Under a bar or a sheet, or scrolled out of its box: not what the customer sees now.
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          if (hit === null || !(hit === element || element.contains(hit) || hit.contains(element)))
+            whole = false;
           rects.push({ x: r.x, y: r.y, width: r.width, height: r.height });
         }
       }
@@ -299,13 +345,20 @@ async function gradientContrastProblems(page: Page): Promise<string[]> {
     await setHidden(page, ids, true);
     const png = await page.screenshot({ caret: 'hide' });
     await setHidden(page, ids, false);
+    // A text that moved meanwhile (a page sliding in, a sheet settling) is measured in a later batch.
+    const after = await ownTextRects(page, shown);
+    const steady = shown.filter((id) => JSON.stringify(after[id]) === JSON.stringify(rects[id]));
     const colours = await pixelsIn(page, png, rects);
-    for (const id of shown) {
+    for (const id of steady) {
       const candidate = candidates[id];
-      const colour = candidate ? parseCssColour(candidate.colour) : null;
-      if (!candidate || colour === null) continue;
-      const text = { ...colour, a: colour.a * candidate.opacity };
-      const ratio = leastContrast(text, (colours[id] ?? []).map(rgbOf));
+      if (!candidate) continue;
+      const behind = (colours[id] ?? []).map(rgbOf);
+      const ratios = candidate.colours.flatMap((written) => {
+        const colour = parseCssColour(written);
+        return colour === null ? [] : [leastContrast({ ...colour, a: colour.a * candidate.opacity }, behind)];
+      });
+      if (ratios.length === 0) continue;
+      const ratio = Math.min(...ratios);
       const needed = requiredContrast(candidate.fontSize, candidate.fontWeight);
       if (ratio < needed) {
         problems.push(
@@ -313,7 +366,7 @@ async function gradientContrastProblems(page: Page): Promise<string[]> {
         );
       }
     }
-    return shown;
+    return steady;
   });
   return problems;
 }
@@ -405,22 +458,29 @@ async function measureTouchAreas(page: Page, ids: number[], limit: number): Prom
         if (element === null) continue;
         const rect = element.getBoundingClientRect();
         if (rect.width === 0 || rect.height === 0) continue;
-        if (rect.top < 0 || rect.left < 0 || rect.bottom > innerHeight || rect.right > innerWidth) continue;
-        // A field's hit area is its whole frame; a native box's, its label as well.
-        const target = element.closest('.MuiInputBase-root') ?? element;
+        // A field's hit area is its whole frame; a box's or a switch's, its input and its label.
+        const field = element.closest('.MuiInputBase-root');
+        const target = field ?? element;
+        const frame =
+          field ?? element.closest('.MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root') ?? element;
         const labels = element instanceof HTMLInputElement ? [...(element.labels ?? [])] : [];
         const hits = (x: number, y: number) => {
           if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
           const hit = document.elementFromPoint(x, y);
           return hit !== null && (target.contains(hit) || labels.some((label) => label.contains(hit)));
         };
-        const cx = rect.x + rect.width / 2;
-        const cy = rect.y + rect.height / 2;
+        const box = frame.getBoundingClientRect();
+        // Out of the window: measured once it is scrolled into view.
+        if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) continue;
+        const cx = box.x + box.width / 2;
+        const cy = box.y + box.height / 2;
         // Covered by something else (a dialog over the page): not a target now.
         if (!hits(cx, cy)) {
           measured.push({ id, what: '', width: -1, height: -1 });
           continue;
         }
+        // Partly under a bar or out of its scrolling box: measured once it is scrolled into view.
+        if (!(window.__lookProbe?.shownWhole(frame) ?? true)) continue;
         const extent = (dx: number, dy: number) => {
           let step = 0;
           while (step < reach && hits(cx + dx * (step + 1), cy + dy * (step + 1))) step += 1;
