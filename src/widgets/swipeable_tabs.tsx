@@ -47,7 +47,13 @@ const looks: Record<NonNullable<SwipeableTabsProps['look']>, SxProps<Theme>> = {
  * tab in view. A label is never cut.
  */
 const fittingTabs = {
-  '& .MuiTab-root': { flex: '1 0 0', minWidth: 'max-content', maxWidth: 'none', whiteSpace: 'nowrap' },
+  // A selector of its own, so that it adds to the look's tab styles rather than replacing them.
+  '& .MuiTabs-list > .MuiTab-root': {
+    flex: '1 0 0',
+    minWidth: 'max-content',
+    maxWidth: 'none',
+    whiteSpace: 'nowrap',
+  },
 } as const;
 
 /** How long after the finger lifts (or the wheel turns) the pane may still be settling from it. */
