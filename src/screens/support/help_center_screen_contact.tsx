@@ -11,16 +11,21 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Route } from '@/ui/navigator';
-import { greyTextTone, textTone } from '@/widgets/brand_tones';
+import { greyTextTone, textTone, underWhiteText } from '@/widgets/brand_tones';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { DialogHeader } from '@/widgets/dialog_header';
 import type { HelpLook, SupportContact, _HelpCenterScreenState } from './help_center_screen';
 import { supportEmailSubject } from './help_center_rules';
 
+/** A contact button's gradient, each end deep enough for its subtitle, white at 90 %, to read on it. */
+function contactGradient(from: string, to: string, glow: string) {
+  return { from: underWhiteText(from, 0.9), to: underWhiteText(to, 0.9), glow };
+}
+
 // The hues of the contact buttons, each a tone deep enough for white text to read on it.
-const callGradient = { from: '#047857', to: '#065F46', glow: 'rgba(16, 185, 129, 0.25)' };
-const mailGradient = { from: '#2563EB', to: '#1D4ED8', glow: 'rgba(59, 130, 246, 0.25)' };
-const chatGradient = { from: '#1976D2', to: '#1565C0', glow: 'rgba(33, 150, 243, 0.25)' };
+const callGradient = contactGradient('#047857', '#065F46', 'rgba(16, 185, 129, 0.25)');
+const mailGradient = contactGradient('#2563EB', '#1D4ED8', 'rgba(59, 130, 246, 0.25)');
+const chatGradient = contactGradient('#1976D2', '#1565C0', 'rgba(33, 150, 243, 0.25)');
 const brandBlue = '#2196F3';
 const blueSurface = '#1976D2';
 
@@ -91,14 +96,11 @@ function ProfessionalContactButton({
             color: 'rgba(255, 255, 255, 0.9)',
             fontSize: 12,
             lineHeight: 1.3,
-            ...(isWide
-              ? line
-              : {
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }),
+            // Two lines at most in both looks: on a small phone one line would cut the subtitle short.
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
             overflowWrap: 'break-word',
           }}
         >
