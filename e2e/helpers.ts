@@ -99,7 +99,8 @@ export async function signInAsDemo(page: Page): Promise<void> {
 
 /**
  * Waits until the snack bar shown and each of `targets` stand apart: every target wholly on the
- * screen above the notice's top edge (a notice never covers the control or field it is about).
+ * screen, above the notice or below it (a notice never covers the control or field it is about,
+ * nor a page's fixed bottom button).
  */
 export async function expectClearOfNotice(page: Page, ...targets: Locator[]): Promise<void> {
   const notice = page.getByRole('status');
@@ -110,7 +111,9 @@ export async function expectClearOfNotice(page: Page, ...targets: Locator[]): Pr
         async () => {
           const [box, bar] = await Promise.all([target.boundingBox(), notice.boundingBox()]);
           if (box === null || bar === null) return 'not shown';
-          return box.y >= 0 && box.y + box.height <= bar.y ? 'clear' : 'covered';
+          const onScreen = box.y >= 0 && box.y + box.height <= (page.viewportSize()?.height ?? Infinity);
+          const apart = box.y + box.height <= bar.y || box.y >= bar.y + bar.height;
+          return onScreen && apart ? 'clear' : 'covered';
         },
         { message: `${target.toString()} stays clear of the notice` },
       )

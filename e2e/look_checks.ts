@@ -211,6 +211,8 @@ async function findTextsOverPictures(page: Page): Promise<TextCandidate[]> {
     let id = 0;
     for (const element of owners) {
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // A page under a dialog or sheet is inert: dimmed behind the barrier, not read now.
+      if (element.closest('[inert]') !== null) continue;
       const rect = element.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
       const backdrop = backdropOf(element) ?? pictureBehind(element, rect);
@@ -259,10 +261,19 @@ async function ownTextRects(page: Page, ids: number[]): Promise<Record<number, P
         for (const r of range.getClientRects()) {
           if (r.width < 1 || r.height < 1) continue;
           if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) whole = false;
-          // Under a bar or a sheet, or scrolled out of its box: not what the customer sees now.
-          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-          if (hit === null || !(hit === element || element.contains(hit) || hit.contains(element)))
-            whole = false;
+          // Partly under a bar or a sheet, or scrolled out of its box: not what the customer sees now.
+          const inset = Math.min(2, r.width / 4, r.height / 4);
+          const points: [number, number][] = [
+            [r.x + r.width / 2, r.y + inset],
+            [r.x + r.width / 2, r.bottom - inset],
+            [r.x + inset, r.y + r.height / 2],
+            [r.right - inset, r.y + r.height / 2],
+          ];
+          for (const [x, y] of points) {
+            const hit = document.elementFromPoint(x, y);
+            if (hit === null || !(hit === element || element.contains(hit) || hit.contains(element)))
+              whole = false;
+          }
           rects.push({ x: r.x, y: r.y, width: r.width, height: r.height });
         }
       }
@@ -381,7 +392,9 @@ async function fontProblems(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       if ((node.textContent ?? '').trim() !== '' && node.parentElement) owners.push(node.parentElement);
     }
-    for (const element of owners) {
+    // The app's own texts only: a page of the payment gateway's is drawn in the gateway's faces.
+    const app = document.getElementById('root') !== null;
+    for (const element of app ? owners : []) {
       if (seen.has(element)) continue;
       seen.add(element);
       const tag = element.tagName.toLowerCase();
@@ -425,7 +438,9 @@ async function markControls(page: Page): Promise<number[]> {
     let id = 0;
     for (const element of document.querySelectorAll(selector)) {
       if (!element.checkVisibility({ visibilityProperty: true })) continue;
-      if (element.matches(':disabled, [aria-disabled="true"]')) continue;
+      // Disabled, or on a page made inert under a dialog: not a target now.
+      if (element.matches(':disabled, [aria-disabled="true"]') || element.closest('[inert]') !== null)
+        continue;
       // A link inside a sentence is sized by the sentence (an exception of WCAG's rule).
       if (element.matches('a') && getComputedStyle(element).display === 'inline') {
         const block = element.parentElement;
