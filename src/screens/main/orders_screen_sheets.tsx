@@ -25,7 +25,7 @@ import { fingerHitArea } from '@/constants/app_theme';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import { useBuildContext } from '@/ui/build_context';
 import type { Route } from '@/ui/navigator';
-import { BrandHue } from '@/widgets/brand_tones';
+import { BrandHue, readableOn, tintOver } from '@/widgets/brand_tones';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import {
@@ -97,7 +97,10 @@ function SheetFrame({ height, header, children }: SheetFrameProps) {
         }}
       />
       <Box sx={{ flex: 'none', px: 2.5, pb: 1.5 }}>{header}</Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>{children}</Box>
+      {/* The keyboard reaches the scrolling part too (on a small phone it always scrolls). */}
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -359,7 +362,12 @@ function TrackingTimelineStep({ title, subtitle, icon, active, completed, time, 
                 px: 1,
                 py: 0.25,
                 borderRadius: '8px',
-                color: reached ? look.blueText : look.dark ? '#BDBDBD' : '#616161',
+                // Its blue tint lies on the panel's blue wash: the blue text goes a tone deeper to read.
+                color: reached
+                  ? readableOn(look.blueText, tintOver(BrandHue.blue, 0.18, look.card))
+                  : look.dark
+                    ? '#BDBDBD'
+                    : '#616161',
                 bgcolor: alpha(reached ? BrandHue.blue : grey, 0.1),
               }}
             >
