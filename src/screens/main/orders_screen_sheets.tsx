@@ -443,7 +443,11 @@ function StatusCard({ status }: { status: string }) {
           borderRadius: '8px',
           fontSize: 12,
           fontWeight: 600,
-          color: look.toneOf(hue),
+          // The hue's tint lies on the card's blue wash: its text goes a tone deeper where it must.
+          color: readableOn(
+            look.toneOf(hue),
+            tintOver(hue, 0.1, tintOver(BrandHue.blue, look.dark ? 0.16 : 0.08, look.card)),
+          ),
           bgcolor: alpha(hue, 0.1),
         }}
       >
