@@ -496,11 +496,15 @@ async function measureTouchAreas(page: Page, ids: number[], limit: number): Prom
         }
         // Partly under a bar or out of its scrolling box: measured once it is scrolled into view.
         if (!(window.__lookProbe?.shownWhole(frame) ?? true)) continue;
+        // How far from the middle a tap still lands, to a quarter pixel: whole pixels first, then
+        // the last one in quarters (a control rarely starts on a whole pixel).
         const extent = (dx: number, dy: number) => {
           let step = 0;
           while (step < reach && hits(cx + dx * (step + 1), cy + dy * (step + 1))) step += 1;
-          return step;
+          const part = [0.75, 0.5, 0.25].find((f) => hits(cx + dx * (step + f), cy + dy * (step + f))) ?? 0;
+          return step + part;
         };
+        const across = (dx: number, dy: number) => Math.round(extent(-dx, -dy) + extent(dx, dy) + 0.25);
         const name =
           element.getAttribute('aria-label') ||
           (element.textContent ?? '').trim().slice(0, 40) ||
@@ -509,8 +513,8 @@ async function measureTouchAreas(page: Page, ids: number[], limit: number): Prom
         measured.push({
           id,
           what: `${element.tagName.toLowerCase()}${element.getAttribute('role') ? `[role=${element.getAttribute('role')}]` : ''} "${name}"`,
-          width: extent(-1, 0) + extent(1, 0) + 1,
-          height: extent(0, -1) + extent(0, 1) + 1,
+          width: across(1, 0),
+          height: across(0, 1),
         });
       }
       return measured;
