@@ -8,6 +8,10 @@ if (!chromium) throw new Error('No Chromium found: install Debian chromium or se
 // be made with VITE_API_BASE_URL pointing at the same service port.
 export const e2eServicePort = Number(process.env.E2E_SERVICE_PORT ?? 8788);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
+// `E2E_VIEWPORT=360x640` runs the suite on a small phone; the default is a large one.
+const [viewportWidth = 412, viewportHeight = 915] = (process.env.E2E_VIEWPORT ?? '412x915')
+  .split('x')
+  .map(Number);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +27,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     browserName: 'chromium',
     launchOptions: { executablePath: chromium },
-    viewport: { width: 412, height: 915 },
+    viewport: { width: viewportWidth, height: viewportHeight },
     deviceScaleFactor: 1,
     hasTouch: true,
     timezoneId: 'Asia/Dhaka',

@@ -10,6 +10,7 @@ import {
   service,
   signInAsDemo,
   startFreshApp,
+  expectClearOfNotice,
 } from './helpers';
 
 const ADDRESSES = '/api/addresses/index.php';
@@ -193,6 +194,7 @@ for (const look of ['light', 'dark'] as const) {
       await expect(page.getByText('Location Found')).toBeVisible();
       await expect(page.getByText('Coordinates: 23.806937, 90.368729')).toBeVisible();
       await expect(snack(page)).toContainText('Location detected: Dhaka', queuedSnack);
+      await expectClearOfNotice(page, page.getByRole('button', { name: 'Save Address' }));
 
       await scriptLocation(page, { servicesEnabled: false });
       await forgetLocationCalls(page);

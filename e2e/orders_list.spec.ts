@@ -374,3 +374,32 @@ test.describe('a history of 500 orders', () => {
     await expect(focused).toBeInViewport();
   });
 });
+
+for (const width of [360, 412]) {
+  test(`at ${width} px every tab's label shows whole and the chosen tab stays in view`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openAsDemo(page);
+    const tabs = page.getByRole('tablist', { name: 'Order status' });
+    for (const name of ['Cancelled', 'Completed', 'Active', 'All', 'Cancelled']) {
+      const tab = tabs.getByRole('tab', { name });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect
+        .poll(() =>
+          tab.evaluate((element) => {
+            const rect = element.getBoundingClientRect();
+            const bar = element.closest('[role="tablist"]')?.parentElement?.getBoundingClientRect();
+            const inView = bar !== undefined && rect.left >= bar.left - 0.5 && rect.right <= bar.right + 0.5;
+            const whole = element.scrollWidth <= element.clientWidth;
+            // The label's own letters keep off the screen's edges.
+            const label = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode();
+            const range = document.createRange();
+            if (label) range.selectNodeContents(label);
+            const text = range.getBoundingClientRect();
+            return { inView, whole, offEdges: text.left >= 8 && text.right <= innerWidth - 8 };
+          }),
+        )
+        .toEqual({ inView: true, whole: true, offEdges: true });
+    }
+  });
+}

@@ -9,6 +9,7 @@ import {
   service,
   settleAnimations,
   signInAsDemo,
+  expectClearOfNotice,
 } from './helpers';
 
 /** Where `E2E_SCREENSHOT_DIR` is set, the screens are kept there to be looked at. */
@@ -255,6 +256,11 @@ test('as the demo customer a coupon: its row, the total and the button agree, an
   await page.getByLabel('Coupon Code').fill('NOPE');
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Invalid coupon code');
+  await expectClearOfNotice(
+    page,
+    page.getByLabel('Coupon Code'),
+    page.getByRole('button', { name: 'Apply', exact: true }),
+  );
   await expectTotals(page, ['Subtotal৳631.50'], '৳631.50');
   await expect(summary(page)).not.toContainText('Discount');
   await expect(page.getByLabel('Coupon Code')).toHaveValue('NOPE');

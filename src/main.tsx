@@ -147,6 +147,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
       testHooks().catalogue ??= readCatalogueForTests;
       testHooks().invoicePdf ??= writeInvoicePdfForTests;
       testHooks().theme = { setMode: (mode) => this.themeProvider.setThemeMode(mode) };
+      testHooks().snackBars = { holdTimeout: (hold) => ScaffoldMessenger.instance.holdTimeout(hold) };
     }
   }
 

@@ -38,6 +38,7 @@ import { TextEditingController } from '@/ui/form';
 import type { Route } from '@/ui/navigator';
 import { ScreenState, useScreenState, type ScreenTimer } from '@/ui/screen_state';
 import { ScrollController } from '@/ui/scroll_controller';
+import { SnackBarAnchor } from '@/ui/snack_bar_host';
 import { AnimationController, CurvedAnimation, Curves } from '@/utils/animation_controller';
 import { debugPrint, debugPrintSoon, errorText } from '@/utils/debug_print';
 import { Exception } from '@/utils/exception';
@@ -768,7 +769,10 @@ function ConversationBody({ state, dark }: { state: _EnhancedLiveChatScreenState
         <TypingIndicator animation={state._typingAnimation} dark={dark} />
       ) : null}
       {state._showQuickReplies ? <QuickReplies state={state} dark={dark} /> : null}
-      <MessageInput state={state} colours={colours} />
+      {/* The composer is the page's fixed bottom bar: notices rise above it. */}
+      <SnackBarAnchor>
+        <MessageInput state={state} colours={colours} />
+      </SnackBarAnchor>
     </>
   );
 }

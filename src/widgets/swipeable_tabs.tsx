@@ -41,6 +41,21 @@ const looks: Record<NonNullable<SwipeableTabsProps['look']>, SxProps<Theme>> = {
   },
 };
 
+/**
+ * The tabs share the bar's width evenly while every label fits whole; where they do not (four
+ * labels on a small phone), each keeps its label's width and the bar scrolls, keeping the selected
+ * tab in view. A label is never cut.
+ */
+const fittingTabs = {
+  // A selector of its own, so that it adds to the look's tab styles rather than replacing them.
+  '& .MuiTabs-list > .MuiTab-root': {
+    flex: '1 0 0',
+    minWidth: 'max-content',
+    maxWidth: 'none',
+    whiteSpace: 'nowrap',
+  },
+} as const;
+
 /** How long after the finger lifts (or the wheel turns) the pane may still be settling from it. */
 const gestureGraceMs = 1000;
 
@@ -181,9 +196,10 @@ export function SwipeableTabs({
       <Tabs
         value={selected}
         onChange={(_event, index: number) => onSelect(index)}
-        variant="fullWidth"
+        variant="scrollable"
+        scrollButtons={false}
         aria-label={ariaLabel}
-        sx={{ flex: 'none', ...looks[look] } as SxProps<Theme>}
+        sx={{ flex: 'none', ...looks[look], ...fittingTabs } as SxProps<Theme>}
       >
         {labels.map((label, index) => (
           <Tab

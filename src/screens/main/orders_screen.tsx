@@ -46,7 +46,6 @@ import { orderDetailsSheet, orderTimelineSheet } from './orders_screen_sheets';
 
 export const signInRequiredText = 'Authentication required. Please log in to view orders.';
 const networkErrorText = 'Network error. Please check your connection and try again.';
-const inkOnOrange = '#212121';
 
 interface StoredSignIn {
   authenticated: boolean;
@@ -191,11 +190,8 @@ export class _OrdersScreenState extends ScreenState {
     this.messenger.showSnackBar({
       content: 'Please log in to view your orders',
       backgroundColor: SnackColors.warning,
-      // White falls short of AA on the orange; the dark ink reads at 9:1.
-      textColor: inkOnOrange,
       action: {
         label: 'Login',
-        textColor: inkOnOrange,
         // In place of the page the list stands on: the shell, or the list pushed as a page.
         onPressed: () => void this.navigator.pushReplacementNamed('/login', { isFromOrderFlow: false }),
       },

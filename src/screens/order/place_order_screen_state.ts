@@ -108,7 +108,13 @@ import {
   timeSlotSheetLabel,
 } from './place_order_screen_details_dialogs';
 import { accountRequiredDialog } from './account_required_dialog';
-import { buildLaundryOrder, orderFormMissingFields, type OrderFormInputs } from './order_submission';
+import {
+  buildLaundryOrder,
+  missingFieldTopic,
+  orderFormMissingFields,
+  type OrderFormInputs,
+  type OrderNoticeTopic,
+} from './order_submission';
 import { missingFieldsMessage } from './payment_method_rules';
 
 /** What the order form is opened with: from home nothing, from the catalogue's wash-type dialog all three. */
@@ -754,7 +760,11 @@ export class _PlaceOrderScreenState extends ScreenState {
       }
     });
     if (!result.success) {
-      this.messenger.showSnackBar({ content: result.message, backgroundColor: SnackColors.error });
+      this.messenger.showSnackBar({
+        content: result.message,
+        backgroundColor: SnackColors.error,
+        about: 'coupon',
+      });
     } else if (check.announce) {
       this.messenger.showSnackBar({
         content: 'Coupon applied successfully!',
@@ -1398,7 +1408,7 @@ export class _PlaceOrderScreenState extends ScreenState {
   readonly _placeOrder = async (): Promise<void> => {
     if (!this._formKey.validate()) return;
     if (this._orderItems.length === 0) {
-      this._showSubmissionError('Please add at least one service');
+      this._showSubmissionError('Please add at least one service', 'services');
       return;
     }
     if (await this.api.isAuthenticated()) await this._proceedWithOrder();
@@ -1448,7 +1458,7 @@ export class _PlaceOrderScreenState extends ScreenState {
     const inputs = this._orderInputs();
     const missing = orderFormMissingFields(inputs);
     if (missing.length > 0) {
-      this._showSubmissionError(missingFieldsMessage(missing));
+      this._showSubmissionError(missingFieldsMessage(missing), missingFieldTopic(missing[0] ?? ''));
       return null;
     }
     return buildLaundryOrder(inputs);
@@ -1477,7 +1487,11 @@ export class _PlaceOrderScreenState extends ScreenState {
     };
   }
 
-  private _showSubmissionError(text: string): void {
-    this.messenger.showSnackBar({ content: text, backgroundColor: SnackColors.error });
+  private _showSubmissionError(text: string, about?: OrderNoticeTopic): void {
+    this.messenger.showSnackBar({
+      content: text,
+      backgroundColor: SnackColors.error,
+      ...(about === undefined ? {} : { about }),
+    });
   }
 }
