@@ -1,5 +1,5 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
-import { demoAccount, otherAccount, service, useServiceAt } from './helpers';
+import { demoAccount, otherAccount, service, setWorkerService } from './helpers';
 import { bodySecrets, forgetTypedSecrets, secretKindsShown, typedSecrets, type Secret } from './secret_guard';
 import { servicePortOf } from './parallel';
 import { startStandIn, type StandIn } from './stand_in';
@@ -59,9 +59,9 @@ export const test = base.extend<{ guards: Guards }, { standIn: StandIn }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const standIn = await startStandIn(servicePortOf(workerInfo.parallelIndex));
-      useServiceAt(standIn.url);
+      setWorkerService(standIn.url);
       await use(standIn);
-      useServiceAt(null);
+      setWorkerService(null);
       await standIn.stop();
     },
     { scope: 'worker', auto: true },

@@ -1,4 +1,5 @@
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from '../devserver/control_guard';
+import { gatewayHost as standInGatewayHost } from '../devserver/settings';
 import type { FaultSpec, LoggedRequest } from '../devserver/test_server';
 import type { Secret } from './secret_guard';
 
@@ -13,7 +14,7 @@ export type { FaultSpec, LoggedRequest } from '../devserver/test_server';
 let workerServiceUrl: string | null = null;
 
 /** Points the helpers at this worker's stand-in; the fixture calls it once the stand-in answers. */
-export function useServiceAt(url: string | null): void {
+export function setWorkerService(url: string | null): void {
   workerServiceUrl = url;
 }
 
@@ -25,8 +26,8 @@ export function serviceUrl(): string {
   return workerServiceUrl;
 }
 
-/** The payment gateway's test host; its pages are served by the stand-in on its own port. */
-export const gatewayHost = process.env.E2E_GATEWAY_HOST ?? 'sandbox.localhost';
+/** The payment gateway's test host; its pages are served by the worker's stand-in on its own port. */
+export const gatewayHost = standInGatewayHost();
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${serviceUrl()}/__control/${path}`, {
