@@ -5,8 +5,8 @@ import { findChromium } from './scripts/find_chromium.ts';
 const chromium = findChromium();
 if (!chromium) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
 
-// Overridable so that two checkouts can run their browser tests side by side. The stand-in
-// services are no web servers of the run: each worker starts its own (see e2e/fixture.ts), on
+// Overridable so that two checkouts can run their browser tests side by side. Only the app is
+// served here: each worker starts a stand-in service of its own (see e2e/fixture.ts), on
 // E2E_SERVICE_PORT and upwards.
 const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
 

@@ -32,9 +32,10 @@ declare global {
 }
 
 /**
- * The web service's address as built. The browser tests run one stand-in per test worker, each on
- * a port of its own, so the browser-test build takes the address the test names on the page; the
- * mode is checked as written so that every other build leaves the lookup out.
+ * The web service's address: the one built in, except where the browser-test build finds another
+ * named on the page. The browser tests build the app once and run one stand-in per worker, each on
+ * a port of its own. The mode is tested as written (not through `env`) so that every other build
+ * drops the lookup.
  */
 function serviceBaseUrl(): string {
   const built = setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787');
