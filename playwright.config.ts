@@ -18,7 +18,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: workerCount(),
   retries: 0,
-  timeout: 30_000,
+  // The longer walks through several screens take 20-30 s on a machine busy with other workers and
+  // builds; each step still waits at most the expect timeout below.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   outputDir: 'test-results',
   use: {
