@@ -63,6 +63,9 @@ for (const { look, dark } of looks) {
     await expect(snack).toBeVisible();
     await expectAccessible(page, `Orders tab of a guest, ${look}`);
     expect(await service.requestsTo(ordersPath)).toEqual([]);
+    // The check can outlast the snack bar's four seconds on a busy machine: "Try Again" brings a fresh one.
+    await expect(snack).toBeHidden();
+    await shownTab(page).getByRole('button', { name: 'Try Again' }).click();
     await snack.getByRole('button', { name: 'Login' }).click();
     await expectSignInScreen(page);
     expect(await routeStack(page)).toEqual(['/login']);
