@@ -142,7 +142,7 @@ const screens = {
     (m) => m.HelpArticleDetailScreen,
   ),
   sendFeedback: lazy(
-    () => import('@/screens/support/send_feedback_screen'),
+    () => import('@/screens/support/send_feedback/send_feedback_screen'),
     (m) => m.SendFeedbackScreen,
   ),
   terms: lazy(

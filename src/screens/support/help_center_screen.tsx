@@ -27,6 +27,7 @@ import {
   ContactSupportCard,
   QuickContactCard,
   contactSheet,
+  copyFailedNotice,
   emailDialog,
   phoneDialog,
 } from './help_center_screen_contact';
@@ -41,7 +42,7 @@ import {
   supportMailAddress,
   wideScreenWidth,
 } from './help_center_rules';
-import { copyFailedNotice, successNotice } from './support_notices';
+import { successNotice } from './support_notices';
 
 export { HelpArticleDetailScreen, HelpCategoryDetailScreen } from './help_center_pages';
 

@@ -7,10 +7,13 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import FlashOn from '@mui/icons-material/FlashOn';
 import HeadsetMic from '@mui/icons-material/HeadsetMic';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { floatingNotice } from '@/ui/floating_snack_bar';
 import type { Route } from '@/ui/navigator';
+import type { SnackBar } from '@/ui/snack_bar';
 import { greyTextTone, textTone, underWhiteText } from '@/widgets/brand_tones';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { DialogHeader } from '@/widgets/dialog_header';
@@ -501,4 +504,11 @@ export function phoneDialog(number: string, onCopy: () => void) {
       onCopy={onCopy}
     />
   );
+}
+
+/** A copy to the clipboard that failed: orange, with the plain information glyph. */
+export function copyFailedNotice(): SnackBar {
+  return floatingNotice('warning', 'Unable to copy to clipboard', {
+    icon: <InfoOutlined sx={{ color: '#FFFFFF' }} />,
+  });
 }
