@@ -130,15 +130,15 @@ const screens = {
     (m) => m.OrderTrackingScreen,
   ),
   helpCenter: lazy(
-    () => import('@/screens/support/help_center_screen'),
+    () => import('@/screens/support/help_center/help_center_screen'),
     (m) => m.HelpCenterScreen,
   ),
   helpCategory: lazy(
-    () => import('@/screens/support/help_center_screen'),
+    () => import('@/screens/support/help_center/help_center_screen'),
     (m) => m.HelpCategoryDetailScreen,
   ),
   helpArticle: lazy(
-    () => import('@/screens/support/help_center_screen'),
+    () => import('@/screens/support/help_center/help_center_screen'),
     (m) => m.HelpArticleDetailScreen,
   ),
   sendFeedback: lazy(

@@ -18,7 +18,8 @@ import { greyTextTone, readableOn, textTone, tintOver } from '@/widgets/brand_to
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { Entrance } from '@/widgets/entrance_animation';
-import { _getIconFromString, _hexToColor } from './help_center_rules';
+import { _getIconFromString } from './help_center_icons';
+import { _hexToColor } from './help_center_rules';
 
 /**
  * The help centre's two read-only pages: one category's articles, and one article with a way into
