@@ -154,7 +154,7 @@ const screens = {
     (m) => m.PrivacyPolicyScreen,
   ),
   liveChat: lazy(
-    () => import('@/screens/enhanced_live_chat_screen'),
+    () => import('@/screens/support/live_chat/enhanced_live_chat_screen'),
     (m) => m.EnhancedLiveChatScreen,
   ),
   notificationsPreview: lazy(
