@@ -13,6 +13,7 @@ import { greyTextTone, underWhiteText } from '@/widgets/brand_tones';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import type { _HelpCenterScreenState } from './help_center_screen_state';
 
+/** The help centre's look for this display: the page and its contact cards draw by it. */
 export interface HelpLook {
   dark: boolean;
   /** The display's width and height, by which sizes and gaps scale. */
