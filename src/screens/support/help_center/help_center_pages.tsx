@@ -6,17 +6,20 @@ import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
+import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import type { ReactNode } from 'react';
 import type { HelpArticle, HelpCategory } from '@/services/help_service';
 import { useBuildContext, type BuildContext } from '@/ui/build_context';
+import { floatingNotice } from '@/ui/floating_snack_bar';
+import type { SnackBar } from '@/ui/snack_bar';
 import { Curves } from '@/utils/animation_controller';
 import { greyTextTone, readableOn, textTone, tintOver } from '@/widgets/brand_tones';
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { Entrance } from '@/widgets/entrance_animation';
-import { _getIconFromString, _hexToColor } from './help_center_rules';
-import { helpfulThanksNotice } from './support_notices';
+import { _getIconFromString } from './help_center_icons';
+import { _hexToColor } from './help_center_rules';
 
 /**
  * The help centre's two read-only pages: one category's articles, and one article with a way into
@@ -142,6 +145,14 @@ export function HelpCategoryDetailScreen({ category }: { category: HelpCategory 
 }
 
 /** "Yes" under an article: a thank-you, every time; nothing is sent or kept. */
+/** What "Yes" under an article says, for 2 seconds. */
+function helpfulThanksNotice(): SnackBar {
+  return floatingNotice('success', 'Thank you for your feedback!', {
+    duration: 2000,
+    icon: <ThumbUp sx={{ color: '#FFFFFF' }} />,
+  });
+}
+
 export function thankForHelpfulArticle(context: Pick<BuildContext, 'messenger' | 'mounted'>): void {
   if (context.mounted) context.messenger.showSnackBar(helpfulThanksNotice());
 }

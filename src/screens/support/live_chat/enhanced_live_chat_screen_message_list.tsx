@@ -20,7 +20,7 @@ import { rowHeightAfterLayout, rowPlace, windowRow } from '@/widgets/windowed_ro
 import type { DateTime } from '@/models/date_time';
 import { useListenable } from '@/ui/change_notifier';
 import type { CurvedAnimation } from '@/utils/animation_controller';
-import type { _EnhancedLiveChatScreenState } from './enhanced_live_chat_screen';
+import type { _EnhancedLiveChatScreenState } from './enhanced_live_chat_screen_state';
 
 /**
  * The chat's colours in one look. The brand blue, the bubble greys and the error red keep their
