@@ -1,3 +1,4 @@
+import { renderToStaticMarkup } from 'react-dom/server';
 import { Address } from '@/models/address';
 import { DateTime } from '@/models/date_time';
 import { FakeLocation } from '@/platform/location/fake_location';
@@ -779,6 +780,22 @@ describe('services and lines', () => {
     expect(dialogText(context.navigator.top ?? undefined)).toContain(
       '0 services available\nAll services added!',
     );
+  });
+
+  it('a sheet opened while the services are still being read waits with a loader, not "All services added!"', async () => {
+    let answer: (services: Service[]) => void = () => undefined;
+    service.api.getServices.mockReturnValueOnce(
+      new Promise((resolve) => (answer = (services) => resolve({ success: true, services }))),
+    );
+    const state = await openForm();
+    void state._showServiceSelector();
+    await flush();
+    const sheet = context.navigator.top ?? undefined;
+    expect(dialogText(sheet)).toBe('Select Services');
+    expect(renderToStaticMarkup(sheet!.builder(sheet!))).toContain('aria-label="Loading services"');
+    answer([shirt]);
+    await flush();
+    expect(dialogText(sheet)).toBe('Select Services\n1 services available\nShirtFormal and casual shirts');
   });
 
   it('a quantity change replaces only its own line', async () => {
