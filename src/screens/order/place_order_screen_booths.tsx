@@ -118,20 +118,21 @@ export const boothsLoadFailedText = 'Could not load booths. Please check your co
 
 /**
  * The booth drop-down of the three booth sections: every loaded booth, or, while there are none,
- * "Loading booths..." and no way to open it; after a failed read, the failure and "Try Again"
- * under it instead of loading for ever. Its message joins the form's validation while shown.
+ * no way to open it ("Loading booths..." while they are read); after a failed read, the failure
+ * and "Try Again" under it. Its message joins the form's validation while shown.
  */
 export function BoothPicker({ state, kind }: { state: BoothState; kind: BoothPickerKind }) {
   const { booths, selectedBoothId, selected } = useBoothView(state);
-  const { failed, retrying } = useListenableSelector(state, (s) => ({
+  const { failed, loading } = useListenableSelector(state, (s) => ({
     failed: s._boothsLoadFailed,
-    retrying: s._isLoadingBooths,
+    loading: s._isLoadingBooths,
   }));
   const error = useShownField(state._formKey, 'booth');
   const texts = pickerTexts[kind];
   const loaded = booths.length > 0;
   const display = (value: unknown): ReactNode => {
-    if (!loaded) return <PickerHint text={failed ? texts.hint : 'Loading booths...'} />;
+    // "Loading booths..." only while a read is under way: a failed or empty answer ends it.
+    if (!loaded) return <PickerHint text={loading ? 'Loading booths...' : texts.hint} />;
     const booth = typeof value === 'string' ? findBooth(booths, value) : null;
     return booth === null ? <PickerHint text={texts.hint} /> : <BoothItem booth={booth} />;
   };
@@ -169,7 +170,7 @@ export function BoothPicker({ state, kind }: { state: BoothState; kind: BoothPic
         text={boothsLoadFailedText}
         variant="card"
         onRetry={state._retryBooths}
-        retrying={retrying}
+        retrying={loading}
       />
     </Stack>
   );
