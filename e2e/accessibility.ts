@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import { expect, type Page } from '@playwright/test';
+import { lookProblems } from './look_checks';
 
 /** The violations that fail a screen; moderate and minor ones are for the screen's author to weigh. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
@@ -58,11 +59,29 @@ async function withoutFieldPopups(page: Page, violations: Violation[]): Promise<
 /**
  * Runs axe-core on what the page shows now (frames included) and fails on any serious or
  * critical violation, listing for each its rule, the elements it found and the screen, named by
- * `screen` ("Sign-in, dark", "Payment Error dialog"). One line per screen a spec visits:
+ * `screen` ("Sign-in, dark", "Payment Error dialog"). Then the checks axe cannot make
+ * (`lookProblems`): text over gradients and pictures, the faces of every text, and the hit area of
+ * every control. One line per screen a spec visits:
  * `await expectAccessible(page, 'My Addresses, light')`.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A notice on the screen stays while it is checked; its countdown starts again afterwards.
+  await holdSnackBars(page, true);
+  try {
+    await checkAccessible(page, screen);
+  } finally {
+    await holdSnackBars(page, false);
+  }
+}
+
+async function holdSnackBars(page: Page, hold: boolean): Promise<void> {
+  if (page.isClosed()) return;
+  await page.evaluate((h) => window.__vimzoTest?.snackBars?.holdTimeout(h), hold);
+}
+
+async function checkAccessible(page: Page, screen: string): Promise<void> {
   await settle(page);
+  await keepScreenshot(page, screen);
   const results = await new AxeBuilder({ page, axeSource })
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
@@ -73,6 +92,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       return `${screen}: ${violation.id} (${violation.impact ?? 'unknown'}) on ${elements} (${violation.help})`;
     });
   expect(failing, `serious or critical accessibility violations on ${screen}`).toEqual([]);
+  expect(await lookProblems(page, screen), `unreadable, off-theme or too small on ${screen}`).toEqual([]);
 }
 
 export type Look = 'light' | 'dark';
@@ -99,15 +119,14 @@ export async function expectAccessibleInBothLooks(page: Page, screen: string): P
   );
   for (const look of ['light', 'dark'] as const) {
     await switchLook(page, look);
-    await keepScreenshot(page, `${screen}, ${look}`);
     await expectAccessible(page, `${screen}, ${look}`);
   }
   if (!dark) await switchLook(page, 'light');
 }
 
 /**
- * With `E2E_SCREENSHOTS=<folder>` set, every screen checked in both looks is also saved there as
- * a PNG named after it ("sign-in-light.png"), to look at.
+ * With `E2E_SCREENSHOTS=<folder>` set, every screen checked is also saved there as a PNG named
+ * after it ("sign-in-light.png"), to look at.
  */
 async function keepScreenshot(page: Page, screen: string): Promise<void> {
   const folder = process.env.E2E_SCREENSHOTS;

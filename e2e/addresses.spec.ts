@@ -11,6 +11,7 @@ import {
   service,
   signInAsDemo,
   startFreshApp,
+  expectClearOfNotice,
 } from './helpers';
 
 const ADDRESSES = '/api/addresses/index.php';
@@ -194,6 +195,7 @@ for (const look of ['light', 'dark'] as const) {
       await expect(page.getByText('Location Found')).toBeVisible();
       await expect(page.getByText('Coordinates: 23.806937, 90.368729')).toBeVisible();
       await expect(snack(page)).toContainText('Location detected: Dhaka', queuedSnack);
+      await expectClearOfNotice(page, page.getByRole('button', { name: 'Save Address' }));
 
       await scriptLocation(page, { servicesEnabled: false });
       await forgetLocationCalls(page);
@@ -376,6 +378,14 @@ test.describe('the location lookup', () => {
       await expect(addressField(page)).toHaveValue('');
     });
   }
+
+  test('an approximate fix fills the address and asks the customer to check it', async ({ page }) => {
+    await scriptLocation(page, { position: { latitude: 23.8, longitude: 90.4, accuracyMeters: 2000 } });
+    await lookUp(page);
+    await expect(addressField(page)).toHaveValue('House 12, Road 5, Mirpur 10, Dhaka');
+    await expect(snack(page)).toContainText('Approximate location: please check the address', queuedSnack);
+    await expectAccessible(page, 'Approximate location snack bar');
+  });
 
   test('a fix that does not come in time leaves the field as it was', async ({ page }) => {
     await addressField(page).fill('House 9, Road 1');

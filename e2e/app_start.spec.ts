@@ -77,3 +77,23 @@ test('a service too slow to answer the settings and content reads does not hold 
   const reads = (await service.requests()).filter((r) => slowReads.includes(r.path));
   expect(reads.map((r) => `${r.path} ${r.status}`).sort()).toEqual(slowReads.map((path) => `${path} null`));
 });
+
+test('no request fails at start, and the page names its icons, which load', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => failed.push(`${request.failure()?.errorText} ${request.url()}`));
+  await startFreshApp(page);
+  await expectSignInScreen(page);
+  expect(failed).toEqual([]);
+  const icons = await page
+    .locator('link[rel="icon"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(icons.map((href) => new URL(href).pathname)).toEqual(['/favicon.ico', '/icon-192.png']);
+  for (const href of icons) {
+    const answer = await page.request.get(href);
+    expect(answer.status(), href).toBe(200);
+    expect(answer.headers()['content-type'], href).toMatch(/^image\//);
+  }
+});

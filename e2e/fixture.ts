@@ -1,10 +1,18 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
-import { demoAccount, otherAccount, service } from './helpers';
+import { demoAccount, otherAccount, service, setWorkerService } from './helpers';
 import { bodySecrets, forgetTypedSecrets, secretKindsShown, typedSecrets, type Secret } from './secret_guard';
+import { servicePortOf } from './parallel';
+import { startStandIn, type StandIn } from './stand_in';
 
 /**
- * The browser tests' shared fixture: `import { test, expect } from './fixture'`. Around every test
- * it watches the app, and fails the test
+ * The browser tests' shared fixture: `import { test, expect } from './fixture'`.
+ *
+ * Each worker runs a stand-in web service of its own, on the port `E2E_SERVICE_PORT` plus the
+ * worker's slot, and every page of its tests talks to that one: the browser-test build takes the
+ * service address the page names before the app loads. The `service.…` helpers reach the same
+ * stand-in.
+ *
+ * Around every test it watches the app, and fails the test
  * - when a page throws or leaves a promise rejection unhandled, with the error's message;
  * - when the console shows a secret: a session or password-reset token or one-time code the
  *   stand-in handed out during the test, a push token it was given, a password or code the test
@@ -45,7 +53,27 @@ export interface Guards {
   forgive(): void;
 }
 
-export const test = base.extend<{ guards: Guards }>({
+export const test = base.extend<{ guards: Guards }, { standIn: StandIn }>({
+  standIn: [
+    // Playwright reads a fixture's needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const standIn = await startStandIn(servicePortOf(workerInfo.parallelIndex));
+      setWorkerService(standIn.url);
+      await use(standIn);
+      setWorkerService(null);
+      await standIn.stop();
+    },
+    { scope: 'worker', auto: true },
+  ],
+
+  context: async ({ context, standIn }, proceed) => {
+    await context.addInitScript((url) => {
+      window.__vimzoServiceUrl = url;
+    }, standIn.url);
+    await proceed(context);
+  },
+
   guards: [
     async ({ context }, use) => {
       forgetTypedSecrets();

@@ -97,6 +97,30 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await expectMainShellHome(page);
 }
 
+/**
+ * Waits until the snack bar shown and each of `targets` stand apart: every target wholly on the
+ * screen, above the notice or below it (a notice never covers the control or field it is about,
+ * nor a page's fixed bottom button).
+ */
+export async function expectClearOfNotice(page: Page, ...targets: Locator[]): Promise<void> {
+  const notice = page.getByRole('status');
+  await expect(notice).toBeVisible();
+  for (const target of targets) {
+    await expect
+      .poll(
+        async () => {
+          const [box, bar] = await Promise.all([target.boundingBox(), notice.boundingBox()]);
+          if (box === null || bar === null) return 'not shown';
+          const onScreen = box.y >= 0 && box.y + box.height <= (page.viewportSize()?.height ?? Infinity);
+          const apart = box.y + box.height <= bar.y || box.y >= bar.y + bar.height;
+          return onScreen && apart ? 'clear' : 'covered';
+        },
+        { message: `${target.toString()} stays clear of the notice` },
+      )
+      .toBe('clear');
+  }
+}
+
 /** The page background colour, which tells the light look from the dark one. */
 export async function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
+import { demoConversation, demoConversationMessages } from '../devserver/bulk_records';
 import { expect, test } from './fixture';
-import { expectAccessible, openFreshApp, openRoute, service, signInThroughHooks } from './helpers';
+import {
+  expectAccessible,
+  expectAccessibleInBothLooks,
+  openFreshApp,
+  openRoute,
+  service,
+  signInThroughHooks,
+} from './helpers';
 
 /** Where the chat's screenshots go when a run asks for them (E2E_SCREENSHOT_DIR). */
 const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
@@ -219,6 +227,26 @@ test.describe('the demo customer', () => {
       await expect.poll(async () => (await service.requestsTo(messagesPath)).length).toBeGreaterThan(reads);
     });
   }
+});
+
+test('a conversation of 1,000 messages opens on the newest, drawing only the rows on screen', async ({
+  page,
+}) => {
+  await openChat(page, {
+    faults: async () => {
+      await service.replaceCollection('chat_conversations', [demoConversation]);
+      await service.replaceCollection('chat_messages', demoConversationMessages(1000));
+    },
+  });
+  const log = page.getByRole('log', { name: 'Messages' });
+  await expect(agentBubble(page, 'Message 1000')).toBeInViewport();
+  await expect(ownBubble(page, 'Message 999')).toBeInViewport();
+  expect(await log.getByRole('group').count()).toBeLessThan(60);
+  await expectAccessibleInBothLooks(page, 'Live chat, 1,000 messages');
+  // Up at the start, the oldest messages are there too, under their first separator.
+  await log.evaluate((list) => list.scrollTo(0, 0));
+  await expect(log.getByText('Message 1', { exact: true })).toBeInViewport();
+  await expect(log.getByText('1/6/2025 9:07', { exact: true })).toBeVisible();
 });
 
 test.describe('failures', () => {

@@ -90,6 +90,18 @@ async function swipeToStart(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** `count` unread order updates, the newest first, a minute apart. */
+function unreadUpdates(count: number): unknown[] {
+  return Array.from({ length: count }, (_unused, i) => ({
+    id: i + 1,
+    user_id: 1,
+    type: 'order',
+    message: `Update ${i + 1}`,
+    is_read: 0,
+    created_at: ago(i + 1),
+  }));
+}
+
 const requestsTo = async (path: string) => (await service.requests()).filter((r) => r.path === path);
 
 test.describe('notification sheet and bell', () => {
@@ -250,18 +262,27 @@ test.describe('notification sheet and bell', () => {
     expect(await requestsTo('/api/notifications/get-notifications.php')).toHaveLength(0);
   });
 
+  test('a full list of 50 draws only the rows on screen; one far down is reached, read and deleted', async ({
+    page,
+  }) => {
+    await openPreview(page, unreadUpdates(50));
+    await openSheet(page);
+    const rows = sheet(page).getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '50');
+    expect(await rows.count()).toBeLessThan(30);
+    await expectAccessible(page, 'Notification sheet, 50 notifications');
+    await page.getByTestId('notification-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(row(page, 50)).toBeInViewport();
+    await row(page, 50).click();
+    await expect.poll(async () => (await requestsTo('/api/notifications/mark_read.php')).length).toBe(1);
+    await swipeToStart(page, row(page, 50));
+    await expect(snackBar(page)).toHaveText('Notification deleted');
+    await expect(row(page, 50)).toHaveCount(0);
+    await expect(row(page, 49)).toBeInViewport();
+  });
+
   test('the badge reads "99+" at 100 unread', async ({ page }) => {
-    await openPreview(
-      page,
-      Array.from({ length: 100 }, (_unused, i) => ({
-        id: i + 1,
-        user_id: 1,
-        type: 'order',
-        message: `Update ${i + 1}`,
-        is_read: 0,
-        created_at: ago(i + 1),
-      })),
-    );
+    await openPreview(page, unreadUpdates(100));
     await expect(page.getByTestId('notification-badge')).toHaveText('99+');
     // On the bell's upper corner: the badge starts right of the bell's middle, so the bell shows.
     const badge = await page.getByTestId('notification-badge').boundingBox();

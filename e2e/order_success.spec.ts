@@ -230,7 +230,7 @@ test('the invoice is downloaded into Download, and its "Share" hands a fresh cop
   releaseFonts();
   await expect(progress).toBeHidden();
   const path = `/storage/emulated/0/Download/${invoiceFile}`;
-  expect(await snack(page, `Invoice downloaded to: ${path}`)).toBe(green);
+  expect(await snack(page, `Invoice downloaded to: Download/${invoiceFile}`)).toBe(green);
   const files = () => page.evaluate(() => window.__vimzoTest?.files?.list() ?? []);
   expect((await files()).map((file) => file.path)).toEqual([path]);
   const pdf = await page.evaluate((p) => window.__vimzoTest?.files?.readBase64(p) ?? '', path);
@@ -244,6 +244,20 @@ test('the invoice is downloaded into Download, and its "Share" hands a fresh cop
     { files: [`file://${shared}`], text: 'VIMZO Invoice - Order #114', subject: 'Invoice from VIMZO' },
   ]);
   await expect(page.getByRole('heading', { name: 'INVOICE', exact: true })).toBeVisible();
+});
+
+test('an invoice of that name that an earlier install left stays, and the new one takes the next number', async ({
+  page,
+}) => {
+  await openOrderPlacedPage(page);
+  await openInvoice(page);
+  const left = `/storage/emulated/0/Download/${invoiceFile}`;
+  await page.evaluate((path) => window.__vimzoTest?.files?.placeForeignFile(path), left);
+  await page.getByRole('button', { name: 'Download invoice' }).click();
+  expect(await snack(page, 'Invoice downloaded to: Download/VIMZO_Invoice_114 (1).pdf')).toBe(green);
+  expect(await page.evaluate(() => window.__vimzoTest?.files?.list().map((file) => file.path))).toEqual([
+    '/storage/emulated/0/Download/VIMZO_Invoice_114 (1).pdf',
+  ]);
 });
 
 test('refused storage, a failing writer and a failing share sheet each say so in red', async ({ page }) => {

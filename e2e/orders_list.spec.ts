@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
+import { demoCustomerOrders } from '../devserver/bulk_records';
 import { expect, test } from './fixture';
 import {
   expectAccessible,
+  expectAccessibleInBothLooks,
   expectSignInScreen,
   openFreshApp,
   service,
@@ -306,3 +308,98 @@ test('a pull from the top of the list loads the orders again', async ({ page }) 
   await expect.poll(async () => (await service.requestsTo(ordersPath)).length).toBeGreaterThan(before);
   await expect(card(page, 'Order #101')).toBeVisible();
 });
+
+test.describe('a history of 500 orders', () => {
+  async function openLongHistory(page: Page): Promise<void> {
+    await signInAndWaitForHome(page);
+    await service.replaceCollection('orders', demoCustomerOrders(500));
+    await openOrdersTab(page);
+    await expect(card(page, 'Order #100001')).toBeVisible();
+  }
+
+  /** The shown tab's scrolling list. */
+  function scroller(page: Page) {
+    return shownTab(page).locator('[aria-busy]');
+  }
+
+  test('each tab lists its share, drawing only the cards on screen, and passes the accessibility check', async ({
+    page,
+  }) => {
+    await openLongHistory(page);
+    const items = shownTab(page).getByRole('list').getByRole('listitem');
+    await expect(items.first()).toHaveAttribute('aria-setsize', '500');
+    await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+    expect(await shownTab(page).getByRole('article').count()).toBeLessThan(20);
+    await expectAccessibleInBothLooks(page, 'My Orders, 500 orders');
+    const tabs = page.getByRole('tablist', { name: 'Order status' });
+    const expected: Array<[string, string, string]> = [
+      ['Active', 'Order #100001', '251'],
+      ['Completed', 'Order #100005', '83'],
+      ['Cancelled', 'Order #100006', '42'],
+    ];
+    for (const [tab, first, size] of expected) {
+      await tabs.getByRole('tab', { name: tab }).click();
+      await expect(shownTab(page)).toHaveAttribute('aria-labelledby', /orders-tab-[123]/);
+      await expect(shownTab(page).getByRole('article').first()).toHaveAccessibleName(first);
+      await expect(items.first()).toHaveAttribute('aria-setsize', size);
+    }
+  });
+
+  test('a card far down the list opens its details and its tracking', async ({ page }) => {
+    await openLongHistory(page);
+    await scroller(page).evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    const far = card(page, 'Order #100498');
+    await expect(far).toBeVisible();
+    await expect(far.locator('xpath=..')).toHaveAttribute('aria-posinset', '498');
+    await far.getByRole('button', { name: 'View Details' }).click();
+    const details = page.getByRole('dialog', { name: 'Order Details' });
+    await expect(details).toContainText('Order Number:Order #100498');
+    await expect(details).toContainText('Status:cancelled');
+    await details.getByRole('button', { name: 'Close' }).click();
+    await expect(details).toBeHidden();
+    await far.getByRole('button', { name: 'Track Order' }).click();
+    const tracking = page.getByRole('dialog', { name: 'Order Tracking' });
+    await expect(tracking.getByText('Cancelled', { exact: true }).first()).toBeVisible();
+    await tracking.getByRole('button', { name: 'Close' }).click();
+    await expect(tracking).toBeHidden();
+  });
+
+  test("the keyboard walks on past the cards first drawn, in the list's order", async ({ page }) => {
+    await openLongHistory(page);
+    await card(page, 'Order #100001').getByRole('button', { name: 'View Details' }).focus();
+    // Two buttons a card: forty presses lead to the twenty-first card's "View Details".
+    for (let press = 0; press < 40; press++) await page.keyboard.press('Tab');
+    const focused = card(page, 'Order #100021').getByRole('button', { name: 'View Details' });
+    await expect(focused).toBeFocused();
+    await expect(focused).toBeInViewport();
+  });
+});
+
+for (const width of [360, 412]) {
+  test(`at ${width} px every tab's label shows whole and the chosen tab stays in view`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openAsDemo(page);
+    const tabs = page.getByRole('tablist', { name: 'Order status' });
+    for (const name of ['Cancelled', 'Completed', 'Active', 'All', 'Cancelled']) {
+      const tab = tabs.getByRole('tab', { name });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect
+        .poll(() =>
+          tab.evaluate((element) => {
+            const rect = element.getBoundingClientRect();
+            const bar = element.closest('[role="tablist"]')?.parentElement?.getBoundingClientRect();
+            const inView = bar !== undefined && rect.left >= bar.left - 0.5 && rect.right <= bar.right + 0.5;
+            const whole = element.scrollWidth <= element.clientWidth;
+            // The label's own letters keep off the screen's edges.
+            const label = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode();
+            const range = document.createRange();
+            if (label) range.selectNodeContents(label);
+            const text = range.getBoundingClientRect();
+            return { inView, whole, offEdges: text.left >= 8 && text.right <= innerWidth - 8 };
+          }),
+        )
+        .toEqual({ inView: true, whole: true, offEdges: true });
+    }
+  });
+}

@@ -9,6 +9,7 @@ import {
   service,
   settleAnimations,
   signInAsDemo,
+  expectClearOfNotice,
 } from './helpers';
 
 /** Where `E2E_SCREENSHOT_DIR` is set, the screens are kept there to be looked at. */
@@ -255,6 +256,11 @@ test('as the demo customer a coupon: its row, the total and the button agree, an
   await page.getByLabel('Coupon Code').fill('NOPE');
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Invalid coupon code');
+  await expectClearOfNotice(
+    page,
+    page.getByLabel('Coupon Code'),
+    page.getByRole('button', { name: 'Apply', exact: true }),
+  );
   await expectTotals(page, ['Subtotal৳631.50'], '৳631.50');
   await expect(summary(page)).not.toContainText('Discount');
   await expect(page.getByLabel('Coupon Code')).toHaveValue('NOPE');
@@ -271,6 +277,7 @@ test('a delayed reply to an older summary never wins', async ({ page }) => {
 
   // The reply for two shirts (free pickup and delivery from ৳200) comes late.
   await service.fault({ path: '/api/get_order_summary.php', delayMs: 2500, times: 1 });
+  const lateRequest = page.waitForRequest((r) => r.url().includes('/api/get_order_summary.php'));
   await page.getByRole('button', { name: 'Increase quantity of Shirt (Regular Wash)' }).click();
   await expect(placeOrder(page)).toBeDisabled();
   await page.getByRole('button', { name: 'Decrease quantity of Shirt (Regular Wash)' }).click();
@@ -280,7 +287,8 @@ test('a delayed reply to an older summary never wins', async ({ page }) => {
       async () => (await service.requests()).filter((r) => r.path === '/api/get_order_summary.php').length,
     )
     .toBeGreaterThanOrEqual(3);
-  await page.waitForTimeout(3000);
+  // The late reply has reached the page (on a busy machine later than its delay).
+  await (await (await lateRequest).response())?.finished();
   await expectTotals(page, ['Subtotal৳120.00', 'Pickup & Delivery Fee৳80.00'], '৳200.00');
   await expect(placeOrder(page)).toBeEnabled();
 });

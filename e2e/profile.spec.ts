@@ -153,3 +153,18 @@ test('signing out lands on sign-in with the remembered phone filled in', async (
   ]);
   expect((await service.requests()).map((r) => r.path)).toContain('/api/auth/logout.php');
 });
+
+test('scrolled down, the pinned bar still names the page', async ({ page }) => {
+  await signInAsDemo(page);
+  await openProfileTab(page);
+  const titleInBar = () =>
+    page.getByText('Profile', { exact: true }).evaluateAll((elements) =>
+      elements.some((element) => {
+        const rect = element.getBoundingClientRect();
+        return rect.top >= 0 && rect.bottom <= 56 && element.checkVisibility({ visibilityProperty: true });
+      }),
+    );
+  expect(await titleInBar()).toBe(false);
+  await page.getByRole('button', { name: 'Logout' }).scrollIntoViewIfNeeded();
+  await expect.poll(titleInBar).toBe(true);
+});

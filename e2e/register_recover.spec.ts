@@ -15,6 +15,7 @@ import {
   typeOtp,
   visibleField,
   waitingResetCode,
+  expectClearOfNotice,
 } from './helpers';
 
 const newcomer = {
@@ -74,6 +75,19 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expect(page.getByRole('status')).toContainText('Please agree to Terms and Conditions');
     expect((await service.requests()).map((r) => r.path)).not.toContain('/api/auth/register.php');
+  });
+
+  test('on a small phone the terms notice leaves the box and the button in view', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openFreshApp(page);
+    await openRegistration(page);
+    await submitRegistration(page, newcomer, { agree: false });
+    await expect(page.getByRole('status')).toContainText('Please agree to Terms and Conditions');
+    await expectClearOfNotice(
+      page,
+      page.getByRole('checkbox'),
+      page.getByRole('button', { name: 'Create Account' }),
+    );
   });
 
   test('a number already registered is offered sign-in with it filled in', async ({ page }) => {

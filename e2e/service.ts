@@ -1,4 +1,5 @@
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from '../devserver/control_guard';
+import { gatewayHost as standInGatewayHost } from '../devserver/settings';
 import type { FaultSpec, LoggedRequest } from '../devserver/test_server';
 import type { Secret } from './secret_guard';
 
@@ -10,15 +11,26 @@ import type { Secret } from './secret_guard';
 
 export type { FaultSpec, LoggedRequest } from '../devserver/test_server';
 
-/** The stand-in web service the browser-test build talks to (another one when a run sets its own). */
-export const serviceUrl =
-  process.env.E2E_SERVICE_URL ?? `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8788}`;
+let workerServiceUrl: string | null = null;
 
-/** The payment gateway's test host; its pages are served by the stand-in on its own port. */
-export const gatewayHost = process.env.E2E_GATEWAY_HOST ?? 'sandbox.localhost';
+/** Points the helpers at this worker's stand-in; the fixture calls it once the stand-in answers. */
+export function setWorkerService(url: string | null): void {
+  workerServiceUrl = url;
+}
+
+/** This worker's stand-in web service, which the app under test talks to as well. */
+export function serviceUrl(): string {
+  if (workerServiceUrl === null) {
+    throw new Error('The stand-in runs only inside the tests of e2e/fixture.ts (import test from there)');
+  }
+  return workerServiceUrl;
+}
+
+/** The payment gateway's test host; its pages are served by the worker's stand-in on its own port. */
+export const gatewayHost = standInGatewayHost();
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${serviceUrl}/__control/${path}`, {
+  const response = await fetch(`${serviceUrl()}/__control/${path}`, {
     method,
     headers: {
       [CONTROL_HEADER]: CONTROL_HEADER_VALUE,
@@ -273,7 +285,10 @@ function analyticsEvents(): Promise<AnalyticsEventRecord[]> {
 }
 
 export const service = {
-  url: serviceUrl,
+  /** This worker's stand-in, "http://127.0.0.1:<port>". */
+  get url(): string {
+    return serviceUrl();
+  },
   gatewayHost,
   reset,
   fault,

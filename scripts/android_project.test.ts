@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { appManifestPermissions } from '../src/platform/android_runtime_permissions';
 import { notificationChannels } from '../src/services/local_notification_service';
 
 const main = join('android', 'app', 'src', 'main');
@@ -55,6 +56,30 @@ describe('the Android project', () => {
       (c) => c.id === metaData('com.google.firebase.messaging.default_notification_channel_id'),
     );
     expect(channel?.importance).toBe('high');
+  });
+
+  it('declares the run-time permissions the plugin stubs ask of it, and no media permission', () => {
+    const declared = [...manifest.matchAll(/<uses-permission\b([^>]*?)\/>/g)].map(([, attributes = '']) => ({
+      name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+      maxSdkVersion: /android:maxSdkVersion="(\d+)"/.exec(attributes)?.[1],
+    }));
+    const runtime = new Set(appManifestPermissions.map((p) => p.name));
+    const ordinary = new Set([
+      'android.permission.INTERNET',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.VIBRATE',
+      'android.permission.USE_BIOMETRIC',
+    ]);
+    expect(declared.filter((p) => !ordinary.has(p.name))).toEqual(
+      appManifestPermissions.map((p) => ({
+        name: p.name,
+        maxSdkVersion: p.maxSdkVersion === undefined ? undefined : String(p.maxSdkVersion),
+      })),
+    );
+    expect(declared.map((p) => p.name).filter((name) => !runtime.has(name) && !ordinary.has(name))).toEqual(
+      [],
+    );
   });
 
   it("carries none of the template's example tests", () => {

@@ -4,7 +4,17 @@
  * subtotal and the total, and the longest task among those taps. It runs on the browser-test build
  * (its test hooks open the form and sign in without the screens in between).
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import {
+  breakdownText,
+  median,
+  medianBreakdown,
+  signInThroughHooks,
+  traced,
+  workBreakdown,
+  type Control,
+  type WorkBreakdown,
+} from './bench_support';
 
 export const orderFormLines = 30;
 
@@ -17,15 +27,18 @@ export interface OrderFormRun {
   longTasks: number[];
   /** The summary card's text in each frame measured: new figures every time. */
   totals: string[];
+  /** The main thread's work per tap over a further traced round of taps, by kind. */
+  perTap?: WorkBreakdown;
 }
 
 interface Bench {
+  browser: Browser;
   page: Page;
   cdp: CDPSession;
-  /** Sends a control request to the stand-in service. */
-  control: (method: string, path: string, body?: unknown) => Promise<void>;
-  demo: { phone: string; password: string };
+  control: Control;
   taps: number;
+  /** Taps of the traced round after the measured ones (0: none). */
+  tracedTaps: number;
 }
 
 /** Thirty services with a regular price each, so every one is a line of its own. */
@@ -86,21 +99,15 @@ const probeScript = `(() => {
 
 /** Opens the form as the demo customer with 30 lines, then taps plus `taps` times, line after line. */
 export async function orderFormRun(
-  { page, cdp, control, demo, taps }: Bench,
+  { browser, page, cdp, control, taps, tracedTaps }: Bench,
   appUrl: string,
 ): Promise<OrderFormRun> {
-  await control('POST', 'reset');
-  await control('PUT', 'state/services', services());
+  await control.reset();
+  await control.replace('services', services());
   // The lines go in at full speed; only the taps are measured under the slowed CPU.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.goto(appUrl);
   // Past the splash and the session check, on the sign-in screen, which then stays below the form.
-  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => window.__vimzoTest?.session !== undefined && window.__vimzoTest.openRoute);
-  await page.evaluate(
-    (account) => window.__vimzoTest?.session?.loginWithPhone(account.phone, account.password),
-    demo,
-  );
+  await signInThroughHooks(page, appUrl);
   await page.evaluate(() => window.__vimzoTest?.openRoute?.('/place-order'));
   for (let i = 1; i <= orderFormLines; i++) {
     await page.getByRole('button', { name: 'Add Service', exact: true }).click();
@@ -118,36 +125,66 @@ export async function orderFormRun(
   await placeOrder.waitFor();
   await page.evaluate(probeScript);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  for (let tap = 0; tap < taps; tap++) {
-    const line = (tap % orderFormLines) + 1;
-    // A plain tap at the button: the test runner's own checks of a click would run inside it.
-    const plus = page.getByRole('button', { name: `Increase quantity of Item ${line} (Regular Wash)` });
-    await plus.scrollIntoViewIfNeeded();
-    const box = await plus.boundingBox();
-    if (box === null) throw new Error(`No plus button on line ${line}`);
-    // The page is left alone before the tap, and checked on seldom after it, so that no work of
-    // the runner's falls inside what is measured.
-    await page.waitForTimeout(300);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction((count) => (window.__orderBench?.paints.length ?? 0) > count, tap, {
-      polling: 100,
-    });
-    // The summary the tap asked for answers before the next tap.
-    await page.waitForFunction(
-      () => {
-        const button = [...document.querySelectorAll('button')].find((b) =>
-          b.textContent?.startsWith('Place Order'),
-        );
-        return button !== undefined && !button.disabled;
-      },
-      null,
-      { polling: 100 },
-    );
-  }
+  for (let tap = 0; tap < taps; tap++) await tapPlus(page, tap);
   const record = await page.evaluate(() => window.__orderBench);
   if (!record) throw new Error('The order form probe recorded nothing');
   if (new Set(record.totals).size !== record.totals.length) {
     throw new Error('A measured frame did not show the new figures');
   }
-  return record;
+  if (tracedTaps === 0) return record;
+  // A further round under a trace: what the main thread does for a tap, by kind of work.
+  const works: WorkBreakdown[] = [];
+  for (let tap = taps; tap < taps + tracedTaps; tap++) {
+    const events = await traced(browser, page, () => tapPlus(page, tap));
+    works.push(workBreakdown(events));
+  }
+  return { ...record, perTap: medianBreakdown(works) };
+}
+
+/** One tap on the plus of line `tap` (counting round the lines), once its summary has answered. */
+async function tapPlus(page: Page, tap: number): Promise<void> {
+  const line = (tap % orderFormLines) + 1;
+  // A plain tap at the button: the test runner's own checks of a click would run inside it.
+  const plus = page.getByRole('button', { name: `Increase quantity of Item ${line} (Regular Wash)` });
+  await plus.scrollIntoViewIfNeeded();
+  const box = await plus.boundingBox();
+  if (box === null) throw new Error(`No plus button on line ${line}`);
+  const painted = await page.evaluate(() => window.__orderBench?.paints.length ?? 0);
+  // The page is left alone before the tap, and checked on seldom after it, so that no work of
+  // the runner's falls inside what is measured.
+  await page.waitForTimeout(300);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction((count) => (window.__orderBench?.paints.length ?? 0) > count, painted, {
+    polling: 100,
+  });
+  // The summary the tap asked for answers before the next tap.
+  await page.waitForFunction(
+    () => {
+      const button = [...document.querySelectorAll('button')].find((b) =>
+        b.textContent?.startsWith('Place Order'),
+      );
+      return button !== undefined && !button.disabled;
+    },
+    null,
+    { polling: 100 },
+  );
+}
+
+export function orderFormLinesOf(order: OrderFormRun): string[] {
+  const longest = Math.max(...order.tasks, ...order.longTasks);
+  const fixed = (value: number) => `${value.toFixed(1)} ms`;
+  const lines = [
+    `The order form with ${orderFormLines} lines, ${order.paints.length} taps on plus (CPU ×4):`,
+    '  tap to the paint of the new quantity, amount, Subtotal and Total',
+    `    median ${fixed(median(order.paints))}, slowest ${fixed(Math.max(...order.paints))}`,
+    `  the tap's task (repricing and redraw)  median ${fixed(median(order.tasks))}`,
+    `  longest task  ${fixed(longest)}` +
+      (order.longTasks.length === 0
+        ? ' (none of 50 ms or more)'
+        : `, ${order.longTasks.length} of 50 ms or more`),
+  ];
+  if (order.perTap !== undefined)
+    lines.push(`  main thread per tap (traced)  ${breakdownText(order.perTap)}`);
+  lines.push('  targets: median at most 33 ms (two frames; the aim one, 16 ms), no task of 50 ms or more');
+  return lines;
 }

@@ -67,7 +67,7 @@ function argumentsFor(name: RouteName): unknown {
 }
 
 describe('RoutePrefetcher', () => {
-  it('fetches ahead what the route in front can open, and the shell its tab pages', () => {
+  it('fetches ahead what the route in front can open (the splash no more than the next two), and the shell its tab pages', () => {
     const asked: RouteLoader[][] = [];
     const prefetcher = new RoutePrefetcher((loaders) => asked.push([...loaders]));
     prefetcher.shown(initialRoute());
@@ -76,7 +76,7 @@ describe('RoutePrefetcher', () => {
     prefetcher.didReplace(main);
     const [fromSplash, fromMain] = asked;
     expect(fromSplash).toEqual([
-      ...['/auth-check', '/login', '/main'].map((name) => appRoutes[name as RouteName].screen),
+      ...['/auth-check', '/login'].map((name) => appRoutes[name as RouteName].screen),
       loadingAnimationPlayer,
     ]);
     for (const page of Object.values(mainTabPages)) expect(fromMain).toContain(page);

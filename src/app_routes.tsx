@@ -206,8 +206,9 @@ export const appRoutes: RouteTableEntries = {
     screen: screens.splash,
     build: () => <SplashScreen />,
     transition: 'none',
-    // The splash leads to the session check, and that to sign-in or the shell, all showing the loader.
-    opens: ['/auth-check', '/login', '/main'],
+    // The splash leads to the session check and on to sign-in, all showing the loader. The shell
+    // waits for the session check to fetch it: the splash's own seconds stay quiet.
+    opens: ['/auth-check', '/login'],
     alsoLoads: [loadingAnimationPlayer],
   },
   '/auth-check': {

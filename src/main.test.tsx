@@ -4,7 +4,7 @@ import { pageRoute } from '@/ui/navigator';
 import { captureLog } from '@/utils/log_capture';
 import { FakeAppEvents } from '@/platform/app_events/fake_app_events';
 import { setAppEventsForTesting } from '@/platform/app_events';
-import { _VIMZOAppState } from './main';
+import { _VIMZOAppState, afterFirstContentfulPaint } from './main';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -64,5 +64,55 @@ describe('WidgetsBinding', () => {
     events.setActive(true);
     events.terminateApp();
     expect(seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed', 'detached']);
+  });
+});
+
+describe('afterFirstContentfulPaint', () => {
+  type Watch = (list: { getEntriesByName(name: string): unknown[] }) => void;
+  let watchers: Watch[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    watchers = [];
+    vi.stubGlobal(
+      'PerformanceObserver',
+      Object.assign(
+        class {
+          constructor(watch: Watch) {
+            watchers.push(watch);
+          }
+          observe() {}
+          disconnect() {}
+        },
+        { supportedEntryTypes: ['paint'] },
+      ),
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const paints = (...names: string[]) => ({
+    getEntriesByName: (name: string) => names.filter((n) => n === name),
+  });
+
+  it('waits for the first contentful paint, and runs once', () => {
+    const then = vi.fn();
+    afterFirstContentfulPaint(then);
+    watchers[0]?.(paints('first-paint'));
+    expect(then).not.toHaveBeenCalled();
+    watchers[0]?.(paints('first-contentful-paint'));
+    vi.advanceTimersByTime(5000);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after two seconds on a page that does not paint', () => {
+    const then = vi.fn();
+    afterFirstContentfulPaint(then);
+    vi.advanceTimersByTime(1999);
+    expect(then).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(then).toHaveBeenCalledTimes(1);
   });
 });

@@ -90,6 +90,36 @@ async function writeInvoicePdfForTests(orderMap: Record<string, unknown>): Promi
   return bytesToBase64(await InvoicePdfService.write(new InvoiceData(orderMap)));
 }
 
+/** How long a page that is kept from painting (opened hidden) waits before fetching ahead anyway. */
+const firstPaintWaitMs = 2000;
+
+/**
+ * Runs `then` once the first contentful paint is on screen, so that fetching ahead never competes
+ * with it; at once where paints are not observed.
+ */
+export function afterFirstContentfulPaint(then: () => void): void {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes.includes('paint')
+  ) {
+    then();
+    return;
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) finish();
+  });
+  const timer = setTimeout(finish, firstPaintWaitMs);
+  observer.observe({ type: 'paint', buffered: true });
+}
+
 /** The root's logic: lifecycle events, the user services, and the navigator it owns. */
 export class _VIMZOAppState implements WidgetsBindingObserver {
   readonly navigatorKey = new NavigatorKey();
@@ -117,6 +147,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
       testHooks().catalogue ??= readCatalogueForTests;
       testHooks().invoicePdf ??= writeInvoicePdfForTests;
       testHooks().theme = { setMode: (mode) => this.themeProvider.setThemeMode(mode) };
+      testHooks().snackBars = { holdTimeout: (hold) => ScaffoldMessenger.instance.holdTimeout(hold) };
     }
   }
 
@@ -145,8 +176,8 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
   private _initializeNavigationHandling(): void {
     this.binding.addPostFrameCallback(() => {
       void NotificationManager.instance.initialize({ navigatorKey: this.navigatorKey });
-      // The first screen is drawn: fetch what it leads to while the customer looks at it.
-      this.prefetcher.shown(this.navigator.top);
+      // The first screen is on screen: fetch what it leads to while the customer looks at it.
+      afterFirstContentfulPaint(() => this.prefetcher.shown(this.navigator.top));
     });
   }
 

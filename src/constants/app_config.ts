@@ -24,9 +24,29 @@ function decimalSetting(name: string, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
+declare global {
+  interface Window {
+    /** The stand-in web service a browser test named for this page before the app loaded. */
+    __vimzoServiceUrl?: string;
+  }
+}
+
+/**
+ * The web service's address: the one built in, except where the browser-test build finds another
+ * named on the page. The browser tests build the app once and run one stand-in per worker, each on
+ * a port of its own. The mode is tested as written (not through `env`) so that every other build
+ * drops the lookup.
+ */
+function serviceBaseUrl(): string {
+  const built = setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787');
+  const named =
+    typeof window !== 'undefined' && import.meta.env.MODE === 'e2e' ? window.__vimzoServiceUrl : undefined;
+  return (named || built).replace(/\/+$/, '');
+}
+
 export const AppConfig = {
   /** Scheme and host of the business's web service, without a trailing slash. */
-  apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  apiBaseUrl: serviceBaseUrl(),
 
   /**
    * Push messaging through Firebase. A build without the Firebase project's google-services.json

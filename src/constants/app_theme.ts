@@ -105,6 +105,40 @@ export const sheetCornerRadius = 20;
 /** The least width and height of anything a finger taps. */
 export const touchTarget = 48;
 
+/**
+ * For a control drawn smaller than a finger (a chip, a compact button): its hit area reaches
+ * 48 × 48 around its middle while its drawing keeps its size. The extra area is an empty layer of
+ * the control itself, so a tap on it is a tap on the control.
+ */
+export const fingerHitArea = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: `max(100%, ${touchTarget}px)`,
+    height: `max(100%, ${touchTarget}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+/** Below this width a phone is a small one (360 px wide), where long headings take one size less. */
+export const smallPhoneQuery = '@media (max-width: 399.95px)';
+
+/**
+ * A heading's size that shrinks one step of the type scale (2 px) on a small phone; it still wraps
+ * when even that does not fit, rather than being cut.
+ */
+export function shrinkOnSmallPhones(fontSize: number) {
+  return {
+    fontSize,
+    lineHeight: 1.3,
+    overflowWrap: 'break-word',
+    [smallPhoneQuery]: { fontSize: fontSize - 2 },
+  } as const;
+}
+
 interface LookColours {
   pageBackground: string;
   surface: string;
@@ -229,7 +263,14 @@ function buildTheme(mode: PaletteMode): Theme {
   const errorText = light ? '#C62828' : '#FF8A80';
 
   const components: ThemeOptions['components'] = {
-    MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.pageBackground } } },
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: { backgroundColor: c.pageBackground },
+        // The browser gives buttons and fields a face of its own (Arial); a tappable chip or card
+        // built on a plain button would read in it instead of the theme's.
+        'button, input, select, textarea': { fontFamily: 'inherit' },
+      },
+    },
     // The dark look draws surfaces in its surface colour; MUI's lighter overlay per elevation
     // made bars and dialogs of one kind differ from page to page.
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
@@ -388,7 +429,14 @@ function buildTheme(mode: PaletteMode): Theme {
     },
     MuiDialog: {
       styleOverrides: {
-        paper: { backgroundColor: c.surface, borderRadius: cornerRadius, margin: 20 },
+        paper: {
+          backgroundColor: c.surface,
+          borderRadius: cornerRadius,
+          margin: 20,
+          // A calendar of finger-sized days is 336 wide: on a 360 px phone its dialog comes closer
+          // to the edges to hold it.
+          '&:has(.MuiDateCalendar-root)': { margin: 12 },
+        },
       },
     },
     MuiDialogTitle: {

@@ -23,7 +23,7 @@ export interface VimzoTestHooks {
   location?: FakeLocation;
   /** The framed payment page: report an address or a close, make the next open fail, read what was opened. */
   paymentBrowser?: FakePaymentBrowser;
-  /** Files written in memory by path (bytes as Base64), permission answers, a failing writer. */
+  /** Files written in memory by path (bytes as Base64), files an earlier install left, permission answers, a failing writer. */
   files?: FakeFiles;
   /** Share requests made, and how the next ones end. */
   share?: FakeShareSheet;
@@ -43,6 +43,8 @@ export interface VimzoTestHooks {
   >;
   /** Writes the invoice document of an order map in the page; answers its bytes in Base64. */
   invoicePdf?: (orderMap: Record<string, unknown>) => Promise<string>;
+  /** Holds the shown snack bar's countdown while a check reads the screen, and lets it go on. */
+  snackBars?: { holdTimeout(hold: boolean): void };
   /** Switches the app's look, as the profile's dark-mode switch does (and stores the choice). */
   theme?: { setMode(mode: 'light' | 'dark'): Promise<void> };
   /** Signs in through the session client, as the sign-in screen would. */

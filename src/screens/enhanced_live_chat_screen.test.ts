@@ -344,6 +344,17 @@ describe('the agent-typing guess', () => {
     state.dispose();
   });
 
+  /** The alignment lines of message 1, the customer's own, without its text. */
+  const ownMessageAlignment = [
+    'DEBUG: Checking message alignment',
+    '  Message ID: 1',
+    '  Sender ID: 1',
+    '  Current User ID: 1',
+    '  Sender Role: null',
+    '  Message: (9 characters)',
+    '  ✅ RIGHT side - User message detected via senderId match',
+  ];
+
   it('logs its reasoning without the message text', async () => {
     const state = await open();
     const log = captureLog();
@@ -351,18 +362,23 @@ describe('the agent-typing guess', () => {
     state._checkAgentTyping();
     log.restore();
     expect(log.lines).toEqual([
-      'DEBUG: Checking message alignment',
-      '  Message ID: 1',
-      '  Sender ID: 1',
-      '  Current User ID: 1',
-      '  Sender Role: null',
-      '  Message: (9 characters)',
-      '  ✅ RIGHT side - User message detected via senderId match',
+      ...ownMessageAlignment,
       'DEBUG: Typing indicator check',
       '  Last message from user: true',
       '  Time since last message: 10s',
       '  Should show agent typing: true',
     ]);
+    state.dispose();
+  });
+
+  it('a row drawn in the list logs the same reasoning soon after, not while it draws', async () => {
+    const state = await open();
+    const log = captureLog();
+    expect(state._isOwnRow(message(1, 10))).toBe(true);
+    expect(log.lines).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    log.restore();
+    expect(log.lines).toEqual(ownMessageAlignment);
     state.dispose();
   });
 });

@@ -38,8 +38,9 @@ import { TextEditingController } from '@/ui/form';
 import type { Route } from '@/ui/navigator';
 import { ScreenState, useScreenState, type ScreenTimer } from '@/ui/screen_state';
 import { ScrollController } from '@/ui/scroll_controller';
+import { SnackBarAnchor } from '@/ui/snack_bar_host';
 import { AnimationController, CurvedAnimation, Curves } from '@/utils/animation_controller';
-import { debugPrint, errorText } from '@/utils/debug_print';
+import { debugPrint, debugPrintSoon, errorText } from '@/utils/debug_print';
 import { Exception } from '@/utils/exception';
 import { DialogHeader } from '@/widgets/dialog_header';
 import {
@@ -228,20 +229,38 @@ export class _EnhancedLiveChatScreenState extends ScreenState implements Widgets
     this._scrollController.animateToEndAfterFrame(300, Curves.easeOut);
   }
 
-  /** Whether a message is the customer's own (drawn on the right). */
+  /** Whether a message is the customer's own (drawn on the right), with the reasoning logged. */
   _isMessageFromCurrentUser(message: ChatMessage): boolean {
     const own = message.senderId === this._currentUserId;
-    debugPrint('DEBUG: Checking message alignment');
-    debugPrint(`  Message ID: ${message.id}`);
-    debugPrint(`  Sender ID: ${message.senderId}`);
-    debugPrint(`  Current User ID: ${this._currentUserId}`);
-    debugPrint(`  Sender Role: ${message.senderRole}`);
-    // The text stays out of the log; its length is enough to tell messages apart.
-    debugPrint(`  Message: (${Array.from(message.message).length} characters)`);
-    if (own) debugPrint('  ✅ RIGHT side - User message detected via senderId match');
-    else if (message.senderId === 0) debugPrint('  ⬅️ LEFT side - Admin message detected via senderId = 0');
-    else debugPrint(`  ⬅️ LEFT side - Different senderId (${message.senderId}), assuming admin`);
+    for (const line of this.alignmentLines(message, own)) debugPrint(line);
     return own;
+  }
+
+  /**
+   * The same for a row of the list: asked for every row drawn, so its lines go to the log soon
+   * after, in one block, rather than one by one while the rows draw.
+   */
+  _isOwnRow(message: ChatMessage): boolean {
+    const own = message.senderId === this._currentUserId;
+    debugPrintSoon(this.alignmentLines(message, own));
+    return own;
+  }
+
+  private alignmentLines(message: ChatMessage, own: boolean): string[] {
+    return [
+      'DEBUG: Checking message alignment',
+      `  Message ID: ${message.id}`,
+      `  Sender ID: ${message.senderId}`,
+      `  Current User ID: ${this._currentUserId}`,
+      `  Sender Role: ${message.senderRole}`,
+      // The text stays out of the log; its length is enough to tell messages apart.
+      `  Message: (${Array.from(message.message).length} characters)`,
+      own
+        ? '  ✅ RIGHT side - User message detected via senderId match'
+        : message.senderId === 0
+          ? '  ⬅️ LEFT side - Admin message detected via senderId = 0'
+          : `  ⬅️ LEFT side - Different senderId (${message.senderId}), assuming admin`,
+    ];
   }
 
   /** Guesses that an agent is answering: the customer's own last message is 3 to 29 seconds old. */
@@ -750,7 +769,10 @@ function ConversationBody({ state, dark }: { state: _EnhancedLiveChatScreenState
         <TypingIndicator animation={state._typingAnimation} dark={dark} />
       ) : null}
       {state._showQuickReplies ? <QuickReplies state={state} dark={dark} /> : null}
-      <MessageInput state={state} colours={colours} />
+      {/* The composer is the page's fixed bottom bar: notices rise above it. */}
+      <SnackBarAnchor>
+        <MessageInput state={state} colours={colours} />
+      </SnackBarAnchor>
     </>
   );
 }

@@ -13,8 +13,10 @@ import Shield from '@mui/icons-material/Shield';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import StarOutlineOutlined from '@mui/icons-material/StarOutlineOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { Fragment, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ChatMessage } from '@/models/chat_message';
+import { rowHeightAfterLayout, rowPlace, windowRow } from '@/widgets/windowed_rows';
 import type { DateTime } from '@/models/date_time';
 import { useListenable } from '@/ui/change_notifier';
 import type { CurvedAnimation } from '@/utils/animation_controller';
@@ -341,32 +343,110 @@ function EmptyState({ dark }: { dark: boolean }) {
   );
 }
 
+/** Up to this many messages the list draws them all; a longer one draws only those on screen. */
+export const windowedFrom = 50;
+
+/** The list's own padding above its first row and below its last (pt 1, pb 0.5). */
+const listPadding = { top: 8, bottom: 4 } as const;
+
+/** Row `index` of the list: a time separator where one goes, then the message's bubble. */
+function MessageRow({ state, dark, index }: ListProps & { index: number }) {
+  const messages = state._messages;
+  const message = messages[index];
+  if (message === undefined) return null;
+  const previous = messages[index - 1];
+  const separated = previous === undefined || state._shouldShowTimestamp(previous, message);
+  return (
+    <>
+      {separated ? <TimeStamp state={state} time={message.createdAt} dark={dark} /> : null}
+      <EnhancedMessageBubble state={state} message={message} own={state._isOwnRow(message)} dark={dark} />
+    </>
+  );
+}
+
+/** A bubble of one line with its time; each row is measured once drawn. */
+const rowEstimate = 76;
+
+const messageKey = (messages: readonly ChatMessage[], index: number) => `${index}-${messages[index]?.id}`;
+
 /** The message list, or the welcome view while there are no messages. */
 export function MessagesList({ state, dark }: ListProps) {
   const messages = state._messages;
   if (messages.length === 0) return <EmptyState dark={dark} />;
+  if (messages.length >= windowedFrom) return <WindowedMessages state={state} dark={dark} />;
   return (
     <Box
       ref={state._scrollController.attach}
       role="log"
       aria-label="Messages"
+      tabIndex={0}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 1, pb: 0.5 }}
     >
-      {messages.map((message, index) => {
-        const previous = messages[index - 1];
-        const separated = previous === undefined || state._shouldShowTimestamp(previous, message);
-        return (
-          <Fragment key={`${index}-${message.id}`}>
-            {separated ? <TimeStamp state={state} time={message.createdAt} dark={dark} /> : null}
-            <EnhancedMessageBubble
-              state={state}
-              message={message}
-              own={state._isMessageFromCurrentUser(message)}
-              dark={dark}
-            />
-          </Fragment>
-        );
-      })}
+      {messages.map((_message, index) => (
+        <MessageRow key={messageKey(messages, index)} state={state} dark={dark} index={index} />
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * A long conversation drawn a screenful at a time (and a few rows either side), each row where
+ * the whole list would put it; it opens at its end, where the newest messages are.
+ */
+function WindowedMessages({ state, dark }: ListProps) {
+  const messages = state._messages;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      state._scrollController.attach(element);
+    },
+    [state],
+  );
+  // At the end, the list stays there while rows below are measured and new ones come in; a
+  // scroll back through the conversation lets go of it.
+  const atEnd = useRef(true);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element !== null && atEnd.current) element.scrollTop = element.scrollHeight;
+  });
+  const virtualizer = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowEstimate,
+    measureElement: rowHeightAfterLayout(rowEstimate),
+    getItemKey: (index) => messageKey(messages, index),
+    overscan: 6,
+    paddingStart: listPadding.top,
+    paddingEnd: listPadding.bottom,
+    initialOffset: () => messages.length * rowEstimate,
+  });
+  return (
+    <Box
+      ref={attach}
+      role="log"
+      aria-label="Messages"
+      // Focusable, so the keyboard can scroll back through the conversation.
+      tabIndex={0}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        atEnd.current = element.scrollHeight - element.clientHeight - element.scrollTop <= 2;
+      }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}
+    >
+      <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={windowRow}
+            style={rowPlace(item.start)}
+          >
+            <MessageRow state={state} dark={dark} index={item.index} />
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }

@@ -2,8 +2,10 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import vimzoLogo from '../../assets/images/vimzo_logo.svg';
 import type { BuildContext } from '@/ui/build_context';
+import { CompositorAnimation, useCompositorTrack } from '@/ui/compositor_animation';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
-import { AnimationController, Curves, intervalCurve, lerp } from '@/utils/animation_controller';
+import { Curves, intervalCurve, lerp } from '@/utils/animation_controller';
+import { cssEasing } from '@/widgets/entrance_animation';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 
 /** What the splash facility is told: its look, how long it stays, and how the next screen looks. */
@@ -27,22 +29,27 @@ const splashSettings: SplashTransitionSettings = {
 
 /**
  * The splash's run: fade the content in, hold it, slide the next screen up over it (linear) and
- * let that screen take the splash's place, so back never returns here.
+ * let that screen take the splash's place, so back never returns here. The browser moves what
+ * fades and slides; the page is drawn again only when the slide begins.
  */
 export class _SplashTransitionState extends ScreenState {
-  readonly fade: AnimationController;
-  readonly slide: AnimationController;
+  readonly fade: CompositorAnimation;
+  readonly slide: CompositorAnimation;
 
   constructor(
     context: BuildContext,
     readonly settings: SplashTransitionSettings = splashSettings,
   ) {
     super(context);
-    this.fade = this.own(new AnimationController(settings.fadeMs));
-    this.slide = this.own(new AnimationController(settings.slideMs));
-    this.fade.addListener(() => this.setState());
+    this.fade = this.own(new CompositorAnimation(settings.fadeMs));
+    this.slide = this.own(new CompositorAnimation(settings.slideMs));
     this.slide.addListener(() => this.setState());
+    // The fade starts with the splash itself, before its first paint: content painted under a
+    // running fade counts as the page's first contentful paint, content at rest at 0 does not.
+    this.fadeIn = this.fade.forward();
   }
+
+  private readonly fadeIn: Promise<void>;
 
   /** Opacity of the splash content. */
   get contentOpacity(): number {
@@ -64,7 +71,7 @@ export class _SplashTransitionState extends ScreenState {
   }
 
   private async run(): Promise<void> {
-    await this.fade.forward();
+    await this.fadeIn;
     if (!this.mounted) return;
     await this.delay(this.settings.holdMs);
     await this.handOver();
@@ -84,19 +91,28 @@ const fullArea = { position: 'relative', height: '100%', overflow: 'hidden' } as
 /** The app's first screen: the brand page for about four seconds, then the session check. */
 export function SplashScreen() {
   const state = useScreenState((context) => new _SplashTransitionState(context));
+  const content = useCompositorTrack<HTMLDivElement>(state.fade, [{ opacity: 0 }, { opacity: 1 }], {
+    easing: cssEasing(Curves.easeInCirc),
+  });
   return (
     <Box component="main" sx={{ ...fullArea, bgcolor: state.settings.backgroundColor }}>
-      <Box sx={{ position: 'absolute', inset: 0, opacity: state.contentOpacity }}>
+      <Box ref={content} sx={{ position: 'absolute', inset: 0 }}>
         <SplashContent />
       </Box>
-      {state.sliding ? (
-        <Box
-          aria-hidden
-          sx={{ position: 'absolute', inset: 0, transform: `translateY(${state.nextScreenOffset * 100}%)` }}
-        >
-          {state.settings.nextScreenLook()}
-        </Box>
-      ) : null}
+      {state.sliding ? <NextScreenLook state={state} /> : null}
+    </Box>
+  );
+}
+
+/** The next screen's look, sliding up from one screen height below. */
+function NextScreenLook({ state }: { state: _SplashTransitionState }) {
+  const look = useCompositorTrack<HTMLDivElement>(state.slide, [
+    { transform: 'translateY(100%)' },
+    { transform: 'translateY(0)' },
+  ]);
+  return (
+    <Box ref={look} aria-hidden sx={{ position: 'absolute', inset: 0 }}>
+      {state.settings.nextScreenLook()}
     </Box>
   );
 }
@@ -147,18 +163,14 @@ export function loaderDotScale(index: number, v: number): number {
 
 const logoOpacityCurve = intervalCurve(0, 0.6, Curves.easeIn);
 
-/** The brand page's animations: the logo springs in, the title rises, the bubbles drift. */
+/**
+ * The brand page's animations: the logo springs in, the title rises, the bubbles drift. The
+ * browser moves them (opacity and transform only); the page itself is drawn once.
+ */
 export class _SplashContentState extends ScreenState {
-  readonly _logoController = this.own(new AnimationController(1500));
-  readonly _textController = this.own(new AnimationController(1000));
-  readonly _bubbleController = this.own(new AnimationController(3000));
-
-  constructor(context: BuildContext) {
-    super(context);
-    for (const controller of [this._logoController, this._textController, this._bubbleController]) {
-      controller.addListener(() => this.setState());
-    }
-  }
+  readonly _logoController = this.own(new CompositorAnimation(1500));
+  readonly _textController = this.own(new CompositorAnimation(1000));
+  readonly _bubbleController = this.own(new CompositorAnimation(3000));
 
   get _logoScale(): number {
     return Curves.elasticOut(this._logoController.value);
@@ -197,18 +209,27 @@ export class _SplashContentState extends ScreenState {
   }
 }
 
-function Bubble({ index, v }: { index: number; v: number }) {
-  const frame = bubbleFrame(index, v);
+/** Bubble `index` at its anchor, rising 100 px a cycle as it fades, from its own phase. */
+function Bubble({ state, index }: { state: _SplashContentState; index: number }) {
+  const row = bubbleFrame(index, 0);
+  const bubble = useCompositorTrack<HTMLDivElement>(
+    state._bubbleController,
+    [
+      { transform: 'translateY(0)', opacity: 0.3 },
+      { transform: `translateY(-${bubbleRise}px)`, opacity: 0 },
+    ],
+    { iterationStart: bubbleRows[index]?.phase ?? 0 },
+  );
   return (
     <Box
+      ref={bubble}
       sx={{
         position: 'absolute',
-        left: `${frame.left * 100}%`,
-        top: `calc(${frame.top * 100}% - ${frame.rise}px)`,
-        width: frame.diameter,
-        height: frame.diameter,
+        left: `${row.left * 100}%`,
+        top: `${row.top * 100}%`,
+        width: row.diameter,
+        height: row.diameter,
         borderRadius: '50%',
-        opacity: frame.opacity,
         bgcolor: 'rgba(255, 255, 255, 0.1)',
         border: '1px solid rgba(255, 255, 255, 0.2)',
       }}
@@ -216,23 +237,34 @@ function Bubble({ index, v }: { index: number; v: number }) {
   );
 }
 
-function AnimatedLoader({ v }: { v: number }) {
+/** Loader dot `index`: 0.8 to 1.2 and back once a cycle, 0.3 of a cycle after the dot before. */
+function LoaderDot({ state, index }: { state: _SplashContentState; index: number }) {
+  const dot = useCompositorTrack<HTMLDivElement>(
+    state._bubbleController,
+    [{ transform: 'scale(0.8)' }, { transform: 'scale(1.2)', offset: 0.5 }, { transform: 'scale(0.8)' }],
+    { iterationStart: (0.3 * index) % 1 },
+  );
+  return (
+    <Box
+      ref={dot}
+      sx={{
+        width: 12,
+        height: 12,
+        mx: '4px',
+        borderRadius: '50%',
+        bgcolor: 'rgba(255, 255, 255, 0.9)',
+        boxShadow: '0 0 8px 1px rgba(255, 255, 255, 0.5)',
+      }}
+    />
+  );
+}
+
+function AnimatedLoader({ state }: { state: _SplashContentState }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ display: 'flex' }}>
         {[0, 1, 2].map((i) => (
-          <Box
-            key={i}
-            sx={{
-              width: 12,
-              height: 12,
-              mx: '4px',
-              borderRadius: '50%',
-              bgcolor: 'rgba(255, 255, 255, 0.9)',
-              boxShadow: '0 0 8px 1px rgba(255, 255, 255, 0.5)',
-              transform: `scale(${loaderDotScale(i, v)})`,
-            }}
-          />
+          <LoaderDot key={i} state={state} index={i} />
         ))}
       </Box>
       {/* White in full: at 70 % the small text read at about 3:1 on the gradient's blue. */}
@@ -243,10 +275,68 @@ function AnimatedLoader({ v }: { v: number }) {
   );
 }
 
+/** The logo's circle: it fades in within the first 60 % of its run and springs to its size. */
+function Logo({ state }: { state: _SplashContentState }) {
+  const fading = useCompositorTrack<HTMLDivElement>(state._logoController, [{ opacity: 0 }, { opacity: 1 }], {
+    easing: cssEasing(logoOpacityCurve),
+  });
+  const springing = useCompositorTrack<HTMLDivElement>(
+    state._logoController,
+    [{ transform: 'scale(0)' }, { transform: 'scale(1)' }],
+    { easing: cssEasing(Curves.elasticOut) },
+  );
+  return (
+    <Box ref={fading}>
+      <Box
+        ref={springing}
+        sx={{
+          width: 140,
+          height: 140,
+          p: '20px',
+          borderRadius: '50%',
+          background: 'linear-gradient(to bottom right, #FFFFFF, #F8F9FA)',
+          boxShadow: '0 0 30px 5px rgba(255, 255, 255, 0.3), 0 10px 20px rgba(0, 0, 0, 0.1)',
+        }}
+      >
+        <Box
+          component="img"
+          src={vimzoLogo}
+          alt="VIMZO logo"
+          sx={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            borderRadius: '60px',
+            display: 'block',
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The title block: it rises by its own height into place as it fades in. */
+function TitleBlock({ state, children }: { state: _SplashContentState; children: ReactNode }) {
+  const rising = useCompositorTrack<HTMLDivElement>(
+    state._textController,
+    [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+    { easing: cssEasing(Curves.easeOutCubic) },
+  );
+  const fading = useCompositorTrack<HTMLDivElement>(state._textController, [{ opacity: 0 }, { opacity: 1 }], {
+    easing: cssEasing(Curves.easeIn),
+  });
+  return (
+    <Box ref={fading} sx={{ mt: '40px' }}>
+      <Box ref={rising} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
 /** The animated brand page of the splash. */
 export function SplashContent() {
   const state = useScreenState((context) => new _SplashContentState(context));
-  const v = state._bubbleAnimation;
   return (
     <Box
       sx={{
@@ -255,7 +345,7 @@ export function SplashContent() {
       }}
     >
       {bubbleRows.map((_row, i) => (
-        <Bubble key={i} index={i} v={v} />
+        <Bubble key={i} state={state} index={i} />
       ))}
       <Box
         sx={{
@@ -267,41 +357,8 @@ export function SplashContent() {
           justifyContent: 'center',
         }}
       >
-        <Box
-          sx={{
-            width: 140,
-            height: 140,
-            p: '20px',
-            borderRadius: '50%',
-            background: 'linear-gradient(to bottom right, #FFFFFF, #F8F9FA)',
-            boxShadow: '0 0 30px 5px rgba(255, 255, 255, 0.3), 0 10px 20px rgba(0, 0, 0, 0.1)',
-            opacity: state._logoOpacity,
-            transform: `scale(${state._logoScale})`,
-          }}
-        >
-          <Box
-            component="img"
-            src={vimzoLogo}
-            alt="VIMZO logo"
-            sx={{
-              width: '100%',
-              height: '100%',
-              objectFit: 'contain',
-              borderRadius: '60px',
-              display: 'block',
-            }}
-          />
-        </Box>
-        <Box
-          sx={{
-            mt: '40px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            opacity: state._textOpacity,
-            transform: `translateY(${state._textSlide * 100}%)`,
-          }}
-        >
+        <Logo state={state} />
+        <TitleBlock state={state}>
           <Typography
             component="h1"
             sx={{
@@ -345,9 +402,9 @@ export function SplashContent() {
           <Typography sx={{ mt: 1.5, color: 'common.white', fontSize: 16, letterSpacing: '0.5px' }}>
             Professional Laundry Services
           </Typography>
-        </Box>
+        </TitleBlock>
         <Box sx={{ mt: '60px' }}>
-          <AnimatedLoader v={v} />
+          <AnimatedLoader state={state} />
         </Box>
       </Box>
     </Box>

@@ -11,6 +11,14 @@ export interface DialogOptions {
   label?: string;
 }
 
+/**
+ * What draws one dialog's or sheet's inside, given its route (to close it with a value). A state
+ * never builds these: it names the overlays it needs in an interface of its own, whose members
+ * answer an `OverlayBuilder`, and its view hands in the implementation, so that the state stays
+ * plain TypeScript and the drawing stays with the views.
+ */
+export type OverlayBuilder<T = unknown> = (route: Route<T>) => ReactNode;
+
 /** The screen an overlay belongs to: its navigator and, for a screen's own overlays, its route. */
 export type OverlayContext = Pick<BuildContext, 'navigator'> & { readonly route?: Route | null };
 
@@ -27,7 +35,7 @@ function pushOverlay<T>(context: OverlayContext, route: Route<T>): Promise<T | u
   return navigator.whenUncovered(owner).then((shown) => (shown ? navigator.push(route) : undefined));
 }
 
-function dialogRoute<T>(builder: (route: Route<T>) => ReactNode, options: DialogOptions): Route<T> {
+function dialogRoute<T>(builder: OverlayBuilder<T>, options: DialogOptions): Route<T> {
   return new Route<T>('dialog', {
     builder,
     barrierDismissible: options.barrierDismissible ?? true,
@@ -43,7 +51,7 @@ function dialogRoute<T>(builder: (route: Route<T>) => ReactNode, options: Dialog
  */
 export function showDialog<T = unknown>(
   context: OverlayContext,
-  builder: (route: Route<T>) => ReactNode,
+  builder: OverlayBuilder<T>,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return pushOverlay(context, dialogRoute(builder, options));
@@ -55,7 +63,7 @@ export function showDialog<T = unknown>(
  */
 export function openDialog<T = unknown>(
   context: Pick<BuildContext, 'navigator'>,
-  builder: (route: Route<T>) => ReactNode,
+  builder: OverlayBuilder<T>,
   options: DialogOptions = {},
 ): Route<T> {
   const route = dialogRoute(builder, options);
@@ -66,7 +74,7 @@ export function openDialog<T = unknown>(
 /** A modal bottom sheet, a route like a dialog. */
 export function showModalBottomSheet<T = unknown>(
   context: OverlayContext,
-  builder: (route: Route<T>) => ReactNode,
+  builder: OverlayBuilder<T>,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return pushOverlay(

@@ -8,17 +8,8 @@ import { SnackColors, type SnackBar } from './snack_bar';
 /** What a floating notice tells: a failure, a success, a warning or a plain notice. */
 export type NoticeTone = 'error' | 'success' | 'warning' | 'info';
 
-/**
- * The floating notices' colours: red, green, orange and blue in tones deep enough for their white
- * text and glyph to stay readable (4.5:1 at the least).
- */
-export const FloatingSnackColors: Readonly<Record<NoticeTone, string>> = {
-  error: SnackColors.error,
-  success: SnackColors.success,
-  // Deep enough for the white glyph the notices carry (the plain snack bar's orange takes dark text).
-  warning: '#B35400',
-  info: SnackColors.info,
-};
+/** The floating notices' colours: the snack bars' own, one tone per kind of notice. */
+export const FloatingSnackColors: Readonly<Record<NoticeTone, string>> = SnackColors;
 
 const toneIcons: Readonly<Record<NoticeTone, () => ReactNode>> = {
   error: () => <ErrorOutline sx={{ color: '#FFFFFF' }} />,
@@ -32,6 +23,8 @@ export interface FloatingNoticeOptions {
   duration?: number;
   /** Another white glyph in place of the tone's own. */
   icon?: ReactNode;
+  /** The field the notice is about (see `SnackBar.about`). */
+  about?: string;
 }
 
 /**
@@ -53,5 +46,6 @@ export function floatingNotice(
     behavior: 'floating',
     icon: options.icon ?? toneIcons[tone](),
     ...(options.duration === undefined ? {} : { duration: options.duration }),
+    ...(options.about === undefined ? {} : { about: options.about }),
   };
 }

@@ -44,6 +44,17 @@ describe('ScrollController', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('follows an end that moves while it goes (rows measured on the way)', () => {
+    const controller = new ScrollController();
+    const target = { scrollTop: 0, scrollHeight: 1000, clientHeight: 400 };
+    controller.attach(target);
+    controller.animateToEndAfterFrame(300);
+    vi.advanceTimersByTime(16 + 100);
+    target.scrollHeight = 1500;
+    vi.advanceTimersByTime(400);
+    expect(target.scrollTop).toBe(1100);
+  });
+
   it('stops moving once the view goes or the controller is disposed', () => {
     const controller = new ScrollController();
     const target = list();

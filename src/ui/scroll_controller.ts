@@ -57,30 +57,38 @@ export class ScrollController {
 
   /** Moves to `offset` over `durationMs` along `curve` (at once when the reader asks for less motion). */
   animateTo(offset: number, durationMs: number, curve: Curve = Curves.easeOut): void {
+    this.run(() => offset, durationMs, curve);
+  }
+
+  /**
+   * After the next frame (once what was just drawn has its height), moves to the end. The end is
+   * read on every frame of the way, so rows drawn and measured meanwhile (a windowed list growing
+   * as it nears its end) still leave the view at the very end.
+   */
+  animateToEndAfterFrame(durationMs = 300, curve: Curve = Curves.easeOut): void {
+    this.stop();
+    this.cancelRun = nextFrame(() => {
+      this.cancelRun = null;
+      this.run(() => this.maxScrollExtent, durationMs, curve);
+    });
+  }
+
+  private run(goal: () => number, durationMs: number, curve: Curve): void {
     this.stop();
     const target = this.target;
     if (target === null) return;
     if (durationMs <= 0 || prefersReducedMotion()) {
-      target.scrollTop = offset;
+      target.scrollTop = goal();
       return;
     }
     const from = target.scrollTop;
     const start = Date.now();
     const frame = () => {
       const t = Math.min(1, (Date.now() - start) / durationMs);
-      target.scrollTop = lerp(from, offset, curve(t));
+      target.scrollTop = lerp(from, goal(), curve(t));
       this.cancelRun = t < 1 ? nextFrame(frame) : null;
     };
     this.cancelRun = nextFrame(frame);
-  }
-
-  /** After the next frame (once what was just drawn has its height), moves to the end. */
-  animateToEndAfterFrame(durationMs = 300, curve: Curve = Curves.easeOut): void {
-    this.stop();
-    this.cancelRun = nextFrame(() => {
-      this.cancelRun = null;
-      this.animateTo(this.maxScrollExtent, durationMs, curve);
-    });
   }
 
   private stop(): void {

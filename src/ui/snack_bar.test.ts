@@ -1,6 +1,7 @@
 import { isValidElement } from 'react';
 import { floatingNotice } from './floating_snack_bar';
-import { ScaffoldMessenger } from './snack_bar';
+import { contrastRatio, readableTextOn } from '@/utils/contrast';
+import { ScaffoldMessenger, SnackColors } from './snack_bar';
 
 describe('ScaffoldMessenger', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -58,6 +59,20 @@ describe('ScaffoldMessenger', () => {
     expect(messenger.current).toBeNull();
   });
 
+  it('holds the countdown while asked, then gives the snack bar its full time again', async () => {
+    const messenger = new ScaffoldMessenger();
+    messenger.showSnackBar({ content: 'one', duration: 1000 });
+    await vi.advanceTimersByTimeAsync(900);
+    messenger.holdTimeout(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(messenger.current?.snackBar.content).toBe('one');
+    messenger.holdTimeout(false);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(messenger.current?.snackBar.content).toBe('one');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(messenger.current).toBeNull();
+  });
+
   it('clears the shown and the waiting ones', () => {
     const messenger = new ScaffoldMessenger();
     messenger.showSnackBar({ content: 'a' });
@@ -79,5 +94,12 @@ describe('floatingNotice', () => {
     expect(notice).toMatchObject({ content: 'Text', backgroundColor: colour, behavior: 'floating' });
     expect(notice.duration).toBe(duration);
     expect(isValidElement(notice.icon)).toBe(true);
+  });
+});
+
+describe('the notice tones', () => {
+  it.each(Object.entries(SnackColors))('%s (%s) carries white text and glyphs at AA', (_kind, colour) => {
+    expect(readableTextOn(colour)).toBe('#FFFFFF');
+    expect(contrastRatio('#FFFFFF', colour)).toBeGreaterThanOrEqual(4.5);
   });
 });

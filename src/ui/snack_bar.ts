@@ -4,12 +4,13 @@ import { ChangeNotifier } from './change_notifier';
 
 /**
  * The app's snack-bar colours: the red, green, orange and blue the screens name, each at the tone
- * where its text reads at 4.5:1 (white on red, green and blue; dark text on the orange).
+ * where white text (and the white glyph of a floating notice) reads at 4.5:1. One tone per kind of
+ * notice, fixed or floating: the orange is deepened within its hue rather than given dark text.
  */
 export const SnackColors = {
   error: BrandColors.redSurface,
   success: BrandColors.greenSurface,
-  warning: BrandColors.orange,
+  warning: '#B35400',
   info: BrandColors.blueSurface,
 } as const;
 
@@ -43,6 +44,11 @@ export interface SnackBar {
   margin?: number;
   /** A glyph before the content, drawn in the snack bar's text colour. */
   icon?: ReactNode;
+  /**
+   * The field or section the notice is about, as the page marks it with `noticeAbout(name)`: it is
+   * scrolled into view above the notice.
+   */
+  about?: string;
 }
 
 export type SnackBarClosedReason = 'timeout' | 'action' | 'hide' | 'remove';
@@ -78,6 +84,8 @@ export class ScaffoldMessenger extends ChangeNotifier {
   /** What is left of the shown snack bar's time while someone holds it; null while it runs. */
   private heldLeft: number | null = null;
   private readonly holders = new Set<SnackBarHolder>();
+  /** Set while a check of the screen holds every snack bar's countdown (`holdTimeout`). */
+  private held = false;
 
   get current(): ShownSnackBar | null {
     return this.queue[0] ?? null;
@@ -152,9 +160,20 @@ export class ScaffoldMessenger extends ChangeNotifier {
     action?.onPressed();
   }
 
+  /**
+   * Stops the shown snack bar's countdown (`true`) until released (`false`), when it starts again
+   * in full: a check of the screen reads the notice without racing its timeout.
+   */
+  holdTimeout(hold: boolean): void {
+    if (hold === this.held) return;
+    this.held = hold;
+    if (hold) this.stopTimer();
+    else this.startCurrent();
+  }
+
   private startCurrent(duration?: number): void {
     const entry = this.queue[0];
-    if (!entry) return;
+    if (!entry || this.held) return;
     this.stopTimer();
     const id = entry.id;
     const ms = duration ?? entry.snackBar.duration ?? defaultSnackBarDuration;

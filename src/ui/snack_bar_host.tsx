@@ -1,5 +1,5 @@
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { readableTextOn } from '@/utils/contrast';
 import { useListenable, type ChangeNotifier } from './change_notifier';
 import type { ScaffoldMessenger, SnackBar } from './snack_bar';
@@ -18,6 +18,16 @@ export function SnackBarAnchor({ children }: { children: ReactNode }) {
       {children}
     </Box>
   );
+}
+
+/**
+ * Marks the field or section a notice can be about (`{...noticeAbout('coupon')}` on its box); a
+ * snack bar that names it (`about: 'coupon'`) first brings it into view above itself.
+ */
+export const noticeAboutAttribute = 'data-notice-about';
+
+export function noticeAbout(name: string): Record<string, string> {
+  return { [noticeAboutAttribute]: name };
 }
 
 /** The page in front: the navigator draws its pages in stack order, so the last one is on top. */
@@ -47,10 +57,78 @@ export function snackBarPlacement(snackBar: SnackBar, obstruction: number) {
   return { left: 0, right: 0, bottom: obstruction, radius: 0 };
 }
 
+/** Space kept between a notice and what it must not cover. */
+const revealGap = 8;
+
+/** The nearest box around `element` that scrolls up and down. */
+function scrollingBox(element: Element): HTMLElement | null {
+  for (let box = element.parentElement; box !== null; box = box.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight)
+      return box;
+  }
+  return null;
+}
+
+/** Room given to a page at its end so that its last control can rise above a notice; taken back after. */
+interface LentRoom {
+  box: HTMLElement;
+  padding: string;
+}
+
+/**
+ * Scrolls the front page so that what a notice is about ends above the notice's top edge: the
+ * field it names, and the control in focus (the button that was pressed) as well where both fit.
+ * A page that cannot scroll far enough is lent room at its end, which `returnRoom` takes back.
+ */
+export function revealAboveNotice(noticeTop: number, about: string | undefined): LentRoom | null {
+  const page = topPage();
+  if (page === null) return null;
+  const field =
+    about === undefined ? null : page.querySelector(`[${noticeAboutAttribute}="${CSS.escape(about)}"]`);
+  const focused = document.activeElement;
+  const control =
+    focused !== null &&
+    focused !== document.body &&
+    page.contains(focused) &&
+    !focused.closest(`[${snackBarAnchorAttribute}]`)
+      ? focused
+      : null;
+  const targets = [field, control].filter((element): element is Element => element !== null);
+  const first = targets[0];
+  if (first === undefined) return null;
+  const box = scrollingBox(first);
+  if (box === null) return null;
+  const top = box.getBoundingClientRect().top + revealGap;
+  const spans = (elements: Element[]) => {
+    const rects = elements.map((element) => element.getBoundingClientRect());
+    return { top: Math.min(...rects.map((r) => r.top)), bottom: Math.max(...rects.map((r) => r.bottom)) };
+  };
+  const together = targets.filter((element) => box.contains(element));
+  let span = spans(together);
+  // Both do not fit between the page's top and the notice: the field comes first.
+  if (span.bottom - span.top > noticeTop - revealGap - top) span = spans([first]);
+  const rise = Math.min(span.bottom + revealGap - noticeTop, span.top - top);
+  if (rise <= 0) return null;
+  const reach = box.scrollHeight - box.clientHeight - box.scrollTop;
+  let lent: LentRoom | null = null;
+  if (reach < rise) {
+    lent = { box, padding: box.style.paddingBottom };
+    const current = parseFloat(getComputedStyle(box).paddingBottom) || 0;
+    box.style.paddingBottom = `${current + rise - reach}px`;
+  }
+  box.scrollBy({ top: rise, behavior: 'smooth' });
+  return lent;
+}
+
+export function returnRoom(lent: LentRoom | null): void {
+  if (lent !== null) lent.box.style.paddingBottom = lent.padding;
+}
+
 /**
  * Follows the bottom obstruction of the front page while a snack bar shows: measured when it
- * appears, when the window or the anchors change size, and when the navigator moves (once at once
- * and once more after a page's slide-in has settled).
+ * appears, when the window or the anchors change size, when the page gains or loses an anchor (a
+ * bottom button that comes back after loading), and when the navigator moves (once at once and
+ * once more after a page's slide-in has settled).
  */
 function useBottomObstruction(active: boolean, navigator: ChangeNotifier | undefined): number {
   const [obstruction, setObstruction] = useState(0);
@@ -60,28 +138,29 @@ function useBottomObstruction(active: boolean, navigator: ChangeNotifier | undef
   }, [active, measure]);
   useEffect(() => {
     if (!active) return;
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    const observeAnchors = () => {
-      observer?.disconnect();
-      topPage()
-        ?.querySelectorAll(`[${snackBarAnchorAttribute}]`)
-        .forEach((anchor) => observer?.observe(anchor));
-    };
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    // Anchors come and go with what the page draws (a bottom button back after loading).
+    const parts = typeof MutationObserver === 'undefined' ? null : new MutationObserver(watchPage);
+    function watchPage() {
+      measure();
+      sizes?.disconnect();
+      const page = topPage();
+      page?.querySelectorAll(`[${snackBarAnchorAttribute}]`).forEach((anchor) => sizes?.observe(anchor));
+      parts?.disconnect();
+      if (page !== null) parts?.observe(page, { childList: true, subtree: true });
+    }
     let settle: ReturnType<typeof setTimeout> | null = null;
     const onNavigation = () => {
-      measure();
-      observeAnchors();
+      watchPage();
       if (settle !== null) clearTimeout(settle);
-      settle = setTimeout(() => {
-        measure();
-        observeAnchors();
-      }, 450);
+      settle = setTimeout(watchPage, 450);
     };
-    observeAnchors();
+    watchPage();
     window.addEventListener('resize', measure);
     navigator?.addListener(onNavigation);
     return () => {
-      observer?.disconnect();
+      sizes?.disconnect();
+      parts?.disconnect();
       window.removeEventListener('resize', measure);
       navigator?.removeListener(onNavigation);
       if (settle !== null) clearTimeout(settle);
@@ -104,6 +183,15 @@ export function SnackBarHost({
   useListenable(messenger);
   const current = messenger.current;
   const obstruction = useBottomObstruction(current !== null, navigator);
+  const content = useRef<HTMLDivElement | null>(null);
+  const bottom = current === null ? null : snackBarPlacement(current.snackBar, obstruction).bottom;
+  const about = current?.snackBar.about;
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (bottom === null || element === null) return;
+    const lent = revealAboveNotice(window.innerHeight - bottom - element.offsetHeight, about);
+    return () => returnRoom(lent);
+  }, [current?.id, bottom, about]);
   if (!current) return null;
   const { snackBar } = current;
   const place = snackBarPlacement(snackBar, obstruction);
@@ -127,6 +215,7 @@ export function SnackBarHost({
       }}
     >
       <SnackbarContent
+        ref={content}
         role="status"
         sx={{
           backgroundColor: background,

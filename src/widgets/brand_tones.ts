@@ -65,6 +65,18 @@ export function readableOn(color: string, background: string, minimum = 4.5): st
   return tone;
 }
 
+/**
+ * A colour of a surface that carries white text (a banner's gradient, the offer card's), deepened
+ * within its hue until white text at `textOpacity` reads on it at 4.5:1. A see-through colour is
+ * taken as opaque: what shows through it may be light.
+ */
+export function underWhiteText(color: string, textOpacity = 1): string {
+  let tone = alpha(color, 1);
+  const readable = () => getContrastRatio(tintOver('#FFFFFF', textOpacity, tone), tone) >= 4.5;
+  for (let step = 0; step < 30 && !readable(); step++) tone = darken(tone, 0.05);
+  return tone;
+}
+
 /** `color` at `opacity` laid over the opaque `surface`, as one opaque colour. */
 export function tintOver(color: string, opacity: number, surface: string): string {
   const top = decomposeColor(color).values;

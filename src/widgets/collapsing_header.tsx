@@ -1,11 +1,22 @@
 import { Box, IconButton } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
-import { useCallback, useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { useBuildContext } from '@/ui/build_context';
 
 /** The height of the bar the header collapses into, which stays pinned at the top. */
 export const pinnedBarHeight = 56;
+
+/** The least room below the header's content, so it does not touch the page under it. */
+const contentMargin = 16;
 
 /** How far a pull past the top may stretch the header, and how much of the finger's way it follows. */
 const maxStretch = 160;
@@ -71,7 +82,25 @@ function BackControl({ look }: { look: 'standard' | 'boxed' }) {
  */
 export function CollapsingHeaderPage(props: CollapsingHeaderPageProps) {
   const { navigator } = useBuildContext();
-  const { expandedHeight, stretch = false } = props;
+  const { stretch = false } = props;
+  const flexibleTop = props.flexibleBelowBar === false ? 0 : pinnedBarHeight;
+  // The header is never lower than what it holds: on a short screen its share of the height may not
+  // hold the centred content (a search field would be cut by the page below).
+  const content = useRef<HTMLDivElement | null>(null);
+  const [contentHeight, setContentHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (element === null) return;
+    const measure = () => setContentHeight(element.offsetHeight);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, []);
+  const expandedHeight = Math.max(
+    props.expandedHeight,
+    contentHeight === 0 ? 0 : flexibleTop + contentHeight + contentMargin,
+  );
   const back = props.back ?? (navigator.canPop() ? 'standard' : 'none');
   const travel = Math.max(0, expandedHeight - pinnedBarHeight);
 
@@ -188,7 +217,7 @@ export function CollapsingHeaderPage(props: CollapsingHeaderPageProps) {
             ref={flexible}
             sx={{
               position: 'absolute',
-              top: props.flexibleBelowBar === false ? 0 : pinnedBarHeight,
+              top: flexibleTop,
               left: 0,
               right: 0,
               bottom: 0,
@@ -197,7 +226,9 @@ export function CollapsingHeaderPage(props: CollapsingHeaderPageProps) {
               justifyContent: 'center',
             }}
           >
-            {props.flexibleSpace}
+            <Box ref={content} sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+              {props.flexibleSpace}
+            </Box>
           </Box>
         </Box>
         <Box component="main" sx={{ minHeight: `calc(100% - ${pinnedBarHeight}px + 1px)` }}>

@@ -22,6 +22,8 @@ import { debugPrint, errorText } from '@/utils/debug_print';
 import { SessionStore } from '@/services/session_store';
 import { PullToRefresh, capturePointer, dragSlop } from './pull_to_refresh';
 import { readableReason } from '@/services/error_reason';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { itemProps, rowHeightAfterLayout, useFocusedRowKept, windowRow } from './windowed_rows';
 
 const refreshIntervalMs = 30_000;
 
@@ -558,14 +560,70 @@ function SheetBody({ state }: { state: _NotificationModalState }) {
       testId="notification-list"
       sx={{ flex: 1, px: '20px', pb: '20px' }}
     >
-      <Box role="list" aria-label="Notifications" sx={{ display: 'flex', flexDirection: 'column' }}>
-        {state._notifications.map((notification) => (
-          <Box role="listitem" key={notification.id}>
+      {state._notifications.length >= windowedFrom ? (
+        <WindowedNotifications state={state} />
+      ) : (
+        <Box role="list" aria-label="Notifications" sx={{ display: 'flex', flexDirection: 'column' }}>
+          {state._notifications.map((notification) => (
+            <Box role="listitem" key={notification.id}>
+              <NotificationItem state={state} notification={notification} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </PullToRefresh>
+  );
+}
+
+/** Up to this many notifications the sheet draws them all; a longer list only the rows on screen. */
+export const windowedFrom = 30;
+
+/** A row with a title, a line of message and its time. */
+const rowEstimate = 96;
+
+/**
+ * A long list drawn a screenful at a time (and a few rows either side), each row where the whole
+ * list would put it and telling its place in the whole; the row holding the focus stays drawn.
+ */
+function WindowedNotifications({ state }: { state: _NotificationModalState }) {
+  const list = useRef<HTMLDivElement>(null);
+  const notifications = state._notifications;
+  const { rangeExtractor, focusProps } = useFocusedRowKept();
+  const virtualizer = useVirtualizer({
+    count: notifications.length,
+    // The pull-to-refresh's scrolling box holds the list.
+    getScrollElement: () => list.current?.parentElement ?? null,
+    estimateSize: () => rowEstimate,
+    measureElement: rowHeightAfterLayout(rowEstimate),
+    getItemKey: (index) => notifications[index]?.id ?? index,
+    overscan: 4,
+    scrollMargin: list.current?.offsetTop ?? 0,
+    rangeExtractor,
+  });
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <Box
+      ref={list}
+      role="list"
+      aria-label="Notifications"
+      sx={{ position: 'relative' }}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const notification = notifications[item.index];
+        if (notification === undefined) return null;
+        return (
+          <Box
+            role="listitem"
+            key={item.key}
+            {...itemProps(virtualizer, item, notifications.length, focusProps, margin)}
+            sx={windowRow}
+          >
             <NotificationItem state={state} notification={notification} />
           </Box>
-        ))}
-      </Box>
-    </PullToRefresh>
+        );
+      })}
+    </Box>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, Stack, TextField, Typography } from '@mui/material';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useEffect, useState, type ClipboardEvent } from 'react';
+import { smallPhoneQuery, touchTarget } from '@/constants/app_theme';
 import { ChangeNotifier, useListenable } from '@/ui/change_notifier';
 import { TextEditingController } from '@/ui/form';
 import { SurfaceCard } from './surface_card';
@@ -130,7 +131,7 @@ function OtpBox({ state, controller, index, disabled }: OtpBoxProps) {
   return (
     <Box
       component="label"
-      sx={{ display: 'flex', justifyContent: 'center', flex: '0 1 48px', minWidth: 40, cursor: 'text' }}
+      sx={{ display: 'flex', justifyContent: 'center', flex: `0 0 ${touchTarget}px`, cursor: 'text' }}
     >
       <TextField
         value={controller.text}
@@ -168,7 +169,12 @@ export function OtpVerificationWidget(props: OtpVerificationWidgetProps) {
       <TintedRow icon={<PhoneOutlined />}>
         <Typography sx={{ fontWeight: 600 }}>{props.phoneNumber}</Typography>
       </TintedRow>
-      <Box role="group" aria-label="One-time code" sx={{ display: 'flex', justifyContent: 'space-between' }}>
+      <Box
+        role="group"
+        aria-label="One-time code"
+        // Six taps of 48 need 288: on a small phone the row reaches into the card's padding for them.
+        sx={{ display: 'flex', justifyContent: 'space-between', [smallPhoneQuery]: { mx: -1 } }}
+      >
         {state.controllers.map((controller, index) => (
           <OtpBox
             key={index}

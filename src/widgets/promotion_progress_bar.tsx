@@ -86,9 +86,9 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
     <Box
       component="section"
       aria-label="Special Promotions"
+      // No margin of its own: it stands in the order form's column, whose padding sets every card
+      // 16 in from the screen's sides and whose gaps part it from its neighbours.
       sx={{
-        mx: 2,
-        my: 1,
         p: 2,
         borderRadius: '12px',
         border: 1,

@@ -21,8 +21,8 @@ function show(props: Partial<SwipeableTabsProps> = {}) {
       />
     </ThemeProvider>
   );
-  render(view(props.selected ?? 0));
-  return { onSelect };
+  const { rerender } = render(view(props.selected ?? 0));
+  return { onSelect, select: (index: number) => rerender(view(index)) };
 }
 
 /** The pane that holds the pages, as wide as a phone. */
@@ -46,6 +46,15 @@ describe('SwipeableTabs', () => {
     expect(screen.getByRole('tab', { name: 'Booth Locations' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tabpanel', { name: 'Booth Locations' })).toHaveTextContent('second page');
     expect(screen.queryByRole('tabpanel', { name: 'Pickup & Delivery' })).toBeNull();
+    expect(document.getElementById('t-page-0')).toHaveAttribute('inert');
+  });
+
+  it('draws a page once it is first shown, and keeps it drawn, hidden, when another is shown', () => {
+    const { select } = show();
+    expect(screen.getByText('first page')).toBeInTheDocument();
+    expect(screen.queryByText('second page')).toBeNull();
+    select(1);
+    expect(screen.getByRole('tabpanel', { name: 'Booth Locations' })).toHaveTextContent('second page');
     expect(screen.getByText('first page').parentElement).toHaveAttribute('inert');
   });
 

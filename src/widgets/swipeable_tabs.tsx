@@ -9,7 +9,7 @@ export interface SwipeableTabsProps {
   selected: number;
   /** A tab was tapped, or its page swiped into view. */
   onSelect: (index: number) => void;
-  /** One page per label, in the same order; each scrolls on its own. */
+  /** One page per label, in the same order; each scrolls on its own and is drawn once first shown. */
   pages: readonly ReactNode[];
   /** Shown in place of the pages (a loader), the tab bar staying. */
   placeholder?: ReactNode;
@@ -41,6 +41,21 @@ const looks: Record<NonNullable<SwipeableTabsProps['look']>, SxProps<Theme>> = {
   },
 };
 
+/**
+ * The tabs share the bar's width evenly while every label fits whole; where they do not (four
+ * labels on a small phone), each keeps its label's width and the bar scrolls, keeping the selected
+ * tab in view. A label is never cut.
+ */
+const fittingTabs = {
+  // A selector of its own, so that it adds to the look's tab styles rather than replacing them.
+  '& .MuiTabs-list > .MuiTab-root': {
+    flex: '1 0 0',
+    minWidth: 'max-content',
+    maxWidth: 'none',
+    whiteSpace: 'nowrap',
+  },
+} as const;
+
 /** How long after the finger lifts (or the wheel turns) the pane may still be settling from it. */
 const gestureGraceMs = 1000;
 
@@ -64,6 +79,9 @@ function SnapPane({
   const gestureUntil = useRef(0);
   const selectedNow = useRef(selected);
   selectedNow.current = selected;
+  // A page is drawn from the moment it is first shown, and kept: the others cost nothing until then.
+  const shownPages = useRef(new Set<number>());
+  shownPages.current.add(selected);
 
   // A tab tapped (or the pane drawn anew after a loader): bring its page into view.
   useLayoutEffect(() => {
@@ -149,7 +167,7 @@ function SnapPane({
               scrollSnapStop: 'always',
             }}
           >
-            {page}
+            {shownPages.current.has(index) ? page : null}
           </Box>
         );
       })}
@@ -160,7 +178,8 @@ function SnapPane({
 /**
  * Tabs over pages that also change by swiping: MUI's tab bar, and under it a pane that snaps to
  * one page at a time. The screen keeps the selected tab (it survives reloads); pages off screen
- * are inert, so only the shown page's controls can be reached.
+ * are inert, so only the shown page's controls can be reached, and a page is only drawn once it
+ * has been shown.
  */
 export function SwipeableTabs({
   labels,
@@ -177,9 +196,10 @@ export function SwipeableTabs({
       <Tabs
         value={selected}
         onChange={(_event, index: number) => onSelect(index)}
-        variant="fullWidth"
+        variant="scrollable"
+        scrollButtons={false}
         aria-label={ariaLabel}
-        sx={{ flex: 'none', ...looks[look] } as SxProps<Theme>}
+        sx={{ flex: 'none', ...looks[look], ...fittingTabs } as SxProps<Theme>}
       >
         {labels.map((label, index) => (
           <Tab

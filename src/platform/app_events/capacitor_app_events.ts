@@ -6,7 +6,8 @@ export type AppApi = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
 
 /**
  * The Android device: Capacitor's App plugin. While a back-button listener is registered the
- * plugin leaves the press to the app entirely; a press before the first listener is kept for it.
+ * plugin leaves the press to the app entirely. A press before the first listener is not kept: the
+ * plugin then steps its web view back itself, or does nothing.
  */
 export class CapacitorAppEvents implements AppEvents {
   constructor(private readonly plugin: AppApi = App) {}

@@ -1,156 +1,186 @@
-import { Directory, Filesystem, type PermissionStatus } from '@capacitor/filesystem';
-import { pluginRejection } from '@/platform/plugin_rejection';
+import { Directory } from '@capacitor/filesystem';
+import type { DialogAnswer } from '@/platform/android_runtime_permissions';
 import { base64ToBytes } from '@/utils/base64';
+import {
+  AndroidFilesystemStub,
+  appCacheFolder,
+  appExternalFolder,
+  storageDialogTitles,
+} from './android_filesystem_stub';
 import { CapacitorFiles } from './capacitor_files';
-import { FilesException } from './types';
-
-vi.mock('@capacitor/filesystem', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
-  Filesystem: {
-    checkPermissions: vi.fn(),
-    requestPermissions: vi.fn(),
-    stat: vi.fn(),
-    getUri: vi.fn(),
-    writeFile: vi.fn(),
-  },
-}));
-
-type State = PermissionStatus['publicStorage'];
-
-const appExternal = 'file:///storage/emulated/0/Android/data/com.zentrova.vimzo/files';
-const appCache = 'file:///data/user/0/com.zentrova.vimzo/cache';
-
-interface Phone {
-  /** Android's API level. */
-  sdk: number;
-  storage?: State;
-  download?: 'folder' | 'missing' | 'unreadable';
-  external?: boolean;
-  writeFailure?: string;
-}
-
-/** The Android plugin on a phone of the given kind, answering as its Kotlin source does. */
-function phone({ sdk, storage = 'prompt', download = 'folder', external = true, writeFailure }: Phone): void {
-  const permissions = async (): Promise<PermissionStatus> =>
-    sdk >= 30
-      ? { publicStorage: 'granted' }
-      : ({ publicStorage: storage, publicStorageAboveAPI29: storage } as PermissionStatus);
-  vi.mocked(Filesystem.checkPermissions).mockImplementation(permissions);
-  vi.mocked(Filesystem.requestPermissions).mockImplementation(permissions);
-  vi.mocked(Filesystem.stat).mockImplementation(async ({ path }) => {
-    if (download === 'missing') {
-      throw pluginRejection(`'stat' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
-    }
-    if (download === 'unreadable') {
-      throw pluginRejection(
-        'Unable to do file operation, user denied permission request.',
-        'OS-PLUG-FILE-0007',
-      );
-    }
-    return { name: 'Download', type: 'directory', size: 4096, ctime: 1, mtime: 1, uri: path };
-  });
-  vi.mocked(Filesystem.getUri).mockImplementation(async ({ directory, path }) => {
-    if (directory === Directory.External && !external)
-      throw pluginRejection('Invalid path.', 'OS-PLUG-FILE-0006');
-    return { uri: `${directory === Directory.Cache ? appCache : appExternal}/${path}`.replace(/\/$/, '') };
-  });
-  vi.mocked(Filesystem.writeFile).mockImplementation(async ({ path, directory }) => {
-    if (writeFailure !== undefined) throw pluginRejection(writeFailure, 'OS-PLUG-FILE-0013');
-    if (directory === undefined) return { uri: path };
-    const folder = directory === Directory.Cache ? appCache : appExternal;
-    return { uri: `${folder}/${encodeURIComponent(path)}` };
-  });
-}
+import { FilesException, maxNumberedNames } from './types';
 
 const bytes = new Uint8Array([37, 80, 68, 70, 45, 49, 46, 55]);
+const download = '/storage/emulated/0/Download';
 
-beforeEach(() => vi.clearAllMocks());
+function phone(sdk: number, ...answers: DialogAnswer[]) {
+  const plugin = new AndroidFilesystemStub(sdk);
+  plugin.permissions.answers.push(...answers);
+  return { plugin, files: new CapacitorFiles(plugin) };
+}
 
-describe('CapacitorFiles permissions', () => {
-  it.each([
-    ['Android 13', 33, 'prompt', 'granted'],
-    ['Android 10, granted', 29, 'granted', 'granted'],
-    ['Android 10, never asked', 29, 'prompt', 'denied'],
-    ['Android 10, refused once', 29, 'prompt-with-rationale', 'denied'],
-    ['Android 10, refused for good', 29, 'denied', 'permanentlyDenied'],
-  ] as const)('storage on %s', async (_case, sdk, storage, expected) => {
-    phone({ sdk, storage });
-    const files = new CapacitorFiles();
-    expect(await files.checkStoragePermission()).toBe(expected);
-    expect(await files.requestStoragePermission()).toBe(expected);
+describe('CapacitorFiles storage permission', () => {
+  it.each<[number, DialogAnswer[], string, string, string[]]>([
+    [26, ['allow'], 'denied', 'granted', [storageDialogTitles.upToApi29]],
+    [29, ['deny'], 'denied', 'denied', [storageDialogTitles.upToApi29]],
+    [29, ['dismiss'], 'denied', 'denied', [storageDialogTitles.upToApi29]],
+    [30, [], 'granted', 'granted', []],
+    [32, [], 'granted', 'granted', []],
+    [33, [], 'granted', 'granted', []],
+    [35, [], 'granted', 'granted', []],
+  ])(
+    'API %i, answering %j: checked %s, then %s after asking',
+    async (sdk, answers, checked, after, dialogs) => {
+      const { plugin, files } = phone(sdk, ...answers);
+      expect(await files.checkStoragePermission()).toBe(checked);
+      expect(await files.requestStoragePermission()).toBe(after);
+      expect(plugin.dialogs).toEqual(dialogs);
+    },
+  );
+
+  it('a second refusal with "don\'t ask again" on Android 10 reads as for good, and no dialog follows', async () => {
+    const { plugin, files } = phone(29, 'deny', 'denyForGood');
+    expect(await files.requestStoragePermission()).toBe('denied');
+    expect(await files.requestStoragePermission()).toBe('permanentlyDenied');
+    expect(await files.requestStoragePermission()).toBe('permanentlyDenied');
+    expect(plugin.dialogs).toHaveLength(2);
   });
 
   it('answers "all files" as refused without asking anything', async () => {
-    const files = new CapacitorFiles();
+    const { plugin, files } = phone(29);
     expect(await files.checkManageAllFilesPermission()).toBe('denied');
     expect(await files.requestManageAllFilesPermission()).toBe('denied');
+    expect(plugin.calls).toEqual([]);
   });
 });
 
-describe('CapacitorFiles writing', () => {
-  it.each([
-    ['the public Download folder', 'folder', true, '/storage/emulated/0/Download/VIMZO_Invoice_12.pdf'],
-    [
-      'the app’s external folder when Download is missing',
-      'missing',
-      true,
-      '/storage/emulated/0/Android/data/com.zentrova.vimzo/files/VIMZO_Invoice_12.pdf',
-    ],
-    [
-      'the app’s external folder when Download cannot be read',
-      'unreadable',
-      true,
-      '/storage/emulated/0/Android/data/com.zentrova.vimzo/files/VIMZO_Invoice_12.pdf',
-    ],
-    ['nothing when neither folder exists', 'missing', false, null],
-  ] as const)('downloads into %s', async (_case, download, external, path) => {
-    phone({ sdk: 33, download, external });
-    const saved = await new CapacitorFiles().writeToDownloads('VIMZO_Invoice_12.pdf', bytes);
-    expect(saved?.path ?? null).toBe(path);
-    if (path === null) {
-      expect(Filesystem.writeFile).not.toHaveBeenCalled();
-      return;
-    }
-    expect(saved).toEqual({ name: 'VIMZO_Invoice_12.pdf', path, uri: `file://${path}` });
-    const written = vi.mocked(Filesystem.writeFile).mock.calls[0]?.[0];
-    expect(base64ToBytes(written?.data as string)).toEqual(bytes);
-    expect(written?.encoding).toBeUndefined();
+describe('CapacitorFiles downloads', () => {
+  it.each([26, 29, 30, 32, 33, 35])(
+    'API %i: into Download through the shared-storage directory, with no dialog once storage is granted',
+    async (sdk) => {
+      const { plugin, files } = phone(sdk);
+      if (sdk < 30)
+        plugin.permissions.grant(...['READ', 'WRITE'].map((p) => `android.permission.${p}_EXTERNAL_STORAGE`));
+      const saved = await files.writeToDownloads('VIMZO_Invoice_12.pdf', bytes);
+      expect(saved).toEqual({
+        name: 'VIMZO_Invoice_12.pdf',
+        path: `${download}/VIMZO_Invoice_12.pdf`,
+        shownPath: 'Download/VIMZO_Invoice_12.pdf',
+        uri: `file://${download}/VIMZO_Invoice_12.pdf`,
+      });
+      expect(plugin.callsOf('writeFile')).toEqual([
+        expect.objectContaining({
+          directory: Directory.ExternalStorage,
+          path: 'Download/VIMZO_Invoice_12.pdf',
+        }),
+      ]);
+      expect(plugin.files.get(saved.path)?.bytes).toEqual(bytes);
+      expect(plugin.dialogs).toEqual([]);
+    },
+  );
+
+  it.each<[number, string]>([
+    [30, 'VIMZO_Invoice_12 (1).pdf'],
+    [32, 'VIMZO_Invoice_12 (1).pdf'],
+    [33, 'VIMZO_Invoice_12 (1).pdf'],
+    [35, 'VIMZO_Invoice_12 (1).pdf'],
+  ])('API %i: a file another install left is kept, and the invoice goes under %s', async (sdk, name) => {
+    const { plugin, files } = phone(sdk);
+    plugin.placeForeignFile(`${download}/VIMZO_Invoice_12.pdf`);
+    const saved = await files.writeToDownloads('VIMZO_Invoice_12.pdf', bytes);
+    expect(saved).toMatchObject({ name, shownPath: `Download/${name}` });
+    expect(plugin.files.get(`${download}/VIMZO_Invoice_12.pdf`)?.foreign).toBe(true);
   });
 
-  it('writes share copies into the app’s temporary folder and reads the path back from the address', async () => {
-    phone({ sdk: 33 });
-    const saved = await new CapacitorFiles().writeToShareFolder('VIMZO Invoice 12.pdf', bytes);
-    expect(Filesystem.writeFile).toHaveBeenCalledWith(
-      expect.objectContaining({ directory: Directory.Cache, path: 'VIMZO Invoice 12.pdf' }),
+  it.each([26, 29])('API %i: the write permission replaces a file another install left', async (sdk) => {
+    const { plugin, files } = phone(sdk);
+    plugin.permissions.grant(
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     );
-    expect(saved).toEqual({
-      name: 'VIMZO Invoice 12.pdf',
-      path: '/data/user/0/com.zentrova.vimzo/cache/VIMZO Invoice 12.pdf',
-      uri: `${appCache}/VIMZO%20Invoice%2012.pdf`,
+    plugin.placeForeignFile(`${download}/VIMZO_Invoice_12.pdf`);
+    expect(await files.writeToDownloads('VIMZO_Invoice_12.pdf', bytes)).toMatchObject({
+      name: 'VIMZO_Invoice_12.pdf',
     });
   });
 
-  it('passes a failed write on with the plugin’s code and text', async () => {
-    phone({ sdk: 33, writeFailure: "'writeFile' failed with: No space left on device" });
-    const error: unknown = await new CapacitorFiles()
-      .writeToDownloads('a.pdf', bytes)
-      .catch((e: unknown) => e);
+  it('takes the next number while the numbered names are taken too, and gives up after the last', async () => {
+    const { plugin, files } = phone(33);
+    for (const name of ['a.pdf', 'a (1).pdf', 'a (2).pdf']) plugin.placeForeignFile(`${download}/${name}`);
+    expect(await files.writeToDownloads('a.pdf', bytes)).toMatchObject({ name: 'a (3).pdf' });
+
+    plugin.placeForeignFile(`${download}/b.pdf`);
+    for (let n = 1; n <= maxNumberedNames; n++) plugin.placeForeignFile(`${download}/b (${n}).pdf`);
+    const error: unknown = await files.writeToDownloads('b.pdf', bytes).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FilesException);
+    expect(String((error as Error).message)).toContain('EACCES');
+  });
+
+  it('without a Download folder writes into the app’s own external folder and shows that path', async () => {
+    const { plugin, files } = phone(33);
+    plugin.removeDownloadFolder();
+    expect(await files.writeToDownloads('VIMZO_Invoice_12.pdf', bytes)).toEqual({
+      name: 'VIMZO_Invoice_12.pdf',
+      path: `${appExternalFolder}/VIMZO_Invoice_12.pdf`,
+      shownPath: 'Android/data/com.zentrova.vimzo/files/VIMZO_Invoice_12.pdf',
+      uri: `file://${appExternalFolder}/VIMZO_Invoice_12.pdf`,
+    });
+  });
+
+  it('writes share copies into the app’s temporary folder and reads the path back from the address', async () => {
+    const { plugin, files } = phone(33);
+    const saved = await files.writeToShareFolder('VIMZO Invoice 12.pdf', bytes);
+    expect(plugin.callsOf('writeFile')).toEqual([
+      expect.objectContaining({ directory: Directory.Cache, path: 'VIMZO Invoice 12.pdf' }),
+    ]);
+    expect(saved).toEqual({
+      name: 'VIMZO Invoice 12.pdf',
+      path: `${appCacheFolder}/VIMZO Invoice 12.pdf`,
+      shownPath: `${appCacheFolder}/VIMZO Invoice 12.pdf`,
+      uri: `file://${appCacheFolder}/VIMZO%20Invoice%2012.pdf`,
+    });
+    const written = plugin.callsOf('writeFile')[0] as { data: string; encoding?: unknown };
+    expect(base64ToBytes(written.data)).toEqual(bytes);
+    expect(written.encoding).toBeUndefined();
+  });
+
+  it('passes a failed write on with the plugin’s code and text, without trying other names', async () => {
+    const { plugin, files } = phone(33);
+    plugin.writeFailure = 'No space left on device';
+    const error: unknown = await files.writeToDownloads('a.pdf', bytes).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FilesException);
     expect(error).toMatchObject({
       code: 'OS-PLUG-FILE-0013',
       message: "'writeFile' failed with: No space left on device",
     });
+    expect(plugin.callsOf('writeFile')).toHaveLength(1);
   });
 
   it.each(['../VIMZO_Invoice_1.pdf', 'Download/VIMZO_Invoice_1.pdf', 'a\\b.pdf', '..', ''])(
     'refuses the name %j before touching the device',
     async (name) => {
-      phone({ sdk: 33 });
-      const files = new CapacitorFiles();
+      const { plugin, files } = phone(33);
       await expect(files.writeToDownloads(name, bytes)).rejects.toBeInstanceOf(FilesException);
       await expect(files.writeToShareFolder(name, bytes)).rejects.toBeInstanceOf(FilesException);
-      expect(Filesystem.writeFile).not.toHaveBeenCalled();
-      expect(Filesystem.stat).not.toHaveBeenCalled();
+      expect(plugin.calls).toEqual([]);
+    },
+  );
+});
+
+describe('the Android filesystem stub', () => {
+  it.each<[number, string[], string | null]>([
+    [29, [storageDialogTitles.upToApi29], null],
+    [30, [storageDialogTitles.fromApi30], 'Missing the following permissions in AndroidManifest.xml'],
+    [32, [storageDialogTitles.fromApi30], 'Missing the following permissions in AndroidManifest.xml'],
+    [33, [], null],
+  ])(
+    'API %i: a write by full path (as the plugin answers a path without a directory) shows %j and fails with %j',
+    async (sdk, dialogs, failure) => {
+      const plugin = new AndroidFilesystemStub(sdk);
+      const write = plugin.writeFile({ path: `file://${download}/a.pdf`, data: 'JVBERg==' });
+      if (failure === null) await expect(write).resolves.toEqual({ uri: `file://${download}/a.pdf` });
+      else await expect(write).rejects.toThrow(failure);
+      expect(plugin.dialogs).toEqual(dialogs);
     },
   );
 });

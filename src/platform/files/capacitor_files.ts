@@ -1,10 +1,25 @@
-import { Directory, Filesystem, type PermissionStatus } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin, type PermissionStatus } from '@capacitor/filesystem';
+import { requestReadingDismissals } from '@/platform/permission_request';
 import { pluginFailure } from '@/platform/plugin_error';
 import { bytesToBase64 } from '@/utils/base64';
-import { checkedFileName, FilesException, type Files, type SavedFile, type StoragePermission } from './types';
+import {
+  checkedFileName,
+  FilesException,
+  shownPathOf,
+  writeUnderFreeName,
+  type Files,
+  type SavedFile,
+  type StoragePermission,
+} from './types';
 
-/** The shared Download folder of the device's primary storage. */
-export const publicDownloadFolder = '/storage/emulated/0/Download';
+/** The part of the filesystem plugin the app uses. */
+export type FilesystemApi = Pick<
+  FilesystemPlugin,
+  'checkPermissions' | 'requestPermissions' | 'stat' | 'writeFile'
+>;
+
+/** The shared Download folder, under the plugin's directory of shared storage. */
+const downloadFolder = 'Download';
 
 function permissionOf(status: PermissionStatus): StoragePermission {
   if (status.publicStorage === 'granted') return 'granted';
@@ -27,19 +42,37 @@ function failureOf(error: unknown): FilesException {
   return new FilesException(message, code);
 }
 
+/** Android refuses to open a file another install of the app left behind (Android 11 on). */
+function isForeignFile(error: unknown): boolean {
+  return error instanceof FilesException && /\bEACCES\b/.test(error.message);
+}
+
 /**
- * The device through Capacitor's filesystem plugin. From Android 11 on, the app may create its own
- * files in the public Download folder by path without any permission; the plugin then answers the
- * storage permission as granted (on Android 11 and 12 it asks for read access by itself when a
- * path there needs it). Before Android 11 the storage permission is needed.
+ * The device through Capacitor's filesystem plugin.
+ *
+ * Invoices go to shared storage's Download folder through the plugin's `directory` option, never
+ * by a full path: for a full path the plugin asks for the storage permissions on Android 11 and
+ * 12, and since the manifest declares writing only up to Android 10, Capacitor refuses that
+ * request whatever the customer answers. With the directory the plugin needs no permission from
+ * Android 11 (the app may create its own files in Download), and answers `checkPermissions` as
+ * granted there; up to Android 10 it needs the storage permission, which the caller asks for
+ * first.
+ *
+ * The app's own folder on external storage is always there on Android (shared storage is
+ * emulated on internal memory), so the device never answers null.
  */
 export class CapacitorFiles implements Files {
+  constructor(private readonly plugin: FilesystemApi = Filesystem) {}
+
   async checkStoragePermission(): Promise<StoragePermission> {
-    return permissionOf(await Filesystem.checkPermissions());
+    return permissionOf(await this.plugin.checkPermissions());
   }
 
   async requestStoragePermission(): Promise<StoragePermission> {
-    return permissionOf(await Filesystem.requestPermissions());
+    return requestReadingDismissals(
+      async () => (await this.plugin.checkPermissions()).publicStorage,
+      async () => (await this.plugin.requestPermissions()).publicStorage,
+    );
   }
 
   // No plugin grants "all files access"; it only matters on Android 10 and older, and only after
@@ -52,45 +85,43 @@ export class CapacitorFiles implements Files {
     return 'denied';
   }
 
-  async writeToDownloads(fileName: string, bytes: Uint8Array): Promise<SavedFile | null> {
+  async writeToDownloads(fileName: string, bytes: Uint8Array): Promise<SavedFile> {
     const name = checkedFileName(fileName);
     const data = bytesToBase64(bytes);
-    if (await this.publicDownloadsExist()) {
-      const path = `${publicDownloadFolder}/${name}`;
-      try {
-        const { uri } = await Filesystem.writeFile({ path: `file://${path}`, data });
-        return { name, path, uri };
-      } catch (error) {
-        throw failureOf(error);
-      }
-    }
-    try {
-      await Filesystem.getUri({ directory: Directory.External, path: '' });
-    } catch {
-      // External storage is not mounted: the app has no folder there.
-      return null;
-    }
-    return this.writeInto(Directory.External, name, data);
+    const [directory, folder] = (await this.downloadsExist())
+      ? [Directory.ExternalStorage, `${downloadFolder}/`]
+      : [Directory.External, ''];
+    return writeUnderFreeName(
+      name,
+      (candidate) => this.writeInto(directory, folder, candidate, data),
+      isForeignFile,
+    );
   }
 
   async writeToShareFolder(fileName: string, bytes: Uint8Array): Promise<SavedFile> {
-    return this.writeInto(Directory.Cache, checkedFileName(fileName), bytesToBase64(bytes));
+    return this.writeInto(Directory.Cache, '', checkedFileName(fileName), bytesToBase64(bytes));
   }
 
-  private async publicDownloadsExist(): Promise<boolean> {
+  private async downloadsExist(): Promise<boolean> {
     try {
-      const { type } = await Filesystem.stat({ path: `file://${publicDownloadFolder}` });
+      const { type } = await this.plugin.stat({ directory: Directory.ExternalStorage, path: downloadFolder });
       return type === 'directory';
     } catch {
-      // Missing, or unreadable because the customer refused read access: not usable either way.
+      // Missing, or unreadable: not usable either way.
       return false;
     }
   }
 
-  private async writeInto(directory: Directory, name: string, data: string): Promise<SavedFile> {
+  private async writeInto(
+    directory: Directory,
+    folder: string,
+    name: string,
+    data: string,
+  ): Promise<SavedFile> {
     try {
-      const { uri } = await Filesystem.writeFile({ directory, path: name, data });
-      return { name, path: pathOf(uri), uri };
+      const { uri } = await this.plugin.writeFile({ directory, path: `${folder}${name}`, data });
+      const path = pathOf(uri);
+      return { name, path, shownPath: shownPathOf(path), uri };
     } catch (error) {
       throw failureOf(error);
     }

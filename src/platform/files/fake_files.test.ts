@@ -28,10 +28,20 @@ describe('FakeFiles', () => {
     expect(saved).toEqual({
       name: 'a.pdf',
       path: `${fakeShareFolder}/a.pdf`,
+      shownPath: `${fakeShareFolder}/a.pdf`,
       uri: `file://${fakeShareFolder}/a.pdf`,
     });
     expect(files.readBase64(saved.path)).toBe(bytesToBase64(bytes));
     expect(files.readBase64('/nowhere')).toBeNull();
+  });
+
+  it('keeps a file another install left, writing under the next free number, and shows the folder-relative path', async () => {
+    const files = new FakeFiles();
+    files.placeForeignFile(`${fakeDownloadFolder}/a.pdf`);
+    await files.writeToDownloads('a.pdf', new Uint8Array([9]));
+    const saved = await files.writeToDownloads('a.pdf', bytes);
+    expect(saved).toMatchObject({ name: 'a (1).pdf', shownPath: 'Download/a (1).pdf' });
+    expect(files.list()).toEqual([{ path: `${fakeDownloadFolder}/a (1).pdf`, size: 3 }]);
   });
 
   it('fails one write or every write as scripted', async () => {

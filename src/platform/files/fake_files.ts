@@ -1,5 +1,14 @@
 import { bytesToBase64 } from '@/utils/base64';
-import { checkedFileName, FilesException, type Files, type SavedFile, type StoragePermission } from './types';
+import {
+  checkedFileName,
+  FilesException,
+  sharedStorageRoot,
+  shownPathOf,
+  writeUnderFreeName,
+  type Files,
+  type SavedFile,
+  type StoragePermission,
+} from './types';
 
 export interface FakeFilesScript {
   storagePermission?: StoragePermission;
@@ -20,11 +29,14 @@ export interface FakeFileSummary {
   size: number;
 }
 
-export const fakeDownloadFolder = '/storage/emulated/0/Download';
-export const fakeExternalFolder = '/storage/emulated/0/Android/data/com.zentrova.vimzo/files';
+export const fakeDownloadFolder = `${sharedStorageRoot}/Download`;
+export const fakeExternalFolder = `${sharedStorageRoot}/Android/data/com.zentrova.vimzo/files`;
 export const fakeShareFolder = '/data/user/0/com.zentrova.vimzo/cache';
 
 const defaultWriteFailure = "'writeFile' failed with: No space left on device";
+
+/** A file another install left: the app may not replace it. */
+class ForeignFileException extends FilesException {}
 
 /**
  * Tests and the browser build: a phone on Android 11 or newer (storage granted, "all files"
@@ -41,6 +53,8 @@ export class FakeFiles implements Files {
   writeFailure: string | null = null;
   private readonly oneOffWriteFailures: string[] = [];
   readonly files = new Map<string, Uint8Array>();
+  /** Paths of files another install of the app left behind, which Android 11 will not let it open. */
+  readonly foreignFiles = new Set<string>();
   /** The permission operations in the order they were called. */
   readonly permissionCalls: string[] = [];
 
@@ -60,6 +74,11 @@ export class FakeFiles implements Files {
     if (script.writeFailure !== undefined) this.writeFailure = script.writeFailure;
   }
 
+  /** A file at this path that the app did not make (left by an earlier install). */
+  placeForeignFile(path: string): void {
+    this.foreignFiles.add(path);
+  }
+
   /** Only the next write fails. */
   failNextWrite(message = defaultWriteFailure): void {
     this.oneOffWriteFailures.push(message);
@@ -77,6 +96,7 @@ export class FakeFiles implements Files {
     });
     this.oneOffWriteFailures.length = 0;
     this.files.clear();
+    this.foreignFiles.clear();
     this.permissionCalls.length = 0;
   }
 
@@ -105,7 +125,13 @@ export class FakeFiles implements Files {
 
   async writeToDownloads(fileName: string, bytes: Uint8Array): Promise<SavedFile | null> {
     const folder = this.downloadFolderExists ? fakeDownloadFolder : this.externalFolder;
-    return folder === null ? null : this.write(folder, fileName, bytes);
+    if (folder === null) return null;
+    const name = checkedFileName(fileName);
+    return writeUnderFreeName(
+      name,
+      async (candidate) => this.write(folder, candidate, bytes),
+      (error) => error instanceof ForeignFileException,
+    );
   }
 
   async writeToShareFolder(fileName: string, bytes: Uint8Array): Promise<SavedFile> {
@@ -127,7 +153,10 @@ export class FakeFiles implements Files {
     const failure = this.oneOffWriteFailures.shift() ?? this.writeFailure;
     if (failure !== null) throw new FilesException(failure, 'OS-PLUG-FILE-0013');
     const path = `${folder}/${name}`;
+    if (this.foreignFiles.has(path)) {
+      throw new ForeignFileException(`${path}: open failed: EACCES (Permission denied)`, 'OS-PLUG-FILE-0013');
+    }
     this.files.set(path, bytes.slice());
-    return { name, path, uri: `file://${path}` };
+    return { name, path, shownPath: shownPathOf(path), uri: `file://${path}` };
   }
 }

@@ -41,7 +41,8 @@ const fileServer = 'https://localhost/_capacitor_file_';
  * permission it declares and rejects when refused or when there is no camera; a closed camera
  * rejects as "no picture taken"; the gallery's Photo Picker needs no permission, a closed one
  * rejects as cancelled and one that gives back nothing as a failure. A result carries the file's
- * `uri` and the address the web view serves it at, `webPath`.
+ * `uri` and the address the web view serves it at, `webPath`. The camera app opened is the phone's
+ * own, with the lens it chooses: the plugin reads no `cameraDirection`.
  */
 export class AndroidCameraStub extends AndroidPluginStub implements CameraApi {
   cameraPermission: 'granted' | 'denied' = 'granted';

@@ -53,6 +53,9 @@ export class CapacitorImagePicker implements ImagePicker {
         return picked(
           await this.plugin.takePhoto({
             ...common,
+            // Only the browser build's camera reads this: on Android the plugin hands over to the
+            // phone's camera app, which chooses its lens itself (`getCameraSettings` reads no
+            // direction).
             cameraDirection: options.preferRearCamera ? CameraDirection.Rear : CameraDirection.Front,
           }),
         );

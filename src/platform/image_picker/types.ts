@@ -6,6 +6,7 @@ export interface PickImageOptions {
   maxHeight: number;
   /** JPEG quality, 0 to 100. */
   imageQuality: number;
+  /** Which lens the camera starts with where the device lets the app choose (not on Android). */
   preferRearCamera: boolean;
   /** Keep the picture's own metadata (orientation, date). */
   keepMetadata: boolean;

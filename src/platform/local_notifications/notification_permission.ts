@@ -1,4 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
+import { requestReadingDismissals } from '@/platform/permission_request';
 import type { NotificationPermission } from './types';
 
 /**
@@ -12,21 +13,7 @@ export function permissionOf(state: PermissionState): NotificationPermission {
 }
 
 /**
- * Asks for the notification permission and reads the outcome. Capacitor also notes "denied" after
- * a first dialog that the person dismissed without answering, which is no refusal: Android shows
- * the dialog again at the next request. So "denied" counts as lasting only when the request began
- * from an earlier refusal (or a switch only the settings can turn). Two dismissals at two starts
- * in a row read as a lasting refusal; nothing the plugin answers tells them apart.
+ * Asks for the notification permission and reads the outcome: a dismissed first dialog is no
+ * refusal; two dismissals at two starts in a row read as a lasting refusal.
  */
-export async function requestNotificationPermission(
-  check: () => Promise<PermissionState>,
-  request: () => Promise<PermissionState>,
-): Promise<NotificationPermission> {
-  const before = await check();
-  if (before === 'granted') return 'granted';
-  if ((await request()) === 'granted') return 'granted';
-  const after = await check();
-  if (after === 'granted') return 'granted';
-  const refusedBefore = before === 'denied' || before === 'prompt-with-rationale';
-  return after === 'denied' && refusedBefore ? 'permanentlyDenied' : 'denied';
-}
+export { requestReadingDismissals as requestNotificationPermission };

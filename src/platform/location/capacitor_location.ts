@@ -1,8 +1,11 @@
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import { NativeGeocoder, type Address } from '@capgo/nativegeocoder';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import type { PermissionState } from '@capacitor/core';
+import { Geolocation, type GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
+import { NativeGeocoder, type Address, type NativeGeocoderPlugin } from '@capgo/nativegeocoder';
+import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import { requestReadingDismissals } from '@/platform/permission_request';
 import { pluginFailure } from '@/platform/plugin_error';
 import {
+  geocoderTimeLimitMs,
   LocationException,
   type LocationFailureKind,
   type LocationPermission,
@@ -11,6 +14,26 @@ import {
   type PositionFix,
   type PositionRequest,
 } from './types';
+
+/** The parts of the three plugins the app uses. */
+export type GeolocationApi = Pick<
+  GeolocationPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>;
+export type GeocoderApi = Pick<NativeGeocoderPlugin, 'reverseGeocode'>;
+export type SettingsApi = Pick<NativeSettingsPlugin, 'openAndroid'>;
+
+export interface LocationPlugins {
+  geolocation: GeolocationApi;
+  geocoder: GeocoderApi;
+  settings: SettingsApi;
+}
+
+const devicePlugins: LocationPlugins = {
+  geolocation: Geolocation,
+  geocoder: NativeGeocoder,
+  settings: NativeSettings,
+};
 
 /** The geolocation plugin's rejection codes that this contract tells apart. */
 const failureKinds: Readonly<Record<string, LocationFailureKind>> = {
@@ -30,6 +53,8 @@ const locationDisabledCode = 'OS-PLUG-GLOC-0007';
 const noAddressMessage = 'Cannot get an address.';
 
 const timeoutMessage = 'Could not obtain location in time. Try with a higher timeout.';
+const geocoderTimeoutMessage = 'The geocoder did not answer in time.';
+const notAllowedMessage = 'Location permission request was denied.';
 
 /**
  * The plugin's own limit ends a request in time; this one only catches a request whose native
@@ -43,16 +68,25 @@ function failureOf(error: unknown): LocationException {
   return new LocationException((code && failureKinds[code]) || 'other', message, code);
 }
 
+/** The request's answer, or the failure `late` makes once `ms` have passed without one. */
+async function withinTimeLimit<T>(request: Promise<T>, ms: number, late: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(late()), ms);
+  });
+  try {
+    return await Promise.race([request, unanswered]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
- * The "location" alias covers fine and coarse location. Android 12 lets the customer grant only
- * the approximate one, which still gives a fix, so either grant counts. The plugin never asks for
- * background location, so "always" is not reported here.
+ * The permission as one state: granted with either location (Android 12 lets the customer grant
+ * only the approximate one, which still gives a fix), else Capacitor's state of the pair.
  */
-function permissionOf(status: PermissionStatus): LocationPermission {
-  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'whileInUse';
-  // Capacitor remembers a refusal after which the system no longer shows the prompt as "denied";
-  // "prompt" and "prompt-with-rationale" may still be asked.
-  return status.location === 'denied' ? 'permanentlyDenied' : 'denied';
+function combinedState(status: PermissionStatus): PermissionState {
+  return status.location === 'granted' || status.coarseLocation === 'granted' ? 'granted' : status.location;
 }
 
 function text(value: unknown): string {
@@ -70,24 +104,32 @@ function placemarkOf(address: Address): Placemark {
   };
 }
 
-async function openSettings(option: AndroidSettings): Promise<boolean> {
-  try {
-    await NativeSettings.openAndroid({ option });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The device: Capacitor's geolocation plugin, the Android geocoder through the native-geocoder
  * plugin, and the native-settings plugin for the two settings pages.
  */
 export class CapacitorLocation implements LocationPlatform {
+  /**
+   * A request of this run of the app ended in a lasting refusal. Capacitor's "denied" alone cannot
+   * say so (it also follows a dismissed dialog), so until then a check answers "denied", which
+   * the caller may still ask about.
+   */
+  private refusedForGood = false;
+
+  constructor(private readonly plugins: LocationPlugins = devicePlugins) {}
+
+  private async status(): Promise<PermissionStatus> {
+    try {
+      return await this.plugins.geolocation.checkPermissions();
+    } catch (error) {
+      throw failureOf(error);
+    }
+  }
+
   async isLocationServiceEnabled(): Promise<boolean> {
     // The plugin has no direct question; its permission check refuses while location is off.
     try {
-      await Geolocation.checkPermissions();
+      await this.plugins.geolocation.checkPermissions();
       return true;
     } catch (error) {
       if (pluginFailure(error).code === locationDisabledCode) return false;
@@ -95,39 +137,51 @@ export class CapacitorLocation implements LocationPlatform {
     }
   }
 
+  /** The plugin never asks for background location, so "always" is not reported here. */
   async checkPermission(): Promise<LocationPermission> {
-    try {
-      return permissionOf(await Geolocation.checkPermissions());
-    } catch (error) {
-      throw failureOf(error);
+    if (combinedState(await this.status()) === 'granted') {
+      this.refusedForGood = false;
+      return 'whileInUse';
     }
+    return this.refusedForGood ? 'permanentlyDenied' : 'denied';
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    try {
-      return permissionOf(await Geolocation.requestPermissions({ permissions: ['location'] }));
-    } catch (error) {
-      throw failureOf(error);
-    }
+    const outcome = await requestReadingDismissals(
+      async () => combinedState(await this.status()),
+      async () => {
+        try {
+          return combinedState(
+            await this.plugins.geolocation.requestPermissions({ permissions: ['location'] }),
+          );
+        } catch (error) {
+          throw failureOf(error);
+        }
+      },
+    );
+    this.refusedForGood = outcome === 'permanentlyDenied';
+    return outcome === 'granted' ? 'whileInUse' : outcome;
   }
 
   async currentPosition(request: PositionRequest): Promise<PositionFix> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const unanswered = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new LocationException('timeout', timeoutMessage)),
-        request.timeLimitMs + answerGraceMs,
-      );
-    });
+    const status = await this.status();
+    if (combinedState(status) !== 'granted') {
+      // Asking here would show a dialog inside the caller's time limit.
+      throw new LocationException('permissionDenied', notAllowedMessage);
+    }
+    // Holding only the approximate location, a high-accuracy request makes the plugin ask for
+    // the precise one first: a second dialog, while this time limit runs.
+    const enableHighAccuracy = status.location === 'granted';
     try {
-      const position = await Promise.race([
-        Geolocation.getCurrentPosition({
-          enableHighAccuracy: true,
+      const position = await withinTimeLimit(
+        this.plugins.geolocation.getCurrentPosition({
+          enableHighAccuracy,
           timeout: request.timeLimitMs,
           maximumAge: 0,
         }),
-        unanswered,
-      ]);
+        request.timeLimitMs + answerGraceMs,
+        () => new LocationException('timeout', timeoutMessage),
+      );
       const { latitude, longitude, accuracy } = position.coords;
       return {
         latitude,
@@ -136,30 +190,38 @@ export class CapacitorLocation implements LocationPlatform {
       };
     } catch (error) {
       throw failureOf(error);
-    } finally {
-      clearTimeout(timer);
     }
   }
 
   openLocationSettings(): Promise<boolean> {
-    return openSettings(AndroidSettings.Location);
+    return this.openSettings(AndroidSettings.Location);
   }
 
   openAppSettings(): Promise<boolean> {
-    return openSettings(AndroidSettings.ApplicationDetails);
+    return this.openSettings(AndroidSettings.ApplicationDetails);
+  }
+
+  private async openSettings(option: AndroidSettings): Promise<boolean> {
+    try {
+      await this.plugins.settings.openAndroid({ option });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async placemarks(latitude: number, longitude: number): Promise<Placemark[]> {
     try {
-      // The plugin answers in English unless told to use the device's language.
-      const { addresses } = await NativeGeocoder.reverseGeocode({
-        latitude,
-        longitude,
-        useLocale: true,
-        maxResults: 5,
-      });
+      // The plugin answers in English unless told to use the device's language. Its lookup
+      // blocks Capacitor's plugin thread with no limit of its own; this one frees the caller.
+      const { addresses } = await withinTimeLimit(
+        this.plugins.geocoder.reverseGeocode({ latitude, longitude, useLocale: true, maxResults: 5 }),
+        geocoderTimeLimitMs,
+        () => new LocationException('timeout', geocoderTimeoutMessage),
+      );
       return addresses.map(placemarkOf);
     } catch (error) {
+      if (error instanceof LocationException) throw error;
       const failure = pluginFailure(error);
       if (failure.message === noAddressMessage) return [];
       throw new LocationException('other', failure.message, failure.code);

@@ -14,8 +14,8 @@ export type FakePositionAnswer =
   | { latitude: number; longitude: number; accuracyMeters?: number | null }
   | { failure: LocationFailureKind; message?: string };
 
-/** Place marks (possibly none), or the geocoder's failure text. */
-export type FakePlacemarkAnswer = Placemark[] | { failure: string };
+/** Place marks (possibly none), the geocoder's failure text, or no answer within its time limit. */
+export type FakePlacemarkAnswer = Placemark[] | { failure: string } | 'timeout';
 
 export interface FakeLocationScript {
   servicesEnabled?: boolean;
@@ -153,6 +153,7 @@ export class FakeLocation implements LocationPlatform {
     this.calls.push('placemarks');
     this.geocoded.push({ latitude, longitude });
     const answer = this.placemarkAnswers.next();
+    if (answer === 'timeout') throw new LocationException('timeout', 'The geocoder did not answer in time.');
     if (!Array.isArray(answer)) throw new LocationException('other', answer.failure);
     return answer.map((place) => ({ ...place }));
   }

@@ -12,7 +12,7 @@ export type {
   PositionFix,
   PositionRequest,
 } from './types';
-export { LocationException } from './types';
+export { approximateFixMeters, geocoderTimeLimitMs, isApproximate, LocationException } from './types';
 
 function pick(): LocationPlatform {
   if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorLocation();

@@ -41,27 +41,48 @@ export interface Placemark {
 }
 
 export interface PositionRequest {
-  /** Give up with a `timeout` failure after this many milliseconds. */
+  /**
+   * Give up with a `timeout` failure after this many milliseconds, counted from the moment the
+   * fix is asked for: no permission dialog runs within it.
+   */
   timeLimitMs: number;
 }
 
+/** How long the app waits for the geocoder before it goes on without a place. */
+export const geocoderTimeLimitMs = 10_000;
+
+/** A fix whose radius of uncertainty is larger than this is only approximate. */
+export const approximateFixMeters = 500;
+
+/** Whether the fix is too coarse to name a street (an approximate-only grant gives about 2 km). */
+export function isApproximate(fix: PositionFix): boolean {
+  return fix.accuracyMeters !== null && fix.accuracyMeters > approximateFixMeters;
+}
+
 /**
- * The device's location services: whether they are on, the app's permission, one high-accuracy
- * fix, the two settings pages and reverse geocoding.
+ * The device's location services: whether they are on, the app's permission, one fix (as precise
+ * as the permission allows), the two settings pages and reverse geocoding.
  */
 export interface LocationPlatform {
   /** Whether location services (GPS or network location) are switched on. */
   isLocationServiceEnabled(): Promise<boolean>;
   /**
-   * The app's permission. Throws `LocationException` with `servicesDisabled` when the device
-   * cannot tell because location services are off.
+   * The app's permission; the approximate location alone counts as allowed. Throws
+   * `LocationException` with `servicesDisabled` when the device cannot tell because location
+   * services are off.
    */
   checkPermission(): Promise<LocationPermission>;
-  /** Asks the customer when the system still allows asking; answers the permission after it. */
+  /**
+   * Asks the customer when the system still allows asking; answers the permission after it. A
+   * dialog the customer closed without answering is a refusal for now, not for good: only a
+   * second refusal in a row, or the system's own "don't ask again", is `permanentlyDenied`.
+   */
   requestPermission(): Promise<LocationPermission>;
   /**
-   * One fix at high accuracy, never an older remembered one. Throws `LocationException`:
-   * `servicesDisabled`, `permissionDenied`, `timeout` once the time limit has passed, or `other`.
+   * One fix, never an older remembered one: at high accuracy while the precise location is
+   * allowed, at the accuracy of the approximate location when only that is (no second dialog).
+   * Throws `LocationException`: `servicesDisabled`, `permissionDenied` (also when the permission
+   * is not held: it asks nothing), `timeout` once the time limit has passed, or `other`.
    */
   currentPosition(request: PositionRequest): Promise<PositionFix>;
   /**
@@ -73,7 +94,9 @@ export interface LocationPlatform {
   openAppSettings(): Promise<boolean>;
   /**
    * The places at a position, best first; an empty list when the geocoder knows none. Throws
-   * `LocationException` (`other`) when the geocoder cannot answer, for example without network.
+   * `LocationException`: `timeout` when the geocoder has not answered within
+   * `geocoderTimeLimitMs`, `other` when it cannot answer (for example without network), with the
+   * geocoder's own words as the message.
    */
   placemarks(latitude: number, longitude: number): Promise<Placemark[]>;
 }

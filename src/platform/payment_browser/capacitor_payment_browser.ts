@@ -1,7 +1,15 @@
-import { DefaultAndroidWebViewOptions, DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import {
+  DefaultAndroidWebViewOptions,
+  DefaultWebViewOptions,
+  InAppBrowser,
+  type InAppBrowserPlugin,
+} from '@capacitor/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { pluginFailure } from '@/platform/plugin_error';
 import type { PaymentBrowser, PaymentBrowserEvent, PaymentBrowserOpenOptions } from './types';
+
+/** The part of the in-app browser plugin the app uses. */
+export type InAppBrowserApi = Pick<InAppBrowserPlugin, 'openInWebView' | 'close' | 'addListener'>;
 
 /**
  * idle: nothing of ours is shown; opening: the plugin is closing an older browser and showing the
@@ -18,14 +26,14 @@ export class CapacitorPaymentBrowser implements PaymentBrowser {
   private readonly listeners = new Set<(event: PaymentBrowserEvent) => void>();
   private subscribed: Promise<PluginListenerHandle[]> | null = null;
   private state: BrowserState = 'idle';
-  private openedUrl = '';
+
+  constructor(private readonly plugin: InAppBrowserApi = InAppBrowser) {}
 
   async open(url: string, _options: PaymentBrowserOpenOptions): Promise<void> {
     await this.subscribe();
     this.state = 'opening';
-    this.openedUrl = url;
     try {
-      await InAppBrowser.openInWebView({
+      await this.plugin.openInWebView({
         url,
         options: {
           ...DefaultWebViewOptions,
@@ -46,7 +54,7 @@ export class CapacitorPaymentBrowser implements PaymentBrowser {
     if (this.state === 'idle') return;
     this.state = 'idle';
     try {
-      await InAppBrowser.close();
+      await this.plugin.close();
     } catch {
       // "There's no browser view to close.": the customer closed it a moment earlier.
     }
@@ -59,18 +67,19 @@ export class CapacitorPaymentBrowser implements PaymentBrowser {
   }
 
   private subscribe(): Promise<PluginListenerHandle[]> {
-    // The first page reports no address of its own: it is the one that was opened.
     this.subscribed ??= Promise.all([
-      InAppBrowser.addListener('browserPageLoaded', () => this.pageFinished(this.openedUrl)),
-      InAppBrowser.addListener('browserPageNavigationCompleted', (data) => this.pageFinished(data.url)),
-      InAppBrowser.addListener('browserClosed', () => this.closedByBrowser()),
+      // The first page a browser finishes comes without its address. It need not be the page that
+      // was opened: a gateway that redirects at once lands on a return page, so none is assumed.
+      this.plugin.addListener('browserPageLoaded', () => this.pageFinished(null)),
+      this.plugin.addListener('browserPageNavigationCompleted', (data) => this.pageFinished(data.url)),
+      this.plugin.addListener('browserClosed', () => this.closedByBrowser()),
     ]);
     return this.subscribed;
   }
 
   private pageFinished(url: unknown): void {
-    if (this.state === 'idle' || typeof url !== 'string' || url === '') return;
-    this.emit({ type: 'pageFinished', url });
+    if (this.state === 'idle') return;
+    this.emit({ type: 'pageFinished', url: typeof url === 'string' && url !== '' ? url : null });
   }
 
   private closedByBrowser(): void {

@@ -1,7 +1,10 @@
 /** What the payment browser reports while it is open. */
 export type PaymentBrowserEvent =
-  /** A page finished loading; `url` is its address. */
-  | { type: 'pageFinished'; url: string }
+  /**
+   * A page finished loading; `url` is its address, or null when the browser did not say (the
+   * device's browser names none for the first page it shows).
+   */
+  | { type: 'pageFinished'; url: string | null }
   /** The customer closed the browser (its close button, or back on its first page). */
   | { type: 'closed' }
   /** The browser could not be opened; nothing is shown. */
@@ -17,8 +20,8 @@ export interface PaymentBrowserOpenOptions {
 
 /**
  * A browser for the payment gateway's pages, apart from the app: it shares no storage, cookies or
- * plugins with the app's own web view. It reports the addresses it reaches; it cannot stop a
- * navigation or report a page that failed to load.
+ * plugins with the app's own web view. It reports the pages it finishes and, where it can, their
+ * addresses; it cannot stop a navigation or report a page that failed to load.
  */
 export interface PaymentBrowser {
   /**

@@ -29,7 +29,9 @@ import { FormState, type TextEditingController } from '@/ui/form';
 import type { Route } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
-import { AnimationController, Curves, lerp } from '@/utils/animation_controller';
+import { CompositorAnimation, useCompositorTrack } from '@/ui/compositor_animation';
+import { Curves, lerp } from '@/utils/animation_controller';
+import { cssEasing } from '@/widgets/entrance_animation';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
 import { BrandColors, cornerRadius } from '@/constants/app_theme';
@@ -112,7 +114,8 @@ export class _LoginScreenState extends ScreenState {
   _rememberMe = true;
   _biometricAvailable = false;
   _quickLoginEnabled = false;
-  readonly _loginButtonController = this.own(new AnimationController(300));
+  /** The button's press: it shrinks a little and dims while the sign-in runs, moved by the browser. */
+  readonly _loginButtonController = this.own(new CompositorAnimation(300));
 
   constructor(context: BuildContext, props: LoginScreenProps = {}) {
     super(context);
@@ -120,7 +123,6 @@ export class _LoginScreenState extends ScreenState {
     this.isFromOrderFlow = props.isFromOrderFlow ?? false;
     this._phoneController = this._formKey.field('phone', validatePhone);
     this._passwordController = this._formKey.field('password', validatePassword);
-    this._loginButtonController.addListener(() => this.setState());
   }
 
   get _scaleAnimation(): number {
@@ -439,8 +441,17 @@ function Banner() {
 
 function SignInButton({ state }: { state: _LoginScreenState }) {
   const busy = state._isLoading;
+  const pressed = useCompositorTrack<HTMLButtonElement>(
+    state._loginButtonController,
+    [
+      { transform: 'scale(1)', opacity: 1 },
+      { transform: 'scale(0.95)', opacity: 0.8 },
+    ],
+    { easing: cssEasing(Curves.easeInOut) },
+  );
   return (
     <Button
+      ref={pressed}
       variant="contained"
       fullWidth
       disabled={busy}
@@ -450,8 +461,6 @@ function SignInButton({ state }: { state: _LoginScreenState }) {
       sx={{
         height: 56,
         py: 0,
-        transform: `scale(${state._scaleAnimation})`,
-        opacity: state._opacityAnimation,
         boxShadow: busy ? 1 : 2,
         '&.Mui-disabled': { bgcolor: alpha(BrandColors.blueSurface, 0.8), color: 'common.white' },
       }}

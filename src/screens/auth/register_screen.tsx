@@ -14,6 +14,7 @@ import { FormState } from '@/ui/form';
 import type { Route } from '@/ui/navigator';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
+import { noticeAbout } from '@/ui/snack_bar_host';
 import { debugPrint } from '@/utils/debug_print';
 import { validateChosenPassword, validatePasswordRepeat } from '@/utils/password_rules';
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
@@ -97,6 +98,7 @@ export class _RegisterScreenState extends ScreenState {
       this.messenger.showSnackBar({
         content: 'Please agree to Terms and Conditions',
         backgroundColor: SnackColors.error,
+        about: 'terms',
       });
       return;
     }
@@ -317,6 +319,7 @@ function TermsBox({ checked, onChange }: { checked: boolean; onChange: (value: b
   return (
     <Box
       component="label"
+      {...noticeAbout('terms')}
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -1,13 +1,19 @@
 import { AppConfig } from '@/constants/app_config';
 import { Address, AddressType } from '@/models/address';
 import { setLocationServicesForTesting } from '@/platform/location';
+import type { DialogAnswer } from '@/platform/android_runtime_permissions';
+import { AndroidGeocoderStub } from '@/platform/location/android_geocoder_stub';
+import { AndroidGeolocationStub, locationDialogTitles } from '@/platform/location/android_geolocation_stub';
+import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { FakeLocation, fakeFix } from '@/platform/location/fake_location';
 import { AddressService } from '@/services/address_service';
 import { ApiService } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
 import type { SnackBar } from '@/ui/snack_bar';
 import { dialogText } from '@/ui/screen_test_support';
+import { SnackColors } from '@/ui/snack_bar';
 import { createTestContext, routeNames, type TestContext } from '@/ui/testing';
+import { captureLog } from '@/utils/log_capture';
 import { _AddEditAddressScreenState, type AddEditAddressScreenProps } from './add_edit_address_screen';
 
 // The Lottie engine needs a real canvas.
@@ -331,10 +337,31 @@ describe('current location', () => {
       [undefined, undefined],
     ],
     [
-      'a geocoder without network',
-      { placemarks: { failure: 'grpc failed' } },
+      'a geocoder without network: the coordinates, as without a place',
+      { placemarks: { failure: 'Geocoder:getFromLocationName Error: No Internet Access' } },
       undefined,
-      ['Accessing GPS location...', 'Error getting location: grpc failed'],
+      ['Accessing GPS location...', 'Location coordinates detected'],
+      [undefined, undefined],
+    ],
+    [
+      'a geocoder past its time limit: the coordinates, as without a place',
+      { placemarks: 'timeout' },
+      undefined,
+      ['Accessing GPS location...', 'Location coordinates detected'],
+      [undefined, undefined],
+    ],
+    [
+      'an approximate fix',
+      { position: { latitude: 23.8, longitude: 90.4, accuracyMeters: 2000 } },
+      undefined,
+      ['Accessing GPS location...', 'Approximate location: please check the address'],
+      [undefined, undefined],
+    ],
+    [
+      'a fix of exactly 500 m',
+      { position: { latitude: 23.8, longitude: 90.4, accuracyMeters: 500 } },
+      undefined,
+      ['Accessing GPS location...', 'Location detected: Dhaka'],
       [undefined, undefined],
     ],
   ])('%s', async (_case, script, answer, expected, actions) => {
@@ -344,6 +371,29 @@ describe('current location', () => {
     expect(texts(context)).toEqual(expected);
     expect(snacks(context).map((s) => s.action)).toEqual(actions);
     expect(state.isLoading).toBe(false);
+  });
+
+  it('fills an approximate fix as any other, warns in orange, and logs a geocoder failure in its own words', async () => {
+    const log = captureLog();
+    location.script({
+      position: { latitude: 10, longitude: 20.5, accuracyMeters: 1800 },
+      placemarks: { failure: 'Geocoder:getFromLocationName Error: No Internet Access' },
+    });
+    const { context, state } = await openState();
+    await lookUp(state, context);
+    log.restore();
+    expect([state.addressController.text, state.latitude, state.longitude]).toEqual([
+      'Lat: 10.000000, Lng: 20.500000',
+      10,
+      20.5,
+    ]);
+    expect(context.messenger.recent.at(-1)).toMatchObject({
+      content: 'Approximate location: please check the address',
+      backgroundColor: SnackColors.warning,
+    });
+    expect(log.lines).toContain(
+      '⚠️ No address for the position: LocationException: Geocoder:getFromLocationName Error: No Internet Access',
+    );
   });
 
   it('a failure leaves the field and the coordinates as they were', async () => {
@@ -389,5 +439,68 @@ describe('current location', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(location.calls.filter((c) => c === 'isLocationServiceEnabled')).toHaveLength(2);
+  });
+});
+
+describe('current location on Android, as the location plugins answer', () => {
+  /** The form on a phone of this API level whose person answers the next dialogs so. */
+  async function onPhone(sdk: number, ...answers: DialogAnswer[]) {
+    const geolocation = new AndroidGeolocationStub(sdk);
+    geolocation.permissions.answers.push(...answers);
+    const geocoder = new AndroidGeocoderStub();
+    setLocationServicesForTesting(
+      new CapacitorLocation({
+        geolocation,
+        geocoder,
+        settings: { openAndroid: async () => ({ status: true }) },
+      }),
+    );
+    return { ...(await openState()), geolocation, geocoder };
+  }
+
+  async function lookUpFor(state: _AddEditAddressScreenState, ms = 0): Promise<void> {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const done = state.getCurrentLocation();
+    await vi.advanceTimersByTimeAsync(ms);
+    await done;
+  }
+
+  describe.each([26, 29, 30, 32, 33, 35])('API %i', (sdk) => {
+    const dialog = sdk < 31 ? locationDialogTitles.allowOrDeny : locationDialogTitles.preciseOrApproximate;
+
+    it.each<[DialogAnswer, string]>([
+      ['allow', 'Location detected: Dhaka'],
+      ...(sdk >= 31
+        ? [['approximate', 'Approximate location: please check the address'] satisfies [DialogAnswer, string]]
+        : []),
+    ])('answered "%s": one dialog, the address filled, "%s"', async (given, text) => {
+      const { context, state, geolocation } = await onPhone(sdk, given);
+      await lookUpFor(state);
+      expect(geolocation.dialogs).toEqual([dialog]);
+      expect(state.addressController.text).toBe('House 12, Road 5, Mirpur 10, Dhaka');
+      expect(texts(context)).toEqual(['Accessing GPS location...', text]);
+    });
+
+    it('a dialog closed twice: refused, then refused for good, with no third dialog', async () => {
+      const { context, state, geolocation } = await onPhone(sdk, 'dismiss', 'dismiss');
+      await lookUpFor(state);
+      await lookUpFor(state);
+      await lookUpFor(state);
+      expect(texts(context).filter((t) => t !== 'Accessing GPS location...')).toEqual([
+        'Location permission denied. Please grant permission to use this feature.',
+        'Location permissions permanently denied. Please enable in app settings.',
+        'Location permissions permanently denied. Please enable in app settings.',
+      ]);
+      expect(geolocation.dialogs).toEqual([dialog, dialog]);
+    });
+
+    it('a geocoder that hangs: after 10 s the coordinates, and the form is free again', async () => {
+      const { context, state, geocoder } = await onPhone(sdk);
+      geocoder.outcomes.push('hang');
+      await lookUpFor(state, 10_000);
+      expect(state.addressController.text).toBe('Lat: 23.806937, Lng: 90.368729');
+      expect(texts(context).at(-1)).toBe('Location coordinates detected');
+      expect(state.isLoading).toBe(false);
+    });
   });
 });

@@ -39,10 +39,11 @@ import { AppConfig } from '@/constants/app_config';
 import type { AccentName } from '@/constants/app_theme';
 import { Address, AddressType, addressTypeToString } from '@/models/address';
 import { isJsonObject } from '@/utils/json';
-import { locationServices, type LocationPlatform } from '@/platform/location';
+import { isApproximate, locationServices, type LocationPlatform } from '@/platform/location';
 import { AddressService } from '@/services/address_service';
 import { ApiService } from '@/services/api_service';
 import { readableReason } from '@/services/error_reason';
+import { approximateLocationText, placemarksOrNone } from '@/services/position_places';
 import type { BuildContext } from '@/ui/build_context';
 import { showDialog } from '@/ui/dialogs';
 import { TextEditingController } from '@/ui/form';
@@ -375,7 +376,7 @@ export class _AddEditAddressScreenState extends ScreenState {
       if (!(await this.servicesReady())) return;
       if (!(await this.permissionGranted())) return;
       const fix = await this.location.currentPosition({ timeLimitMs: positionTimeLimitMs });
-      const places = await this.location.placemarks(fix.latitude, fix.longitude);
+      const places = await placemarksOrNone(this.location, fix);
       if (!this.mounted) return;
       const first = places[0];
       this.addressController.text = lookedUpAddressText(places, fix);
@@ -385,17 +386,19 @@ export class _AddEditAddressScreenState extends ScreenState {
       });
       debugPrint(`Location found: ${places.length} place marks`);
       this.showSnack(
-        first === undefined
-          ? {
-              ...notice('location', 'Location coordinates detected'),
-              backgroundColor: SnackColors.success,
-              duration: 2000,
-            }
-          : {
-              ...notice('check', `Location detected: ${first.locality}`),
-              backgroundColor: SnackColors.success,
-              duration: 3000,
-            },
+        isApproximate(fix)
+          ? { ...notice('location', approximateLocationText), backgroundColor: SnackColors.warning }
+          : first === undefined
+            ? {
+                ...notice('location', 'Location coordinates detected'),
+                backgroundColor: SnackColors.success,
+                duration: 2000,
+              }
+            : {
+                ...notice('check', `Location detected: ${first.locality}`),
+                backgroundColor: SnackColors.success,
+                duration: 3000,
+              },
       );
     } catch (error) {
       const told = locationFailureNotice(error);

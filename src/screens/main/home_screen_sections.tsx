@@ -46,7 +46,7 @@ import type { Route } from '@/ui/navigator';
 import { Curves } from '@/utils/animation_controller';
 import { BengaliTextHelper } from '@/utils/bengali_text_helper';
 import { sampledKeyframes, useAnimatedRef, type Tween } from '@/utils/pulse_controller';
-import { BrandHue, readableOnWhite, textTone } from '@/widgets/brand_tones';
+import { BrandHue, readableOnWhite, textTone, underWhiteText } from '@/widgets/brand_tones';
 import { GlobalLoadingAnimation, cardLoadingAnimation } from '@/widgets/global_loading_animation';
 import { capturePointer, dragSlop } from '@/widgets/pull_to_refresh';
 import {
@@ -288,6 +288,8 @@ export function BannerSlider({ state }: { state: _HomeScreenState }) {
 function BannerPage({ banner, onAction }: { banner: AppBanner; onAction: () => void }) {
   const [first, second] = bannerColors(banner.backgroundColors);
   const gradient = `linear-gradient(135deg, ${first}, ${second})`;
+  // The texts are white (the description at 90 %): the colours go as deep as that needs to read.
+  const textGradient = `linear-gradient(135deg, ${underWhiteText(first, 0.9)}, ${underWhiteText(second, 0.9)})`;
   const frame = {
     height: bannerHeight,
     borderRadius: '16px',
@@ -310,7 +312,7 @@ function BannerPage({ banner, onAction }: { banner: AppBanner; onAction: () => v
     <Box
       data-testid="banner-page"
       data-kind="text"
-      sx={{ ...frame, background: gradient, display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5 }}
+      sx={{ ...frame, background: textGradient, display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5 }}
     >
       <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         {banner.title !== '' ? (
@@ -331,7 +333,7 @@ function BannerPage({ banner, onAction }: { banner: AppBanner; onAction: () => v
           : null}
         {description !== '' ? (
           <Typography
-            style={BengaliTextHelper.getBengaliTextStyle(alpha(white, 0.7), 11)}
+            style={BengaliTextHelper.getBengaliTextStyle(alpha(white, 0.9), 11)}
             sx={{ lineHeight: 1.3, ...twoLines }}
           >
             {description}
@@ -623,6 +625,15 @@ export function SpecialOffers({ state }: { state: _HomeScreenState }) {
   );
 }
 
+/**
+ * Blue through teal to blue, each deepened within its hue so that the card's white texts read on
+ * every part of it: the line under the title is white at 90 %, and the card fades to 90 % over the
+ * light page as it pulses, which a tone that carries white at 75 % still covers.
+ */
+const offerCardGradient = [BrandHue.blue, BrandHue.teal, BrandHue.blue]
+  .map((hue, index) => `${underWhiteText(hue, 0.75)} ${index * 50}%`)
+  .join(', ');
+
 function OfferCard({ state }: { state: _HomeScreenState }) {
   const controller = state._pulseController;
   const cardRef = useAnimatedRef(controller, cardKeyframes);
@@ -641,7 +652,7 @@ function OfferCard({ state }: { state: _HomeScreenState }) {
         display: 'flex',
         alignItems: 'center',
         gap: 2,
-        background: `linear-gradient(135deg, ${BrandHue.blue} 0%, ${BrandHue.teal} 50%, ${alpha(BrandHue.blue, 0.9)} 100%)`,
+        background: `linear-gradient(135deg, ${offerCardGradient})`,
         boxShadow: `0 8px 20px ${alpha(BrandHue.blue, 0.3)}, 0 4px 10px ${alpha(BrandHue.teal, 0.2)}`,
       }}
     >

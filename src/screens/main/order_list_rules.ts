@@ -3,7 +3,7 @@ import type { LaundryOrder, OrderItem } from '@/models/order';
 import type { OrderMap } from '@/models/order_map';
 import { itemsSubtotal } from '@/screens/order/order_map_rules';
 import { DateFormat } from '@/utils/date_format';
-import { debugPrint } from '@/utils/debug_print';
+import { debugPrintSoon } from '@/utils/debug_print';
 import { amountOrZero, formatTaka, toTaka } from '@/utils/money';
 
 /**
@@ -25,26 +25,33 @@ function lowerStatus(order: LaundryOrder): string {
   return (order.status ?? '').toLowerCase();
 }
 
-/** The orders a tab lists, in the order of `orders`; the filtering is logged as it goes. */
+/**
+ * The orders a tab lists, in the order of `orders`. The filtering is logged order by order; the
+ * lines are written soon after, so a long history does not hold up the list's first frame.
+ */
 export function _getOrdersByStatus(orders: readonly LaundryOrder[], tab: OrdersTab): LaundryOrder[] {
-  debugPrint(`🔍 OrdersScreen - Filtering orders by status: "${tab}"`);
-  debugPrint(`   Total orders before filtering: ${orders.length}`);
+  const lines = [
+    `🔍 OrdersScreen - Filtering orders by status: "${tab}"`,
+    `   Total orders before filtering: ${orders.length}`,
+  ];
   if (tab === 'All') {
-    debugPrint(`   Returning all ${orders.length} orders (no filtering)`);
+    lines.push(`   Returning all ${orders.length} orders (no filtering)`);
+    debugPrintSoon(lines);
     return [...orders];
   }
   const wanted = statusesOfTab[tab];
   const shown = orders.filter((order) => {
     const status = lowerStatus(order);
     const match = wanted.includes(status);
-    debugPrint(`   Checking order ${String(order.orderNumber)}: status="${status}"`);
-    debugPrint(`     Match for "${tab}": ${String(match)}`);
+    lines.push(`   Checking order ${String(order.orderNumber)}: status="${status}"`);
+    lines.push(`     Match for "${tab}": ${String(match)}`);
     return match;
   });
-  debugPrint(`   Filtered result: ${shown.length} orders for status "${tab}"`);
+  lines.push(`   Filtered result: ${shown.length} orders for status "${tab}"`);
   shown.forEach((order, index) =>
-    debugPrint(`   ${index + 1}. ${String(order.orderNumber)} (${String(order.status)})`),
+    lines.push(`   ${index + 1}. ${String(order.orderNumber)} (${String(order.status)})`),
   );
+  debugPrintSoon(lines);
   return shown;
 }
 

@@ -71,6 +71,27 @@ describe('loading the list', () => {
     ]);
   });
 
+  it('filters a tab once per load: redraws reuse its list, a reload filters afresh', async () => {
+    await signIn();
+    vi.spyOn(ApiService, 'getUserOrders').mockResolvedValue({ success: true, orders });
+    const { state } = openScreen();
+    await settle();
+    const log = captureLog();
+    const active = state._getOrdersByStatus('Active');
+    state.selectTab(1);
+    expect(state._getOrdersByStatus('Active')).toBe(active);
+    const filterings = () =>
+      log.lines.filter((line) => line.startsWith('🔍 OrdersScreen - Filtering')).length;
+    await settle();
+    expect(filterings()).toBe(1);
+    await state._loadOrders();
+    expect(state._getOrdersByStatus('Active')).not.toBe(active);
+    expect(state._getOrdersByStatus('Active').map((order) => order.id)).toEqual([101]);
+    await settle();
+    log.restore();
+    expect(filterings()).toBe(2);
+  });
+
   it.each<[string, () => Promise<void>]>([
     ['signed out', async () => undefined],
     [

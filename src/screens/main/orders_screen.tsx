@@ -5,7 +5,8 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { AppBar, Box, Button, Card, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useId, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useId, useRef, type ReactNode } from 'react';
 import { AppConfig } from '@/constants/app_config';
 import type { LaundryOrder } from '@/models/order';
 import type { User } from '@/models/user';
@@ -20,13 +21,14 @@ import { floatingNotice } from '@/ui/floating_snack_bar';
 import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
-import { debugPrint, errorText } from '@/utils/debug_print';
+import { debugPrint, debugPrintSoon, errorText } from '@/utils/debug_print';
 import { dialableNumber } from '@/utils/phone_rule';
 import { BrandHue } from '@/widgets/brand_tones';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { itemProps, rowHeightAfterLayout, useFocusedRowKept, windowRow } from '@/widgets/windowed_rows';
 import { SwipeableTabs } from '@/widgets/swipeable_tabs';
 import {
   _buildStatusBadge,
@@ -44,7 +46,6 @@ import { orderDetailsSheet, orderTimelineSheet } from './orders_screen_sheets';
 
 export const signInRequiredText = 'Authentication required. Please log in to view orders.';
 const networkErrorText = 'Network error. Please check your connection and try again.';
-const inkOnOrange = '#212121';
 
 interface StoredSignIn {
   authenticated: boolean;
@@ -60,7 +61,9 @@ interface StoredSignIn {
 export class _OrdersScreenState extends ScreenState {
   /** The tab shown, an index into `ordersTabs`; the list opens on "All". */
   tabIndex = 0;
-  orders: LaundryOrder[] = [];
+  private _orders: LaundryOrder[] = [];
+  /** Each tab's orders, filtered when first asked for after a load and kept until the next one. */
+  private readonly groups = new Map<OrdersTab, LaundryOrder[]>();
   isLoading = true;
   errorMessage: string | null = null;
   private loads = 0;
@@ -81,8 +84,23 @@ export class _OrdersScreenState extends ScreenState {
     });
   }
 
+  get orders(): LaundryOrder[] {
+    return this._orders;
+  }
+
+  set orders(orders: LaundryOrder[]) {
+    this._orders = orders;
+    this.groups.clear();
+  }
+
+  /** A tab's orders: the same list on every redraw until the orders change. */
   _getOrdersByStatus(tab: OrdersTab): LaundryOrder[] {
-    return _getOrdersByStatus(this.orders, tab);
+    let group = this.groups.get(tab);
+    if (group === undefined) {
+      group = _getOrdersByStatus(this.orders, tab);
+      this.groups.set(tab, group);
+    }
+    return group;
   }
 
   async _loadOrders(): Promise<void> {
@@ -172,11 +190,8 @@ export class _OrdersScreenState extends ScreenState {
     this.messenger.showSnackBar({
       content: 'Please log in to view your orders',
       backgroundColor: SnackColors.warning,
-      // White falls short of AA on the orange; the dark ink reads at 9:1.
-      textColor: inkOnOrange,
       action: {
         label: 'Login',
-        textColor: inkOnOrange,
         // In place of the page the list stands on: the shell, or the list pushed as a page.
         onPressed: () => void this.navigator.pushReplacementNamed('/login', { isFromOrderFlow: false }),
       },
@@ -250,33 +265,38 @@ export class _OrdersScreenState extends ScreenState {
   }
 }
 
-/** The list as it came, without the customer's addresses or name. */
+/**
+ * The list as it came, without the customer's addresses or name: the count at once, the dump of
+ * every order soon after, so a long history does not hold up the list's first frame.
+ */
 function logOrders(orders: readonly LaundryOrder[]): void {
   debugPrint(`✅ OrdersScreen - Orders loaded successfully: ${orders.length} orders`);
+  const lines: string[] = [];
   orders.forEach((order, index) => {
-    debugPrint(`📦 OrdersScreen - Order ${index + 1} Details:`);
-    debugPrint(`   Order Number: ${String(order.orderNumber)}`);
-    debugPrint(`   Status: "${String(order.status)}"`);
-    debugPrint(`   Service Type: ${String(order.serviceType)}`);
-    debugPrint(`   Total Amount: ৳${String(order.totalAmount)}`);
-    debugPrint(`   Created: ${String(order.createdAt)}`);
-    debugPrint(`   User ID: ${String(order.userId)}`);
+    lines.push(`📦 OrdersScreen - Order ${index + 1} Details:`);
+    lines.push(`   Order Number: ${String(order.orderNumber)}`);
+    lines.push(`   Status: "${String(order.status)}"`);
+    lines.push(`   Service Type: ${String(order.serviceType)}`);
+    lines.push(`   Total Amount: ৳${String(order.totalAmount)}`);
+    lines.push(`   Created: ${String(order.createdAt)}`);
+    lines.push(`   User ID: ${String(order.userId)}`);
     const items = order.items ?? [];
-    if (items.length === 0) debugPrint('   ⚠️ No items found for this order');
+    if (items.length === 0) lines.push('   ⚠️ No items found for this order');
     else {
-      debugPrint(`   Items (${items.length}):`);
+      lines.push(`   Items (${items.length}):`);
       for (const item of items) {
-        debugPrint(`     - ${item.serviceName ?? 'Unknown'} (ID: ${String(item.serviceId)})`);
-        debugPrint(
+        lines.push(`     - ${item.serviceName ?? 'Unknown'} (ID: ${String(item.serviceId)})`);
+        lines.push(
           `       Qty: ${String(item.quantity)}, Price: ৳${String(item.price)}, Subtotal: ৳${String(item.subtotal)}`,
         );
       }
     }
-    debugPrint('   ---');
+    lines.push('   ---');
   });
   if (orders.length === 0)
-    debugPrint('ℹ️ OrdersScreen - No orders returned from API - user might not have placed any orders yet');
-  else debugPrint(`🎯 OrdersScreen - Will display ${orders.length} orders in UI`);
+    lines.push('ℹ️ OrdersScreen - No orders returned from API - user might not have placed any orders yet');
+  else lines.push(`🎯 OrdersScreen - Will display ${orders.length} orders in UI`);
+  debugPrintSoon(lines);
 }
 
 // ---- The page ----
@@ -308,7 +328,14 @@ function StatusBadge({ status }: { status: string | null }) {
   );
 }
 
-function OrderCard({ state, order }: { state: _OrdersScreenState; order: LaundryOrder }) {
+/** One order's card; drawn again only when its order or the look changes. */
+const OrderCard = memo(function OrderCard({
+  state,
+  order,
+}: {
+  state: _OrdersScreenState;
+  order: LaundryOrder;
+}) {
   const look = useOrderScreenLook();
   const titleId = useId();
   const date = orderCardDate(order);
@@ -382,7 +409,7 @@ function OrderCard({ state, order }: { state: _OrdersScreenState; order: Laundry
       </Box>
     </Card>
   );
-}
+});
 
 /** The error and empty states: 60% of the screen high, so the pull to reload works on them too. */
 function StatePanel({ children }: { children: ReactNode }) {
@@ -457,12 +484,21 @@ function EmptyState({ state }: { state: _OrdersScreenState }) {
   );
 }
 
+/** Up to this many cards a tab draws them all; a longer list draws only those on screen. */
+export const windowedFrom = 30;
+
+/** The space around and between the cards (16 px), as the plain list has it. */
+const cardGap = 16;
+const cardEstimate = 272;
+
 function OrdersList({ state, tab }: { state: _OrdersScreenState; tab: OrdersTab }) {
   const orders = state._getOrdersByStatus(tab);
   let content: ReactNode;
   if (state.errorMessage !== null) content = <ErrorState state={state} message={state.errorMessage} />;
   else if (orders.length === 0) content = <EmptyState state={state} />;
-  else {
+  else if (orders.length >= windowedFrom) {
+    content = <WindowedOrders state={state} orders={orders} />;
+  } else {
     content = (
       <PlainList gap={2} sx={{ p: 2 }}>
         {orders.map((order, index) => (
@@ -475,6 +511,56 @@ function OrdersList({ state, tab }: { state: _OrdersScreenState; tab: OrdersTab 
     <PullToRefresh onRefresh={() => state._loadOrders()} label="Refresh orders" sx={{ height: '100%' }}>
       {content}
     </PullToRefresh>
+  );
+}
+
+/**
+ * A long list that draws only the cards on screen and a few either side, each where the whole
+ * list would put it. It stays a list of items in order, each telling its place in the whole, and
+ * the card holding the keyboard focus stays drawn while it is scrolled away.
+ */
+function WindowedOrders({ state, orders }: { state: _OrdersScreenState; orders: readonly LaundryOrder[] }) {
+  const list = useRef<HTMLUListElement>(null);
+  const { rangeExtractor, focusProps } = useFocusedRowKept();
+  const virtualizer = useVirtualizer({
+    count: orders.length,
+    // The pull-to-refresh's scrolling box holds the list.
+    getScrollElement: () => list.current?.parentElement ?? null,
+    // A card with two service lines and a total; each is measured once drawn.
+    estimateSize: () => cardEstimate,
+    measureElement: rowHeightAfterLayout(cardEstimate),
+    getItemKey: (index) => orders[index]?.id ?? `order-${index}`,
+    overscan: 3,
+    gap: cardGap,
+    paddingStart: cardGap,
+    paddingEnd: cardGap,
+    // The pull indicator above the list moves it down while it shows.
+    scrollMargin: list.current?.offsetTop ?? 0,
+    rangeExtractor,
+  });
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <Box
+      component="ul"
+      ref={list}
+      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const order = orders[item.index];
+        if (order === undefined) return null;
+        return (
+          <Box
+            component="li"
+            key={item.key}
+            {...itemProps(virtualizer, item, orders.length, focusProps, margin)}
+            sx={{ ...windowRow, left: cardGap, right: cardGap }}
+          >
+            <OrderCard state={state} order={order} />
+          </Box>
+        );
+      })}
+    </Box>
   );
 }
 
@@ -515,7 +601,7 @@ export function OrdersScreen() {
     <Scaffold
       appBar={<OrdersAppBar />}
       body={
-        // Each tab's list is filtered anew on every build; the loader stands in for all four.
+        // A tab's list is drawn once the tab is first shown; the loader stands in for all four.
         <SwipeableTabs
           labels={state.tabs}
           selected={state.tabIndex}

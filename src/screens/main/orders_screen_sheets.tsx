@@ -21,10 +21,11 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useId, type ReactNode } from 'react';
+import { fingerHitArea } from '@/constants/app_theme';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import { useBuildContext } from '@/ui/build_context';
 import type { Route } from '@/ui/navigator';
-import { BrandHue } from '@/widgets/brand_tones';
+import { BrandHue, readableOn, tintOver } from '@/widgets/brand_tones';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import {
@@ -96,7 +97,10 @@ function SheetFrame({ height, header, children }: SheetFrameProps) {
         }}
       />
       <Box sx={{ flex: 'none', px: 2.5, pb: 1.5 }}>{header}</Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>{children}</Box>
+      {/* The keyboard reaches the scrolling part too (on a small phone it always scrolls). */}
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -217,7 +221,16 @@ function OrderDetailsSheet({
             size="small"
             startIcon={<ReceiptOutlined />}
             onClick={() => state._viewInvoice(order)}
-            sx={{ ...blueButtonSx, minHeight: 40, py: 0.75, px: 1.5, fontSize: 14, borderRadius: '8px' }}
+            sx={{
+              ...blueButtonSx,
+              minHeight: 40,
+              py: 0.75,
+              px: 1.5,
+              fontSize: 14,
+              borderRadius: '8px',
+              // Drawn 40 high beside the title; a finger's 48 reach it all the same.
+              ...fingerHitArea,
+            }}
           >
             View Invoice
           </Button>
@@ -349,7 +362,12 @@ function TrackingTimelineStep({ title, subtitle, icon, active, completed, time, 
                 px: 1,
                 py: 0.25,
                 borderRadius: '8px',
-                color: reached ? look.blueText : look.dark ? '#BDBDBD' : '#616161',
+                // Its blue tint lies on the panel's blue wash: the blue text goes a tone deeper to read.
+                color: reached
+                  ? readableOn(look.blueText, tintOver(BrandHue.blue, 0.18, look.card))
+                  : look.dark
+                    ? '#BDBDBD'
+                    : '#616161',
                 bgcolor: alpha(reached ? BrandHue.blue : grey, 0.1),
               }}
             >
@@ -425,7 +443,11 @@ function StatusCard({ status }: { status: string }) {
           borderRadius: '8px',
           fontSize: 12,
           fontWeight: 600,
-          color: look.toneOf(hue),
+          // The hue's tint lies on the card's blue wash: its text goes a tone deeper where it must.
+          color: readableOn(
+            look.toneOf(hue),
+            tintOver(hue, 0.1, tintOver(BrandHue.blue, look.dark ? 0.16 : 0.08, look.card)),
+          ),
           bgcolor: alpha(hue, 0.1),
         }}
       >

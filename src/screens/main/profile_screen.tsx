@@ -22,6 +22,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import StarOutline from '@mui/icons-material/StarOutlineOutlined';
 import { Fragment, useState, type ReactNode } from 'react';
+import { barTitleStyle } from '@/constants/app_theme';
 import type { User } from '@/models/user';
 import { useThemeProvider } from '@/providers/theme_provider_context';
 import { AppRatingService } from '@/services/app_rating_service';
@@ -482,8 +483,14 @@ export function ProfileScreen() {
           zIndex: 1,
           visibility: pinned ? 'visible' : 'hidden',
           boxShadow: pinned ? '0 2px 4px rgba(0, 0, 0, 0.2)' : 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
-      />
+      >
+        {/* Once the header with the name has scrolled away, the bar still says where one is. */}
+        <Typography sx={{ ...barTitleStyle, color: 'common.white' }}>Profile</Typography>
+      </Box>
       <Box
         sx={{ height: '100%', overflowY: 'scroll' }}
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}

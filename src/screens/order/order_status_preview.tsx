@@ -18,6 +18,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { shrinkOnSmallPhones } from '@/constants/app_theme';
 import type { Route } from '@/ui/navigator';
 import { readableTone } from '@/utils/readable_tone';
 import { BrandHue } from '@/widgets/brand_tones';
@@ -98,7 +99,10 @@ export function CurrentStatusCard({ status }: { status: string }) {
         <Glyph sx={{ color: 'common.white', fontSize: 24 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="p" noWrap sx={{ fontSize: 16, fontWeight: 600, color: hueText(info.color) }}>
+        <Typography
+          component="p"
+          sx={{ fontSize: 16, fontWeight: 600, lineHeight: 1.3, color: hueText(info.color) }}
+        >
           {info.title}
         </Typography>
         <Typography sx={{ fontSize: 14, color: grey, ...clampLines(2) }}>{info.description}</Typography>
@@ -154,8 +158,13 @@ export function TrackingStepRow({ step, lineBelow, surface }: TrackingStepRowPro
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
           <Typography
             component="p"
-            noWrap
-            sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: reached ? 'text.primary' : grey }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 14,
+              fontWeight: 600,
+              color: reached ? 'text.primary' : grey,
+            }}
           >
             {step.title}
           </Typography>
@@ -226,8 +235,7 @@ export function OrderStatusPreview({ status, onShowFull }: { status: string; onS
         <Typography
           id={headingId}
           component="h2"
-          noWrap
-          sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: 'text.primary' }}
+          sx={{ flex: 1, minWidth: 0, ...shrinkOnSmallPhones(18), fontWeight: 700, color: 'text.primary' }}
         >
           Order Tracking
         </Typography>

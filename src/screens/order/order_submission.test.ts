@@ -2,7 +2,12 @@ import { DateTime } from '@/models/date_time';
 import { OrderItem, type LaundryOrder } from '@/models/order';
 import { jsonDecode, jsonEncode } from '@/utils/json';
 import { earliestDeliveryDay } from './order_delivery_days';
-import { buildLaundryOrder, orderFormMissingFields, type OrderFormInputs } from './order_submission';
+import {
+  buildLaundryOrder,
+  missingFieldTopic,
+  orderFormMissingFields,
+  type OrderFormInputs,
+} from './order_submission';
 
 const line = new OrderItem({ serviceId: 1, serviceName: 'Shirt', quantity: 2, price: 120, subtotal: 240 });
 /** The order as it is sent. */
@@ -154,5 +159,22 @@ describe('the earliest delivery day', () => {
     const earliest = earliestDeliveryDay({ pickupDate, processingDays, now });
     expect(earliest.dateOnly()).toBe(day);
     expect([earliest.hour, earliest.minute]).toEqual([0, 0]);
+  });
+});
+
+describe('the part of the form a missing field is in', () => {
+  it.each([
+    ['Area selection', 'area'],
+    ['Booth selection', 'booth'],
+    ['Drop-off booth selection', 'booth'],
+    ['Pick-up booth selection', 'booth'],
+    ['Pickup date', 'dates'],
+    ['Pickup time slot', 'dates'],
+    ['Delivery date', 'dates'],
+    ['Delivery time slot', 'dates'],
+    ['Pickup address', 'addresses'],
+    ['Delivery address', 'addresses'],
+  ])('%s is in %s', (label, topic) => {
+    expect(missingFieldTopic(label)).toBe(topic);
   });
 });

@@ -67,6 +67,17 @@ export function orderFormMissingFields(form: OrderFormInputs): string[] {
   return checks.filter(([, missing]) => missing).map(([label]) => label);
 }
 
+/** The parts of the form a notice can be about, each brought into view above the notice. */
+export type OrderNoticeTopic = 'services' | 'area' | 'booth' | 'dates' | 'addresses' | 'coupon';
+
+/** The part of the form that holds a field `orderFormMissingFields` names. */
+export function missingFieldTopic(label: string): OrderNoticeTopic {
+  if (label === 'Area selection') return 'area';
+  if (label.endsWith('booth selection') || label === 'Booth selection') return 'booth';
+  if (label.endsWith('address')) return 'addresses';
+  return 'dates';
+}
+
 /**
  * The order the form describes, with the form's own lines. "pickup_only" carries no delivery
  * address, date or slot and "delivery_only" no pickup ones; "self" carries whatever is filled.

@@ -24,6 +24,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { OrderMap } from '@/models/order_map';
 import { useScreenState } from '@/ui/screen_state';
+import { SnackBarAnchor } from '@/ui/snack_bar_host';
 import { readableTone } from '@/utils/readable_tone';
 import { BrandHue } from '@/widgets/brand_tones';
 import { LightSurface } from '@/widgets/light_surface';
@@ -475,11 +476,14 @@ export function OrderSuccessScreen({ orderData }: OrderSuccessScreenProps) {
           </LightSurface>
         </Box>
       </Box>
-      <LightSurface>
-        <Entering state={state} lower={0.1}>
-          <BottomActions state={state} />
-        </Entering>
-      </LightSurface>
+      {/* The page's fixed bottom buttons: notices rise above them. */}
+      <SnackBarAnchor>
+        <LightSurface>
+          <Entering state={state} lower={0.1}>
+            <BottomActions state={state} />
+          </Entering>
+        </LightSurface>
+      </SnackBarAnchor>
     </Box>
   );
 }

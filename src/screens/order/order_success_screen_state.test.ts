@@ -4,6 +4,10 @@ import {
   fakeExternalFolder,
   fakeShareFolder,
 } from '@/platform/files/fake_files';
+import type { DialogAnswer } from '@/platform/android_runtime_permissions';
+import { AndroidFilesystemStub, storageDialogTitles } from '@/platform/files/android_filesystem_stub';
+import { CapacitorFiles } from '@/platform/files/capacitor_files';
+import type { Files } from '@/platform/files';
 import { FakeShareSheet } from '@/platform/share/fake_share_sheet';
 import type { PlaceList, PlaceListReader } from '@/services/place_list_service';
 import { createTestContext, routeNames, routeSettings, snackTexts, type TestContext } from '@/ui/testing';
@@ -173,12 +177,13 @@ interface InvoiceHarness {
 
 const pdfBytes = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
-function invoicePage(
+/** The invoice page on these files; the document is written at once unless `writePdf` says otherwise. */
+function invoicePageOn<F extends Files>(
+  files: F,
   orderData: Record<string, unknown> = placedOrder,
   writePdf?: InvoiceServices['writePdf'],
-): InvoiceHarness {
+) {
   const context = createTestContext();
-  const files = new FakeFiles();
   const share = new FakeShareSheet();
   const written: InvoiceData[] = [];
   const state = new _InvoiceViewScreenState(context, orderData, {
@@ -194,6 +199,13 @@ function invoicePage(
   });
   state.initState();
   return { context, state, files, share, written };
+}
+
+function invoicePage(
+  orderData: Record<string, unknown> = placedOrder,
+  writePdf?: InvoiceServices['writePdf'],
+): InvoiceHarness {
+  return invoicePageOn(new FakeFiles(), orderData, writePdf);
 }
 
 function lastSnack(context: TestContext) {
@@ -216,7 +228,7 @@ describe('_InvoiceViewScreenState download', () => {
     expect(routeNames(context.navigator)).toEqual(['/', 'under-test']);
     const snack = lastSnack(context);
     expect(snack).toMatchObject({
-      content: `Invoice downloaded to: ${path}`,
+      content: 'Invoice downloaded to: Download/VIMZO_Invoice_114.pdf',
       backgroundColor: SnackColors.success,
       action: { label: 'Share', textColor: '#FFFFFF' },
     });
@@ -312,10 +324,21 @@ describe('_InvoiceViewScreenState download', () => {
     await state._downloadInvoicePdf();
     const path = `${fakeExternalFolder}/VIMZO_Invoice_12345.pdf`;
     expect(files.list()).toEqual([{ path, size: 4 }]);
-    expect(snackTexts(context.messenger)).toEqual([
-      `Invoice downloaded to: ${path}`,
-      `Invoice downloaded to: ${path}`,
+    const shown = 'Invoice downloaded to: Android/data/com.zentrova.vimzo/files/VIMZO_Invoice_12345.pdf';
+    expect(snackTexts(context.messenger)).toEqual([shown, shown]);
+  });
+
+  it('names the numbered file it wrote when one of that name cannot be replaced', async () => {
+    const { context, state, files } = invoicePage();
+    files.placeForeignFile(`${fakeDownloadFolder}/VIMZO_Invoice_114.pdf`);
+    await state._downloadInvoicePdf();
+    expect(files.list().map((file) => file.path)).toEqual([
+      `${fakeDownloadFolder}/VIMZO_Invoice_114 (1).pdf`,
     ]);
+    expect(lastSnack(context)).toMatchObject({
+      content: 'Invoice downloaded to: Download/VIMZO_Invoice_114 (1).pdf',
+      backgroundColor: SnackColors.success,
+    });
   });
 
   it.each<[string, (h: InvoiceHarness) => void, string | null, InvoiceServices['writePdf'] | undefined]>([
@@ -358,6 +381,63 @@ describe('_InvoiceViewScreenState download', () => {
     };
     await state._downloadInvoicePdf();
     expect(snackTexts(context.messenger)).toEqual(['Download failed: Storage service unavailable']);
+  });
+});
+
+/** Android's storage dialogs as the customer sees them, by API level. */
+const upTo29 = storageDialogTitles.upToApi29;
+
+describe('_InvoiceViewScreenState download on Android, as the filesystem plugin answers', () => {
+  const saved = 'Invoice downloaded to: Download/VIMZO_Invoice_114.pdf';
+  const refused = 'Storage permission is required to download files';
+
+  it.each<[number, DialogAnswer[], string[], string | null, string]>([
+    [26, ['allow'], [upTo29], 'VIMZO_Invoice_114.pdf', saved],
+    [26, ['deny'], [upTo29], null, refused],
+    [29, ['allow'], [upTo29], 'VIMZO_Invoice_114.pdf', saved],
+    [29, ['dismiss'], [upTo29], null, refused],
+    [30, [], [], 'VIMZO_Invoice_114.pdf', saved],
+    [32, [], [], 'VIMZO_Invoice_114.pdf', saved],
+    [33, [], [], 'VIMZO_Invoice_114.pdf', saved],
+    [35, [], [], 'VIMZO_Invoice_114.pdf', saved],
+  ])(
+    'API %i, answering %j: dialogs %j, the file %s in Download, "%s"',
+    async (sdk, answers, dialogs, file, text) => {
+      const plugin = new AndroidFilesystemStub(sdk);
+      plugin.permissions.answers.push(...answers);
+      const { context, state } = invoicePageOn(new CapacitorFiles(plugin));
+      await state._downloadInvoicePdf();
+      expect(plugin.dialogs).toEqual(dialogs);
+      expect([...plugin.files.keys()]).toEqual(file === null ? [] : [`/storage/emulated/0/Download/${file}`]);
+      expect(snackTexts(context.messenger)).toEqual([text]);
+    },
+  );
+
+  it.each<[number, string]>([
+    [26, saved],
+    [29, saved],
+    [30, 'Invoice downloaded to: Download/VIMZO_Invoice_114 (1).pdf'],
+    [32, 'Invoice downloaded to: Download/VIMZO_Invoice_114 (1).pdf'],
+    [33, 'Invoice downloaded to: Download/VIMZO_Invoice_114 (1).pdf'],
+    [35, 'Invoice downloaded to: Download/VIMZO_Invoice_114 (1).pdf'],
+  ])('API %i, an invoice of that name left by an earlier install: "%s"', async (sdk, text) => {
+    const plugin = new AndroidFilesystemStub(sdk);
+    plugin.placeForeignFile('/storage/emulated/0/Download/VIMZO_Invoice_114.pdf');
+    const { context, state } = invoicePageOn(new CapacitorFiles(plugin));
+    await state._downloadInvoicePdf();
+    expect(snackTexts(context.messenger)).toEqual([text]);
+    expect(plugin.dialogs).toEqual(sdk < 30 ? [upTo29] : []);
+  });
+
+  it.each([26, 29, 30, 32, 33, 35])('API %i, downloading twice replaces the app’s own file', async (sdk) => {
+    const plugin = new AndroidFilesystemStub(sdk);
+    const { context, state } = invoicePageOn(new CapacitorFiles(plugin));
+    await state._downloadInvoicePdf();
+    await state._downloadInvoicePdf();
+    expect([...plugin.files.keys()]).toEqual(['/storage/emulated/0/Download/VIMZO_Invoice_114.pdf']);
+    expect(snackTexts(context.messenger)).toEqual([saved, saved]);
+    // Once granted, Android 10 and older asks no more.
+    expect(plugin.dialogs).toEqual(sdk < 30 ? [upTo29] : []);
   });
 });
 

@@ -243,7 +243,7 @@ export class _InvoiceViewScreenState extends OrderPlacesState {
       this.closeProgress(progress);
       if (file === null) throw notMade();
       this.messenger.showSnackBar({
-        content: `Invoice downloaded to: ${file.path}`,
+        content: `Invoice downloaded to: ${file.shownPath}`,
         backgroundColor: SnackColors.success,
         action: { label: 'Share', textColor: '#FFFFFF', onPressed: () => void this._shareInvoice() },
       });

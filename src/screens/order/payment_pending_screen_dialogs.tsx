@@ -1,4 +1,4 @@
-import { DialogContent, Stack, Typography } from '@mui/material';
+import { Box, DialogContent, Stack, Typography } from '@mui/material';
 import Chat from '@mui/icons-material/Chat';
 import ChatBubble from '@mui/icons-material/ChatBubble';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -26,12 +26,19 @@ export function paymentSuccessDialog() {
   );
 }
 
-function ContactLine({ icon, text }: { icon: ReactNode; text: string }) {
+/**
+ * One way to reach support: its label, then the number or address, which wraps to a line of its
+ * own rather than being cut, and is never broken inside (one too long for the row scrolls in it).
+ */
+function ContactLine({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0 }}>
       {icon}
-      <Typography noWrap sx={{ minWidth: 0 }}>
-        {text}
+      <Typography sx={{ minWidth: 0, overflowX: 'auto' }}>
+        {label}{' '}
+        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+          {value}
+        </Box>
       </Typography>
     </Stack>
   );
@@ -49,10 +56,10 @@ export function contactSupportDialog(contacts: PaymentPendingContacts, orderRefe
       <DialogContent>
         <Stack spacing={1.5}>
           <Typography>If you need assistance with your payment:</Typography>
-          <ContactLine icon={<Phone sx={blueGlyph} />} text={`Call: ${contacts.supportPhone}`} />
-          <ContactLine icon={<Email sx={blueGlyph} />} text={`Email: ${contacts.supportEmail}`} />
-          <ContactLine icon={<Chat sx={blueGlyph} />} text={`WhatsApp: ${contacts.supportPhone}`} />
-          <ContactLine icon={<ChatBubble sx={blueGlyph} />} text="Live Chat: Available 24/7" />
+          <ContactLine icon={<Phone sx={blueGlyph} />} label="Call:" value={contacts.supportPhone} />
+          <ContactLine icon={<Email sx={blueGlyph} />} label="Email:" value={contacts.supportEmail} />
+          <ContactLine icon={<Chat sx={blueGlyph} />} label="WhatsApp:" value={contacts.supportPhone} />
+          <ContactLine icon={<ChatBubble sx={blueGlyph} />} label="Live Chat:" value="Available 24/7" />
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>Order ID: {orderReference}</Typography>
         </Stack>
       </DialogContent>

@@ -149,6 +149,24 @@ describe('PaymentWebEngine', () => {
     ['back, then "Cancel Payment"', [['backPressed'], ['cancelPayment']], 'pending', cancelledText],
     ['the pending shortcut', [['pageFinished', checkout], ['forcePending']], 'pending', pendingMessage],
     [
+      'an unnamed first page the service calls paid',
+      [
+        ['pageFinished', null],
+        ['statusProbed', { success: true, payment_status: 'Completed' }],
+      ],
+      'success',
+      null,
+    ],
+    [
+      'an unnamed first page the service calls cancelled',
+      [
+        ['pageFinished', null],
+        ['statusProbed', { success: true, payment_status: 'cancelled' }],
+      ],
+      'pending',
+      cancelledText,
+    ],
+    [
       'the first decision stands',
       [
         ['pageFinished', `${service}/payment-pending.php`],
@@ -219,10 +237,43 @@ describe('PaymentWebEngine', () => {
       [['statusChecked', { success: true, payment_status: 'paid' }]],
       { kind: 'none' },
     ],
+    ['an unnamed page asks the service', [['pageFinished', null]], { kind: 'probeStatus', orderId: '42' }],
+    [
+      'an unnamed page the service calls open stays',
+      [
+        ['pageFinished', null],
+        ['statusProbed', { success: true, payment_status: 'pending' }],
+      ],
+      { kind: 'none' },
+    ],
+    [
+      'an unnamed page without an answer from the service stays',
+      [
+        ['pageFinished', null],
+        ['statusProbed', null],
+      ],
+      { kind: 'none' },
+    ],
+    [
+      'a probe answer after the customer reached a return page changes nothing',
+      [
+        ['pageFinished', null],
+        ['pageFinished', `${service}/payment-success.php`],
+        ['statusProbed', { success: true, payment_status: 'failed' }],
+      ],
+      { kind: 'none' },
+    ],
   ])('%s', (_name, events, expected) => {
     const { subject } = engine();
     subject.start();
     expect(run(subject, events)).toEqual(expected);
+  });
+
+  it('asks nothing about an unnamed page of an order without an id, and keeps offering the pending shortcut', () => {
+    const { subject } = engine({ ...placed, id: null });
+    subject.start();
+    expect(subject.pageFinished(null)).toEqual({ kind: 'none' });
+    expect(subject.onGateway).toBe(true);
   });
 
   it('keeps a load error until a page finishes', () => {

@@ -121,6 +121,8 @@ export type PaymentEffect =
   | { kind: 'refuse'; message: string }
   /** Ask the service for the payment status of this order, then call `statusChecked`. */
   | { kind: 'checkStatus'; orderId: string }
+  /** Ask the service for the payment status of this order, then call `statusProbed`. */
+  | { kind: 'probeStatus'; orderId: string }
   /** Show "Cancel Payment?". */
   | { kind: 'askCancel' }
   /** Show the load error with "Retry". */
@@ -194,10 +196,20 @@ export class PaymentWebEngine {
     return { kind: 'open', url: paymentUrl };
   }
 
-  /** A page of the payment browser finished loading at this address. */
-  pageFinished(address: string): PaymentEffect {
+  /**
+   * A page of the payment browser finished loading at this address, or at one the browser did not
+   * name (null): the device's browser names none for the first page it shows, which is the
+   * gateway's page or, when the gateway redirects at once, a return page. Only the service can
+   * then say where the payment stands, so it is asked.
+   */
+  pageFinished(address: string | null): PaymentEffect {
     if (this._phase !== 'browsing' && this._phase !== 'loadFailed') return none;
     this._phase = 'browsing';
+    if (address === null) {
+      this.log('✅ Payment page finished; the browser did not name it');
+      const id = this.options.laundryOrder.id;
+      return id === null ? none : { kind: 'probeStatus', orderId: String(id) };
+    }
     this._onGateway = isGatewayAddress(address, this.options.rules);
     this.log(`✅ Payment page finished: ${loggableAddress(address)}`);
     const signal = classifyReturnAddress(address, this.options.rules);
@@ -217,16 +229,22 @@ export class PaymentWebEngine {
   /** The answer to `checkStatus`: only "paid" or "completed" counts as a success. */
   statusChecked(answer: PaymentStatusAnswer): PaymentEffect {
     if (this._phase !== 'confirming') return none;
-    if (answer?.success === true && paymentStatusKind(answer.payment_status) === 'paid') {
-      this.log('💰 Payment successful!');
-      const { laundryOrder, placementFees } = this.options;
-      return this.handOver({
-        to: 'success',
-        orderData: successOrderMap(laundryOrder, placementFees ?? {}, this.now),
-      });
-    }
+    if (answer?.success === true && paymentStatusKind(answer.payment_status) === 'paid') return this.paid();
     this.log('⏳ Payment not confirmed by the service');
     return this.pending();
+  }
+
+  /**
+   * The answer to `probeStatus`, while the customer is still on the payment: a payment the service
+   * calls paid is a success, one it calls failed or cancelled ended unpaid; an open one (or no
+   * answer) leaves the page as it is.
+   */
+  statusProbed(answer: PaymentStatusAnswer): PaymentEffect {
+    if (this._phase !== 'browsing' || answer?.success !== true) return none;
+    const kind = paymentStatusKind(answer.payment_status);
+    if (kind === 'open') return none;
+    this.log(`🔍 Payment status from the service: ${kind}`);
+    return kind === 'failed' ? this.cancelled(null) : this.paid();
   }
 
   /** The customer closed the payment browser. */
@@ -282,6 +300,15 @@ export class PaymentWebEngine {
     if (this._phase !== phase) return none;
     this._phase = 'browsing';
     return { kind: 'open', url: this.options.paymentUrl };
+  }
+
+  private paid(): PaymentEffect {
+    this.log('💰 Payment successful!');
+    const { laundryOrder, placementFees } = this.options;
+    return this.handOver({
+      to: 'success',
+      orderData: successOrderMap(laundryOrder, placementFees ?? {}, this.now),
+    });
   }
 
   private pending(): PaymentEffect {

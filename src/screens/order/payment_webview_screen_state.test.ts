@@ -1,8 +1,11 @@
 import { LaundryOrder, OrderItem } from '@/models/order';
+import type { PaymentBrowser } from '@/platform/payment_browser';
+import { AndroidInAppBrowserStub } from '@/platform/payment_browser/android_inappbrowser_stub';
+import { CapacitorPaymentBrowser } from '@/platform/payment_browser/capacitor_payment_browser';
 import { FakePaymentBrowser } from '@/platform/payment_browser/fake_payment_browser';
 import type { ApiResult } from '@/services/api_result';
 import type { PaymentStatusPayload } from '@/services/api_service';
-import { dialogText, dialogsOf } from '@/ui/screen_test_support';
+import { dialogText, dialogsOf, settle } from '@/ui/screen_test_support';
 import { createTestNavigator, routeNames, routeSettings } from '@/ui/testing';
 import { contextFor } from '@/ui/build_context';
 import { pageRoute } from '@/ui/navigator';
@@ -32,14 +35,12 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-/** The payment page above the payment-method screen, as the placement leaves it. */
-async function open(statuses: Array<Status | Error> = [], paymentUrl = checkout, openFailure?: string) {
+/** The payment page on this browser, above the payment-method screen, as the placement leaves it. */
+function mount(browser: PaymentBrowser, statuses: Array<Status | Error>, paymentUrl = checkout) {
   const navigator = createTestNavigator();
   void navigator.push(pageRoute(() => null, { settings: { name: '/payment-method' } }));
   const route = pageRoute(() => null, { settings: { name: '/payment-webview' } });
   void navigator.push(route);
-  const browser = new FakePaymentBrowser();
-  if (openFailure !== undefined) browser.failNextOpen(openFailure);
   const checkPaymentStatus = vi.fn(async (_id: string): Promise<Status> => {
     const next = statuses.shift();
     if (next === undefined || next instanceof Error) throw next ?? new Error('none scripted');
@@ -51,8 +52,18 @@ async function open(statuses: Array<Status | Error> = [], paymentUrl = checkout,
     { browser, checkPaymentStatus, rules },
   );
   state.initState();
-  await vi.waitFor(() => expect(browser.summary().opened.length + dialogsOf(navigator).length).toBe(1));
-  return { navigator, browser, state, checkPaymentStatus };
+  return { navigator, state, checkPaymentStatus };
+}
+
+/** The payment page on the browser build's stand-in. */
+async function open(statuses: Array<Status | Error> = [], paymentUrl = checkout, openFailure?: string) {
+  const browser = new FakePaymentBrowser();
+  if (openFailure !== undefined) browser.failNextOpen(openFailure);
+  const mounted = mount(browser, statuses, paymentUrl);
+  await vi.waitFor(() =>
+    expect(browser.summary().opened.length + dialogsOf(mounted.navigator).length).toBe(1),
+  );
+  return { ...mounted, browser };
 }
 
 const paid: Status = { success: true, payment_status: 'PAID', order_status: 'confirmed' };
@@ -151,5 +162,61 @@ describe('leaving the gateway page', () => {
     state._forcePendingDetection();
     await vi.waitFor(() => expect(routeNames(navigator)).toEqual(['/', '/payment-pending']));
     expect(state._isOnGateway).toBe(false);
+  });
+});
+
+describe('the gateway page on Android, as the in-app browser plugin answers', () => {
+  const service = 'https://api.vimzo.example';
+  const unpaid: Status = { success: true, payment_status: 'pending', order_status: 'pending' };
+  const cancelled: Status = { success: true, payment_status: 'cancelled', order_status: 'pending' };
+
+  /** The page on a phone whose browser lands on `landing` when it opens the checkout. */
+  async function onPhone(statuses: Array<Status | Error>, landing: string | null = null) {
+    const plugin = new AndroidInAppBrowserStub();
+    if (landing !== null) plugin.redirects.set(checkout, landing);
+    const mounted = mount(new CapacitorPaymentBrowser(plugin), statuses);
+    await vi.waitFor(() => expect(plugin.shown).not.toBeNull());
+    // The first page it finishes comes without an address.
+    plugin.pageLoads();
+    return { ...mounted, plugin };
+  }
+
+  describe.each([26, 29, 30, 32, 33, 35])('API %i', () => {
+    it.each<[string, string, Status, string[], string | null]>([
+      [
+        'the success page',
+        `${service}/payment-success.php?invoice_id=ab&order_id=114`,
+        paid,
+        ['/', '/order-success'],
+        null,
+      ],
+      [
+        'the cancel page',
+        `${service}/payment-cancel.php?invoice_id=ab`,
+        cancelled,
+        ['/', '/payment-pending'],
+        'Payment was cancelled. Your order has been saved and you can complete payment later.',
+      ],
+    ])(
+      'a gateway that redirects at once to %s hands over as that page would',
+      async (_page, landing, status, routes, message) => {
+        const { navigator, plugin, checkPaymentStatus } = await onPhone([status], landing);
+        await vi.waitFor(() => expect(routeNames(navigator)).toEqual(routes));
+        expect(checkPaymentStatus).toHaveBeenCalledWith('114');
+        expect(plugin.shown).toBeNull();
+        if (message !== null)
+          expect(routeSettings(navigator.top).arguments).toMatchObject({ pendingMessage: message });
+      },
+    );
+
+    it('the gateway’s own page stays; a success page reached later is confirmed as ever', async () => {
+      const { navigator, plugin, state } = await onPhone([unpaid, paid]);
+      await vi.waitFor(() => expect(state._isLoading).toBe(false));
+      await settle();
+      expect(routeNames(navigator)).toEqual(['/', '/payment-method', '/payment-webview']);
+      expect(state._isOnGateway).toBe(true);
+      plugin.navigate(`${service}/payment-success.php?invoice_id=ab&order_id=114`);
+      await vi.waitFor(() => expect(routeNames(navigator)).toEqual(['/', '/order-success']));
+    });
   });
 });

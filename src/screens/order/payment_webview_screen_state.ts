@@ -132,6 +132,8 @@ export class _PaymentWebViewScreenState extends ScreenState {
         return;
       case 'checkStatus':
         return this._apply(this.engine.statusChecked(await this._checkStatus(effect.orderId)));
+      case 'probeStatus':
+        return this._apply(this.engine.statusProbed(await this._checkStatus(effect.orderId)));
       case 'askCancel':
         return this._askCancel();
       case 'loadError':

@@ -14,6 +14,7 @@ import { useShownField } from '@/ui/use_shown_field';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { TintedRow } from '@/widgets/tinted_row';
+import { noticeAbout } from '@/ui/snack_bar_host';
 import { sidesOf } from './order_addresses';
 import { AreaSelection } from './place_order_screen_area';
 import { BoothSelection, DropOffBoothSection, PickUpBoothSection } from './place_order_screen_booths';
@@ -195,7 +196,7 @@ export const AddressSection = memo(function AddressSection({ state }: { state: S
   const heading = headings[serviceType] ?? { title: 'Addresses', icon: null };
   const sides = sidesOf(serviceType);
   return (
-    <Stack spacing={2}>
+    <Stack spacing={2} {...noticeAbout('addresses')}>
       <OrderSection title={heading.title} icon={heading.icon}>
         <TintedRow icon={<InfoOutlined />}>
           <Box sx={{ minWidth: 0 }}>

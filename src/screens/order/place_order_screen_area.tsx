@@ -83,6 +83,7 @@ export const AreaSelection = memo(function AreaSelection({ state }: { state: _Pl
   return (
     <OrderSection
       title="Select Your Area"
+      about="area"
       icon={<LocationOn sx={{ color: 'primary.main' }} />}
       action={
         loaded ? (

@@ -15,7 +15,7 @@ import { useListenableSelector } from '@/ui/change_notifier';
 import { useShownField } from '@/ui/use_shown_field';
 import { debugPrint } from '@/utils/debug_print';
 import { LoadFailure } from '@/widgets/load_failure';
-import { TintedRow } from '@/widgets/tinted_row';
+import { successRowText, TintedRow } from '@/widgets/tinted_row';
 import { boothHours, boothIdText, boothText, findBooth } from './booth_rules';
 import type { JsonMap } from './order_pricing';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
@@ -211,7 +211,7 @@ function SelectedBoothDetails({ booth }: { booth: JsonMap | null }) {
   return (
     <ConfirmationBox>
       <Stack spacing={0.5}>
-        <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 700 }}>
+        <Typography variant="body2" sx={{ color: successRowText, fontWeight: 700 }}>
           Selected Booth
         </Typography>
         <Typography sx={{ fontWeight: 700 }}>{boothText(booth, 'name') || 'Unknown Booth'}</Typography>
@@ -344,7 +344,11 @@ export const BoothSelection = memo(function BoothSelection({ state }: { state: B
   const { selectedBoothId, savedBooths, selected } = useBoothView(state);
   const hasSaved = savedBooths.length > 0;
   return (
-    <OrderSection title="Self-Service Booth" icon={<StorefrontOutlined sx={{ color: 'primary.main' }} />}>
+    <OrderSection
+      title="Self-Service Booth"
+      about="booth"
+      icon={<StorefrontOutlined sx={{ color: 'primary.main' }} />}
+    >
       <Hint>Select a booth location where you can drop off and collect your laundry yourself.</Hint>
       {hasSaved ? (
         <>
@@ -449,7 +453,11 @@ function ServiceBoothSection({ state, texts }: { state: BoothState; texts: Servi
     </Button>
   );
   return (
-    <OrderSection title={texts.title} icon={<StorefrontOutlined sx={{ color: 'primary.main' }} />}>
+    <OrderSection
+      title={texts.title}
+      about="booth"
+      icon={<StorefrontOutlined sx={{ color: 'primary.main' }} />}
+    >
       {savedBooths.length > 0 ? (
         <>
           <Hint>{texts.savedNotice}</Hint>

@@ -119,7 +119,11 @@ export const DateSection = memo(function DateSection({ state }: { state: State }
   const self = serviceType === 'self';
   const delivers = serviceType === 'delivery_only' || serviceType === 'pickup_delivery';
   return (
-    <OrderSection title="Date & Time Slot" icon={<EventOutlined sx={{ color: 'primary.main' }} />}>
+    <OrderSection
+      title="Date & Time Slot"
+      about="dates"
+      icon={<EventOutlined sx={{ color: 'primary.main' }} />}
+    >
       {self ? null : <DetailsBlock state={state} side="pickup" />}
       {delivers ? <DetailsBlock state={state} side="delivery" /> : null}
       {self ? null : <ProcessingBox state={state} />}

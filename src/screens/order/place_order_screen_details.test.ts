@@ -1,5 +1,9 @@
 import { Address } from '@/models/address';
 import { DateTime } from '@/models/date_time';
+import type { DialogAnswer } from '@/platform/android_runtime_permissions';
+import { AndroidGeocoderStub } from '@/platform/location/android_geocoder_stub';
+import { AndroidGeolocationStub, locationDialogTitles } from '@/platform/location/android_geolocation_stub';
+import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { FakeLocation } from '@/platform/location/fake_location';
 import type { JsonMap } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
@@ -427,9 +431,14 @@ describe('the current position', () => {
     ],
     ['no place at all', { placemarks: [] }, 'Failed to get location: No address found for this position'],
     [
-      'a geocoder failure',
-      { placemarks: { failure: 'Geocoder unavailable' } },
-      'Failed to get location: Geocoder unavailable',
+      'a geocoder without network',
+      { placemarks: { failure: 'Geocoder:getFromLocationName Error: No Internet Access' } },
+      'Failed to get location: No address found for this position',
+    ],
+    [
+      'a geocoder past its time limit',
+      { placemarks: 'timeout' },
+      'Failed to get location: No address found for this position',
     ],
   ])('%s: a red message, the field unchanged', async (_name, script, text) => {
     await lookUpWith(script);
@@ -437,6 +446,18 @@ describe('the current position', () => {
       content: text,
       backgroundColor: FloatingSnackColors.error,
       duration: 3000,
+    });
+  });
+
+  it('fills an approximate fix as any other and asks the customer to check it, in orange', async () => {
+    const { api, location } = services();
+    location.script({ position: { latitude: 23.8, longitude: 90.4, accuracyMeters: 2000 } });
+    const state = await openForm(api);
+    await state._getCurrentLocationForAddress(true);
+    expect(state._pickupAddressController.text).toBe('Road 5, Mirpur 10, Dhaka, Dhaka Division');
+    expect(lastSnack()).toMatchObject({
+      content: 'Approximate location: please check the address',
+      backgroundColor: FloatingSnackColors.warning,
     });
   });
 
@@ -457,5 +478,84 @@ describe('the current position', () => {
     await lookup;
     expect(state._pickupAddressController.text).toBe('');
     expect(snacks()).toEqual(['Accessing GPS location...']);
+  });
+});
+
+describe('the current position on Android, as the location plugins answer', () => {
+  const apiLevels = [26, 29, 30, 32, 33, 35] as const;
+
+  /** The form on a phone of this API level whose person answers the next dialogs so. */
+  async function onPhone(sdk: number, ...answers: DialogAnswer[]) {
+    const geolocation = new AndroidGeolocationStub(sdk);
+    geolocation.permissions.answers.push(...answers);
+    const geocoder = new AndroidGeocoderStub();
+    const device = new CapacitorLocation({
+      geolocation,
+      geocoder,
+      settings: { openAndroid: async () => ({ status: true }) },
+    });
+    const { api } = services({ location: () => device });
+    const state = await openForm(api);
+    return { state, geolocation, geocoder };
+  }
+
+  describe.each(apiLevels)('API %i', (sdk) => {
+    const dialog = sdk < 31 ? locationDialogTitles.allowOrDeny : locationDialogTitles.preciseOrApproximate;
+
+    it.each<[DialogAnswer, string]>([
+      ['allow', 'Current location added to pickup address'],
+      ...(sdk >= 31
+        ? [['approximate', 'Approximate location: please check the address'] satisfies [DialogAnswer, string]]
+        : []),
+    ])('answered "%s": one dialog, the address filled, "%s"', async (given, text) => {
+      const { state, geolocation } = await onPhone(sdk, given);
+      await state._getCurrentLocationForAddress(true);
+      expect(geolocation.dialogs).toEqual([dialog]);
+      expect(state._pickupAddressController.text).toBe('Road 5, Mirpur 10, Dhaka, Dhaka Division');
+      expect(snacks()).toEqual(['Accessing GPS location...', text]);
+    });
+
+    it('a dialog closed twice: "Permission Denied", then "Permission Blocked"', async () => {
+      const { state, geolocation } = await onPhone(sdk, 'dismiss', 'dismiss');
+      await state._getCurrentLocationForAddress(true);
+      expect(dialogText(top())).toContain('Permission Denied');
+      await answer(undefined);
+      await state._getCurrentLocationForAddress(true);
+      expect(dialogText(top())).toContain('Permission Blocked');
+      expect(geolocation.dialogs).toEqual([dialog, dialog]);
+    });
+
+    it('a geocoder that hangs: after 10 s "No address found", and the form is free again', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const { state, geocoder } = await onPhone(sdk);
+        geocoder.outcomes.push('hang');
+        const lookup = state._getCurrentLocationForAddress(true);
+        await vi.advanceTimersByTimeAsync(10_000);
+        await lookup;
+        expect(lastSnack()?.content).toBe('Failed to get location: No address found for this position');
+        expect(state._isLoading).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  it('the time limit starts once the permission dialog is answered, however long that takes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { state, geolocation } = await onPhone(33, 'approximate');
+      geolocation.permissions.answerDelayMs = 30_000;
+      const lookup = state._getCurrentLocationForAddress(true);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await lookup;
+      expect(snacks()).toEqual([
+        'Accessing GPS location...',
+        'Approximate location: please check the address',
+      ]);
+      expect(geolocation.dialogs).toEqual([locationDialogTitles.preciseOrApproximate]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

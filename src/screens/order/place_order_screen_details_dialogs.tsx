@@ -23,6 +23,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { enGB } from 'date-fns/locale/en-GB';
 import { useState, type ReactNode } from 'react';
+import { touchTarget } from '@/constants/app_theme';
 import type { DateTime } from '@/models/date_time';
 import { useListenableSelector } from '@/ui/change_notifier';
 import type { Route } from '@/ui/navigator';
@@ -51,6 +52,29 @@ export interface DatePickerOptions {
  * The calendar picker as a dialog of the navigator (back closes it): the first and last day it
  * allows, the help text as its title; closes with the picked day at local midnight.
  */
+/**
+ * The calendar's days, months and years a finger wide: cells of 48 × 48 (the picker's own are 36),
+ * seven to a week, so the calendar is 336 wide; its dialog keeps a narrower margin on a small
+ * phone (see the theme) to hold it.
+ */
+const fingerSizedCalendar = {
+  '& .MuiPickersLayout-root, & .MuiPickersLayout-contentWrapper': { minWidth: 0 },
+  '& .MuiDateCalendar-root': { width: 7 * touchTarget, maxWidth: '100%', height: 'auto', maxHeight: 'none' },
+  '& .MuiDayCalendar-weekDayLabel, & .MuiPickerDay-root': {
+    width: touchTarget,
+    height: touchTarget,
+    margin: 0,
+  },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * touchTarget },
+  '& .MuiYearCalendar-root, & .MuiMonthCalendar-root': { width: '100%', maxHeight: 'none' },
+  '& .MuiYearCalendar-button, & .MuiMonthCalendar-button': { height: touchTarget, minWidth: touchTarget },
+  '& .MuiPickersCalendarHeader-root': { pl: 2, pr: 0 },
+  '& .MuiPickersCalendarHeader-switchViewButton, & .MuiPickersArrowSwitcher-button': {
+    width: touchTarget,
+    height: touchTarget,
+  },
+} as const;
+
 export function datePickerDialog(options: DatePickerOptions) {
   return (route: Route<DateTime>) => <DatePickerContent route={route} options={options} />;
 }
@@ -84,6 +108,7 @@ function DatePickerContent({ route, options }: { route: Route<DateTime>; options
         openTo="day"
         onError={(reason) => setError(reason === null ? null : outOfRange)}
         slotProps={{ toolbar: { toolbarFormat: 'EEE, MMM d' }, actionBar: { actions: [] } }}
+        sx={fingerSizedCalendar}
       />
       {error !== null ? (
         <Typography role="alert" variant="body2" sx={{ color: 'error.main', px: 3, pb: 2 }}>
@@ -241,7 +266,7 @@ function AddressNameDialog({
 // ---- Location ----
 
 /** The notices of a location lookup: under way (blue, with a spinner), done, or failed; 3 s each. */
-export function locationNotice(kind: 'progress' | 'success' | 'error', text: string): SnackBar {
+export function locationNotice(kind: 'progress' | 'success' | 'warning' | 'error', text: string): SnackBar {
   if (kind === 'progress') {
     return floatingNotice('info', text, {
       duration: 3000,
@@ -249,7 +274,8 @@ export function locationNotice(kind: 'progress' | 'success' | 'error', text: str
       icon: <CircularProgress aria-hidden size={18} thickness={5} sx={{ color: '#FFFFFF' }} />,
     });
   }
-  return floatingNotice(kind, text, { duration: 3000 });
+  // A warning asks the customer to check the address: it stays the standard 4 s.
+  return floatingNotice(kind, text, kind === 'warning' ? {} : { duration: 3000 });
 }
 
 export type SettingsChoice = 'settings';

@@ -3,9 +3,11 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import type { Theme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
+import { noticeAbout } from '@/ui/snack_bar_host';
 import { BrandHue, textTone } from '@/widgets/brand_tones';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { TintedRow } from '@/widgets/tinted_row';
+import type { OrderNoticeTopic } from './order_submission';
 
 /** The pieces the order form's sections share: their card and heading, and the green confirmation row. */
 
@@ -21,14 +23,16 @@ export interface OrderSectionProps {
   icon?: ReactNode;
   /** At the end of the heading row (a button, a badge). */
   action?: ReactNode;
+  /** The name under which the form's notices about this section bring it into view. */
+  about?: OrderNoticeTopic;
   children: ReactNode;
 }
 
 /** One section of the form: a card with its heading, a region named after it. */
-export function OrderSection({ title, icon, action, children }: OrderSectionProps) {
+export function OrderSection({ title, icon, action, about, children }: OrderSectionProps) {
   const headingId = useId();
   return (
-    <Box component="section" aria-labelledby={headingId}>
+    <Box component="section" aria-labelledby={headingId} {...(about === undefined ? {} : noticeAbout(about))}>
       <SurfaceCard>
         <SectionHeading id={headingId} title={title} icon={icon} action={action} />
         {children}

@@ -17,6 +17,7 @@ export const ServicesSection = memo(function ServicesSection({ state }: { state:
   return (
     <OrderSection
       title="Services"
+      about="services"
       action={
         <Button
           startIcon={<Add />}

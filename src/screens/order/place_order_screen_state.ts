@@ -15,6 +15,7 @@ import { AddressService } from '@/services/address_service';
 import { readableReason } from '@/services/error_reason';
 import { FormatException } from '@/services/format_exception';
 import { OrderPersistenceService } from '@/services/order_persistence_service';
+import { approximateLocationText, placemarksOrNone } from '@/services/position_places';
 import { SessionStore } from '@/services/session_store';
 import type { BuildContext } from '@/ui/build_context';
 import { showDialog, showModalBottomSheet, type DialogOptions } from '@/ui/dialogs';
@@ -59,7 +60,12 @@ import {
   washTypeDialog,
 } from './place_order_screen_dialogs';
 import { promotionsSheetLabel } from '@/widgets/promotions_info_modal';
-import { LocationException, locationServices, type LocationPlatform } from '@/platform/location';
+import {
+  isApproximate,
+  LocationException,
+  locationServices,
+  type LocationPlatform,
+} from '@/platform/location';
 import {
   addressesForType,
   addressesToSave,
@@ -102,7 +108,13 @@ import {
   timeSlotSheetLabel,
 } from './place_order_screen_details_dialogs';
 import { accountRequiredDialog } from './account_required_dialog';
-import { buildLaundryOrder, orderFormMissingFields, type OrderFormInputs } from './order_submission';
+import {
+  buildLaundryOrder,
+  missingFieldTopic,
+  orderFormMissingFields,
+  type OrderFormInputs,
+  type OrderNoticeTopic,
+} from './order_submission';
 import { missingFieldsMessage } from './payment_method_rules';
 
 /** What the order form is opened with: from home nothing, from the catalogue's wash-type dialog all three. */
@@ -767,7 +779,11 @@ export class _PlaceOrderScreenState extends ScreenState {
       }
     });
     if (!result.success) {
-      this.messenger.showSnackBar({ content: result.message, backgroundColor: SnackColors.error });
+      this.messenger.showSnackBar({
+        content: result.message,
+        backgroundColor: SnackColors.error,
+        about: 'coupon',
+      });
     } else if (check.announce) {
       this.messenger.showSnackBar({
         content: 'Coupon applied successfully!',
@@ -1354,7 +1370,7 @@ export class _PlaceOrderScreenState extends ScreenState {
       return;
     }
     const fix = await location.currentPosition({ timeLimitMs: locationTimeLimitMs });
-    const places = await location.placemarks(fix.latitude, fix.longitude);
+    const places = await placemarksOrNone(location, fix);
     const place = places[0];
     const text = place === undefined ? null : placeText(place);
     if (text === null) throw new Error('No address found for this position');
@@ -1367,7 +1383,9 @@ export class _PlaceOrderScreenState extends ScreenState {
       }
     });
     this.messenger.showSnackBar(
-      locationNotice('success', `Current location added to ${isPickup ? 'pickup' : 'delivery'} address`),
+      isApproximate(fix)
+        ? locationNotice('warning', approximateLocationText)
+        : locationNotice('success', `Current location added to ${isPickup ? 'pickup' : 'delivery'} address`),
     );
   }
 
@@ -1423,7 +1441,7 @@ export class _PlaceOrderScreenState extends ScreenState {
   readonly _placeOrder = async (): Promise<void> => {
     if (!this._formKey.validate()) return;
     if (this._orderItems.length === 0) {
-      this._showSubmissionError('Please add at least one service');
+      this._showSubmissionError('Please add at least one service', 'services');
       return;
     }
     if (await this.api.isAuthenticated()) await this._proceedWithOrder();
@@ -1473,7 +1491,7 @@ export class _PlaceOrderScreenState extends ScreenState {
     const inputs = this._orderInputs();
     const missing = orderFormMissingFields(inputs);
     if (missing.length > 0) {
-      this._showSubmissionError(missingFieldsMessage(missing));
+      this._showSubmissionError(missingFieldsMessage(missing), missingFieldTopic(missing[0] ?? ''));
       return null;
     }
     return buildLaundryOrder(inputs);
@@ -1502,7 +1520,11 @@ export class _PlaceOrderScreenState extends ScreenState {
     };
   }
 
-  private _showSubmissionError(text: string): void {
-    this.messenger.showSnackBar({ content: text, backgroundColor: SnackColors.error });
+  private _showSubmissionError(text: string, about?: OrderNoticeTopic): void {
+    this.messenger.showSnackBar({
+      content: text,
+      backgroundColor: SnackColors.error,
+      ...(about === undefined ? {} : { about }),
+    });
   }
 }

@@ -6,6 +6,7 @@ import { useListenableSelector } from '@/ui/change_notifier';
 import { formatTaka } from '@/utils/money';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SurfaceCard } from '@/widgets/surface_card';
+import { noticeAbout } from '@/ui/snack_bar_host';
 import { discountText, feeLabel, feeValueText } from './order_pricing_texts';
 import { ServiceTypeGlyph } from './place_order_screen_delivery';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
@@ -17,29 +18,31 @@ import { blueSurface, OrderSection } from './place_order_screen_parts';
  */
 export const CouponSection = memo(function CouponSection({ state }: { state: _PlaceOrderScreenState }) {
   return (
-    <SurfaceCard>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-end' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <FormTextField
-            look="labelAbove"
-            id="order-coupon-code"
-            label="Coupon Code"
-            controller={state._couponController}
-            error={null}
-            hint="Enter coupon code"
-            icon={<LocalOfferOutlined sx={{ color: 'primary.main' }} />}
-            autoCapitalize="off"
-          />
-        </Box>
-        <Button
-          variant="contained"
-          onClick={() => void state._applyCoupon()}
-          sx={{ height: 56, px: 3, ...blueSurface, '&:hover': blueSurface }}
-        >
-          Apply
-        </Button>
-      </Stack>
-    </SurfaceCard>
+    <Box {...noticeAbout('coupon')}>
+      <SurfaceCard>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-end' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <FormTextField
+              look="labelAbove"
+              id="order-coupon-code"
+              label="Coupon Code"
+              controller={state._couponController}
+              error={null}
+              hint="Enter coupon code"
+              icon={<LocalOfferOutlined sx={{ color: 'primary.main' }} />}
+              autoCapitalize="off"
+            />
+          </Box>
+          <Button
+            variant="contained"
+            onClick={() => void state._applyCoupon()}
+            sx={{ height: 56, px: 3, ...blueSurface, '&:hover': blueSurface }}
+          >
+            Apply
+          </Button>
+        </Stack>
+      </SurfaceCard>
+    </Box>
   );
 });
 

@@ -80,6 +80,7 @@ describe('"Place Order"', () => {
     expect(lastSnack()).toMatchObject({
       content: 'Please add at least one service',
       backgroundColor: SnackColors.error,
+      about: 'services',
     });
     expect(api.isAuthenticated).toHaveBeenCalledTimes(1); // only the restore offer's check
   });
@@ -118,7 +119,10 @@ describe('"Place Order"', () => {
     fillDeliveryOnly(state);
     state._selectBooth(null);
     await state._placeOrder();
-    expect(lastSnack()?.content).toBe('Missing required fields: Pick-up booth selection');
+    expect(lastSnack()).toMatchObject({
+      content: 'Missing required fields: Pick-up booth selection',
+      about: 'booth',
+    });
     expect(state._deliveryDate).not.toBeNull();
   });
 });

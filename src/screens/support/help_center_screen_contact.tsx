@@ -9,18 +9,23 @@ import FlashOn from '@mui/icons-material/FlashOn';
 import HeadsetMic from '@mui/icons-material/HeadsetMic';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Route } from '@/ui/navigator';
-import { greyTextTone, textTone } from '@/widgets/brand_tones';
+import { greyTextTone, textTone, underWhiteText } from '@/widgets/brand_tones';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { DialogHeader } from '@/widgets/dialog_header';
 import type { HelpLook, SupportContact, _HelpCenterScreenState } from './help_center_screen';
 import { supportEmailSubject } from './help_center_rules';
 
+/** A contact button's gradient, each end deep enough for its subtitle, white at 90 %, to read on it. */
+function contactGradient(from: string, to: string, glow: string) {
+  return { from: underWhiteText(from, 0.9), to: underWhiteText(to, 0.9), glow };
+}
+
 // The hues of the contact buttons, each a tone deep enough for white text to read on it.
-const callGradient = { from: '#047857', to: '#065F46', glow: 'rgba(16, 185, 129, 0.25)' };
-const mailGradient = { from: '#2563EB', to: '#1D4ED8', glow: 'rgba(59, 130, 246, 0.25)' };
-const chatGradient = { from: '#1976D2', to: '#1565C0', glow: 'rgba(33, 150, 243, 0.25)' };
+const callGradient = contactGradient('#047857', '#065F46', 'rgba(16, 185, 129, 0.25)');
+const mailGradient = contactGradient('#2563EB', '#1D4ED8', 'rgba(59, 130, 246, 0.25)');
+const chatGradient = contactGradient('#1976D2', '#1565C0', 'rgba(33, 150, 243, 0.25)');
 const brandBlue = '#2196F3';
 const blueSurface = '#1976D2';
 
@@ -91,14 +96,11 @@ function ProfessionalContactButton({
             color: 'rgba(255, 255, 255, 0.9)',
             fontSize: 12,
             lineHeight: 1.3,
-            ...(isWide
-              ? line
-              : {
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }),
+            // Two lines at most in both looks: on a small phone one line would cut the subtitle short.
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
             overflowWrap: 'break-word',
           }}
         >
@@ -110,17 +112,31 @@ function ProfessionalContactButton({
   );
 }
 
-/** An e-mail address that may wrap after its "@" rather than inside a word. */
-function breakableAddress(email: string): ReactNode {
-  const at = email.indexOf('@');
-  if (at < 0) return email;
-  return (
-    <>
-      {email.slice(0, at + 1)}
-      <wbr />
-      {email.slice(at + 1)}
-    </>
-  );
+/**
+ * Whether the e-mail address fits on one line of a half-width contact button. Where it does not
+ * (a small phone, a long address), the call and mail buttons take a row each, in the wide look, so
+ * the address is never broken inside. Measured with a hidden copy in the subtitle's own style.
+ */
+function useAddressFitsHalf(address: string, width: number) {
+  const grid = useRef<HTMLDivElement | null>(null);
+  const probe = useRef<HTMLSpanElement | null>(null);
+  const [fits, setFits] = useState(true);
+  useLayoutEffect(() => {
+    const row = grid.current;
+    const copy = probe.current;
+    if (row === null || copy === null) return;
+    const check = () => {
+      const half = (row.clientWidth - width * 0.03) / 2 - 2 * width * 0.035;
+      setFits(copy.getBoundingClientRect().width <= half);
+    };
+    check();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+    observer?.observe(row);
+    // The bundled face may still be loading at the first measure.
+    void document.fonts?.ready.then(check);
+    return () => observer?.disconnect();
+  }, [address, width]);
+  return { grid, probe, fits };
 }
 
 function cardShell(look: HelpLook) {
@@ -139,6 +155,7 @@ function cardShell(look: HelpLook) {
 /** The card at the top of the help centre: call, mail, and the live chat. */
 export function QuickContactCard({ state, look }: { state: _HelpCenterScreenState; look: HelpLook }) {
   const gap = `${look.width * 0.03}px`;
+  const address = useAddressFitsHalf(state.contact.email, look.width);
   return (
     <Box component="section" aria-labelledby="quick-contact-title" sx={cardShell(look)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
@@ -154,7 +171,23 @@ export function QuickContactCard({ state, look }: { state: _HelpCenterScreenStat
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap }}>
+      <Box
+        ref={address.grid}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: address.fits ? '1fr 1fr' : '1fr',
+          gap,
+          position: 'relative',
+        }}
+      >
+        <Box
+          component="span"
+          ref={address.probe}
+          aria-hidden
+          sx={{ position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap', fontSize: 12 }}
+        >
+          {state.contact.email}
+        </Box>
         <ProfessionalContactButton
           title="Call Now"
           subtitle={state.contact.phoneDisplay}
@@ -162,14 +195,16 @@ export function QuickContactCard({ state, look }: { state: _HelpCenterScreenStat
           gradient={callGradient}
           onTap={() => void state.makePhoneCall()}
           width={look.width}
+          isWide={!address.fits}
         />
         <ProfessionalContactButton
           title="Email Us"
-          subtitle={breakableAddress(state.contact.email)}
+          subtitle={state.contact.email}
           icon={<EmailOutlined sx={{ fontSize: 20 }} />}
           gradient={mailGradient}
           onTap={() => void state.sendEmail()}
           width={look.width}
+          isWide={!address.fits}
         />
       </Box>
       <Box sx={{ mt: gap }}>

@@ -8,6 +8,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import Send from '@mui/icons-material/Send';
 import SubjectOutlined from '@mui/icons-material/Subject';
 import type { ReactNode } from 'react';
+import { fingerHitArea } from '@/constants/app_theme';
 import { haptics } from '@/platform/haptics';
 import { FeedbackService } from '@/services/feedback_service';
 import { FormState, type TextEditingController } from '@/ui/form';
@@ -280,8 +281,7 @@ function CategorySection({ state }: { state: _SendFeedbackScreenState }) {
               bgcolor: chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(0, 0, 0, 0.04)',
               border: `1px solid ${chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)'}`,
               // The chips are small; their touch area reaches the finger's 48 pixels.
-              position: 'relative',
-              '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
+              ...fingerHitArea,
             }}
           >
             {category}

@@ -20,7 +20,7 @@ import {
 } from '@/screens/order/order_map_rules';
 import { isJsonObject } from '@/utils/json';
 import { localPhoneForm } from '@/utils/phone_rule';
-import { splitScriptRuns } from './pdf_text_runs';
+import { printableText, splitScriptRuns } from './pdf_text_runs';
 
 /**
  * The invoice's PDF page as a document definition: A4 portrait with margins of 24 points, the
@@ -53,10 +53,14 @@ const line = '#E0E0E0';
 const band = '#F5F5F5';
 const green = '#4CAF50';
 
-/** A text in its script runs, so "৳" and Bengali are drawn in the face that holds them. */
+/**
+ * A text in its script runs, so "৳" and Bengali are drawn in the face that holds them; what neither
+ * face holds (emoji) is left out rather than printed as an empty box.
+ */
 function text(value: string, style: Style = {}): ContentText {
-  const runs = splitScriptRuns(value);
-  if (runs.length === 1 && runs[0]?.bengali === false) return { text: value, ...style };
+  const printable = printableText(value);
+  const runs = splitScriptRuns(printable);
+  if (runs.length === 1 && runs[0]?.bengali === false) return { text: printable, ...style };
   return {
     text: runs.map((run) => (run.bengali ? { text: run.text, font: bengaliFont } : { text: run.text })),
     ...style,

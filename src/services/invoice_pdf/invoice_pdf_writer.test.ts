@@ -5,6 +5,7 @@ import { InvoiceData } from '@/screens/order/invoice_data';
 import { captureLog } from '@/utils/log_capture';
 import { InvoicePdfService } from '../invoice_pdf_service';
 import { fullInvoiceMap, invoiceMapOfLines } from './invoice_pdf_fixtures';
+import { faceCharacterRanges } from './pdf_text_runs';
 import {
   _loadPdfBackground,
   _loadPdfLogo,
@@ -50,6 +51,36 @@ async function readPage(document: PDFDocumentProxy, number: number): Promise<Pag
   });
   const fonts = [...fontIds].map((id) => page.commonObjs.get(id) as { name: string; missingFile: boolean });
   return { text: items.map((item) => item.str).join(''), items, fonts, fillOpacities };
+}
+
+/** One character the page draws: its text, and whether its face drew a glyph for it. */
+interface DrawnCharacter {
+  text: string;
+  /** False for the font's .notdef glyph, the empty box of a character the face does not hold. */
+  hasGlyph: boolean;
+}
+
+/**
+ * Every character the document draws, page after page, as its text layer gives it back. The writer
+ * codes the .notdef glyph of each embedded subset as 0, so a character drawn with it is one the
+ * face has no glyph for.
+ */
+async function drawnCharacters(bytes: Uint8Array): Promise<DrawnCharacter[]> {
+  const document = await open(bytes);
+  const drawn: DrawnCharacter[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const operators = await (await document.getPage(number)).getOperatorList();
+    operators.fnArray.forEach((fn, index) => {
+      if (fn !== OPS.showText) return;
+      const [glyphs] = operators.argsArray[index] as [unknown[]];
+      for (const glyph of glyphs) {
+        if (typeof glyph !== 'object' || glyph === null) continue;
+        const { unicode, originalCharCode } = glyph as { unicode: string; originalCharCode: number };
+        drawn.push({ text: unicode, hasGlyph: originalCharCode !== 0 });
+      }
+    });
+  }
+  return drawn;
 }
 
 async function readAll(bytes: Uint8Array): Promise<PageRead[]> {
@@ -204,6 +235,51 @@ describe('the invoice document of other maps', () => {
   it('stays small: a 20-line invoice is under 100 KB', async () => {
     const bytes = await InvoicePdfService.write(new InvoiceData(invoiceMapOfLines(20)));
     expect(bytes.length).toBeLessThan(100 * 1024);
+  });
+});
+
+describe('the invoice document of texts the faces do not all hold', () => {
+  const emojiMap = {
+    ...fullInvoiceMap,
+    customer_name: 'Rahim 😀 Uddin',
+    pickup_address: '🏠 House 9, Road 4, মিরপুর ❤️',
+    payment_status: '✅ paid',
+    items: [
+      { item_name: 'Shirt 👕', quantity: 2, price: '45.50' },
+      { item_name: 'Family pack 👨‍👩‍👧', quantity: 1, price: 100 },
+      { item_name: 'শাড়ি 👍🏽 ধোয়া', quantity: 1, price: 120 },
+    ],
+  };
+
+  it('draws a glyph for every character it prints, and leaves out the emoji', async () => {
+    const bytes = await InvoicePdfService.write(new InvoiceData(emojiMap));
+    const drawn = await drawnCharacters(bytes);
+    expect(drawn.filter((character) => !character.hasGlyph)).toEqual([]);
+    const [page] = await readAll(bytes);
+    for (const expected of [
+      'Rahim Uddin',
+      'Pickup Address: House 9, Road 4,',
+      'Payment Status:paid',
+      'ShirtPickup & Delivery2',
+      'Family packPickup & Delivery1',
+    ]) {
+      expect(page?.text).toContain(expected);
+    }
+    expect(page?.text).not.toMatch(/\p{Extended_Pictographic}/u);
+  });
+
+  it('has a glyph for every character the two faces are said to hold', async () => {
+    const every = faceCharacterRanges
+      .flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, i) => first + i))
+      // Marks that only combine, and the invisible joiners, are printed after a letter they belong to.
+      .map((codePoint) =>
+        codePoint >= 0x0900 ? `\u0995${String.fromCodePoint(codePoint)}` : String.fromCodePoint(codePoint),
+      )
+      .join(' ');
+    const drawn = await drawnCharacters(
+      await InvoicePdfService.write(new InvoiceData({ customer_name: every, items: [] })),
+    );
+    expect(drawn.filter((character) => !character.hasGlyph)).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { splitScriptRuns } from './pdf_text_runs';
+import { printableText, splitScriptRuns } from './pdf_text_runs';
 
 describe('splitScriptRuns', () => {
   it.each<[string, [string, boolean][]]>([
@@ -51,5 +51,27 @@ describe('splitScriptRuns', () => {
     const result = splitScriptRuns(text);
     expect(result.map((run) => [run.text, run.bengali])).toEqual(runs);
     expect(result.map((run) => run.text).join('')).toBe(text);
+  });
+});
+
+describe('printableText', () => {
+  it.each<[string, string]>([
+    ['Rahim Uddin', 'Rahim Uddin'],
+    ['Rahim 😀 Uddin', 'Rahim Uddin'],
+    ['🎉 Amazing Deals', 'Amazing Deals'],
+    ['Deals 🎉', 'Deals'],
+    ['Love ❤️ it', 'Love it'],
+    ['Family 👨‍👩‍👧 pack', 'Family pack'],
+    ['Thumbs👍🏽up', 'Thumbsup'],
+    ['শাড়ি 👍 ধোয়া', 'শাড়ি ধোয়া'],
+    ['র‍্যাব', 'র‍্যাব'],
+    ['ক‌খ', 'ক‌খ'],
+    ['It’s 10–12 • “ok” €5 ₹5', 'It’s 10–12 • “ok” €5 ₹5'],
+    ['✓ done ± 中文', 'done'],
+    ['a\tb\nc', 'a b\nc'],
+    ['  two  blanks  ', '  two  blanks  '],
+    ['😀', ''],
+  ])('%j prints as %j', (text, printable) => {
+    expect(printableText(text)).toBe(printable);
   });
 });
