@@ -48,6 +48,7 @@ import { BengaliTextHelper } from '@/utils/bengali_text_helper';
 import { sampledKeyframes, useAnimatedRef, type Tween } from '@/utils/pulse_controller';
 import { BrandHue, readableOnWhite, textTone, underWhiteText } from '@/widgets/brand_tones';
 import { GlobalLoadingAnimation, cardLoadingAnimation } from '@/widgets/global_loading_animation';
+import { LoadFailure } from '@/widgets/load_failure';
 import { capturePointer, dragSlop } from '@/widgets/pull_to_refresh';
 import {
   bannerColors,
@@ -856,9 +857,21 @@ function OrderCard({ order, onTap }: { order: LaundryOrder; onTap: () => void })
   );
 }
 
+/** What the recent-orders card says when the orders could not be read. */
+export const recentOrdersLoadFailedText =
+  'Could not load your recent orders. Please check your connection and try again.';
+
 export function RecentOrders({ state }: { state: _HomeScreenState }) {
   let body: ReactNode;
   if (state._isLoadingOrders) body = cardLoadingAnimation;
+  else if (state._recentOrdersFailed)
+    body = (
+      <LoadFailure
+        variant="card"
+        text={recentOrdersLoadFailedText}
+        onRetry={() => void state._retryRecentOrders()}
+      />
+    );
   else if (state._recentOrders.length === 0) body = <NoRecentOrders />;
   else
     body = (

@@ -29,7 +29,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useId, useState, type ReactNode } from 'react';
 import type { AccentName } from '@/constants/app_theme';
 import { AddressType, type Address } from '@/models/address';
-import { AddressService, AddressServiceException } from '@/services/address_service';
+import { AddressListUnavailable, AddressService, AddressServiceException } from '@/services/address_service';
 import { readableReason } from '@/services/error_reason';
 import type { BuildContext } from '@/ui/build_context';
 import { openDialog, showDialog, showModalBottomSheet } from '@/ui/dialogs';
@@ -44,6 +44,7 @@ import {
   pageLoadingAnimation,
 } from '@/widgets/global_loading_animation';
 import { GlyphTile } from '@/widgets/glyph_tile';
+import { LoadFailure } from '@/widgets/load_failure';
 import { SwipeableTabs } from '@/widgets/swipeable_tabs';
 
 /** The two kinds the address book lists, one per tab. */
@@ -102,6 +103,10 @@ export function tabOfType(type: AddressType): AddressTab | null {
 
 export type AddressMenuChoice = 'edit' | 'default' | 'delete';
 
+/** What the book shows in place of its tabs when the list could not be read. */
+export const addressesLoadFailedText =
+  'Could not load addresses. Please check your connection and try again.';
+
 /** What a failed load shows after "Error loading addresses: ". */
 function loadFailureText(error: unknown): string {
   return error instanceof AddressServiceException ? error.toString() : readableReason(error);
@@ -110,6 +115,8 @@ function loadFailureText(error: unknown): string {
 export class _ManageAddressesScreenState extends ScreenState {
   addresses: Address[] = [];
   isLoading = true;
+  /** The last read failed (not for the session): the tabs say so instead of looking empty. */
+  loadFailed = false;
   selectedTab = 0;
 
   override initState(): void {
@@ -137,20 +144,24 @@ export class _ManageAddressesScreenState extends ScreenState {
       this.isLoading = true;
     });
     try {
-      const addresses = await AddressService.getUserAddresses();
+      const addresses = await AddressService.readUserAddresses();
       if (!this.mounted) return;
       this.setState(() => {
         this.addresses = addresses;
         this.isLoading = false;
+        this.loadFailed = false;
       });
       debugPrint(
         `📒 Address book: ${addresses.length} addresses (ids ${addresses.map((a) => a.id).join(', ')})`,
       );
     } catch (error) {
       if (!this.mounted) return;
+      const unavailable = error instanceof AddressListUnavailable;
       this.setState(() => {
         this.isLoading = false;
+        this.loadFailed = unavailable;
       });
+      if (unavailable) return;
       this.messenger.showSnackBar({
         content: `Error loading addresses: ${loadFailureText(error)}`,
         backgroundColor: SnackColors.error,
@@ -548,7 +559,13 @@ export function ManageAddressesScreen() {
           selected={state.selectedTab}
           onSelect={(index) => state.selectTab(index)}
           pages={pages}
-          placeholder={state.isLoading ? pageLoadingAnimation : undefined}
+          placeholder={
+            state.isLoading ? (
+              pageLoadingAnimation
+            ) : state.loadFailed ? (
+              <LoadFailure text={addressesLoadFailedText} onRetry={() => void state.loadAddresses()} />
+            ) : undefined
+          }
           ariaLabel="Address kinds"
           idPrefix="address-tabs"
         />

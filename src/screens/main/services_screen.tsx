@@ -29,7 +29,7 @@ import { formatTaka, toTaka } from '@/utils/money';
 import type { WashTypeOption } from '@/utils/wash_type_options';
 import { BrandHue, textTone } from '@/widgets/brand_tones';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
-import { ServicesLoadFailure } from '@/widgets/services_load_failure';
+import { LoadFailure, servicesLoadFailedText } from '@/widgets/load_failure';
 import { allCategories, catalogueWashTypes, filterServices, serviceCategories } from './service_catalogue';
 
 /**
@@ -395,7 +395,7 @@ export function ServicesScreen() {
           pageLoadingAnimation
         ) : state._loadFailed ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-            <ServicesLoadFailure onRetry={() => void state._loadServices()} />
+            <LoadFailure text={servicesLoadFailedText} onRetry={() => void state._loadServices()} />
           </Box>
         ) : (
           <CatalogueBody state={state} />
