@@ -46,7 +46,7 @@ export function readableOnWhite(color: string): string {
     tone = alpha(textTone(color, 'light'), 1);
     getContrastRatio(tone, Tones.white);
   } catch {
-    return textTone(BrandHue.blue, 'light');
+    return textTone(Tones.blue, 'light');
   }
   for (let step = 0; step < 10 && getContrastRatio(tone, Tones.white) < 4.5; step++) tone = darken(tone, 0.1);
   return tone;
