@@ -7,6 +7,7 @@ import SecurityOutlined from '@mui/icons-material/SecurityOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import type { SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactElement } from 'react';
+import { Tones } from '@/constants/palette';
 import type { HelpCategory } from '@/services/help_service';
 
 /**
@@ -15,7 +16,7 @@ import type { HelpCategory } from '@/services/help_service';
  */
 
 /** The colour of a category whose colour text cannot be read. */
-export const fallbackCategoryColor = '#2196F3';
+export const fallbackCategoryColor = Tones.blue;
 
 /**
  * A category's colour: its text without any "#", read as six hexadecimal digits, as the opaque

@@ -10,6 +10,7 @@ import HeadsetMic from '@mui/icons-material/HeadsetMic';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import type { Route } from '@/ui/navigator';
 import { greyTextTone, textTone, underWhiteText } from '@/widgets/brand_tones';
 import { GlyphSquare } from '@/widgets/glyph_square';
@@ -23,11 +24,11 @@ function contactGradient(from: string, to: string, glow: string) {
 }
 
 // The hues of the contact buttons, each a tone deep enough for white text to read on it.
-const callGradient = contactGradient('#047857', '#065F46', 'rgba(16, 185, 129, 0.25)');
-const mailGradient = contactGradient('#2563EB', '#1D4ED8', 'rgba(59, 130, 246, 0.25)');
-const chatGradient = contactGradient('#1976D2', '#1565C0', 'rgba(33, 150, 243, 0.25)');
-const brandBlue = '#2196F3';
-const blueSurface = '#1976D2';
+const callGradient = contactGradient(Tones.emerald, Tones.emeraldDeep, 'rgba(16, 185, 129, 0.25)');
+const mailGradient = contactGradient(Tones.royalBlue, Tones.royalBlueDeep, 'rgba(59, 130, 246, 0.25)');
+const chatGradient = contactGradient(Tones.blueSurface, Tones.blueText, 'rgba(33, 150, 243, 0.25)');
+const brandBlue = Tones.blue;
+const blueSurface = Tones.blueSurface;
 
 interface ContactButtonProps {
   title: string;
@@ -61,7 +62,7 @@ function ProfessionalContactButton({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#FFFFFF',
+        color: Tones.white,
       }}
     >
       {icon}
@@ -84,13 +85,13 @@ function ProfessionalContactButton({
         justifyContent: isWide ? 'flex-start' : 'center',
         gap: isWide ? 1.5 : 0.5,
         textAlign: 'left',
-        color: '#FFFFFF',
+        color: Tones.white,
         overflow: 'hidden',
       }}
     >
       {glyph}
       <Box sx={{ flex: isWide ? 1 : 'none', minWidth: 0, width: isWide ? 'auto' : '100%' }}>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15, ...line }}>{title}</Typography>
+        <Typography sx={{ color: Tones.white, fontWeight: 700, fontSize: 15, ...line }}>{title}</Typography>
         <Typography
           sx={{
             color: 'rgba(255, 255, 255, 0.9)',
@@ -145,7 +146,7 @@ function cardShell(look: HelpLook) {
     maxWidth: 600,
     boxSizing: 'border-box',
     borderRadius: '20px',
-    bgcolor: look.dark ? '#1A1D29' : '#FFFFFF',
+    bgcolor: look.dark ? Tones.darkNavy : Tones.white,
     border: look.cardBorder,
     boxShadow: look.dark ? '0 6px 20px rgba(0, 0, 0, 0.4)' : '0 6px 20px rgba(15, 23, 42, 0.08)',
     p: 2,
@@ -159,8 +160,12 @@ export function QuickContactCard({ state, look }: { state: _HelpCenterScreenStat
   return (
     <Box component="section" aria-labelledby="quick-contact-title" sx={cardShell(look)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-        <GlyphSquare size={40} radius={10} background={`linear-gradient(135deg, ${blueSurface}, #1565C0)`}>
-          <FlashOn sx={{ color: '#FFFFFF' }} />
+        <GlyphSquare
+          size={40}
+          radius={10}
+          background={`linear-gradient(135deg, ${blueSurface}, ${Tones.blueText})`}
+        >
+          <FlashOn sx={{ color: Tones.white }} />
         </GlyphSquare>
         <Box sx={{ minWidth: 0 }}>
           <Typography id="quick-contact-title" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
@@ -244,8 +249,12 @@ export function ContactSupportCard({ state }: { state: _HelpCenterScreenState })
         gap: 1.5,
       }}
     >
-      <GlyphSquare size={56} radius={16} background={`linear-gradient(135deg, ${blueSurface}, #1565C0)`}>
-        <HeadsetMic sx={{ color: '#FFFFFF', fontSize: 30 }} />
+      <GlyphSquare
+        size={56}
+        radius={16}
+        background={`linear-gradient(135deg, ${blueSurface}, ${Tones.blueText})`}
+      >
+        <HeadsetMic sx={{ color: Tones.white, fontSize: 30 }} />
       </GlyphSquare>
       <Typography id="more-help-title" component="h2" sx={{ fontWeight: 700, fontSize: 19 }}>
         Need More Help?
@@ -260,8 +269,8 @@ export function ContactSupportCard({ state }: { state: _HelpCenterScreenState })
           width: '100%',
           minHeight: 52,
           borderRadius: '12px',
-          background: `linear-gradient(90deg, ${blueSurface}, #1565C0)`,
-          color: '#FFFFFF',
+          background: `linear-gradient(90deg, ${blueSurface}, ${Tones.blueText})`,
+          color: Tones.white,
           gap: 1,
           fontWeight: 600,
           fontSize: 15,
@@ -303,8 +312,8 @@ function ContactOption(props: { icon: ReactNode; title: string; subtitle: string
         p: 1.5,
         borderRadius: '12px',
         textAlign: 'left',
-        bgcolor: dark ? 'rgba(255, 255, 255, 0.05)' : '#F8FAFC',
-        border: dark ? '1px solid rgba(255, 255, 255, 0.1)' : '1px solid #E5E7EB',
+        bgcolor: dark ? 'rgba(255, 255, 255, 0.05)' : Tones.slate50,
+        border: dark ? '1px solid rgba(255, 255, 255, 0.1)' : `1px solid ${Tones.coolGrey200}`,
       }}
     >
       <Box
@@ -351,7 +360,7 @@ function ContactSheet({
   return (
     <Box
       sx={{
-        bgcolor: dark ? '#1A1A1A' : '#FFFFFF',
+        bgcolor: dark ? Tones.carbon : Tones.white,
         px: 2.5,
         pt: 1.5,
         pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
@@ -415,7 +424,7 @@ function FallbackDialog(props: FallbackDialogProps) {
   const dark = mode === 'dark';
   const close = () => props.route.navigator?.removeRoute(props.route);
   return (
-    <Box sx={{ bgcolor: dark ? '#1A1A1A' : '#FFFFFF' }}>
+    <Box sx={{ bgcolor: dark ? Tones.carbon : Tones.white }}>
       <DialogHeader icon={props.icon} title={props.title} />
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -459,7 +468,7 @@ function FallbackDialog(props: FallbackDialogProps) {
             close();
             props.onCopy();
           }}
-          sx={{ py: 1, px: 2, bgcolor: blueSurface, '&:hover': { bgcolor: '#1565C0' } }}
+          sx={{ py: 1, px: 2, bgcolor: blueSurface, '&:hover': { bgcolor: Tones.blueText } }}
         >
           {props.copyLabel}
         </Button>

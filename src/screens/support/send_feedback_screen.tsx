@@ -9,6 +9,7 @@ import Send from '@mui/icons-material/Send';
 import SubjectOutlined from '@mui/icons-material/Subject';
 import type { ReactNode } from 'react';
 import { fingerHitArea } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { haptics } from '@/platform/haptics';
 import { FeedbackService } from '@/services/feedback_service';
 import { FormState, type TextEditingController } from '@/ui/form';
@@ -35,11 +36,11 @@ export class FeedbackEmoji {
 }
 
 export const feedbackEmojis: readonly FeedbackEmoji[] = [
-  new FeedbackEmoji('😠', 'Very Bad', 1, '#F44336'),
-  new FeedbackEmoji('😕', 'Bad', 2, '#FF9800'),
-  new FeedbackEmoji('😐', 'Okay', 3, '#FFEB3B'),
-  new FeedbackEmoji('😊', 'Good', 4, '#8BC34A'),
-  new FeedbackEmoji('😍', 'Excellent', 5, '#4CAF50'),
+  new FeedbackEmoji('😠', 'Very Bad', 1, Tones.red),
+  new FeedbackEmoji('😕', 'Bad', 2, Tones.orange),
+  new FeedbackEmoji('😐', 'Okay', 3, Tones.yellow),
+  new FeedbackEmoji('😊', 'Good', 4, Tones.lightGreen),
+  new FeedbackEmoji('😍', 'Excellent', 5, Tones.green),
 ];
 
 /** The category keys, shown as they are. */
@@ -160,8 +161,8 @@ export class _SendFeedbackScreenState extends ScreenState {
 
 // ---- The page ----
 
-const headerGradient = 'linear-gradient(135deg, #1976D2 0%, #6A5ACD 50%, #7E57C2 100%)';
-const blueSurface = '#1976D2';
+const headerGradient = `linear-gradient(135deg, ${Tones.blueSurface} 0%, ${Tones.slateBlue} 50%, ${Tones.deepPurple} 100%)`;
+const blueSurface = Tones.blueSurface;
 
 const entranceMs = 1200;
 const headerFade: EntranceMotion = {
@@ -277,7 +278,7 @@ function CategorySection({ state }: { state: _SendFeedbackScreenState }) {
               fontSize: 14,
               fontWeight: chosen ? 600 : 400,
               transition: 'all 200ms ease-out',
-              color: chosen ? '#FFFFFF' : dark ? 'rgba(255, 255, 255, 0.75)' : greyTextTone('light'),
+              color: chosen ? Tones.white : dark ? 'rgba(255, 255, 255, 0.75)' : greyTextTone('light'),
               bgcolor: chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(0, 0, 0, 0.04)',
               border: `1px solid ${chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)'}`,
               // The chips are small; their touch area reaches the finger's 48 pixels.
@@ -375,7 +376,7 @@ function FeedbackForm({ state }: { state: _SendFeedbackScreenState }) {
       background={headerGradient}
       back="standard"
       label="Send Feedback"
-      pageBackground={dark ? '#121212' : '#F5F5F5'}
+      pageBackground={dark ? Tones.darkPage : Tones.grey100}
       flexibleSpace={
         <Entrance
           motion={headerFade}
@@ -393,12 +394,12 @@ function FeedbackForm({ state }: { state: _SendFeedbackScreenState }) {
               justifyContent: 'center',
             }}
           >
-            <FeedbackOutlined sx={{ color: '#FFFFFF', fontSize: 34 }} />
+            <FeedbackOutlined sx={{ color: Tones.white, fontSize: 34 }} />
           </Entrance>
           <Typography
             component="h1"
             sx={{
-              color: '#FFFFFF',
+              color: Tones.white,
               fontWeight: 700,
               fontSize: 28,
               textShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
@@ -464,14 +465,14 @@ function ThankYouView({ state }: { state: _SendFeedbackScreenState }) {
           width: 120,
           height: 120,
           borderRadius: '50%',
-          bgcolor: dark ? 'rgba(76, 175, 80, 0.15)' : '#E8F5E9',
-          border: '3px solid #4CAF50',
+          bgcolor: dark ? 'rgba(76, 175, 80, 0.15)' : Tones.greenTint,
+          border: `3px solid ${Tones.green}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Check sx={{ fontSize: 64, color: dark ? '#66BB6A' : '#2E7D32' }} />
+        <Check sx={{ fontSize: 64, color: dark ? Tones.greenTextDark : Tones.greenSurface }} />
       </Entrance>
       <Entrance motion={{ durationMs: pop.durationMs, opacity: { from: 0, curve: pop.curve } }}>
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 30, mb: 1 }}>
@@ -493,7 +494,7 @@ function ThankYouView({ state }: { state: _SendFeedbackScreenState }) {
         <Button
           variant="contained"
           onClick={() => state.backToProfile()}
-          sx={{ px: 5, bgcolor: blueSurface, '&:hover': { bgcolor: '#1565C0' } }}
+          sx={{ px: 5, bgcolor: blueSurface, '&:hover': { bgcolor: Tones.blueText } }}
         >
           Back to Profile
         </Button>

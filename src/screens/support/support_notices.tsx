@@ -1,5 +1,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ThumbUp from '@mui/icons-material/ThumbUp';
+import { Tones } from '@/constants/palette';
 import { floatingNotice } from '@/ui/floating_snack_bar';
 import type { SnackBar } from '@/ui/snack_bar';
 
@@ -17,7 +18,7 @@ export function failureNotice(text: string): SnackBar {
 
 export function copyFailedNotice(): SnackBar {
   return floatingNotice('warning', 'Unable to copy to clipboard', {
-    icon: <InfoOutlined sx={{ color: '#FFFFFF' }} />,
+    icon: <InfoOutlined sx={{ color: Tones.white }} />,
   });
 }
 
@@ -25,6 +26,6 @@ export function copyFailedNotice(): SnackBar {
 export function helpfulThanksNotice(): SnackBar {
   return floatingNotice('success', 'Thank you for your feedback!', {
     duration: 2000,
-    icon: <ThumbUp sx={{ color: '#FFFFFF' }} />,
+    icon: <ThumbUp sx={{ color: Tones.white }} />,
   });
 }
