@@ -22,6 +22,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Send from '@mui/icons-material/Send';
 import Star from '@mui/icons-material/Star';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import type { ChatConversation } from '@/models/chat_conversation';
 import type { ChatMessage } from '@/models/chat_message';
 import type { DateTime } from '@/models/date_time';
@@ -569,7 +570,7 @@ export function RatingDialog({ route }: { route: Route<number> }) {
               onClick={() => setRating(star)}
               sx={{ p: 0.5 }}
             >
-              <Star sx={{ fontSize: 40, color: star <= rating ? '#FFC107' : '#E0E0E0' }} />
+              <Star sx={{ fontSize: 40, color: star <= rating ? Tones.amber : Tones.grey300 }} />
             </IconButton>
           ))}
         </Box>
@@ -656,7 +657,7 @@ function LoadingState({ colours }: { colours: ChatColours }) {
         <TintedCircle
           size={80}
           colours={colours}
-          tint={{ background: colours.blueGradient, color: '#FFFFFF' }}
+          tint={{ background: colours.blueGradient, color: Tones.white }}
         >
           <CircularProgress size={36} thickness={4} color="inherit" aria-label="Connecting to support" />
         </TintedCircle>
@@ -746,12 +747,12 @@ function MessageInput({ state, colours }: { state: _EnhancedLiveChatScreenState;
           height: 48,
           flexShrink: 0,
           background: colours.blueGradient,
-          color: '#FFFFFF',
-          '&.Mui-disabled': { background: colours.blueGradient, color: '#FFFFFF', opacity: 0.8 },
+          color: Tones.white,
+          '&.Mui-disabled': { background: colours.blueGradient, color: Tones.white, opacity: 0.8 },
         }}
       >
         {state._isSending ? (
-          <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Sending" />
+          <CircularProgress size={20} thickness={5} sx={{ color: Tones.white }} aria-label="Sending" />
         ) : (
           <Send sx={{ fontSize: 22 }} />
         )}
