@@ -56,25 +56,6 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** The brand's colours under the names the screens knew them by, from the one palette. */
-export const BrandColors = {
-  blue: Tones.blue,
-  blueSurface: Tones.blueSurface,
-  blueText: Tones.blueText,
-  blueTextDark: Tones.blueTextDark,
-  teal: Tones.teal,
-  red: Tones.red,
-  redSurface: Tones.redSurface,
-  redTextDark: Tones.redTextDark,
-  green: Tones.green,
-  greenSurface: Tones.greenSurface,
-  greenTextDark: Tones.greenTextDark,
-  orange: Tones.orange,
-  amber: Tones.amber,
-  ink: Tones.ink,
-  white: Tones.white,
-} as const;
-
 const white = Tones.white;
 
 /**

@@ -24,17 +24,6 @@ export function textTone(hue: string, mode: PaletteMode): string {
   return mode === 'dark' ? tones.dark : tones.light;
 }
 
-/** The brand hues under the names the screens knew them by, from the one palette. */
-export const BrandHue = {
-  blue: Tones.blue,
-  darkBlue: Tones.blueSurface,
-  teal: Tones.teal,
-  green: Tones.green,
-  orange: Tones.orange,
-  red: Tones.red,
-  darkRed: Tones.redSurface,
-} as const;
-
 /**
  * A colour the service chose (a banner's), darkened within its hue until text in it reads on
  * white (4.5:1); an unreadable colour text gives the brand blue's tone.
