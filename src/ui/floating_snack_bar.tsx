@@ -3,6 +3,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import type { ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { SnackColors, type SnackBar } from './snack_bar';
 
 /** What a floating notice tells: a failure, a success, a warning or a plain notice. */
@@ -12,10 +13,10 @@ export type NoticeTone = 'error' | 'success' | 'warning' | 'info';
 export const FloatingSnackColors: Readonly<Record<NoticeTone, string>> = SnackColors;
 
 const toneIcons: Readonly<Record<NoticeTone, () => ReactNode>> = {
-  error: () => <ErrorOutline sx={{ color: '#FFFFFF' }} />,
-  success: () => <CheckCircleOutline sx={{ color: '#FFFFFF' }} />,
-  warning: () => <WarningAmberOutlined sx={{ color: '#FFFFFF' }} />,
-  info: () => <InfoOutlined sx={{ color: '#FFFFFF' }} />,
+  error: () => <ErrorOutline sx={{ color: Tones.white }} />,
+  success: () => <CheckCircleOutline sx={{ color: Tones.white }} />,
+  warning: () => <WarningAmberOutlined sx={{ color: Tones.white }} />,
+  info: () => <InfoOutlined sx={{ color: Tones.white }} />,
 };
 
 export interface FloatingNoticeOptions {

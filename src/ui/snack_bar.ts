@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BrandColors } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { ChangeNotifier } from './change_notifier';
 
 /**
@@ -8,10 +8,10 @@ import { ChangeNotifier } from './change_notifier';
  * notice, fixed or floating: the orange is deepened within its hue rather than given dark text.
  */
 export const SnackColors = {
-  error: BrandColors.redSurface,
-  success: BrandColors.greenSurface,
-  warning: '#B35400',
-  info: BrandColors.blueSurface,
+  error: Tones.redSurface,
+  success: Tones.greenSurface,
+  warning: Tones.orangeSurface,
+  info: Tones.blueSurface,
 } as const;
 
 export const defaultSnackBarDuration = 4000;

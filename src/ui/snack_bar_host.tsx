@@ -1,5 +1,6 @@
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { readableTextOn } from '@/utils/contrast';
 import { useListenable, type ChangeNotifier } from './change_notifier';
 import type { ScaffoldMessenger, SnackBar } from './snack_bar';
@@ -195,7 +196,7 @@ export function SnackBarHost({
   if (!current) return null;
   const { snackBar } = current;
   const place = snackBarPlacement(snackBar, obstruction);
-  const background = snackBar.backgroundColor ?? '#323232';
+  const background = snackBar.backgroundColor ?? Tones.snackGrey;
   const text = snackBar.textColor ?? readableTextOn(background);
   const position = { left: place.left, right: place.right, bottom: place.bottom, transform: 'none' };
   return (

@@ -1,7 +1,7 @@
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Button, Stack, Typography } from '@mui/material';
-import { BrandColors } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { ButtonSpinner } from './busy_button';
 
 /** What the catalogue and the order form say when the service list could not be read. */
@@ -48,10 +48,10 @@ export function LoadFailure({ text, onRetry, retrying = false, variant = 'page' 
         sx={{
           minHeight: 48,
           minWidth: 140,
-          bgcolor: BrandColors.blueSurface,
-          color: BrandColors.white,
-          '&:hover': { bgcolor: BrandColors.blueSurface },
-          '&.Mui-disabled': { bgcolor: BrandColors.blueSurface, color: BrandColors.white, opacity: 0.8 },
+          bgcolor: Tones.blueSurface,
+          color: Tones.white,
+          '&:hover': { bgcolor: Tones.blueSurface },
+          '&.Mui-disabled': { bgcolor: Tones.blueSurface, color: Tones.white, opacity: 0.8 },
         }}
       >
         {retrying ? <ButtonSpinner /> : 'Try Again'}

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useContext, useState } from 'react';
 import homeLogo from '../../../assets/images/home_logo.svg';
+import { Tones } from '@/constants/palette';
 import { AppBanner } from '@/models/app_banner';
 import type { AppNotification } from '@/models/notification';
 import type { LaundryOrder } from '@/models/order';
@@ -18,7 +19,6 @@ import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
 import { PulseController } from '@/utils/pulse_controller';
-import { BrandHue } from '@/widgets/brand_tones';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { NotificationIconWithBadge } from '@/widgets/notification_icon_with_badge';
 import { NotificationModal } from '@/widgets/notification_modal';
@@ -462,7 +462,7 @@ function TopBarLogo() {
         height: 40,
         px: 1,
         borderRadius: '10px',
-        bgcolor: '#FFFFFF',
+        bgcolor: Tones.white,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -470,7 +470,7 @@ function TopBarLogo() {
       {failed ? (
         <Typography
           component="span"
-          sx={{ color: '#1565C0', fontSize: 16, fontWeight: 700, letterSpacing: '1.2px' }}
+          sx={{ color: Tones.blueText, fontSize: 16, fontWeight: 700, letterSpacing: '1.2px' }}
         >
           VIMZO
         </Typography>
@@ -506,7 +506,7 @@ export function HomeScreen() {
           px: 2.5,
           py: 1,
           minHeight: 64,
-          background: `linear-gradient(135deg, ${BrandHue.blue}, ${BrandHue.darkBlue})`,
+          background: `linear-gradient(135deg, ${Tones.blue}, ${Tones.blueSurface})`,
           boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
           zIndex: 1,
         }}

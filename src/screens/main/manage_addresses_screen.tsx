@@ -28,6 +28,7 @@ import Store from '@mui/icons-material/Store';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useId, useState, type ReactNode } from 'react';
 import type { AccentName } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { AddressType, type Address } from '@/models/address';
 import { AddressListUnavailable, AddressService, AddressServiceException } from '@/services/address_service';
 import { readableReason } from '@/services/error_reason';
@@ -250,7 +251,7 @@ export class _ManageAddressesScreenState extends ScreenState {
 
 const whiteOnFill = (accent: AccentName) => ({
   bgcolor: `accent.${accent}.fill`,
-  color: '#FFFFFF',
+  color: Tones.white,
   '&:hover': { bgcolor: `accent.${accent}.fill` },
 });
 
@@ -281,7 +282,7 @@ function deleteDialog(name: string) {
           <Button
             variant="contained"
             onClick={() => answer(true)}
-            sx={{ bgcolor: 'error.dark', color: '#FFFFFF', '&:hover': { bgcolor: 'error.dark' } }}
+            sx={{ bgcolor: 'error.dark', color: Tones.white, '&:hover': { bgcolor: 'error.dark' } }}
           >
             Delete
           </Button>

@@ -24,6 +24,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { enGB } from 'date-fns/locale/en-GB';
 import { useState, type ReactNode } from 'react';
 import { touchTarget } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import type { DateTime } from '@/models/date_time';
 import { useListenableSelector } from '@/ui/change_notifier';
 import type { Route } from '@/ui/navigator';
@@ -271,7 +272,7 @@ export function locationNotice(kind: 'progress' | 'success' | 'warning' | 'error
     return floatingNotice('info', text, {
       duration: 3000,
       // The text says what runs; the circle only shows that it does.
-      icon: <CircularProgress aria-hidden size={18} thickness={5} sx={{ color: '#FFFFFF' }} />,
+      icon: <CircularProgress aria-hidden size={18} thickness={5} sx={{ color: Tones.white }} />,
     });
   }
   // A warning asks the customer to check the address: it stays the standard 4 s.
@@ -311,7 +312,7 @@ function LocationDialog({ icon, accent, title, children, settingsLabel, route }:
           variant="contained"
           startIcon={<Settings />}
           onClick={() => route.navigator?.removeRoute(route, 'settings')}
-          sx={{ bgcolor: colour, color: '#FFFFFF', '&:hover': { bgcolor: colour } }}
+          sx={{ bgcolor: colour, color: Tones.white, '&:hover': { bgcolor: colour } }}
         >
           {settingsLabel}
         </Button>

@@ -22,10 +22,10 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { useListenable } from '@/ui/change_notifier';
 import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
-import { BrandHue } from '@/widgets/brand_tones';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
@@ -110,11 +110,11 @@ function SearchSection({ state }: { state: _TrackingScreenState }) {
             px: 2,
             py: 0,
             // The spinner stands in for the label while a lookup runs, on the same blue.
-            '&.Mui-disabled': { bgcolor: BrandHue.darkBlue, color: '#FFFFFF' },
+            '&.Mui-disabled': { bgcolor: Tones.blueSurface, color: Tones.white },
           }}
         >
           {state._isLoading ? (
-            <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} />
+            <CircularProgress size={20} thickness={5} sx={{ color: Tones.white }} />
           ) : (
             'Track'
           )}
@@ -219,7 +219,7 @@ function LoadingSection() {
 
 function ErrorSection({ message }: { message: string }) {
   const look = useOrderScreenLook();
-  const red = BrandHue.red;
+  const red = Tones.red;
   return (
     <Box
       role="alert"
@@ -323,8 +323,8 @@ function ProgressSection({ progress }: { progress: TrackedProgress }) {
         sx={{
           height: 8,
           borderRadius: '16px',
-          bgcolor: look.dark ? '#404040' : alpha('#BDBDBD', 0.2),
-          '& .MuiLinearProgress-bar': { bgcolor: BrandHue.blue, borderRadius: '16px' },
+          bgcolor: look.dark ? Tones.darkOutline : alpha(Tones.grey400, 0.2),
+          '& .MuiLinearProgress-bar': { bgcolor: Tones.blue, borderRadius: '16px' },
         }}
       />
       <PlainList ordered gap={1.5} sx={{ mt: 2 }}>
@@ -341,13 +341,13 @@ function ProgressSection({ progress }: { progress: TrackedProgress }) {
                 alignItems: 'center',
                 justifyContent: 'center',
                 bgcolor: step.completed
-                  ? BrandHue.green
+                  ? Tones.green
                   : step.active
-                    ? BrandHue.blue
+                    ? Tones.blue
                     : look.dark
-                      ? '#404040'
-                      : alpha('#BDBDBD', 0.3),
-                color: '#FFFFFF',
+                      ? Tones.darkOutline
+                      : alpha(Tones.grey400, 0.3),
+                color: Tones.white,
                 '& svg': { fontSize: 16 },
               }}
             >
@@ -443,8 +443,8 @@ function HowToTrackGuide() {
       sx={{
         p: 2,
         borderRadius: '12px',
-        bgcolor: alpha(BrandHue.blue, look.dark ? 0.15 : 0.08),
-        border: `1px solid ${alpha(BrandHue.blue, 0.3)}`,
+        bgcolor: alpha(Tones.blue, look.dark ? 0.15 : 0.08),
+        border: `1px solid ${alpha(Tones.blue, 0.3)}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
@@ -482,7 +482,7 @@ export function TrackingScreen({ initialOrderId }: TrackingScreenProps = {}) {
               sx={{
                 minHeight: 48,
                 borderRadius: '12px',
-                borderColor: BrandHue.blue,
+                borderColor: Tones.blue,
                 color: look.blueText,
                 fontWeight: 600,
               }}

@@ -7,6 +7,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import SupportAgent from '@mui/icons-material/SupportAgent';
+import { Tones } from '@/constants/palette';
 import type { HelpCategory } from '@/services/help_service';
 import { useListenable } from '@/ui/change_notifier';
 import type { TextEditingController } from '@/ui/form';
@@ -25,8 +26,8 @@ import { _HelpCenterScreenState } from './help_center_screen_state';
 
 export { HelpArticleDetailScreen, HelpCategoryDetailScreen } from './help_center_pages';
 
-const headerGradient = 'linear-gradient(135deg, #1976D2 0%, #4F46E5 50%, #7C3AED 100%)';
-const brandBlue = '#2196F3';
+const headerGradient = `linear-gradient(135deg, ${Tones.blueSurface} 0%, ${Tones.indigo} 50%, ${Tones.violet} 100%)`;
+const brandBlue = Tones.blue;
 
 const headerMotion: EntranceMotion = { durationMs: 800, scale: { from: 0.95, curve: Curves.easeOutBack } };
 const contentMotion: EntranceMotion = {
@@ -41,7 +42,7 @@ function helpLook(dark: boolean, width: number, height: number): HelpLook {
     dark,
     width,
     height,
-    card: dark ? '#1A1A1A' : '#FFFFFF',
+    card: dark ? Tones.carbon : Tones.white,
     cardBorder: dark ? '1px solid rgba(255, 255, 255, 0.1)' : 'none',
   };
 }
@@ -62,7 +63,7 @@ function SearchField({ controller, width }: { controller: TextEditingController;
         border: '1px solid rgba(255, 255, 255, 0.5)',
       }}
     >
-      <Search sx={{ color: '#FFFFFF' }} />
+      <Search sx={{ color: Tones.white }} />
       <InputBase
         value={controller.text}
         onChange={(event) => {
@@ -72,7 +73,7 @@ function SearchField({ controller, width }: { controller: TextEditingController;
         inputProps={{ 'aria-label': 'Search help articles', type: 'search', enterKeyHint: 'search' }}
         sx={{
           flex: 1,
-          color: '#FFFFFF',
+          color: Tones.white,
           fontSize: 16,
           '& input::placeholder': { color: 'rgba(255, 255, 255, 0.85)', opacity: 1 },
         }}
@@ -95,11 +96,11 @@ function HeaderContent({ state, look }: { state: _HelpCenterScreenState; look: H
       }}
     >
       <GlyphSquare size={56} radius={16} background="rgba(255, 255, 255, 0.2)">
-        <SupportAgent sx={{ color: '#FFFFFF', fontSize: 32 }} />
+        <SupportAgent sx={{ color: Tones.white, fontSize: 32 }} />
       </GlyphSquare>
       <Typography
         component="h1"
-        sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: look.width * 0.075, lineHeight: 1.2 }}
+        sx={{ color: Tones.white, fontWeight: 700, fontSize: look.width * 0.075, lineHeight: 1.2 }}
       >
         Help &amp; Support
       </Typography>
@@ -136,7 +137,7 @@ function OfflineNotice({ state }: { state: _HelpCenterScreenState }) {
         textAlign: 'center',
       }}
     >
-      <ErrorOutline sx={{ color: '#FB8C00', fontSize: 48 }} />
+      <ErrorOutline sx={{ color: Tones.orangeDeep, fontSize: 48 }} />
       <Typography sx={{ fontWeight: 600 }}>Unable to load categories</Typography>
       <Typography variant="body2" sx={{ color: grey }}>
         Showing offline categories. Please check your internet connection.
@@ -145,7 +146,7 @@ function OfflineNotice({ state }: { state: _HelpCenterScreenState }) {
         variant="contained"
         startIcon={<Refresh />}
         onClick={() => void state.loadHelpCategories()}
-        sx={{ mt: 1, py: 1, bgcolor: '#1976D2', '&:hover': { bgcolor: '#1565C0' } }}
+        sx={{ mt: 1, py: 1, bgcolor: Tones.blueSurface, '&:hover': { bgcolor: Tones.blueText } }}
       >
         Retry
       </Button>
@@ -198,7 +199,7 @@ function CategoryCard({
   onOpen: () => void;
 }) {
   const colour = _hexToColor(category.color);
-  const glyphTone = readableOn(colour, '#FFFFFF', 3);
+  const glyphTone = readableOn(colour, Tones.white, 3);
   const chipFill = tintOver(colour, 0.15, look.card);
   const chipText = readableOn(colour, chipFill);
   return (
@@ -232,7 +233,7 @@ function CategoryCard({
           mb: 1,
         }}
       >
-        {_getIconFromString(category.icon, { sx: { color: '#FFFFFF', fontSize: 22 } })}
+        {_getIconFromString(category.icon, { sx: { color: Tones.white, fontSize: 22 } })}
       </Box>
       <Typography
         component="h3"
@@ -345,7 +346,7 @@ export function HelpCenterScreen() {
       back={state.pushed ? 'standard' : 'none'}
       stretch
       label="Help & Support"
-      pageBackground={dark ? '#0F0F0F' : '#F7F9FC'}
+      pageBackground={dark ? Tones.jet : Tones.mist}
       flexibleSpace={<HeaderContent state={state} look={look} />}
     >
       <Box sx={{ maxWidth: wide ? 800 : 'none', mx: 'auto', px: `${width * 0.04}px`, pb: 4 }}>

@@ -9,6 +9,7 @@ import HeadsetMic from '@mui/icons-material/HeadsetMic';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { greyTextTone, underWhiteText } from '@/widgets/brand_tones';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import type { _HelpCenterScreenState } from './help_center_screen_state';
@@ -29,10 +30,10 @@ function contactGradient(from: string, to: string, glow: string) {
 }
 
 // The hues of the contact buttons, each a tone deep enough for white text to read on it.
-const callGradient = contactGradient('#047857', '#065F46', 'rgba(16, 185, 129, 0.25)');
-const mailGradient = contactGradient('#2563EB', '#1D4ED8', 'rgba(59, 130, 246, 0.25)');
-const chatGradient = contactGradient('#1976D2', '#1565C0', 'rgba(33, 150, 243, 0.25)');
-const blueSurface = '#1976D2';
+const callGradient = contactGradient(Tones.emerald, Tones.emeraldDeep, 'rgba(16, 185, 129, 0.25)');
+const mailGradient = contactGradient(Tones.royalBlue, Tones.royalBlueDeep, 'rgba(59, 130, 246, 0.25)');
+const chatGradient = contactGradient(Tones.blueSurface, Tones.blueText, 'rgba(33, 150, 243, 0.25)');
+const blueSurface = Tones.blueSurface;
 
 interface ContactButtonProps {
   title: string;
@@ -66,7 +67,7 @@ function ProfessionalContactButton({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#FFFFFF',
+        color: Tones.white,
       }}
     >
       {icon}
@@ -89,13 +90,13 @@ function ProfessionalContactButton({
         justifyContent: isWide ? 'flex-start' : 'center',
         gap: isWide ? 1.5 : 0.5,
         textAlign: 'left',
-        color: '#FFFFFF',
+        color: Tones.white,
         overflow: 'hidden',
       }}
     >
       {glyph}
       <Box sx={{ flex: isWide ? 1 : 'none', minWidth: 0, width: isWide ? 'auto' : '100%' }}>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15, ...line }}>{title}</Typography>
+        <Typography sx={{ color: Tones.white, fontWeight: 700, fontSize: 15, ...line }}>{title}</Typography>
         <Typography
           sx={{
             color: 'rgba(255, 255, 255, 0.9)',
@@ -150,7 +151,7 @@ function cardShell(look: HelpLook) {
     maxWidth: 600,
     boxSizing: 'border-box',
     borderRadius: '20px',
-    bgcolor: look.dark ? '#1A1D29' : '#FFFFFF',
+    bgcolor: look.dark ? Tones.darkNavy : Tones.white,
     border: look.cardBorder,
     boxShadow: look.dark ? '0 6px 20px rgba(0, 0, 0, 0.4)' : '0 6px 20px rgba(15, 23, 42, 0.08)',
     p: 2,
@@ -164,8 +165,12 @@ export function QuickContactCard({ state, look }: { state: _HelpCenterScreenStat
   return (
     <Box component="section" aria-labelledby="quick-contact-title" sx={cardShell(look)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-        <GlyphSquare size={40} radius={10} background={`linear-gradient(135deg, ${blueSurface}, #1565C0)`}>
-          <FlashOn sx={{ color: '#FFFFFF' }} />
+        <GlyphSquare
+          size={40}
+          radius={10}
+          background={`linear-gradient(135deg, ${blueSurface}, ${Tones.blueText})`}
+        >
+          <FlashOn sx={{ color: Tones.white }} />
         </GlyphSquare>
         <Box sx={{ minWidth: 0 }}>
           <Typography id="quick-contact-title" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
@@ -249,8 +254,12 @@ export function ContactSupportCard({ state }: { state: _HelpCenterScreenState })
         gap: 1.5,
       }}
     >
-      <GlyphSquare size={56} radius={16} background={`linear-gradient(135deg, ${blueSurface}, #1565C0)`}>
-        <HeadsetMic sx={{ color: '#FFFFFF', fontSize: 30 }} />
+      <GlyphSquare
+        size={56}
+        radius={16}
+        background={`linear-gradient(135deg, ${blueSurface}, ${Tones.blueText})`}
+      >
+        <HeadsetMic sx={{ color: Tones.white, fontSize: 30 }} />
       </GlyphSquare>
       <Typography id="more-help-title" component="h2" sx={{ fontWeight: 700, fontSize: 19 }}>
         Need More Help?
@@ -265,8 +274,8 @@ export function ContactSupportCard({ state }: { state: _HelpCenterScreenState })
           width: '100%',
           minHeight: 52,
           borderRadius: '12px',
-          background: `linear-gradient(90deg, ${blueSurface}, #1565C0)`,
-          color: '#FFFFFF',
+          background: `linear-gradient(90deg, ${blueSurface}, ${Tones.blueText})`,
+          color: Tones.white,
           gap: 1,
           fontWeight: 600,
           fontSize: 15,

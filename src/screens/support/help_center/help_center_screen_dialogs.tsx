@@ -7,6 +7,7 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import type { ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { floatingNotice } from '@/ui/floating_snack_bar';
 import type { Route } from '@/ui/navigator';
 import type { SnackBar } from '@/ui/snack_bar';
@@ -17,8 +18,8 @@ import type { ContactActions, HelpCenterOverlays, SupportContact } from './help_
 
 /** The help centre's contact sheet, its two fallback dialogs, and its notice for a failed copy. */
 
-const brandBlue = '#2196F3';
-const blueSurface = '#1976D2';
+const brandBlue = Tones.blue;
+const blueSurface = Tones.blueSurface;
 
 function ContactOption(props: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
   const dark = useTheme().palette.mode === 'dark';
@@ -33,8 +34,8 @@ function ContactOption(props: { icon: ReactNode; title: string; subtitle: string
         p: 1.5,
         borderRadius: '12px',
         textAlign: 'left',
-        bgcolor: dark ? 'rgba(255, 255, 255, 0.05)' : '#F8FAFC',
-        border: dark ? '1px solid rgba(255, 255, 255, 0.1)' : '1px solid #E5E7EB',
+        bgcolor: dark ? 'rgba(255, 255, 255, 0.05)' : Tones.slate50,
+        border: dark ? '1px solid rgba(255, 255, 255, 0.1)' : `1px solid ${Tones.coolGrey200}`,
       }}
     >
       <Box
@@ -81,7 +82,7 @@ function ContactSheet({
   return (
     <Box
       sx={{
-        bgcolor: dark ? '#1A1A1A' : '#FFFFFF',
+        bgcolor: dark ? Tones.carbon : Tones.white,
         px: 2.5,
         pt: 1.5,
         pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
@@ -145,7 +146,7 @@ function FallbackDialog(props: FallbackDialogProps) {
   const dark = mode === 'dark';
   const close = () => props.route.navigator?.removeRoute(props.route);
   return (
-    <Box sx={{ bgcolor: dark ? '#1A1A1A' : '#FFFFFF' }}>
+    <Box sx={{ bgcolor: dark ? Tones.carbon : Tones.white }}>
       <DialogHeader icon={props.icon} title={props.title} />
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -189,7 +190,7 @@ function FallbackDialog(props: FallbackDialogProps) {
             close();
             props.onCopy();
           }}
-          sx={{ py: 1, px: 2, bgcolor: blueSurface, '&:hover': { bgcolor: '#1565C0' } }}
+          sx={{ py: 1, px: 2, bgcolor: blueSurface, '&:hover': { bgcolor: Tones.blueText } }}
         >
           {props.copyLabel}
         </Button>
@@ -234,7 +235,7 @@ function phoneDialog(number: string, onCopy: () => void) {
 /** A copy to the clipboard that failed: orange, with the plain information glyph. */
 function copyFailedNotice(): SnackBar {
   return floatingNotice('warning', 'Unable to copy to clipboard', {
-    icon: <InfoOutlined sx={{ color: '#FFFFFF' }} />,
+    icon: <InfoOutlined sx={{ color: Tones.white }} />,
   });
 }
 

@@ -7,6 +7,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Refresh from '@mui/icons-material/Refresh';
 import Send from '@mui/icons-material/Send';
 import type { KeyboardEvent } from 'react';
+import { Tones } from '@/constants/palette';
 import { useListenable } from '@/ui/change_notifier';
 import { useScreenState } from '@/ui/screen_state';
 import { SnackBarAnchor } from '@/ui/snack_bar_host';
@@ -92,7 +93,7 @@ function LoadingState({ colours }: { colours: ChatColours }) {
         <TintedCircle
           size={80}
           colours={colours}
-          tint={{ background: colours.blueGradient, color: '#FFFFFF' }}
+          tint={{ background: colours.blueGradient, color: Tones.white }}
         >
           <CircularProgress size={36} thickness={4} color="inherit" aria-label="Connecting to support" />
         </TintedCircle>
@@ -182,12 +183,12 @@ function MessageInput({ state, colours }: { state: _EnhancedLiveChatScreenState;
           height: 48,
           flexShrink: 0,
           background: colours.blueGradient,
-          color: '#FFFFFF',
-          '&.Mui-disabled': { background: colours.blueGradient, color: '#FFFFFF', opacity: 0.8 },
+          color: Tones.white,
+          '&.Mui-disabled': { background: colours.blueGradient, color: Tones.white, opacity: 0.8 },
         }}
       >
         {state._isSending ? (
-          <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Sending" />
+          <CircularProgress size={20} thickness={5} sx={{ color: Tones.white }} aria-label="Sending" />
         ) : (
           <Send sx={{ fontSize: 22 }} />
         )}

@@ -7,6 +7,7 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Refresh from '@mui/icons-material/Refresh';
 import Star from '@mui/icons-material/Star';
 import { useState, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import type { OverlayBuilder } from '@/ui/dialogs';
 import type { Route } from '@/ui/navigator';
 import { DialogHeader } from '@/widgets/dialog_header';
@@ -129,7 +130,7 @@ export function RatingDialog({ route }: { route: Route<number> }) {
               onClick={() => setRating(star)}
               sx={{ p: 0.5 }}
             >
-              <Star sx={{ fontSize: 40, color: star <= rating ? '#FFC107' : '#E0E0E0' }} />
+              <Star sx={{ fontSize: 40, color: star <= rating ? Tones.amber : Tones.grey300 }} />
             </IconButton>
           ))}
         </Box>

@@ -9,6 +9,7 @@ import Send from '@mui/icons-material/Send';
 import SubjectOutlined from '@mui/icons-material/Subject';
 import type { ReactNode } from 'react';
 import { fingerHitArea } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import type { TextEditingController } from '@/ui/form';
 import { useScreenState } from '@/ui/screen_state';
 import { useListenable } from '@/ui/change_notifier';
@@ -21,8 +22,8 @@ import { FormTextField } from '@/widgets/form_text_field';
 import { feedbackCategories, feedbackEmojis } from './send_feedback_rules';
 import { _SendFeedbackScreenState } from './send_feedback_screen_state';
 
-const headerGradient = 'linear-gradient(135deg, #1976D2 0%, #6A5ACD 50%, #7E57C2 100%)';
-const blueSurface = '#1976D2';
+const headerGradient = `linear-gradient(135deg, ${Tones.blueSurface} 0%, ${Tones.slateBlue} 50%, ${Tones.deepPurple} 100%)`;
+const blueSurface = Tones.blueSurface;
 
 const entranceMs = 1200;
 const headerFade: EntranceMotion = {
@@ -138,7 +139,7 @@ function CategorySection({ state }: { state: _SendFeedbackScreenState }) {
               fontSize: 14,
               fontWeight: chosen ? 600 : 400,
               transition: 'all 200ms ease-out',
-              color: chosen ? '#FFFFFF' : dark ? 'rgba(255, 255, 255, 0.75)' : greyTextTone('light'),
+              color: chosen ? Tones.white : dark ? 'rgba(255, 255, 255, 0.75)' : greyTextTone('light'),
               bgcolor: chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(0, 0, 0, 0.04)',
               border: `1px solid ${chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)'}`,
               // The chips are small; their touch area reaches the finger's 48 pixels.
@@ -236,7 +237,7 @@ function FeedbackForm({ state }: { state: _SendFeedbackScreenState }) {
       background={headerGradient}
       back="standard"
       label="Send Feedback"
-      pageBackground={dark ? '#121212' : '#F5F5F5'}
+      pageBackground={dark ? Tones.darkPage : Tones.grey100}
       flexibleSpace={
         <Entrance
           motion={headerFade}
@@ -254,12 +255,12 @@ function FeedbackForm({ state }: { state: _SendFeedbackScreenState }) {
               justifyContent: 'center',
             }}
           >
-            <FeedbackOutlined sx={{ color: '#FFFFFF', fontSize: 34 }} />
+            <FeedbackOutlined sx={{ color: Tones.white, fontSize: 34 }} />
           </Entrance>
           <Typography
             component="h1"
             sx={{
-              color: '#FFFFFF',
+              color: Tones.white,
               fontWeight: 700,
               fontSize: 28,
               textShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
@@ -325,14 +326,14 @@ function ThankYouView({ state }: { state: _SendFeedbackScreenState }) {
           width: 120,
           height: 120,
           borderRadius: '50%',
-          bgcolor: dark ? 'rgba(76, 175, 80, 0.15)' : '#E8F5E9',
-          border: '3px solid #4CAF50',
+          bgcolor: dark ? 'rgba(76, 175, 80, 0.15)' : Tones.greenTint,
+          border: `3px solid ${Tones.green}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Check sx={{ fontSize: 64, color: dark ? '#66BB6A' : '#2E7D32' }} />
+        <Check sx={{ fontSize: 64, color: dark ? Tones.greenTextDark : Tones.greenSurface }} />
       </Entrance>
       <Entrance motion={{ durationMs: pop.durationMs, opacity: { from: 0, curve: pop.curve } }}>
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 30, mb: 1 }}>
@@ -354,7 +355,7 @@ function ThankYouView({ state }: { state: _SendFeedbackScreenState }) {
         <Button
           variant="contained"
           onClick={() => state.backToProfile()}
-          sx={{ px: 5, bgcolor: blueSurface, '&:hover': { bgcolor: '#1565C0' } }}
+          sx={{ px: 5, bgcolor: blueSurface, '&:hover': { bgcolor: Tones.blueText } }}
         >
           Back to Profile
         </Button>
