@@ -126,7 +126,7 @@ const screens = {
     (m) => m.TrackingScreen,
   ),
   orderTracking: lazy(
-    () => import('@/screens/order/order_tracking_screen'),
+    () => import('@/screens/order/order_tracking/order_tracking_screen'),
     (m) => m.OrderTrackingScreen,
   ),
   helpCenter: lazy(
