@@ -110,7 +110,7 @@ const screens = {
     (m) => m.PaymentWebViewScreen,
   ),
   paymentPending: lazy(
-    () => import('@/screens/order/payment_pending_screen'),
+    () => import('@/screens/order/payment_pending/payment_pending_screen'),
     (m) => m.PaymentPendingScreen,
   ),
   orderSuccess: lazy(

@@ -4,8 +4,8 @@ import { showDialog } from '@/ui/dialogs';
 import { ScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { amountOrZero, formatTaka } from '@/utils/money';
-import { checkPaymentStatusWithinLimit, type PaymentStatusCheck } from './payment_status_check';
-import { paymentStatusKind } from './payment_web_engine';
+import { checkPaymentStatusWithinLimit, type PaymentStatusCheck } from '../payment_status_check';
+import { paymentStatusKind } from '../payment_web_engine';
 import { contactSupportDialog, paymentSuccessDialog } from './payment_pending_screen_dialogs';
 
 export interface PaymentPendingScreenProps {
