@@ -4,8 +4,11 @@ import { showDialog, type OverlayBuilder } from '@/ui/dialogs';
 import { ScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { amountOrZero, formatTaka } from '@/utils/money';
-import { checkPaymentStatusWithinLimit, type PaymentStatusCheck } from '../payment_status_check';
-import { paymentStatusKind } from '../payment_web_engine';
+import {
+  checkPaymentStatusWithinLimit,
+  paymentStatusKind,
+  type PaymentStatusCheck,
+} from '../payment_status_check';
 
 export interface PaymentPendingScreenProps {
   orderData: OrderMap;
