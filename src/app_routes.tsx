@@ -106,7 +106,7 @@ const screens = {
     (m) => m.PaymentMethodScreen,
   ),
   paymentWebView: lazy(
-    () => import('@/screens/order/payment_webview_screen'),
+    () => import('@/screens/order/payment_webview/payment_webview_screen'),
     (m) => m.PaymentWebViewScreen,
   ),
   paymentPending: lazy(

@@ -9,9 +9,9 @@ import {
   loggableAddress,
   mayOpenPaymentUrl,
   type PaymentAddressRules,
-} from './payment_addresses';
-import { orderLineName, type PlacementFees } from './payment_method_rules';
-import { paymentStatusKind } from './payment_status_check';
+} from '../payment_addresses';
+import { orderLineName, type PlacementFees } from '../payment_method_rules';
+import { paymentStatusKind } from '../payment_status_check';
 
 /**
  * The web payment page's decisions, free of any browser: the screen feeds it what the payment

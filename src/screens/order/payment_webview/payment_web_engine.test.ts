@@ -1,6 +1,6 @@
 import { DateTime } from '@/models/date_time';
 import { LaundryOrder, OrderItem, type LaundryOrderFields } from '@/models/order';
-import type { PaymentAddressRules } from './payment_addresses';
+import type { PaymentAddressRules } from '../payment_addresses';
 import {
   paymentOrderNumber,
   PaymentWebEngine,

@@ -5,17 +5,17 @@ import { showDialog } from '@/ui/dialogs';
 import { ScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { showFailureDialog } from '@/widgets/message_dialog';
-import type { PaymentAddressRules } from './payment_addresses';
-import type { PlacementFees } from './payment_method_rules';
-import { checkPaymentStatusWithinLimit, type PaymentStatusCheck } from './payment_status_check';
-import { paymentAddressRules } from './payment_settings';
+import type { PaymentAddressRules } from '../payment_addresses';
+import type { PlacementFees } from '../payment_method_rules';
+import { checkPaymentStatusWithinLimit, type PaymentStatusCheck } from '../payment_status_check';
+import { paymentAddressRules } from '../payment_settings';
 import {
   PaymentTexts,
   PaymentWebEngine,
   type PaymentEffect,
   type PaymentStatusAnswer,
 } from './payment_web_engine';
-import { cancelPaymentDialog } from './payment_webview_dialogs';
+import { cancelPaymentDialog } from './payment_webview_screen_dialogs';
 
 export interface PaymentWebViewScreenProps {
   /** The gateway address as the payment-method screen amended it. */
