@@ -102,7 +102,7 @@ const screens = {
     (m) => m.PlaceOrderScreen,
   ),
   paymentMethod: lazy(
-    () => import('@/screens/order/payment_method_screen'),
+    () => import('@/screens/order/payment_method/payment_method_screen'),
     (m) => m.PaymentMethodScreen,
   ),
   paymentWebView: lazy(

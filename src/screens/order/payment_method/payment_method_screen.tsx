@@ -13,8 +13,8 @@ import { amountOrZero, formatTaka, type Poisha } from '@/utils/money';
 import { textTone } from '@/widgets/brand_tones';
 import { BusyButton } from '@/widgets/busy_button';
 import { SurfaceCard } from '@/widgets/surface_card';
-import { discountText, feeValueText } from './order_pricing_texts';
-import { breakdownLineAmount, orderLineName } from './payment_method_rules';
+import { discountText, feeValueText } from '../order_pricing_texts';
+import { breakdownLineAmount, orderLineName } from '../payment_method_rules';
 import {
   _PaymentMethodScreenState,
   type PaymentMethodScreenProps,

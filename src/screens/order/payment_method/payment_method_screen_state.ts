@@ -15,8 +15,8 @@ import { ScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { toTaka, type Poisha } from '@/utils/money';
-import type { PaymentAddressRules } from './payment_addresses';
-import { paymentErrorDialog } from './payment_method_dialogs';
+import type { PaymentAddressRules } from '../payment_addresses';
+import { paymentErrorDialog } from './payment_method_screen_dialogs';
 import {
   breakdownFromSummary,
   breakdownSubtotal,
@@ -26,10 +26,10 @@ import {
   orderWithPaymentMethod,
   paymentRequiredFieldsMissing,
   placementOutcome,
-} from './payment_method_rules';
-import { paymentAddressRules, paymentRequestLimit } from './payment_settings';
-import { feeLabel, serviceTypeTitle } from './order_pricing_texts';
-import { OrderSummary } from './order_summary';
+} from '../payment_method_rules';
+import { paymentAddressRules, paymentRequestLimit } from '../payment_settings';
+import { feeLabel, serviceTypeTitle } from '../order_pricing_texts';
+import { OrderSummary } from '../order_summary';
 
 export interface PaymentMethodScreenProps {
   laundryOrder: LaundryOrder;
