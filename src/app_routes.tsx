@@ -7,7 +7,7 @@
  * To add a screen: add its route to `app_route_map.ts`, then an entry here,
  *
  * ```ts
- * const invoice = lazy(() => import('@/screens/order/order_success_screen'), (m) => m.InvoiceViewScreen);
+ * const invoice = lazy(() => import('@/screens/order/order_success/order_success_screen'), (m) => m.InvoiceViewScreen);
  * '/invoice': { screen: invoice, build: (args) => invoice.render(args), opens: [] },
  * ```
  *
@@ -114,11 +114,11 @@ const screens = {
     (m) => m.PaymentPendingScreen,
   ),
   orderSuccess: lazy(
-    () => import('@/screens/order/order_success_screen'),
+    () => import('@/screens/order/order_success/order_success_screen'),
     (m) => m.OrderSuccessScreen,
   ),
   invoice: lazy(
-    () => import('@/screens/order/order_success_screen'),
+    () => import('@/screens/order/order_success/order_success_screen'),
     (m) => m.InvoiceViewScreen,
   ),
   tracking: lazy(

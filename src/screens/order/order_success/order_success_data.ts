@@ -35,7 +35,7 @@ import {
   presentValue,
   type JsonMap,
   type OrderMap,
-} from './order_map_rules';
+} from '../order_map_rules';
 
 /**
  * Everything the order-placed page shows that is not layout: its amounts with their key aliases and

@@ -13,9 +13,9 @@ import { SnackColors } from '@/ui/snack_bar';
 import { AnimationController, Curves, intervalCurve, lerp } from '@/utils/animation_controller';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { progressDialogRoute } from '@/widgets/progress_dialog';
-import { InvoiceData, invoiceShareSubject } from './invoice_data';
+import { InvoiceData, invoiceShareSubject } from '../invoice_data';
 import { OrderSuccessData } from './order_success_data';
-import { orderTrackingSheet } from './order_status_preview';
+import { orderTrackingSheet } from './order_success_screen_status_preview';
 
 /** What the order-placed page reaches outside itself; tests hand in their own. */
 export interface OrderSuccessServices {

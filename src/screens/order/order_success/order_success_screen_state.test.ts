@@ -15,7 +15,7 @@ import { SnackColors } from '@/ui/snack_bar';
 import { settle } from '@/ui/screen_test_support';
 import { Curves } from '@/utils/animation_controller';
 import { captureLog } from '@/utils/log_capture';
-import type { InvoiceData } from './invoice_data';
+import type { InvoiceData } from '../invoice_data';
 import {
   _InvoiceViewScreenState,
   _OrderSuccessScreenState,

@@ -30,8 +30,15 @@ import { readableTone } from '@/utils/readable_tone';
 import { LightSurface } from '@/widgets/light_surface';
 import type { PlaceIcon, SuccessItemsSection } from './order_success_data';
 import { placeMarkers, placeTextRows } from './order_success_data';
-import { AmountRow, GlyphLine, GreyBox, blueText, useGreyBoxColour, ValueText } from './order_page_parts';
-import { OrderStatusPreview, useFaintBlueCard } from './order_status_preview';
+import {
+  AmountRow,
+  GlyphLine,
+  GreyBox,
+  blueText,
+  useGreyBoxColour,
+  ValueText,
+} from './order_success_screen_parts';
+import { OrderStatusPreview, useFaintBlueCard } from './order_success_screen_status_preview';
 import { nextSteps } from './order_success_status';
 import { _OrderSuccessScreenState } from './order_success_screen_state';
 

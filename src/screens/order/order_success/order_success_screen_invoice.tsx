@@ -26,9 +26,16 @@ import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
 import { readableTone } from '@/utils/readable_tone';
 import { LightSurface } from '@/widgets/light_surface';
-import vimzoLogo from '../../../assets/images/vimzo_logo.svg';
-import { AmountRow, GreyBox, blueText, hueText, useGreyBoxColour, ValueText } from './order_page_parts';
-import { invoiceTerms, type InvoiceBillingRow, type InvoiceContactEntry } from './invoice_data';
+import vimzoLogo from '../../../../assets/images/vimzo_logo.svg';
+import {
+  AmountRow,
+  GreyBox,
+  blueText,
+  hueText,
+  useGreyBoxColour,
+  ValueText,
+} from './order_success_screen_parts';
+import { invoiceTerms, type InvoiceBillingRow, type InvoiceContactEntry } from '../invoice_data';
 import { _InvoiceViewScreenState } from './order_success_screen_state';
 
 /**
