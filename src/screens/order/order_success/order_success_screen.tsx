@@ -39,6 +39,7 @@ import {
   ValueText,
 } from './order_success_screen_parts';
 import { OrderStatusPreview, useFaintBlueCard } from './order_success_screen_status_preview';
+import { orderSuccessOverlays } from './order_success_screen_dialogs';
 import { nextSteps } from './order_success_status';
 import { _OrderSuccessScreenState } from './order_success_screen_state';
 
@@ -425,7 +426,9 @@ function BottomActions({ state }: { state: _OrderSuccessScreenState }) {
 
 /** The page that confirms a placed order. */
 export function OrderSuccessScreen({ orderData }: OrderSuccessScreenProps) {
-  const state = useScreenState((context) => new _OrderSuccessScreenState(context, orderData));
+  const state = useScreenState(
+    (context) => new _OrderSuccessScreenState(context, orderData, orderSuccessOverlays),
+  );
   const status = state.data.status;
   const pageGrey = usePageGrey();
   return (

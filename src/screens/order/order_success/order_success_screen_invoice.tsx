@@ -36,6 +36,7 @@ import {
   ValueText,
 } from './order_success_screen_parts';
 import { invoiceTerms, type InvoiceBillingRow, type InvoiceContactEntry } from '../invoice_data';
+import { invoiceOverlays } from './order_success_screen_dialogs';
 import { _InvoiceViewScreenState } from './order_success_screen_state';
 
 /**
@@ -347,7 +348,7 @@ function InvoiceContent({ state }: { state: _InvoiceViewScreenState }) {
 
 /** The invoice of one order, with its share and download actions. */
 export function InvoiceViewScreen({ orderData }: InvoiceViewScreenProps) {
-  const state = useScreenState((context) => new _InvoiceViewScreenState(context, orderData));
+  const state = useScreenState((context) => new _InvoiceViewScreenState(context, orderData, invoiceOverlays));
   return (
     <LightSurface>
       <Scaffold

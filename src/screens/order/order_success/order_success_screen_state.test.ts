@@ -16,6 +16,7 @@ import { settle } from '@/ui/screen_test_support';
 import { Curves } from '@/utils/animation_controller';
 import { captureLog } from '@/utils/log_capture';
 import type { InvoiceData } from '../invoice_data';
+import { invoiceOverlays, orderSuccessOverlays } from './order_success_screen_dialogs';
 import {
   _InvoiceViewScreenState,
   _OrderSuccessScreenState,
@@ -66,7 +67,7 @@ describe('_OrderSuccessScreenState', () => {
     const context = createTestContext();
     const places = placeReader([{ id: 1, name: 'Mirpur' }], [{ id: 1, name: 'Mirpur 10 Booth' }]);
     const sent: unknown[] = [];
-    const state = new _OrderSuccessScreenState(context, placedOrder, {
+    const state = new _OrderSuccessScreenState(context, placedOrder, orderSuccessOverlays, {
       sendOrderSuccessNotification: (order) => {
         sent.push(order);
         return send(order);
@@ -186,7 +187,7 @@ function invoicePageOn<F extends Files>(
   const context = createTestContext();
   const share = new FakeShareSheet();
   const written: InvoiceData[] = [];
-  const state = new _InvoiceViewScreenState(context, orderData, {
+  const state = new _InvoiceViewScreenState(context, orderData, invoiceOverlays, {
     places: placeReader([], []).reader,
     files: () => files,
     share: () => share,
@@ -498,7 +499,7 @@ describe('_InvoiceViewScreenState places', () => {
       [{ id: 1, name: 'Mirpur', description: 'North', delivery_charge: '50' }],
       [{ id: 1, name: 'Mirpur 10 Booth', address: 'Road 3' }],
     );
-    const state = new _InvoiceViewScreenState(createTestContext(), placedOrder, {
+    const state = new _InvoiceViewScreenState(createTestContext(), placedOrder, invoiceOverlays, {
       places: reader,
       files: () => new FakeFiles(),
       share: () => new FakeShareSheet(),
