@@ -18,7 +18,7 @@ import { AuthService } from '@/services/auth_service';
 import { SessionStore } from '@/services/session_store';
 import { useBuildContext } from '@/ui/build_context';
 import { showModalBottomSheet } from '@/ui/dialogs';
-import { floatingNotice } from '@/ui/floating_snack_bar';
+import { floatingNotice } from '@/ui/floating_notice';
 import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';

@@ -21,7 +21,7 @@ import type { BuildContext } from '@/ui/build_context';
 import { showDialog, showModalBottomSheet, type DialogOptions } from '@/ui/dialogs';
 import { FormState, TextEditingController } from '@/ui/form';
 import { ScreenState } from '@/ui/screen_state';
-import { floatingNotice } from '@/ui/floating_snack_bar';
+import { floatingNotice } from '@/ui/floating_notice';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
