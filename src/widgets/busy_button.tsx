@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Stack } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { BrandColors } from '@/constants/app_theme';
+import { BrandColors, containedButtonShadow } from '@/constants/app_theme';
 import { GlobalLoadingAnimation, LoadingAnimationSize } from './global_loading_animation';
 
 /**
@@ -9,8 +9,18 @@ import { GlobalLoadingAnimation, LoadingAnimationSize } from './global_loading_a
  * the blue buttons).
  */
 export function ButtonSpinner() {
-  // MUI's stroke is measured against a 44-unit circle: 2 px at 20 px is 4.4.
-  return <CircularProgress size={20} thickness={4.4} sx={{ color: 'inherit' }} aria-label="Working" />;
+  // MUI's stroke is measured against a 44-unit circle: 2 px at 20 px is 4.4. An arc of fixed length
+  // that only turns: the turning runs on the compositor, where a growing and shrinking stroke would
+  // be drawn again by the page on every frame.
+  return (
+    <CircularProgress
+      size={20}
+      thickness={4.4}
+      disableShrink
+      sx={{ color: 'inherit' }}
+      aria-label="Working"
+    />
+  );
 }
 
 export interface BusyButtonProps {
@@ -40,19 +50,46 @@ const surfaces = {
   secondary: { bgcolor: BrandColors.teal, color: BrandColors.ink },
 } as const;
 
+/** MUI's own easing and length for a button's change of state. */
+const stateFade = 'opacity 250ms cubic-bezier(0.4, 0, 0.2, 1)';
+
+/**
+ * A coloured button whose face and shadow are layers under its content: going busy fades the face
+ * to 80 % and the shadow out, as a disabled button looks, by their opacity alone. The page would
+ * draw a change of the button's own colour and shadow again on every frame of it; an opacity
+ * change runs on the compositor.
+ */
+function surfaceSx({ bgcolor, color }: (typeof surfaces)[keyof typeof surfaces]): SxProps<Theme> {
+  return {
+    height: 56,
+    isolation: 'isolate',
+    '&, &:hover, &:active, &.Mui-disabled': { bgcolor: 'transparent', boxShadow: 'none', color },
+    '&::before, &::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      zIndex: -1,
+      borderRadius: 'inherit',
+      pointerEvents: 'none',
+      transition: stateFade,
+    },
+    '&::before': { bgcolor },
+    '&::after': { boxShadow: containedButtonShadow },
+    '&.Mui-disabled::before': { opacity: 0.8 },
+    '&.Mui-disabled::after': { opacity: 0 },
+    '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 20 },
+  };
+}
+
+const looks: Record<NonNullable<BusyButtonProps['color']>, SxProps<Theme>> = {
+  primary: surfaceSx(surfaces.primary),
+  secondary: surfaceSx(surfaces.secondary),
+  theme: { height: 56, '&.Mui-disabled': { bgcolor: 'grey.500', color: BrandColors.white } },
+};
+
 /** A full-width 56-high button for the one action of a form; it shows that the action is running. */
 export function BusyButton(props: BusyButtonProps) {
-  const color = props.color ?? 'primary';
-  const sx =
-    color === 'theme'
-      ? { height: 56, '&.Mui-disabled': { bgcolor: 'grey.500', color: BrandColors.white } }
-      : {
-          height: 56,
-          ...surfaces[color],
-          '&:hover': surfaces[color],
-          '&.Mui-disabled': { ...surfaces[color], bgcolor: alpha(surfaces[color].bgcolor, 0.8) },
-          '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 20 },
-        };
+  const sx = looks[props.color ?? 'primary'];
   let face: ReactNode = props.label;
   if (props.busy) {
     const sign =
