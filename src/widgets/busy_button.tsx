@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Stack } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { BrandColors, containedButtonShadow } from '@/constants/app_theme';
 import { GlobalLoadingAnimation, LoadingAnimationSize } from './global_loading_animation';
@@ -57,13 +57,14 @@ const stateFade = 'opacity 250ms cubic-bezier(0.4, 0, 0.2, 1)';
  * A coloured button whose face and shadow are layers under its content: going busy fades the face
  * to 80 % and the shadow out, as a disabled button looks, by their opacity alone. The page would
  * draw a change of the button's own colour and shadow again on every frame of it; an opacity
- * change runs on the compositor.
+ * change runs on the compositor. Static styles, made once: the button is drawn again on every
+ * change of its busy state.
  */
-function surfaceSx({ bgcolor, color }: (typeof surfaces)[keyof typeof surfaces]): SxProps<Theme> {
-  return {
+function surfaceButton({ bgcolor, color }: (typeof surfaces)[keyof typeof surfaces]) {
+  return styled(Button)(({ theme }) => ({
     height: 56,
     isolation: 'isolate',
-    '&, &:hover, &:active, &.Mui-disabled': { bgcolor: 'transparent', boxShadow: 'none', color },
+    '&, &:hover, &:active, &.Mui-disabled': { backgroundColor: 'transparent', boxShadow: 'none', color },
     '&::before, &::after': {
       content: '""',
       position: 'absolute',
@@ -73,23 +74,26 @@ function surfaceSx({ bgcolor, color }: (typeof surfaces)[keyof typeof surfaces])
       pointerEvents: 'none',
       transition: stateFade,
     },
-    '&::before': { bgcolor },
-    '&::after': { boxShadow: containedButtonShadow },
+    '&::before': { backgroundColor: bgcolor },
+    '&::after': { boxShadow: containedButtonShadow(theme) },
     '&.Mui-disabled::before': { opacity: 0.8 },
     '&.Mui-disabled::after': { opacity: 0 },
     '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 20 },
-  };
+  }));
 }
 
-const looks: Record<NonNullable<BusyButtonProps['color']>, SxProps<Theme>> = {
-  primary: surfaceSx(surfaces.primary),
-  secondary: surfaceSx(surfaces.secondary),
-  theme: { height: 56, '&.Mui-disabled': { bgcolor: 'grey.500', color: BrandColors.white } },
-};
+const looks = {
+  primary: surfaceButton(surfaces.primary),
+  secondary: surfaceButton(surfaces.secondary),
+  theme: styled(Button)(({ theme }) => ({
+    height: 56,
+    '&.Mui-disabled': { backgroundColor: theme.palette.grey[500], color: BrandColors.white },
+  })),
+} as const;
 
 /** A full-width 56-high button for the one action of a form; it shows that the action is running. */
 export function BusyButton(props: BusyButtonProps) {
-  const sx = looks[props.color ?? 'primary'];
+  const LookButton = looks[props.color ?? 'primary'];
   let face: ReactNode = props.label;
   if (props.busy) {
     const sign =
@@ -111,7 +115,7 @@ export function BusyButton(props: BusyButtonProps) {
       );
   }
   return (
-    <Button
+    <LookButton
       variant="contained"
       fullWidth
       disabled={props.busy}
@@ -119,9 +123,8 @@ export function BusyButton(props: BusyButtonProps) {
       aria-busy={props.busy}
       onClick={props.onClick}
       startIcon={props.busy ? undefined : props.icon}
-      sx={sx}
     >
       {face}
-    </Button>
+    </LookButton>
   );
 }
