@@ -27,6 +27,9 @@ export interface SnackBarAction {
  * bottom button, or on the screen's edge; 'floating' keeps a margin around it and rounds its
  * corners.
  */
+/** What a notice tells: a failure, a success, a warning or a plain notice. */
+export type NoticeTone = 'error' | 'success' | 'warning' | 'info';
+
 export type SnackBarBehavior = 'fixed' | 'floating';
 
 export interface SnackBar {
@@ -44,6 +47,8 @@ export interface SnackBar {
   margin?: number;
   /** A glyph before the content, drawn in the snack bar's text colour. */
   icon?: ReactNode;
+  /** The standard white glyph of a kind of notice, drawn by the host when no `icon` is given. */
+  glyph?: NoticeTone;
   /**
    * The field or section the notice is about, as the page marks it with `noticeAbout(name)`: it is
    * scrolled into view above the notice.

@@ -18,11 +18,12 @@ import { AuthService } from '@/services/auth_service';
 import { SessionStore } from '@/services/session_store';
 import { useBuildContext } from '@/ui/build_context';
 import { showModalBottomSheet } from '@/ui/dialogs';
-import { floatingNotice } from '@/ui/floating_snack_bar';
+import { floatingNotice } from '@/ui/floating_notice';
 import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, debugPrintSoon, errorText } from '@/utils/debug_print';
+import { nextTask, whenQueueDrained } from '@/utils/main_thread';
 import { dialableNumber } from '@/utils/phone_rule';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
@@ -132,12 +133,16 @@ export class _OrdersScreenState extends ScreenState {
       if (!current()) return;
       if (result.success) {
         const orders = result.orders ?? [];
+        // A long history takes a while to read: the list is drawn in a task of its own, and the
+        // dump of it waits until the list is on screen.
+        await nextTask();
+        if (!current()) return;
         this.setState(() => {
           this.orders = orders;
           this.errorMessage = null;
           this.isLoading = false;
         });
-        logOrders(orders);
+        whenQueueDrained(() => logOrders(orders));
         return;
       }
       const message = result.message === '' ? 'Unknown error occurred' : result.message;

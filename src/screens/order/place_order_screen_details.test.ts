@@ -8,7 +8,7 @@ import { FakeLocation } from '@/platform/location/fake_location';
 import type { JsonMap } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
 import { dialogText } from '@/ui/screen_test_support';
-import { FloatingSnackColors } from '@/ui/floating_snack_bar';
+import { FloatingSnackColors } from '@/ui/floating_notice';
 import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import {

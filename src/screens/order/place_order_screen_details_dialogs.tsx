@@ -28,7 +28,7 @@ import { Tones } from '@/constants/palette';
 import type { DateTime } from '@/models/date_time';
 import { useListenableSelector } from '@/ui/change_notifier';
 import type { Route } from '@/ui/navigator';
-import { FloatingSnackColors, floatingNotice } from '@/ui/floating_snack_bar';
+import { FloatingSnackColors, floatingNotice } from '@/ui/floating_notice';
 import type { SnackBar } from '@/ui/snack_bar';
 import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
 import { GlyphTile } from '@/widgets/glyph_tile';

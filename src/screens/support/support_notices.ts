@@ -1,4 +1,4 @@
-import { floatingNotice } from '@/ui/floating_snack_bar';
+import { floatingNotice } from '@/ui/floating_notice';
 import type { SnackBar } from '@/ui/snack_bar';
 
 /** The support pages' floating snack bars: red for a failure, green for what worked. */

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { Tones } from '@/constants/palette';
 import type { HelpArticle, HelpCategory } from '@/services/help_service';
 import { useBuildContext, type BuildContext } from '@/ui/build_context';
-import { floatingNotice } from '@/ui/floating_snack_bar';
+import { floatingNotice } from '@/ui/floating_notice';
 import type { SnackBar } from '@/ui/snack_bar';
 import { Curves } from '@/utils/animation_controller';
 import { greyTextTone, readableOn, textTone, tintOver } from '@/widgets/brand_tones';

@@ -8,7 +8,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import type { ReactNode } from 'react';
 import { Tones } from '@/constants/palette';
-import { floatingNotice } from '@/ui/floating_snack_bar';
+import { floatingNotice } from '@/ui/floating_notice';
 import type { Route } from '@/ui/navigator';
 import type { SnackBar } from '@/ui/snack_bar';
 import { textTone } from '@/widgets/brand_tones';

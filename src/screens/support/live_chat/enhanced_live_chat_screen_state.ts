@@ -8,7 +8,7 @@ import { SessionStore } from '@/services/session_store';
 import { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from '@/ui/binding';
 import type { BuildContext } from '@/ui/build_context';
 import { showDialog, showModalBottomSheet, type OverlayBuilder } from '@/ui/dialogs';
-import { floatingNotice } from '@/ui/floating_snack_bar';
+import { floatingNotice } from '@/ui/floating_notice';
 import { TextEditingController } from '@/ui/form';
 import { ScreenState, type ScreenTimer } from '@/ui/screen_state';
 import { ScrollController } from '@/ui/scroll_controller';
