@@ -89,6 +89,17 @@ describe('module rules', () => {
     expect(offenders).toEqual([]);
   });
 
+  it('keeps test support out of the app', () => {
+    const testingDir = join(srcDir, 'testing');
+    const inTesting = (file: string) => file.startsWith(`${testingDir}/`);
+    const offenders = files.flatMap((file) =>
+      inTesting(file)
+        ? []
+        : (graph.get(file)?.all ?? []).filter(inTesting).map((target) => `${name(file)} → ${name(target)}`),
+    );
+    expect(offenders).toEqual([]);
+  });
+
   it('has no import loops', () => {
     const loops: string[] = [];
     const state = new Map<string, 'open' | 'done'>();

@@ -7,7 +7,7 @@ import { AppNotification } from '@/models/notification';
 import { ApiService } from '@/services/api_service';
 import { RouteScopeContext } from '@/ui/build_context';
 import { ScaffoldMessenger, SnackColors } from '@/ui/snack_bar';
-import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
+import { createTestContext, snackTexts, type TestContext } from '@/testing/ui/test_context';
 import { formatNotificationTime, NotificationModal, _NotificationModalState } from './notification_modal';
 import { SessionStore } from '@/services/session_store';
 

@@ -6,7 +6,7 @@ import {
   promptError,
   type BiometricPhone,
   type PromptOutcome,
-} from './android_biometric_auth_stub';
+} from '@/testing/android/android_biometric_auth_stub';
 import { CapacitorBiometrics } from './capacitor_biometrics';
 import { BiometricException, type BiometricPromptOptions } from './types';
 
