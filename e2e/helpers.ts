@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { ShownNotificationSummary } from '../src/platform/local_notifications/fake_local_notifications';
 import { rememberTypedSecret, type SecretKind } from './secret_guard';
 import { service } from './service';
-import type {} from '../src/platform/test_hooks';
+import type {} from '../src/testing/e2e_hooks';
 import { openAppOnFreshDevice, type FreshStart } from './fresh_start';
 
 export * from './service';

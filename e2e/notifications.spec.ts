@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import type {} from '../src/platform/test_hooks';
+import type {} from '../src/testing/e2e_hooks';
 import {
   demoAccount,
   expectMainShellHome,

@@ -92,11 +92,17 @@ describe('module rules', () => {
   it('keeps test support out of the app', () => {
     const testingDir = join(srcDir, 'testing');
     const inTesting = (file: string) => file.startsWith(`${testingDir}/`);
-    const offenders = files.flatMap((file) =>
-      inTesting(file)
-        ? []
-        : (graph.get(file)?.all ?? []).filter(inTesting).map((target) => `${name(file)} → ${name(target)}`),
-    );
+    // The one way in: the entry loads the browser tests' hooks on demand, in their build alone.
+    const e2eHooksLoad = (file: string, target: string, runtime: boolean) =>
+      !runtime && file === join(srcDir, 'main.tsx') && target === join(testingDir, 'e2e_hooks.ts');
+    const offenders = files.flatMap((file) => {
+      if (inTesting(file)) return [];
+      const imports = graph.get(file);
+      return (imports?.all ?? [])
+        .filter((target) => inTesting(target))
+        .filter((target) => !e2eHooksLoad(file, target, imports?.runtime.includes(target) ?? false))
+        .map((target) => `${name(file)} → ${name(target)}`);
+    });
     expect(offenders).toEqual([]);
   });
 

@@ -93,28 +93,3 @@ describe('CapacitorBiometrics against the Android biometric plugin', () => {
     expect(await biometrics.availability()).toEqual({ canCheckBiometrics, deviceSupported });
   });
 });
-
-describe('biometrics() in the end-to-end build', () => {
-  beforeEach(() => {
-    vi.stubEnv('MODE', 'e2e');
-    vi.resetModules();
-    delete window.__vimzoTest;
-  });
-  afterEach(() => vi.unstubAllEnvs());
-
-  it('is the fake, reachable and scriptable from the page', async () => {
-    const { biometrics } = await import('./index');
-    const chosen = biometrics();
-    const hook = window.__vimzoTest?.biometrics;
-    expect(hook).toBe(chosen);
-    hook?.script({ available: false });
-    expect(await chosen.availability()).toEqual({ canCheckBiometrics: false, deviceSupported: false });
-  });
-
-  it('leaves the page alone outside it', async () => {
-    vi.stubEnv('MODE', 'development');
-    const { biometrics } = await import('./index');
-    biometrics();
-    expect(window.__vimzoTest).toBeUndefined();
-  });
-});
