@@ -56,7 +56,7 @@ declare module '@mui/material/styles' {
 }
 
 /**
- * The brand's colours as the app uses them. The Parts name the brand hues; where white text on a
+ * The brand's colours as the app uses them. The hues stay the brand's; where white text on a
  * brand surface (or a brand colour as text) falls short of WCAG AA, the tone is darkened within the
  * same hue: `blueSurface` carries white text at 4.6:1 where the brand blue gives 3.1:1, and so on.
  * Glyphs and outlines keep the brand tones, which reach the 3:1 that non-text needs.
@@ -160,7 +160,7 @@ interface LookColours {
   raisedHigher: string;
 }
 
-// Secondary and hint text are a tone darker (lighter in the dark look) than the Parts give, so they
+// Secondary and hint text are a tone darker (lighter in the dark look) than the stock greys, so they
 // read at 4.5:1 on the page and on cards: 0xFF757575 gave 4.2:1 on the light page, 0xFFBDBDBD 1.9:1
 // on white, 0xFF666666 2.9:1 on the dark surface.
 const lightColours: LookColours = {

@@ -122,7 +122,7 @@ interface TrackingStepRowProps {
   surface: string;
 }
 
-/** `_buildTrackingStep`: the disc with its glyph, the line below it, the title, time and subtitle. */
+/** One step of the order's progress; the line below joins it to the next, so the steps read as one path. */
 export function TrackingStepRow({ step, lineBelow, surface }: TrackingStepRowProps) {
   const theme = useTheme();
   const blue = theme.palette.primary.main;
@@ -194,7 +194,7 @@ function TimelineList({ label, steps, surface }: { label: string; steps: Trackin
   );
 }
 
-/** `_buildOrderTrackingSection`: the preview between the thank-you line and the order card. */
+/** The first steps of the order's progress, so the customer sees where it stands without leaving the page. */
 export function OrderStatusPreview({ status, onShowFull }: { status: string; onShowFull: () => void }) {
   const theme = useTheme();
   const card = useFaintBlueCard();
