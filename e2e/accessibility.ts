@@ -88,10 +88,10 @@ async function checkAccessible(page: Page, screen: string): Promise<void> {
   expect(await lookProblems(page, screen), `unreadable, off-theme or too small on ${screen}`).toEqual([]);
 }
 
-export type Look = 'light' | 'dark';
+type Look = 'light' | 'dark';
 
 /** Switches the app's look as the profile's switch does, and waits until the new colours stand. */
-export async function switchLook(page: Page, look: Look): Promise<void> {
+async function switchLook(page: Page, look: Look): Promise<void> {
   await page.waitForFunction(() => window.__vimzoTest?.theme !== undefined);
   await page.evaluate((mode) => window.__vimzoTest?.theme?.setMode(mode), look);
   const background = look === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(245, 245, 245)';

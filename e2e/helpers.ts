@@ -6,13 +6,13 @@ import type {} from '../src/testing/e2e_hooks';
 import { openAppOnFreshDevice, type FreshStart } from './fresh_start';
 
 export * from './service';
-export { expectAccessible, expectAccessibleInBothLooks, switchLook } from './accessibility';
+export { expectAccessible, expectAccessibleInBothLooks } from './accessibility';
 export { rememberTypedSecret } from './secret_guard';
 export { keepScreenshot, settleAnimations, settledScreenshot, twoFrames } from './settle';
 export type { FreshStart } from './fresh_start';
 
 /** The splash holds about four seconds before the session check moves on. */
-export const splashTimeout = 12_000;
+const splashTimeout = 12_000;
 
 /** The demo customer of the stand-in service (user id 1). */
 export const demoAccount = { phone: '01712345678', password: 'Demo@1234' } as const;

@@ -19,7 +19,7 @@ interface ManifestChunk {
   imports?: string[];
 }
 
-export interface ChunkSize {
+interface ChunkSize {
   file: string;
   raw: number;
   gzip: number;
@@ -75,7 +75,7 @@ export function budgetFailure(measured: FirstPaintJavaScript, budget = firstPain
 }
 
 /** Texts that only the browser tests' hooks (`src/testing/e2e_hooks.ts`) bring into a bundle. */
-export const e2eHookMarkers = ['__vimzoTest', 'openRoute', 'invoicePdf', 'snackBars'] as const;
+const e2eHookMarkers = ['__vimzoTest', 'openRoute', 'invoicePdf', 'snackBars'] as const;
 
 /** Null when no script of the build holds a hook marker, else the failure naming each file and marker. */
 export function e2eHooksFailure(distDir: string): string | null {

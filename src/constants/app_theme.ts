@@ -4,7 +4,7 @@ import { createTheme, type PaletteMode, type Theme, type ThemeOptions } from '@m
  * A hue the screens give to a kind of thing (a kind of address, a status), in the tones that keep
  * text readable in it at WCAG AA in the current look.
  */
-export interface AccentTone {
+interface AccentTone {
   /** The hue itself: borders, glyphs and pale tints of it. */
   main: string;
   /** Text in the hue, on the look's surfaces and on a 10 % tint of the hue. */
@@ -96,7 +96,7 @@ const white = BrandColors.white;
  * Bengali words render inside English sentences. `sans-serif` stays unquoted: quoted it would name a
  * font called "sans-serif" instead of the generic family.
  */
-export const appFontFamily = '"Poppins", "Noto Sans Bengali", "Roboto", sans-serif';
+const appFontFamily = '"Poppins", "Noto Sans Bengali", "Roboto", sans-serif';
 
 /** The corner radius of cards, fields, buttons and dialogs in both looks. */
 export const cornerRadius = 12;
@@ -254,7 +254,7 @@ function typography(c: LookColours): ThemeOptions['typography'] {
 
 /** The one title style of every top bar and dialog: Poppins 18, semi-bold (bars) or bold (dialogs). */
 export const barTitleStyle = { fontFamily: appFontFamily, fontSize: 18, fontWeight: 600, lineHeight: 1.4 };
-export const dialogTitleStyle = { fontFamily: appFontFamily, fontSize: 18, fontWeight: 700, lineHeight: 1.4 };
+const dialogTitleStyle = { fontFamily: appFontFamily, fontSize: 18, fontWeight: 700, lineHeight: 1.4 };
 
 function buildTheme(mode: PaletteMode): Theme {
   const light = mode === 'light';

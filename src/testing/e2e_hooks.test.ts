@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import type { VimzoTestHooks } from './e2e_hooks';
 
+// Loading the app's modules anew takes a while on a busy machine; no case is about speed.
+const slowImport = 60_000;
+
 /** Each hook, the facility module and accessor behind it, and the fake's class name. */
 const facilities: Array<[keyof VimzoTestHooks, string, string, string]> = [
   ['biometrics', '@/platform/biometrics', 'biometrics', 'FakeBiometrics'],
@@ -22,7 +25,7 @@ async function accessor(module: string, name: string): Promise<() => unknown> {
   return get;
 }
 
-describe('the device hooks of the end-to-end build', () => {
+describe('the device hooks of the end-to-end build', { timeout: slowImport }, () => {
   // Installed once: each hook makes its facility when first read, so the cases do not meet.
   let hooks: VimzoTestHooks;
   beforeAll(async () => {
@@ -32,7 +35,7 @@ describe('the device hooks of the end-to-end build', () => {
     installDeviceHooks();
     if (window.__vimzoTest === undefined) throw new Error('no hooks on the page');
     hooks = window.__vimzoTest;
-  });
+  }, slowImport);
 
   it.each(facilities)(
     '%s is the fake the app is given, there before the app asks',
@@ -61,7 +64,7 @@ describe('the device hooks of the end-to-end build', () => {
   });
 });
 
-describe('the device facilities without the hooks', () => {
+describe('the device facilities without the hooks', { timeout: slowImport }, () => {
   beforeEach(() => {
     vi.resetModules();
     delete window.__vimzoTest;

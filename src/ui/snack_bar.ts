@@ -14,9 +14,9 @@ export const SnackColors = {
   info: BrandColors.blueSurface,
 } as const;
 
-export const defaultSnackBarDuration = 4000;
+const defaultSnackBarDuration = 4000;
 
-export interface SnackBarAction {
+interface SnackBarAction {
   label: string;
   onPressed: () => void;
   textColor?: string;
@@ -27,7 +27,7 @@ export interface SnackBarAction {
  * bottom button, or on the screen's edge; 'floating' keeps a margin around it and rounds its
  * corners.
  */
-export type SnackBarBehavior = 'fixed' | 'floating';
+type SnackBarBehavior = 'fixed' | 'floating';
 
 export interface SnackBar {
   content: ReactNode;

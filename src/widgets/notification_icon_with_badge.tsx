@@ -6,7 +6,7 @@ import { BrandColors, touchTarget } from '@/constants/app_theme';
 import { Curves } from '@/utils/animation_controller';
 import { PulseController, sampledKeyframes, useAnimatedRef, type Tween } from '@/utils/pulse_controller';
 
-export { PulseController, tweenValue, type Tween } from '@/utils/pulse_controller';
+export { PulseController, type Tween } from '@/utils/pulse_controller';
 
 export interface NotificationIconWithBadgeProps {
   /** Unread notifications; 0 shows no badge. */
@@ -19,7 +19,7 @@ export function badgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
-export function bellLabel(count: number): string {
+function bellLabel(count: number): string {
   return count >= 1 ? `Notifications, ${badgeText(count)} unread` : 'Notifications';
 }
 

@@ -40,7 +40,7 @@ const glyphIcons: Record<PromotionGlyph, SvgIconComponent> = {
 };
 
 /** The glyph component of a promotion type word. */
-export function promotionIcon(type: unknown): SvgIconComponent {
+function promotionIcon(type: unknown): SvgIconComponent {
   return glyphIcons[promotionLook(type).glyph];
 }
 

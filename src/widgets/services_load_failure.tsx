@@ -5,7 +5,7 @@ import { BrandColors } from '@/constants/app_theme';
 import { ButtonSpinner } from './busy_button';
 
 /** What the catalogue and the order form say when the service list could not be read. */
-export const servicesLoadFailedText = 'Could not load services. Please check your connection and try again.';
+const servicesLoadFailedText = 'Could not load services. Please check your connection and try again.';
 
 export interface ServicesLoadFailureProps {
   /** Reads the services again. */

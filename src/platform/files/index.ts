@@ -18,7 +18,3 @@ export function deviceFiles(): Files {
   current ??= pick();
   return current;
 }
-
-export function setDeviceFilesForTesting(platform: Files | null): void {
-  current = platform;
-}

@@ -19,7 +19,3 @@ export function paymentBrowser(): PaymentBrowser {
   current ??= pick();
   return current;
 }
-
-export function setPaymentBrowserForTesting(browser: PaymentBrowser | null): void {
-  current = browser;
-}

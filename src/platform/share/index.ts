@@ -18,7 +18,3 @@ export function shareSheet(): ShareSheet {
   current ??= pick();
   return current;
 }
-
-export function setShareSheetForTesting(sheet: ShareSheet | null): void {
-  current = sheet;
-}
