@@ -4,7 +4,7 @@ import { DialogHeader } from '@/widgets/dialog_header';
 import { errorDialogIcon } from '@/widgets/message_dialog';
 import type { PaymentErrorChoice, PaymentMethodOverlays } from './payment_method_screen_state';
 
-export const paymentErrorTitle = 'Payment Error';
+const paymentErrorTitle = 'Payment Error';
 
 /**
  * "Payment Error": the reason, and the way on (cash instead, leave it, or the same again). The
