@@ -1,5 +1,5 @@
 import { DateTime } from '@/models/date_time';
-import { ModelReadError } from '@/models/model_read_error';
+import { ModelReadError } from '@/base/read_errors';
 import { isJsonObject, jsonEncode } from '@/utils/json';
 
 /**

@@ -17,10 +17,10 @@ import {
   timedOutReason,
   unreadableReplyReason,
 } from './error_reason';
-import { FormatException } from './format_exception';
+import { FormatException } from '@/base/read_errors';
 import { SessionStore } from './session_store';
 
-export { FormatException } from './format_exception';
+export { FormatException } from '@/base/read_errors';
 
 /** A decoded JSON object of a reply. */
 export type JsonMap = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { textForm, valueAt } from '@/models/json_read';
-import { FormatException } from '@/services/format_exception';
+import { FormatException } from '@/base/read_errors';
 import { debugPrint } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
 import { recordIdText, uniqueById, type JsonMap } from './order_pricing';

@@ -13,7 +13,7 @@ import {
 } from '@/services/api_service';
 import { AddressService } from '@/services/address_service';
 import { readableReason } from '@/services/error_reason';
-import { FormatException } from '@/services/format_exception';
+import { FormatException } from '@/base/read_errors';
 import { OrderPersistenceService } from '@/services/order_persistence_service';
 import { approximateLocationText, placemarksOrNone } from '@/services/position_places';
 import { SessionStore } from '@/services/session_store';
