@@ -5,18 +5,15 @@ import '@/fonts';
 import { RoutePrefetcher, initialRoute, onGenerateRoute } from '@/app_routes';
 import { AppConfig } from '@/constants/app_config';
 import { AppTheme } from '@/constants/app_theme';
-import { DefaultFirebaseOptions } from '@/firebase_options';
-import { appEvents } from '@/platform/app_events';
-import { pushMessaging } from '@/platform/push';
 import { testHooks } from '@/platform/test_hooks';
 import { ThemeProvider } from '@/providers/theme_provider';
 import { ThemeProviderContext } from '@/providers/theme_provider_context';
 import { NotificationManager } from '@/services/notification_manager';
 import { RealTimeNotificationContext } from '@/services/real_time_notification_context';
 import { RealTimeNotificationService } from '@/services/real_time_notification_service';
+import { AppHostService } from '@/services/app_host_service';
 import { BiometricAuthService } from '@/services/biometric_auth_service';
 import { ServiceManager } from '@/services/service_manager';
-import { installBackHandling } from '@/ui/back_handling';
 import { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from '@/ui/binding';
 import { useListenable } from '@/ui/change_notifier';
 import {
@@ -161,7 +158,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
     this.binding.addObserver(this);
     void this._initializeUserSpecificServices();
     this._initializeNavigationHandling();
-    this.undoBackHandling = installBackHandling(this.navigator, appEvents());
+    this.undoBackHandling = AppHostService.connectBackButton(this.navigator);
   }
 
   private async _initializeUserSpecificServices(): Promise<void> {
@@ -238,11 +235,11 @@ export function VIMZOApp() {
 
 /** The entry point: start what the app needs, then show it. Failures are logged and start-up goes on. */
 export async function main(): Promise<void> {
-  WidgetsBinding.instance.ensureInitialized(appEvents());
+  AppHostService.connectLifecycle();
   await BiometricAuthService.migrateLegacyPassword();
   try {
     debugPrint('🚀 App starting up...');
-    await pushMessaging().initializeApp(DefaultFirebaseOptions.currentPlatform);
+    await AppHostService.initializePushMessaging();
     debugPrint('✅ Firebase initialized');
     await NotificationManager.instance.initialize();
     debugPrint('✅ Notification system initialized');

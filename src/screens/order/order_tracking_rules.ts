@@ -1,7 +1,7 @@
 import { DateTime } from '@/models/date_time';
 import { textForm } from '@/models/json_read';
 import { OrderMapReader, type OrderMap } from '@/models/order_map';
-import { DateFormat } from '@/utils/date_format';
+import { DateFormat } from '@/models/date_format';
 import { formatTaka } from '@/utils/money';
 import { amountOrStatedText } from './order_map_rules';
 

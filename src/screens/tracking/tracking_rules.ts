@@ -2,7 +2,7 @@ import { textForm } from '@/models/json_read';
 import type { LaundryOrder } from '@/models/order';
 import { OrderMapReader } from '@/models/order_map';
 import { FormatException } from '@/base/read_errors';
-import { DateFormat } from '@/utils/date_format';
+import { DateFormat } from '@/models/date_format';
 import { isJsonObject } from '@/utils/json';
 import { formatTakaDigits, readSignedAmount } from '@/utils/money';
 
