@@ -6,7 +6,8 @@ import {
   type ScriptedReply,
 } from '@/platform/http/scripted_transport';
 import { captureLog } from '@/utils/log_capture';
-import { findPlace, PlaceListService } from './place_list_service';
+import { findPlace } from '@/models/place_list';
+import { PlaceListService } from './place_list_service';
 
 let transport: ScriptedTransport;
 beforeEach(() => {

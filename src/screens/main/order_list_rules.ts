@@ -1,7 +1,7 @@
 import { DateTime } from '@/models/date_time';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import type { OrderMap } from '@/models/order_map';
-import { itemsSubtotal } from '@/screens/order/order_map_rules';
+import { itemsSubtotal } from '@/models/order_map_rules';
 import { DateFormat } from '@/models/date_format';
 import { debugPrintSoon } from '@/utils/debug_print';
 import { amountOrZero, formatTaka, toTaka } from '@/utils/money';

@@ -3,7 +3,7 @@ import { textForm } from '@/models/json_read';
 import { OrderMapReader, type OrderMap } from '@/models/order_map';
 import { DateFormat } from '@/models/date_format';
 import { formatTaka } from '@/utils/money';
-import { amountOrStatedText } from './order_map_rules';
+import { amountOrStatedText } from '@/models/order_map_rules';
 
 /**
  * The order status page's own rules: the id it checks, its order number, its status words (emoji,

@@ -1,4 +1,4 @@
-import { itemsSubtotal } from '@/screens/order/order_map_rules';
+import { itemsSubtotal } from '@/models/order_map_rules';
 import { toTaka } from '@/utils/money';
 
 /**

@@ -1,13 +1,8 @@
 import { AppConfig } from '@/constants/app_config';
-import {
-  findPlace,
-  PlaceListService,
-  type PlaceList,
-  type PlaceListReader,
-} from '@/services/place_list_service';
 import { debugPrint } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
 import { formatTaka, type Poisha } from '@/utils/money';
+import { findPlace, type PlaceList, type PlaceListReader } from './place_list';
 import {
   _extractOrderNumber,
   _getPaymentMethodTitle,
@@ -386,18 +381,18 @@ export class InvoiceData {
     return lookup.opening + listedBoothText(booth, this.contact.supportPhone);
   }
 
-  async _getAreaInfoFromApi(reader: PlaceListReader = PlaceListService): Promise<string | null> {
+  async _getAreaInfoFromApi(reader: PlaceListReader): Promise<string | null> {
     if (this.areaLookupId === null) return null;
     return this._getAreaInfo(await reader.getAreas());
   }
 
-  async _getBoothInfoFromApi(reader: PlaceListReader = PlaceListService): Promise<string | null> {
+  async _getBoothInfoFromApi(reader: PlaceListReader): Promise<string | null> {
     if (this.boothLookupId === null) return null;
     return this._getBoothInfo(await reader.getBooths());
   }
 
   /** Both section texts, the area read started first; the screen calls it once when it opens. */
-  async loadPlaceTexts(reader: PlaceListReader = PlaceListService): Promise<InvoicePlaceTexts> {
+  async loadPlaceTexts(reader: PlaceListReader): Promise<InvoicePlaceTexts> {
     const [areaInfo, boothInfo] = await Promise.all([
       this._getAreaInfoFromApi(reader),
       this._getBoothInfoFromApi(reader),

@@ -1,7 +1,7 @@
-import { DateTime } from '@/models/date_time';
-import { textForm } from '@/models/json_read';
-import { OrderMapReader, type OrderMap } from '@/models/order_map';
-import { DateFormat } from '@/models/date_format';
+import { DateTime } from './date_time';
+import { textForm } from './json_read';
+import { OrderMapReader, type OrderMap } from './order_map';
+import { DateFormat } from './date_format';
 import { isJsonObject } from '@/utils/json';
 import { amountOrZero, formatDiscount, formatTaka, readSignedAmount, type Poisha } from '@/utils/money';
 
@@ -16,7 +16,7 @@ import { amountOrZero, formatDiscount, formatTaka, readSignedAmount, type Poisha
  */
 
 /** The order map a page was opened with; read, never changed. */
-export type { OrderMap } from '@/models/order_map';
+export type { OrderMap } from './order_map';
 
 /** A string-keyed map inside an order map (an item, an area or a booth), as JSON gives it. */
 export type JsonMap = Record<string, unknown>;
