@@ -2,7 +2,7 @@ import { DateTime } from './date_time';
 import { textForm } from './json_read';
 import { OrderMapReader, type OrderMap } from './order_map';
 import { DateFormat } from './date_format';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { amountOrZero, formatDiscount, formatTaka, readSignedAmount, type Poisha } from '@/utils/money';
 
 /**
@@ -17,9 +17,6 @@ import { amountOrZero, formatDiscount, formatTaka, readSignedAmount, type Poisha
 
 /** The order map a page was opened with; read, never changed. */
 export type { OrderMap } from './order_map';
-
-/** A string-keyed map inside an order map (an item, an area or a booth), as JSON gives it. */
-export type JsonMap = Record<string, unknown>;
 
 // Presence and text form are the shared order-map reader's (`OrderMapReader`), so every reader of
 // an order map agrees on what counts as given.

@@ -7,7 +7,7 @@ import { LaundryOrder } from '@/models/order';
 import { Service } from '@/models/service';
 import type { User } from '@/models/user';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject, JsonDouble, type JsonObject } from '@/utils/json';
+import { isJsonObject, JsonDouble, type JsonObject, type JsonMap } from '@/utils/json';
 import {
   failure,
   failureMessage,
@@ -31,9 +31,6 @@ import {
   type SignedInCall,
 } from './http_client';
 import { SessionStore } from './session_store';
-
-/** A catalogue record (booth, area, promotion, slot) as the service sends it. */
-export type JsonMap = Record<string, unknown>;
 
 export interface BannersPayload {
   banners: unknown[];

@@ -8,7 +8,7 @@ import {
   type MultipartForm,
 } from '@/platform/http';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject, jsonEncode } from '@/utils/json';
+import { isJsonObject, jsonEncode, type JsonMap } from '@/utils/json';
 import {
   isConnectionFailure,
   isTimeout,
@@ -21,9 +21,6 @@ import { FormatException } from '@/base/read_errors';
 import { SessionStore } from './session_store';
 
 export { FormatException } from '@/base/read_errors';
-
-/** A decoded JSON object of a reply. */
-export type JsonMap = Record<string, unknown>;
 
 /** A reply whose body has been read as text. */
 export interface HttpReply {

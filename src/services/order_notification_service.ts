@@ -1,9 +1,10 @@
+import type { JsonMap } from '@/utils/json';
 import { ApiConstants } from '@/constants/api_constants';
 import { DateTime } from '@/models/date_time';
 import { OrderMapReader, type OrderMap } from '@/models/order_map';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { FirebasePushService } from './firebase_push_service';
-import { FormatException, HttpClient, type JsonMap } from './http_client';
+import { FormatException, HttpClient } from './http_client';
 import { SessionStore } from './session_store';
 
 /**

@@ -1,8 +1,7 @@
 import { DateTime } from '@/models/date_time';
 import { textForm, valueAt } from '@/models/json_read';
 import type { OrderItem } from '@/models/order';
-import type { JsonMap } from '@/services/api_service';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { earliestDeliveryDay } from './order_delivery_days';
 
 /**

@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/utils/json';
 import { OrderItem } from '@/models/order';
 import { Service } from '@/models/service';
 import {
@@ -15,7 +16,6 @@ import {
   summaryFailed,
   uniqueAreas,
   updateQuantity,
-  type JsonMap,
   type OrderFigures,
   type PricingInput,
 } from './order_pricing';

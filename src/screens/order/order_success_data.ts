@@ -2,7 +2,7 @@ import { AppConfig } from '@/constants/app_config';
 import { findPlace, type PlaceList, type PlaceListReader } from '@/models/place_list';
 import { PlaceListService } from '@/services/place_list_service';
 import { debugPrint } from '@/utils/debug_print';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { formatTaka, type Poisha } from '@/utils/money';
 import {
   _extractOrderNumber,
@@ -29,7 +29,6 @@ import {
   nowAsIsoText,
   presentText,
   presentValue,
-  type JsonMap,
   type OrderMap,
 } from '@/models/order_map_rules';
 

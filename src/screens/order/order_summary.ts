@@ -1,7 +1,6 @@
 import { valueAt } from '@/models/json_read';
 import type { ApiResult } from '@/services/api_result';
-import type { JsonMap } from '@/services/api_service';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { readAmount, type AmountReading } from '@/utils/money';
 
 /** The amounts an order summary carries at the top level of its reply. */

@@ -1,9 +1,9 @@
+import type { JsonMap } from '@/utils/json';
 import { AppConfig } from '@/constants/app_config';
 import type { LaundryOrder } from '@/models/order';
 import type { ApiResult } from '@/services/api_result';
 import {
   ApiService,
-  type JsonMap,
   type OrderSummaryRequest,
   type PlacedOrderPayload,
   type RequestLimit,

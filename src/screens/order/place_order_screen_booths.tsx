@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/utils/json';
 import { Box, Button, ButtonBase, Chip, MenuItem, Stack, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
@@ -16,7 +17,6 @@ import { useShownField } from '@/ui/use_shown_field';
 import { debugPrint } from '@/utils/debug_print';
 import { successRowText, TintedRow } from '@/widgets/tinted_row';
 import { boothHours, boothIdText, boothText, findBooth } from './booth_rules';
-import type { JsonMap } from './order_pricing';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 import {
   blueSurface,

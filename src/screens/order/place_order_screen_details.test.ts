@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/utils/json';
 import { Address } from '@/models/address';
 import { DateTime } from '@/models/date_time';
 import type { DialogAnswer } from '@/platform/android_runtime_permissions';
@@ -5,7 +6,6 @@ import { AndroidGeocoderStub } from '@/platform/location/android_geocoder_stub';
 import { AndroidGeolocationStub, locationDialogTitles } from '@/platform/location/android_geolocation_stub';
 import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { FakeLocation } from '@/platform/location/fake_location';
-import type { JsonMap } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
 import { dialogText } from '@/ui/screen_test_support';
 import { FloatingSnackColors } from '@/ui/floating_snack_bar';

@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/utils/json';
 import {
   Box,
   Button,
@@ -25,7 +26,6 @@ import { enGB } from 'date-fns/locale/en-GB';
 import { useState, type ReactNode } from 'react';
 import { touchTarget } from '@/constants/app_theme';
 import type { DateTime } from '@/models/date_time';
-import type { JsonMap } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
 import { FloatingSnackColors, floatingNotice } from '@/ui/floating_snack_bar';
 import type { SnackBar } from '@/ui/snack_bar';

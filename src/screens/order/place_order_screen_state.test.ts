@@ -1,10 +1,11 @@
+import type { JsonMap } from '@/utils/json';
 import { Address } from '@/models/address';
 import { DateTime } from '@/models/date_time';
 import { FakeLocation } from '@/platform/location/fake_location';
 import { LaundryOrder, OrderItem } from '@/models/order';
 import { Service } from '@/models/service';
 import type { ApiResult } from '@/services/api_result';
-import type { JsonMap, OrderSummaryRequest, RequestLimit } from '@/services/api_service';
+import type { OrderSummaryRequest, RequestLimit } from '@/services/api_service';
 import { SnackColors } from '@/ui/snack_bar';
 import { dialogText, dialogsOf } from '@/ui/screen_test_support';
 import { createTestContext, routeNames, routeSettings, snackTexts, type TestContext } from '@/ui/testing';

@@ -6,7 +6,6 @@ import type { Service } from '@/models/service';
 import type { ApiResult } from '@/services/api_result';
 import {
   ApiService,
-  type JsonMap,
   type OrderSummaryRequest,
   type PromotionsPayload,
   type RequestLimit,
@@ -24,7 +23,7 @@ import { ScreenState } from '@/ui/screen_state';
 import { floatingNotice } from '@/ui/floating_snack_bar';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { poishaOf, toTaka, type Poisha } from '@/utils/money';
 import { washTypeOptions } from '@/utils/wash_type_options';
 import { boothLogLine, findBooth, formatTime, uniqueBooths } from './booth_rules';

@@ -4,7 +4,7 @@ import { OrderMapReader } from '@/models/order_map';
 import { FormatException } from '@/base/read_errors';
 import { DateFormat } from '@/models/date_format';
 import { isJsonObject } from '@/utils/json';
-import { formatTakaDigits, readSignedAmount } from '@/utils/money';
+import { decimalTextValue, formatTakaDigits, readSignedAmount } from '@/utils/money';
 
 /**
  * The track-by-id screen's own rules: the typed id, its status words and colours, its amounts and
@@ -48,14 +48,10 @@ export function _getStatusColor(status: string): string {
   return statusRows[status.toLowerCase()]?.[1] ?? blue;
 }
 
-const decimalPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
 /** A number or a text of one (the progress percentage); null for anything else. */
 function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !decimalPattern.test(value)) return null;
-  const number = Number(value.trim());
-  return Number.isFinite(number) ? number : null;
+  return typeof value === 'string' ? decimalTextValue(value) : null;
 }
 
 /**
