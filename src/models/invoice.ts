@@ -2,6 +2,7 @@ import { AppConfig } from '@/constants/app_config';
 import { debugPrint } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
 import { formatTaka, type Poisha } from '@/utils/money';
+import { invoiceStatusColor } from './order_status';
 import { findPlace, type PlaceList, type PlaceListReader } from './place_list';
 import {
   _extractOrderNumber,
@@ -79,15 +80,6 @@ export const invoiceTerms = [
 ] as const;
 
 const feeAliases = ['deliveryFee', 'shipping_fee', 'shipping_cost', 'area_fee', 'service_fee'];
-
-const statusColors: Readonly<Record<string, string>> = {
-  pending: '#FF9800',
-  confirmed: '#2196F3',
-  processing: '#2196F3',
-  ready: '#4CAF50',
-  completed: '#4CAF50',
-  cancelled: '#F44336',
-};
 
 /**
  * The invoice file's name: "VIMZO_Invoice_", the short order number with every character other
@@ -214,7 +206,7 @@ export class InvoiceData {
 
   /** The status chip's colour, as a CSS hex colour. */
   _getStatusColor(status: string): string {
-    return statusColors[status.toLowerCase()] ?? '#2196F3';
+    return invoiceStatusColor(status);
   }
 
   _extractOrderNumber(orderNumber: string): string {

@@ -22,31 +22,10 @@ export function checkedOrderId(text: string): { id: string } | { error: string }
   return { id };
 }
 
-const blue = '#2196F3';
-const orange = '#FF9800';
-const green = '#4CAF50';
-const red = '#F44336';
-
-const statusRows: Readonly<Record<string, readonly [title: string, hue: string]>> = {
-  pending: ['PENDING', blue],
-  confirmed: ['CONFIRMED', blue],
-  pickup_pending: ['PICKUP SCHEDULED', blue],
-  picked_up: ['PICKED UP', blue],
-  washing: ['PROCESSING', blue],
-  ready: ['READY', orange],
-  delivery_pending: ['OUT FOR DELIVERY', orange],
-  delivered: ['DELIVERED', green],
-  cancelled: ['CANCELLED', red],
-};
-
-/** A status's title: its own for the words of the table, else the status in capitals. */
-export function _getStatusText(status: string): string {
-  return statusRows[status.toLowerCase()]?.[0] ?? status.toUpperCase();
-}
-
-export function _getStatusColor(status: string): string {
-  return statusRows[status.toLowerCase()]?.[1] ?? blue;
-}
+export {
+  trackingStatusColor as _getStatusColor,
+  trackingStatusText as _getStatusText,
+} from '@/models/order_status';
 
 /** A number or a text of one (the progress percentage); null for anything else. */
 function numberOf(value: unknown): number | null {
