@@ -6,6 +6,7 @@ import { AppNotification } from '@/models/notification';
 import { LaundryOrder } from '@/models/order';
 import { Service } from '@/models/service';
 import type { User } from '@/models/user';
+import { readTimeSlots, type TimeSlot } from '@/models/time_slot';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject, JsonDouble, type JsonObject, type JsonMap } from '@/utils/json';
 import {
@@ -322,14 +323,13 @@ export class ApiService {
     );
   }
 
-  static async getTimeSlots(): Promise<ApiResult<{ data: unknown }>> {
+  /** The pickup and delivery slots, read into time slots; a list of another shape is a failure. */
+  static async getTimeSlots(): Promise<ApiResult<{ slots: TimeSlot[] }>> {
     return ApiService.simpleRead(
       ApiConstants.timeSlots,
       'getTimeSlots',
       'Failed to fetch time slots',
-      (json) => ({
-        data: json.data,
-      }),
+      (json) => ({ slots: readTimeSlots(json.data) }),
     );
   }
 

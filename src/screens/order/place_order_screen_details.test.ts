@@ -52,7 +52,7 @@ function services(overrides: Partial<PlaceOrderServices> = {}) {
     clearPendingOrder: vi.fn(async () => undefined),
     getTimeSlots: vi.fn(async () => ({
       success: true as const,
-      data: { time_slots: [{ id: '1', display_name: 'Morning (9 AM - 12 PM)' }] },
+      slots: [{ id: '1', display_name: 'Morning (9 AM - 12 PM)' }],
     })),
     getUserAddresses: vi.fn(async (): Promise<Address[]> => []),
     createAddress: vi.fn(async (given: Address) => new Address({ ...given, id: nextId++ })),
@@ -110,7 +110,10 @@ describe('start-up', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['a refused slot list', async () => ({ success: false, message: 'Down' })],
-    ['a slot list of the wrong shape', async () => ({ success: true, data: { time_slots: 'none' } })],
+    [
+      'a slot list the service could not read',
+      async () => ({ success: false, message: 'Network error: "data.time_slots" must be a list' }),
+    ],
     ['a failed request', async () => Promise.reject(new Error('offline'))],
   ])('%s leaves no slots and says nothing', async (_name, getTimeSlots) => {
     const { api } = services({ getTimeSlots: getTimeSlots as PlaceOrderServices['getTimeSlots'] });

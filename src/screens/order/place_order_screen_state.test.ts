@@ -71,7 +71,7 @@ function scriptedServices() {
     isAuthenticated: vi.fn(async () => false),
     getPendingOrder: vi.fn(async (): Promise<LaundryOrder | null> => null),
     clearPendingOrder: vi.fn(async () => undefined),
-    getTimeSlots: vi.fn(async () => ({ success: true as const, data: { time_slots: [] } })),
+    getTimeSlots: vi.fn(async () => ({ success: true as const, slots: [] })),
     getUserAddresses: vi.fn(async (): Promise<Address[]> => []),
     createAddress: vi.fn(async (): Promise<Address | null> => null),
     setDefaultAddressByType: vi.fn(async () => true),

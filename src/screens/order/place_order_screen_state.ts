@@ -3,6 +3,7 @@ import { DateTime } from '@/models/date_time';
 import { valueAt } from '@/models/json_read';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import type { Service } from '@/models/service';
+import type { TimeSlot } from '@/models/time_slot';
 import type { ApiResult } from '@/services/api_result';
 import {
   ApiService,
@@ -91,7 +92,6 @@ import {
   movedDeliveryDay,
   pickupDateRange,
   processingTimeNote,
-  readTimeSlots,
   timeSlotLabel,
   type DayRange,
 } from './order_dates';
@@ -181,7 +181,7 @@ export interface PlaceOrderServices {
   isAuthenticated(): Promise<boolean>;
   getPendingOrder(): Promise<LaundryOrder | null>;
   clearPendingOrder(): Promise<void>;
-  getTimeSlots(): Promise<ApiResult<{ data: unknown }>>;
+  getTimeSlots(): Promise<ApiResult<{ slots: TimeSlot[] }>>;
   getUserAddresses(): Promise<Address[]>;
   createAddress(address: Address): Promise<Address | null>;
   setDefaultAddressByType(addressId: number, type: AddressType): Promise<boolean>;
@@ -286,7 +286,7 @@ export class _PlaceOrderScreenState extends ScreenState {
   _isPickupSelectorExpanded = false;
   _isDeliverySelectorExpanded = false;
   readonly _serviceTypes = serviceTypeOptions;
-  _timeSlots: JsonMap[] = [];
+  _timeSlots: TimeSlot[] = [];
   _processingConfig: JsonMap = {};
   _processingConfigLoaded = false;
   readonly _defaultProcessingTimes: Readonly<Record<string, number>> = {
@@ -427,11 +427,11 @@ export class _PlaceOrderScreenState extends ScreenState {
 
   /** The time slots, one list for pickup and delivery; a failure leaves none (only logged). */
   async _loadTimeSlots(): Promise<void> {
-    let slots: JsonMap[] = [];
+    let slots: TimeSlot[] = [];
     try {
       const result = await this.api.getTimeSlots();
       if (result.success) {
-        slots = readTimeSlots(result.data);
+        slots = result.slots;
         if (slots.length === 0) debugPrint('⚠️ No time slots configured');
       } else {
         debugPrint(`❌ Failed to load time slots: ${result.message}`);
