@@ -76,6 +76,27 @@ describe('the success test', () => {
   });
 
   it.each([
+    [
+      'the booths',
+      [
+        { id: 1, name: 'Mirpur' },
+        { id: 1, name: 'Again' },
+      ],
+      true,
+    ],
+    ['none for null', null, true],
+    ['"data" a record', { id: 1 }, false],
+    ['a booth that is no record', [{ id: 1 }, 'Uttara'], false],
+  ])('reads the booth list once, at the reply: %s', async (_name, data, readable) => {
+    transport.reply(jsonReply(200, { success: true, data }));
+    expect(await ApiService.getBooths()).toEqual(
+      readable
+        ? { success: true, booths: data ?? [] }
+        : { success: false, message: "Network error: The service's reply could not be read" },
+    );
+  });
+
+  it.each([
     ['the slots', { time_slots: [{ id: '1', display_name: 'Morning' }, { slot_time: '15:00' }] }],
     ['none without "time_slots"', {}],
     ['"data" a list', []],

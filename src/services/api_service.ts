@@ -6,6 +6,7 @@ import { AppNotification } from '@/models/notification';
 import { LaundryOrder } from '@/models/order';
 import { Service } from '@/models/service';
 import type { User } from '@/models/user';
+import { readBooths, type Booth } from '@/models/place_list';
 import { readTimeSlots, type TimeSlot } from '@/models/time_slot';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject, JsonDouble, type JsonObject, type JsonMap } from '@/utils/json';
@@ -256,12 +257,13 @@ export class ApiService {
     }
   }
 
-  static async getBooths(limit: RequestLimit = {}): Promise<ApiResult<{ booths: unknown }>> {
+  /** The service booths, read into booth records; a list of another shape is a failure. */
+  static async getBooths(limit: RequestLimit = {}): Promise<ApiResult<{ booths: Booth[] }>> {
     return ApiService.simpleRead(
       ApiConstants.booths,
       'getBooths',
       'Failed to fetch booths',
-      (json) => ({ booths: json.data }),
+      (json) => ({ booths: readBooths(json.data) }),
       limit,
     );
   }

@@ -3,6 +3,7 @@ import { DateTime } from '@/models/date_time';
 import { valueAt } from '@/models/json_read';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import type { Service } from '@/models/service';
+import type { Booth } from '@/models/place_list';
 import type { TimeSlot } from '@/models/time_slot';
 import type { ApiResult } from '@/services/api_result';
 import {
@@ -171,7 +172,7 @@ export interface PlaceOrderServices {
   getServices(): Promise<ApiResult<{ services: Service[] }>>;
   getPromotions(): Promise<ApiResult<PromotionsPayload>>;
   getAreas(limit: RequestLimit): Promise<ApiResult<{ areas: unknown[] }>>;
-  getBooths(limit: RequestLimit): Promise<ApiResult<{ booths: unknown }>>;
+  getBooths(limit: RequestLimit): Promise<ApiResult<{ booths: Booth[] }>>;
   getOrderSummary(request: OrderSummaryRequest, limit: RequestLimit): Promise<ApiResult<{ data: JsonMap }>>;
   validateCoupon(
     code: string,
