@@ -19,7 +19,7 @@ import {
   type OrderFigures,
   type PricingInput,
 } from './order_pricing';
-import { OrderSummary } from './order_summary';
+import { OrderSummary } from '@/models/order_summary';
 
 const shirt = new Service({ id: 1, name: 'Shirt', price: 50 });
 const saree = new Service({ id: 2, name: 'Saree', price: 120.5 });

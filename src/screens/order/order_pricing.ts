@@ -3,7 +3,7 @@ import { OrderItem } from '@/models/order';
 import type { Service } from '@/models/service';
 import { isJsonObject, type JsonMap } from '@/utils/json';
 import { poishaOf, readAmount, toTaka, type Poisha } from '@/utils/money';
-import type { OrderSummary, SummaryAmountKey } from './order_summary';
+import type { OrderSummary, SummaryAmountKey } from '@/models/order_summary';
 
 /**
  * The order form's pricing: lines, subtotal, area fee, free-delivery waiver, the merge of a

@@ -4,7 +4,7 @@ import { LaundryOrder, OrderItem, type LaundryOrderFields } from '@/models/order
 import type { ApiResult } from '@/services/api_result';
 import type { PlacedOrderPayload } from '@/services/api_service';
 import { captureLog } from '@/utils/log_capture';
-import { OrderSummary } from './order_summary';
+import { OrderSummary } from '@/models/order_summary';
 import type { PaymentAddressRules } from './payment_addresses';
 import {
   breakdownFromSummary,

@@ -6,7 +6,7 @@ import type { PlacedOrderPayload } from '@/services/api_service';
 import { debugPrint } from '@/utils/debug_print';
 import { isJsonObject, type JsonMap } from '@/utils/json';
 import { poishaOf, toTaka, type Poisha } from '@/utils/money';
-import type { OrderSummary, SummaryAmountKey } from './order_summary';
+import type { OrderSummary, SummaryAmountKey } from '@/models/order_summary';
 import { gatewayRefusedMessage, mayOpenPaymentUrl, type PaymentAddressRules } from './payment_addresses';
 
 /**

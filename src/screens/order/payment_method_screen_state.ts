@@ -29,7 +29,7 @@ import {
 } from './payment_method_rules';
 import { paymentAddressRules, paymentRequestLimit } from './payment_settings';
 import { feeLabel, serviceTypeTitle } from './order_pricing_texts';
-import { OrderSummary } from './order_summary';
+import { OrderSummary } from '@/models/order_summary';
 
 export interface PaymentMethodScreenProps {
   laundryOrder: LaundryOrder;

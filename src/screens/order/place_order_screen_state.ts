@@ -52,7 +52,7 @@ import {
   type OrderFigures,
 } from './order_pricing';
 import { selectedAreaInfo } from './order_pricing_texts';
-import { OrderSummary } from './order_summary';
+import { OrderSummary } from '@/models/order_summary';
 import {
   promotionsSheet,
   restoreOrderDialog,
