@@ -704,18 +704,16 @@ export interface OrderStatusLook {
   label: string;
 }
 
+const homeLooks: StatusTable<Omit<OrderStatusLook, 'label'>> = {
+  processing: { glyph: 'autorenew', color: hues.orange },
+  completed: { glyph: 'check_circle', color: hues.green },
+  cancelled: { glyph: 'cancel', color: hues.red },
+};
+
+const otherHomeLook: Omit<OrderStatusLook, 'label'> = { glyph: 'receipt', color: hues.blue };
+
 /** The look of an order's status word, in any case; a missing status counts as "pending". */
 export function homeStatusLook(status: string | null): OrderStatusLook {
-  const word = (status ?? 'pending').toLowerCase();
-  const label = (status ?? 'pending').toUpperCase();
-  switch (word) {
-    case 'processing':
-      return { glyph: 'autorenew', color: hues.orange, label };
-    case 'completed':
-      return { glyph: 'check_circle', color: hues.green, label };
-    case 'cancelled':
-      return { glyph: 'cancel', color: hues.red, label };
-    default:
-      return { glyph: 'receipt', color: hues.blue, label };
-  }
+  const word = status ?? 'pending';
+  return { ...(rowFor(homeLooks, word) ?? otherHomeLook), label: word.toUpperCase() };
 }

@@ -1,7 +1,7 @@
 /**
- * The orders list's status timeline: what its sheet says about a status (title, sentence, estimate,
- * glyph, hue, current step) and the fixed nine steps with the step an order stands at. Everything
- * comes from the status word and these tables; nothing is asked of the service.
+ * The orders list's status timeline under the names its sheet uses: what the sheet says about a
+ * status (title, sentence, estimate, glyph, hue, current step) and the fixed nine steps. The
+ * tables stand beside the other screens' in the order-status model.
  */
 
 export {
