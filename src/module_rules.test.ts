@@ -174,7 +174,6 @@ const pairOf = (violation: string) => violation.replace(/ \(.*\)$/, '');
  * deleted, once its import is gone. Nothing outside `src/screens/` is tolerated.
  */
 const toleratedScreenViolations: string[] = [
-  'screens/enhanced_live_chat_screen.tsx → platform/haptics/index.ts',
   'screens/main/add_edit_address_screen.tsx → platform/location/index.ts',
   'screens/main/edit_profile_screen.tsx → platform/image_picker/index.ts',
   'screens/main/orders_screen.tsx → platform/clipboard/index.ts',
@@ -188,11 +187,7 @@ const toleratedScreenViolations: string[] = [
   'screens/order/place_order_screen_state.ts → screens/order/account_required_dialog.tsx',
   'screens/order/place_order_screen_state.ts → screens/order/place_order_screen_details_dialogs.tsx',
   'screens/order/place_order_screen_state.ts → screens/order/place_order_screen_dialogs.tsx',
-  'screens/order/place_order_screen_state.ts → ui/floating_snack_bar.tsx',
   'screens/order/place_order_screen_state.ts → widgets/promotions_info_modal.tsx',
-  'screens/support/help_center_screen.tsx → platform/clipboard/index.ts',
-  'screens/support/help_center_screen.tsx → platform/external_launcher/index.ts',
-  'screens/support/send_feedback_screen.tsx → platform/haptics/index.ts',
 ];
 
 /**

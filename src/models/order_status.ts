@@ -1,3 +1,5 @@
+import { Tones } from '@/constants/palette';
+
 /**
  * An order's status, and what each screen makes of it, side by side. The service writes the status
  * as a word in any case; every screen compares it lower-cased. The screens have their own texts,
@@ -51,16 +53,16 @@ function rowFor<Row>(table: StatusTable<Row>, text: string): Row | undefined {
   return status === null ? undefined : table[status];
 }
 
-/** The status hues, as CSS hex colours. */
+/** The status hues: the palette's tones, and the one deep green only the tracking page uses. */
 const hues = {
-  orange: '#FF9800',
-  blue: '#2196F3',
-  green: '#4CAF50',
+  orange: Tones.orange,
+  blue: Tones.blue,
+  green: Tones.green,
   darkGreen: '#388E3C',
-  red: '#F44336',
-  purple: '#9C27B0',
-  grey: '#9E9E9E',
-  lightGrey: '#BDBDBD',
+  red: Tones.red,
+  purple: Tones.purple,
+  grey: Tones.grey500,
+  lightGrey: Tones.grey400,
 } as const;
 
 // ---- Notifications of a status change (title, the sentence after "Your order #…", priority)

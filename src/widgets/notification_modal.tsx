@@ -11,6 +11,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import type { AppNotification } from '@/models/notification';
 import { useOverlayTitleId } from '@/ui/overlay_title';
 import { useScreenState } from '@/ui/screen_state';
@@ -179,7 +180,7 @@ function NotificationItem({
   const Icon = glyphIcons[state._getNotificationTypeIcon(notification.type)];
   // The tint lies over an opaque card, so the delete background never shows through a row.
   const tint = !dark && unread ? alpha(brandBlue, 0.05) : 'transparent';
-  const borderColor = unread ? alpha(brandBlue, 0.3) : dark ? '#424242' : '#EEEEEE';
+  const borderColor = unread ? alpha(brandBlue, 0.3) : dark ? Tones.grey800 : Tones.grey200;
   return (
     <SwipeToDelete
       dismissed={state.isDeleting(notification.id)}

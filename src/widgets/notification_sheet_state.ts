@@ -1,3 +1,4 @@
+import { Tones } from '@/constants/palette';
 import { DateTime } from '@/models/date_time';
 import type { AppNotification } from '@/models/notification';
 import { ApiService } from '@/services/api_service';
@@ -13,12 +14,12 @@ const refreshIntervalMs = 30_000;
 export type NotificationGlyph = 'receipt' | 'local_offer' | 'settings' | 'warning' | 'notifications';
 
 const typeLooks: Readonly<Record<string, { glyph: NotificationGlyph; color: string }>> = {
-  order: { glyph: 'receipt', color: '#2196F3' },
-  promotion: { glyph: 'local_offer', color: '#4CAF50' },
-  system: { glyph: 'settings', color: '#FF9800' },
-  alert: { glyph: 'warning', color: '#F44336' },
+  order: { glyph: 'receipt', color: Tones.blue },
+  promotion: { glyph: 'local_offer', color: Tones.green },
+  system: { glyph: 'settings', color: Tones.orange },
+  alert: { glyph: 'warning', color: Tones.red },
 };
-const otherTypeLook = { glyph: 'notifications' as const, color: '#2196F3' };
+const otherTypeLook = { glyph: 'notifications' as const, color: Tones.blue };
 
 function typeLook(type: string) {
   return typeLooks[type.toLowerCase()] ?? otherTypeLook;
@@ -56,7 +57,10 @@ export function oncePerId(notifications: readonly AppNotification[]): AppNotific
   });
 }
 
-/** The notification sheet's logic, which the sheet renders: its own copy of the list, loaded on opening and every 30 seconds. */
+/**
+ * The notification sheet's logic, which the sheet renders: its own copy of the list, loaded on
+ * opening and every 30 seconds.
+ */
 export class _NotificationModalState extends ScreenState {
   _notifications: readonly AppNotification[] = [];
   _isLoading = true;
