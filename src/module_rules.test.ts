@@ -190,23 +190,6 @@ const toleratedScreenViolations: string[] = [
   'screens/order/place_order_screen_state.ts → widgets/promotions_info_modal.tsx',
 ];
 
-/**
- * Test support that still lies among the app's modules, and the browser-test hooks the root still
- * loads, until they move to `src/testing/` and the test build: a line may only be deleted.
- */
-const toleratedUntilTestSupportMoves: string[] = [
-  'main.tsx → platform/test_hooks.ts',
-  'services/notification_test_fakes.ts → platform/http/scripted_transport.ts',
-  'services/notification_test_fakes.ts → platform/local_notifications/fake_local_notifications.ts',
-  'services/notification_test_fakes.ts → platform/preferences/memory_preferences.ts',
-  'services/notification_test_fakes.ts → platform/push/fake_push_messaging.ts',
-  'services/notification_test_fakes.ts → platform/secure_storage/fake_secure_store.ts',
-  'services/signed_in_session_kit.ts → platform/http/scripted_transport.ts',
-  'services/signed_in_session_kit.ts → platform/preferences/memory_preferences.ts',
-  'services/signed_in_session_kit.ts → platform/secure_storage/fake_secure_store.ts',
-];
-const tolerated = [...toleratedScreenViolations, ...toleratedUntilTestSupportMoves];
-
 describe('module rules', () => {
   it('finds the sources and their imports', () => {
     expect(files.length).toBeGreaterThan(100);
@@ -221,6 +204,23 @@ describe('module rules', () => {
             .filter((target) => isOtherScreenModule(file, target))
             .map((target) => `${name(file)} → ${name(target)}`),
     );
+    expect(offenders).toEqual([]);
+  });
+
+  it('keeps test support out of the app', () => {
+    const testingDir = join(srcDir, 'testing');
+    const inTesting = (file: string) => file.startsWith(`${testingDir}/`);
+    // The one way in: the entry loads the browser tests' hooks on demand, in their build alone.
+    const e2eHooksLoad = (file: string, target: string, runtime: boolean) =>
+      !runtime && file === join(srcDir, 'main.tsx') && target === join(testingDir, 'e2e_hooks.ts');
+    const offenders = files.flatMap((file) => {
+      if (inTesting(file)) return [];
+      const imports = graph.get(file);
+      return (imports?.all ?? [])
+        .filter((target) => inTesting(target))
+        .filter((target) => !e2eHooksLoad(file, target, imports?.runtime.includes(target) ?? false))
+        .map((target) => `${name(file)} → ${name(target)}`);
+    });
     expect(offenders).toEqual([]);
   });
 
@@ -244,9 +244,14 @@ describe('module rules', () => {
   });
 
   describe('layers', () => {
+    const isE2eHooksLoad = (file: string, target: string) =>
+      file === join(srcDir, 'main.tsx') && target === join(srcDir, 'testing', 'e2e_hooks.ts');
     const modules: ModuleImports[] = files.map((file) => ({
       file: name(file),
-      modules: (graph.get(file)?.all ?? []).map(name),
+      // The entry's on-demand load of the browser tests' hooks, in their build alone, is the one way in.
+      modules: (graph.get(file)?.all ?? [])
+        .filter((target) => !(isE2eHooksLoad(file, target) && !graph.get(file)?.runtime.includes(target)))
+        .map(name),
       packages: (graph.get(file)?.specifiers ?? []).filter(
         (spec) => !spec.startsWith('.') && !spec.startsWith('@/'),
       ),
@@ -254,13 +259,13 @@ describe('module rules', () => {
     const found = layerViolations(modules);
 
     it('finds no import against the layer table', () => {
-      expect(found.filter((line) => !tolerated.includes(pairOf(line)))).toEqual([]);
+      expect(found.filter((line) => !toleratedScreenViolations.includes(pairOf(line)))).toEqual([]);
     });
 
-    it('tolerates only imports that are still there, and outside the screens only test support', () => {
+    it('tolerates only screen imports that are still there', () => {
       expect(toleratedScreenViolations.filter((pair) => !pair.startsWith('screens/'))).toEqual([]);
       const pairs = found.map(pairOf);
-      expect(tolerated.filter((pair) => !pairs.includes(pair))).toEqual([]);
+      expect(toleratedScreenViolations.filter((pair) => !pairs.includes(pair))).toEqual([]);
     });
 
     const module = (file: string, imports: string[]): ModuleImports => ({

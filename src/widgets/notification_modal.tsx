@@ -344,7 +344,7 @@ function SheetBody({ state }: { state: _NotificationModalState }) {
 }
 
 /** Up to this many notifications the sheet draws them all; a longer list only the rows on screen. */
-export const windowedFrom = 30;
+const windowedFrom = 30;
 
 /** A row with a title, a line of message and its time. */
 const rowEstimate = 96;

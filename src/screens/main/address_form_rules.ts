@@ -90,12 +90,12 @@ export function boothContactRow(booth: PlaceMap): { phone: string | null; hours:
 }
 
 /** A booth's coordinate from its text form; 0 when absent or not a number. */
-export function boothCoordinate(booth: PlaceMap | null, key: 'latitude' | 'longitude'): number {
+function boothCoordinate(booth: PlaceMap | null, key: 'latitude' | 'longitude'): number {
   return decimalTextValue(placeText(booth, key)) ?? 0;
 }
 
 /** "Lat: 10.000000, Lng: 20.500000": a position without a place name. */
-export function coordinatesText(latitude: number, longitude: number): string {
+function coordinatesText(latitude: number, longitude: number): string {
   return `Lat: ${latitude.toFixed(6)}, Lng: ${longitude.toFixed(6)}`;
 }
 

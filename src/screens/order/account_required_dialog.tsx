@@ -10,7 +10,7 @@ import { itemCountLine } from './order_pricing_texts';
 /** What the guest chose in "Account Required". */
 export type AccountChoice = 'cancel' | 'login' | 'register';
 
-export const accountRequiredTitle = 'Account Required';
+const accountRequiredTitle = 'Account Required';
 
 /**
  * "Account Required" for a guest whose order has just been stored: sign in, register, or cancel

@@ -1,5 +1,5 @@
 import type { PlaceList, PlaceListReader } from '@/models/place_list';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { OrderSuccessData, placeTextRows } from './order_success_data';
 
 const phone = '+8801700000001';
