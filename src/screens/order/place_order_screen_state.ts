@@ -3,17 +3,18 @@ import { DateTime } from '@/models/date_time';
 import { valueAt } from '@/models/json_read';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import type { Service } from '@/models/service';
+import type { Booth } from '@/models/place_list';
+import type { TimeSlot } from '@/models/time_slot';
 import type { ApiResult } from '@/services/api_result';
 import {
   ApiService,
-  type JsonMap,
   type OrderSummaryRequest,
   type PromotionsPayload,
   type RequestLimit,
 } from '@/services/api_service';
 import { AddressService } from '@/services/address_service';
 import { readableReason } from '@/services/error_reason';
-import { FormatException } from '@/services/format_exception';
+import { FormatException } from '@/base/read_errors';
 import { OrderPersistenceService } from '@/services/order_persistence_service';
 import { approximateLocationText, placemarksOrNone } from '@/services/position_places';
 import { SessionStore } from '@/services/session_store';
@@ -24,7 +25,7 @@ import { ScreenState } from '@/ui/screen_state';
 import { floatingNotice } from '@/ui/floating_notice';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { poishaOf, toTaka, type Poisha } from '@/utils/money';
 import { washTypeOptions } from '@/utils/wash_type_options';
 import { boothLogLine, findBooth, formatTime, uniqueBooths } from './booth_rules';
@@ -52,7 +53,7 @@ import {
   type OrderFigures,
 } from './order_pricing';
 import { selectedAreaInfo } from './order_pricing_texts';
-import { OrderSummary } from './order_summary';
+import { OrderSummary } from '@/models/order_summary';
 import {
   promotionsSheet,
   restoreOrderDialog,
@@ -93,7 +94,6 @@ import {
   movedDeliveryDay,
   pickupDateRange,
   processingTimeNote,
-  readTimeSlots,
   timeSlotLabel,
   type DayRange,
 } from './order_dates';
@@ -173,7 +173,7 @@ export interface PlaceOrderServices {
   getServices(): Promise<ApiResult<{ services: Service[] }>>;
   getPromotions(): Promise<ApiResult<PromotionsPayload>>;
   getAreas(limit: RequestLimit): Promise<ApiResult<{ areas: unknown[] }>>;
-  getBooths(limit: RequestLimit): Promise<ApiResult<{ booths: unknown }>>;
+  getBooths(limit: RequestLimit): Promise<ApiResult<{ booths: Booth[] }>>;
   getOrderSummary(request: OrderSummaryRequest, limit: RequestLimit): Promise<ApiResult<{ data: JsonMap }>>;
   validateCoupon(
     code: string,
@@ -183,7 +183,7 @@ export interface PlaceOrderServices {
   isAuthenticated(): Promise<boolean>;
   getPendingOrder(): Promise<LaundryOrder | null>;
   clearPendingOrder(): Promise<void>;
-  getTimeSlots(): Promise<ApiResult<{ data: unknown }>>;
+  getTimeSlots(): Promise<ApiResult<{ slots: TimeSlot[] }>>;
   getUserAddresses(): Promise<Address[]>;
   createAddress(address: Address): Promise<Address | null>;
   setDefaultAddressByType(addressId: number, type: AddressType): Promise<boolean>;
@@ -291,7 +291,7 @@ export class _PlaceOrderScreenState extends ScreenState {
   _isPickupSelectorExpanded = false;
   _isDeliverySelectorExpanded = false;
   readonly _serviceTypes = serviceTypeOptions;
-  _timeSlots: JsonMap[] = [];
+  _timeSlots: TimeSlot[] = [];
   /** The slot read failed (not an empty list): the sheets offer "Try Again". */
   _timeSlotsLoadFailed = false;
   _isLoadingTimeSlots = false;
@@ -439,12 +439,12 @@ export class _PlaceOrderScreenState extends ScreenState {
    */
   async _loadTimeSlots(): Promise<void> {
     this.setState(() => (this._isLoadingTimeSlots = true));
-    let slots: JsonMap[] = [];
+    let slots: TimeSlot[] = [];
     let failed = true;
     try {
       const result = await this.api.getTimeSlots();
       if (result.success) {
-        slots = readTimeSlots(result.data);
+        slots = result.slots;
         failed = false;
         if (slots.length === 0) debugPrint('⚠️ No time slots configured');
       } else {

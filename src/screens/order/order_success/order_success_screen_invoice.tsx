@@ -35,7 +35,7 @@ import {
   useGreyBoxColour,
   ValueText,
 } from './order_success_screen_parts';
-import { invoiceTerms, type InvoiceBillingRow, type InvoiceContactEntry } from '../invoice_data';
+import { invoiceTerms, type InvoiceBillingRow, type InvoiceContactEntry } from '@/models/invoice';
 import { invoiceOverlays } from './order_success_screen_dialogs';
 import { _InvoiceViewScreenState } from './order_success_screen_state';
 
