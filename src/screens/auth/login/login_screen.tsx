@@ -15,7 +15,7 @@ import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useState } from 'react';
-import loginBanner from '../../../assets/images/login_banner.svg';
+import loginBanner from '../../../../assets/images/login_banner.svg';
 import type { LaundryOrder } from '@/models/order';
 import { AuthService } from '@/services/auth_service';
 import { BiometricAuthService } from '@/services/biometric_auth_service';

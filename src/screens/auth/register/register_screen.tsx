@@ -5,7 +5,7 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useState, type ReactNode } from 'react';
-import bannerUrl from '../../../assets/images/login_banner.svg';
+import bannerUrl from '../../../../assets/images/login_banner.svg';
 import { AuthService, type RegisterResult, type RegistrationDetails } from '@/services/auth_service';
 import { OrderPersistenceService } from '@/services/order_persistence_service';
 import { useListenable } from '@/ui/change_notifier';

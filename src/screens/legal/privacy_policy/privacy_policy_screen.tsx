@@ -26,8 +26,8 @@ import Update from '@mui/icons-material/Update';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import type { ReactNode } from 'react';
 import { GlyphSquare } from '@/widgets/glyph_square';
-import { LegalPage, useLegalColours } from './legal_page';
-import { privacyTexts as texts } from './legal_texts';
+import { LegalPage, useLegalColours } from '../legal_page';
+import { privacyTexts as texts } from '../legal_texts';
 
 const blue = '#2196F3';
 const green = '#4CAF50';

@@ -33,11 +33,11 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import dryCleanPicture from '../../../assets/images/service_dry_clean.svg';
-import foldingPicture from '../../../assets/images/service_folding.svg';
-import homeLogo from '../../../assets/images/home_logo.svg';
-import ironingPicture from '../../../assets/images/service_ironing.svg';
-import washingPicture from '../../../assets/images/service_washing.svg';
+import dryCleanPicture from '../../../../assets/images/service_dry_clean.svg';
+import foldingPicture from '../../../../assets/images/service_folding.svg';
+import homeLogo from '../../../../assets/images/home_logo.svg';
+import ironingPicture from '../../../../assets/images/service_ironing.svg';
+import washingPicture from '../../../../assets/images/service_washing.svg';
 import { ApiConstants } from '@/constants/api_constants';
 import type { AppBanner } from '@/models/app_banner';
 import type { LaundryOrder } from '@/models/order';

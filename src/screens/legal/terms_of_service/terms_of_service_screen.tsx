@@ -14,8 +14,8 @@ import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import Store from '@mui/icons-material/Store';
 import type { ReactNode } from 'react';
 import { GlyphSquare } from '@/widgets/glyph_square';
-import { LegalPage, useLegalColours } from './legal_page';
-import { termsTexts as texts, type SubSection } from './legal_texts';
+import { LegalPage, useLegalColours } from '../legal_page';
+import { termsTexts as texts, type SubSection } from '../legal_texts';
 
 const blue = '#2196F3';
 const green = '#4CAF50';

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import vimzoLogo from '../../assets/images/vimzo_logo.svg';
+import vimzoLogo from '../../../assets/images/vimzo_logo.svg';
 import type { BuildContext } from '@/ui/build_context';
 import { CompositorAnimation, useCompositorTrack } from '@/ui/compositor_animation';
 import { ScreenState, useScreenState } from '@/ui/screen_state';

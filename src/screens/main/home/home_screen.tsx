@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useContext, useState } from 'react';
-import homeLogo from '../../../assets/images/home_logo.svg';
+import homeLogo from '../../../../assets/images/home_logo.svg';
 import { AppBanner } from '@/models/app_banner';
 import type { AppNotification } from '@/models/notification';
 import type { LaundryOrder } from '@/models/order';
