@@ -17,7 +17,8 @@ import { ChangeNotifier } from '@/ui/change_notifier';
 import type { Route } from '@/ui/navigator';
 import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
-import { _HomeScreenState } from './home_screen';
+import { _HomeScreenState } from './home_screen_state';
+import { homeOverlays } from './home_screen_dialogs';
 
 /** The app-wide notification list, scripted: it only tells its listeners when asked to. */
 class FakeNotificationList extends ChangeNotifier {
@@ -112,7 +113,11 @@ afterEach(() => {
 });
 
 function open(): _HomeScreenState {
-  const state = new _HomeScreenState(context, () => list as unknown as RealTimeNotificationService);
+  const state = new _HomeScreenState(
+    context,
+    () => list as unknown as RealTimeNotificationService,
+    homeOverlays,
+  );
   state.initState();
   return state;
 }

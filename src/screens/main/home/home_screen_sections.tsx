@@ -41,7 +41,6 @@ import washingPicture from '../../../../assets/images/service_washing.svg';
 import { ApiConstants } from '@/constants/api_constants';
 import type { AppBanner } from '@/models/app_banner';
 import type { LaundryOrder } from '@/models/order';
-import { SessionStore } from '@/services/session_store';
 import type { Route } from '@/ui/navigator';
 import { Curves } from '@/utils/animation_controller';
 import { BengaliTextHelper } from '@/utils/bengali_text_helper';
@@ -64,7 +63,7 @@ import {
   type BannerGlyph,
   type OrderStatusGlyph,
 } from './home_dashboard';
-import type { _HomeScreenState } from './home_screen';
+import type { _HomeScreenState, OrderDetailsChoice } from './home_screen_state';
 
 /** Our packaged pictures, by the names the service may give a banner picture. */
 export const packagedPictures: Readonly<Record<string, string>> = {
@@ -723,24 +722,10 @@ function OfferCard({ state }: { state: _HomeScreenState }) {
 
 // ---- Recent orders ----
 
-/** Asks the stored session at every drawing; none until it answers (and a store that fails is none). */
-function useSignedIn(): boolean | null {
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    SessionStore.isAuthenticated().then(
-      (answer) => live && setSignedIn(answer),
-      () => live && setSignedIn(false),
-    );
-    return () => {
-      live = false;
-    };
-  });
-  return signedIn;
-}
-
-function NoRecentOrders() {
-  const signedIn = useSignedIn();
+function NoRecentOrders({ state }: { state: _HomeScreenState }) {
+  // The state asks the stored session after every drawing of the card.
+  useEffect(() => state.checkCardSignedIn());
+  const signedIn = state._cardSignedIn;
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   return (
@@ -859,7 +844,7 @@ function OrderCard({ order, onTap }: { order: LaundryOrder; onTap: () => void })
 export function RecentOrders({ state }: { state: _HomeScreenState }) {
   let body: ReactNode;
   if (state._isLoadingOrders) body = cardLoadingAnimation;
-  else if (state._recentOrders.length === 0) body = <NoRecentOrders />;
+  else if (state._recentOrders.length === 0) body = <NoRecentOrders state={state} />;
   else
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -884,9 +869,6 @@ export function RecentOrders({ state }: { state: _HomeScreenState }) {
 }
 
 // ---- Order details ----
-
-/** Where the order-details dialog's buttons lead, once it has closed. */
-export type OrderDetailsChoice = 'orders' | 'track';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
