@@ -15,7 +15,8 @@ import { SessionStore } from '@/services/session_store';
 import { settle } from '@/ui/screen_test_support';
 import { createTestContext, routeNames, routeSettings, snackTexts } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
-import { _OrdersScreenState, signInRequiredText } from './orders_screen';
+import { ordersOverlays } from './orders_screen_sheets';
+import { _OrdersScreenState, signInRequiredText } from './orders_screen_state';
 
 type OrdersAnswer = Awaited<ReturnType<typeof ApiService.getUserOrders>>;
 
@@ -33,7 +34,7 @@ async function signIn(): Promise<void> {
 
 function openScreen() {
   const context = createTestContext();
-  const state = new _OrdersScreenState(context);
+  const state = new _OrdersScreenState(context, ordersOverlays);
   state.initState();
   return { context, state };
 }

@@ -45,7 +45,7 @@ import {
   _getStatusIcon,
   type TimelineIcon,
 } from './order_status_timeline';
-import type { _OrdersScreenState } from './orders_screen';
+import type { _OrdersScreenState, OrdersOverlays } from './orders_screen_state';
 
 const icons: Readonly<Record<TimelineIcon, SvgIconComponent>> = {
   pending_actions: PendingActionsRounded,
@@ -586,3 +586,9 @@ function OrderTimelineSheet({
 export function orderTimelineSheet(state: _OrdersScreenState, order: LaundryOrder) {
   return (route: Route) => <OrderTimelineSheet state={state} order={order} route={route} />;
 }
+
+/** What draws the orders list's sheets. */
+export const ordersOverlays: OrdersOverlays = {
+  orderDetails: orderDetailsSheet,
+  orderTimeline: orderTimelineSheet,
+};

@@ -2,7 +2,7 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { SnackColors, type SnackBar } from './snack_bar';
 
 /** What a floating notice tells: a failure, a success, a warning or a plain notice. */
@@ -11,12 +11,15 @@ export type NoticeTone = 'error' | 'success' | 'warning' | 'info';
 /** The floating notices' colours: the snack bars' own, one tone per kind of notice. */
 export const FloatingSnackColors: Readonly<Record<NoticeTone, string>> = SnackColors;
 
-const toneIcons: Readonly<Record<NoticeTone, () => ReactNode>> = {
-  error: () => <ErrorOutline sx={{ color: '#FFFFFF' }} />,
-  success: () => <CheckCircleOutline sx={{ color: '#FFFFFF' }} />,
-  warning: () => <WarningAmberOutlined sx={{ color: '#FFFFFF' }} />,
-  info: () => <InfoOutlined sx={{ color: '#FFFFFF' }} />,
-};
+// Made here rather than in a view, so that a screen's state can ask for a notice by its tone.
+const toneGlyphs = {
+  error: ErrorOutline,
+  success: CheckCircleOutline,
+  warning: WarningAmberOutlined,
+  info: InfoOutlined,
+} as const;
+const toneIcon = (tone: NoticeTone): ReactNode =>
+  createElement(toneGlyphs[tone], { sx: { color: '#FFFFFF' } });
 
 export interface FloatingNoticeOptions {
   /** Milliseconds; the snack bar's standard 4 s when not given. */
@@ -44,7 +47,7 @@ export function floatingNotice(
     content: text,
     backgroundColor: FloatingSnackColors[tone],
     behavior: 'floating',
-    icon: options.icon ?? toneIcons[tone](),
+    icon: options.icon ?? toneIcon(tone),
     ...(options.duration === undefined ? {} : { duration: options.duration }),
     ...(options.about === undefined ? {} : { about: options.about }),
   };
