@@ -14,7 +14,8 @@ import { dialogText } from '@/ui/screen_test_support';
 import { SnackColors } from '@/ui/snack_bar';
 import { createTestContext, routeNames, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
-import { _AddEditAddressScreenState, type AddEditAddressScreenProps } from './add_edit_address_screen';
+import { addEditAddressOverlays } from './add_edit_address_screen';
+import { _AddEditAddressScreenState, type AddEditAddressScreenProps } from './add_edit_address_screen_state';
 
 // The Lottie engine needs a real canvas.
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
@@ -61,7 +62,7 @@ afterEach(() => {
 
 async function openState(args: AddEditAddressScreenProps = {}) {
   const context = createTestContext();
-  const state = new _AddEditAddressScreenState(context, args);
+  const state = new _AddEditAddressScreenState(context, args, addEditAddressOverlays);
   state.initState();
   await vi.waitFor(() => expect(state.isLoadingAreas || state.isLoadingBooths).toBe(false));
   return { context, state };

@@ -3,7 +3,8 @@ import { AddressService, AddressServiceException } from '@/services/address_serv
 import type { Route } from '@/ui/navigator';
 import { dialogText, settle } from '@/ui/screen_test_support';
 import { createTestContext, routeNames, routeSettings, snackTexts, type TestContext } from '@/ui/testing';
-import { _ManageAddressesScreenState, addressTabs } from './manage_addresses_screen';
+import { manageAddressesOverlays } from './manage_addresses_screen';
+import { _ManageAddressesScreenState, addressTabs } from './manage_addresses_screen_state';
 
 // The Lottie engine needs a real canvas.
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
@@ -32,7 +33,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function openState() {
   const context = createTestContext();
-  const state = new _ManageAddressesScreenState(context);
+  const state = new _ManageAddressesScreenState(context, manageAddressesOverlays);
   state.initState();
   await vi.waitFor(() => expect(state.isLoading).toBe(false));
   return { context, state };
