@@ -6,7 +6,8 @@ import { setImagePickerForTesting } from '@/platform/image_picker';
 import { FakeImagePicker, fixtureImage } from '@/platform/image_picker/fake_image_picker';
 import { AuthService } from '@/services/auth_service';
 import { createTestContext, snackTexts } from '@/ui/testing';
-import { _EditProfileScreenState, validateFullName, validateProfilePhone } from './edit_profile_screen';
+import { editProfileOverlays } from './edit_profile_screen';
+import { _EditProfileScreenState, validateFullName, validateProfilePhone } from './edit_profile_screen_state';
 import { SessionStore } from '@/services/session_store';
 
 const base = ApiConstants.baseUrl;
@@ -59,7 +60,7 @@ afterEach(() => {
 async function openScreen(user: User | null = demo) {
   vi.spyOn(SessionStore, 'getUser').mockResolvedValue(user);
   const context = createTestContext();
-  const state = new _EditProfileScreenState(context);
+  const state = new _EditProfileScreenState(context, editProfileOverlays);
   state.initState();
   await vi.waitFor(() => expect(state.isLoading).toBe(false));
   return { context, state };
@@ -88,7 +89,7 @@ describe('loading', () => {
   it('reports a store that cannot be read', async () => {
     vi.spyOn(SessionStore, 'getUser').mockRejectedValue(new Error('disk'));
     const context = createTestContext();
-    const state = new _EditProfileScreenState(context);
+    const state = new _EditProfileScreenState(context, editProfileOverlays);
     state.initState();
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
     expect(snackTexts(context.messenger)).toEqual(['Error loading user data: disk']);
