@@ -5,7 +5,7 @@ import {
   validateConfirmPassword,
   validateCurrentPassword,
   validateNewPassword,
-} from './change_password_screen';
+} from './change_password_screen_state';
 
 describe('password validators', () => {
   it.each([
