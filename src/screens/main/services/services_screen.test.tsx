@@ -5,7 +5,8 @@ import { ApiService } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
 import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
 import { dialogText, settle } from '@/ui/screen_test_support';
-import { _ServicesScreenState } from './services_screen';
+import { servicesOverlays } from './services_screen';
+import { _ServicesScreenState } from './services_screen_state';
 
 const shirt = new Service({ id: 1, name: 'Shirt', category: 'Clothing', price: 80 });
 const saree = new Service({
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 
 async function opened(): Promise<_ServicesScreenState> {
-  const state = new _ServicesScreenState(context);
+  const state = new _ServicesScreenState(context, servicesOverlays);
   state.initState();
   await vi.waitFor(() => expect(state._isLoading).toBe(false));
   return state;
@@ -77,7 +78,7 @@ describe('_ServicesScreenState', () => {
     vi.useFakeTimers();
     setHttpTransportForTesting(new ScriptedTransport().reply(() => new Promise(() => undefined)));
     try {
-      const state = new _ServicesScreenState(context);
+      const state = new _ServicesScreenState(context, servicesOverlays);
       state.initState();
       await vi.advanceTimersByTimeAsync(29_999);
       expect(state._isLoading).toBe(true);

@@ -17,95 +17,16 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Service } from '@/models/service';
-import { ApiService } from '@/services/api_service';
 import { useBuildContext } from '@/ui/build_context';
-import { showDialog } from '@/ui/dialogs';
-import { TextEditingController } from '@/ui/form';
 import type { Route } from '@/ui/navigator';
 import { Scaffold } from '@/ui/scaffold';
-import { ScreenState, useScreenState } from '@/ui/screen_state';
-import { debugPrint, errorText } from '@/utils/debug_print';
-import { formatTaka, toTaka } from '@/utils/money';
+import { useScreenState } from '@/ui/screen_state';
+import { formatTaka } from '@/utils/money';
 import type { WashTypeOption } from '@/utils/wash_type_options';
 import { BrandHue, textTone } from '@/widgets/brand_tones';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { ServicesLoadFailure } from '@/widgets/services_load_failure';
-import { allCategories, catalogueWashTypes, filterServices, serviceCategories } from './service_catalogue';
-
-/**
- * The catalogue's logic: one load when the screen is made, the search text and the chosen
- * category, and the wash-type dialog whose choice opens the order form.
- */
-export class _ServicesScreenState extends ScreenState {
-  _services: readonly Service[] = [];
-  _filteredServices: readonly Service[] = [];
-  _isLoading = true;
-  /** The last load failed (as opposed to an empty catalogue): the screen offers "Try Again". */
-  _loadFailed = false;
-  _selectedCategory = allCategories;
-  readonly _searchController = this.own(new TextEditingController());
-
-  override initState(): void {
-    super.initState();
-    this._searchController.addListener(() => this._filterServices());
-    void this._loadServices();
-  }
-
-  get _categories(): string[] {
-    return serviceCategories(this._services);
-  }
-
-  /** The screen's one load, and "Try Again" after a failed one. */
-  async _loadServices(): Promise<void> {
-    this.setState(() => (this._isLoading = true));
-    let failed = true;
-    try {
-      const result = await ApiService.getServices();
-      if (!this.mounted) return;
-      if (result.success) {
-        const services = result.services ?? [];
-        this._services = services;
-        this._filteredServices = services;
-        failed = false;
-      }
-    } catch (error) {
-      debugPrint(`❌ Loading services failed: ${errorText(error)}`);
-    }
-    this.setState(() => {
-      this._isLoading = false;
-      this._loadFailed = failed;
-    });
-  }
-
-  _filterServices(): void {
-    this.setState(() => {
-      this._filteredServices = filterServices(
-        this._services,
-        this._selectedCategory,
-        this._searchController.text,
-      );
-    });
-  }
-
-  selectCategory(category: string): void {
-    this._selectedCategory = category;
-    this._filterServices();
-  }
-
-  /** The wash types of `service`; the chosen one opens the order form with the service on it. */
-  async _showServiceTypeDialog(service: Service): Promise<void> {
-    const options = catalogueWashTypes(service);
-    const chosen = await showDialog<WashTypeOption>(this.context, (route) => (
-      <ServiceTypeDialog service={service} options={options} route={route} />
-    ));
-    if (chosen === undefined || !this.mounted) return;
-    void this.navigator.pushNamed('/place-order', {
-      preselectedService: service,
-      serviceTypeName: chosen.name,
-      serviceTypePrice: toTaka(chosen.price),
-    });
-  }
-}
+import { _ServicesScreenState, type ServicesOverlays } from './services_screen_state';
 
 function ServiceTypeDialog({
   service,
@@ -382,7 +303,7 @@ function CatalogueBody({ state }: { state: _ServicesScreenState }) {
  * (then its bar offers back).
  */
 export function ServicesScreen() {
-  const state = useScreenState((context) => new _ServicesScreenState(context));
+  const state = useScreenState((context) => new _ServicesScreenState(context, servicesOverlays));
   const { navigator, route } = useBuildContext();
   const pushed = route !== null && navigator.routes.indexOf(route) > 0;
   return (
@@ -404,3 +325,10 @@ export function ServicesScreen() {
     />
   );
 }
+
+/** What draws the catalogue's wash-type dialog. */
+export const servicesOverlays: ServicesOverlays = {
+  serviceType: (service, options) => (route) => (
+    <ServiceTypeDialog service={service} options={options} route={route} />
+  ),
+};
