@@ -16,7 +16,8 @@ import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { RouteScopeContext } from '@/ui/build_context';
 import { NavigatorState, pageRoute, type Route } from '@/ui/navigator';
 import { createTestContext, snackTexts } from '@/ui/testing';
-import { ProfileScreen, _ProfileScreenState } from './profile_screen';
+import { ProfileScreen, profileOverlays } from './profile_screen';
+import { _ProfileScreenState } from './profile_screen_state';
 import { SessionStore } from '@/services/session_store';
 
 // The Lottie engine needs a real canvas.
@@ -35,7 +36,7 @@ beforeEach(() => {
 
 async function openState() {
   const context = createTestContext();
-  const state = new _ProfileScreenState(context);
+  const state = new _ProfileScreenState(context, profileOverlays);
   state.initState();
   await vi.waitFor(() => expect(state.isLoading).toBe(false));
   return { context, state };

@@ -23,185 +23,16 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import StarOutline from '@mui/icons-material/StarOutlineOutlined';
 import { Fragment, useState, type ReactNode } from 'react';
 import { barTitleStyle } from '@/constants/app_theme';
-import type { User } from '@/models/user';
 import { useThemeProvider } from '@/providers/theme_provider_context';
-import { AppRatingService } from '@/services/app_rating_service';
-import { AuthService } from '@/services/auth_service';
-import { BiometricAuthService } from '@/services/biometric_auth_service';
-import { LoginPersistenceService } from '@/services/login_persistence_service';
-import { showDialog } from '@/ui/dialogs';
 import { Route } from '@/ui/navigator';
-import { ScreenState, useScreenState } from '@/ui/screen_state';
-import { SnackColors } from '@/ui/snack_bar';
-import { debugPrint, errorText } from '@/utils/debug_print';
-import { profilePhotoUrl } from '@/utils/profile_photo_url';
+import { useScreenState } from '@/ui/screen_state';
 import { DialogButtons, DialogHeader, DialogText } from '@/widgets/dialog_header';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
 import { ProfileAvatar } from '@/widgets/profile_avatar';
-import { SessionStore } from '@/services/session_store';
-import { readableReason } from '@/services/error_reason';
+import { _ProfileScreenState, type ProfileOverlays } from './profile_screen_state';
 
 const headerHeight = 200;
 const pinnedBarHeight = 56;
-
-export class _ProfileScreenState extends ScreenState {
-  user: User | null = null;
-  isLoading = true;
-  rememberLogin = false;
-
-  override initState(): void {
-    super.initState();
-    void this.loadUserData();
-  }
-
-  async loadUserData(): Promise<void> {
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    try {
-      const stored = await SessionStore.getUser();
-      const remember = await LoginPersistenceService.shouldRememberLogin();
-      let user = stored;
-      if (stored !== null) {
-        try {
-          await AuthService.refreshUserFromServer();
-        } catch (error) {
-          debugPrint(`⚠️ Profile refresh failed: ${errorText(error)}`);
-        }
-        // The refresh stores the fresh record when it gets one.
-        user = await SessionStore.getUser();
-      }
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.user = user;
-        this.rememberLogin = remember;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      debugPrint(`❌ Error loading profile: ${errorText(error)}`);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.user = null;
-        this.rememberLogin = false;
-        this.isLoading = false;
-      });
-    }
-  }
-
-  get displayName(): string {
-    const name = this.user?.fullName;
-    return name === null || name === undefined || name === '' ? 'Guest User' : name;
-  }
-
-  get email(): string | null {
-    const email = this.user?.email;
-    return email === null || email === undefined || email === '' ? null : email;
-  }
-
-  get photoUrl(): string | null {
-    return profilePhotoUrl(this.user?.profilePhoto);
-  }
-
-  async openEditProfile(): Promise<void> {
-    const result = await this.navigator.pushNamed('/edit-profile');
-    if (result === true && this.mounted) await this.loadUserData();
-  }
-
-  async openChangePassword(): Promise<void> {
-    const result = await this.navigator.pushNamed('/change-password');
-    if (result !== true || !this.mounted) return;
-    this.messenger.showSnackBar({
-      content: 'Password changed successfully!',
-      backgroundColor: SnackColors.success,
-      duration: 4000,
-    });
-  }
-
-  async openAddresses(): Promise<void> {
-    const result = await this.navigator.pushNamed('/manage-addresses');
-    if (result === true && this.mounted) await this.loadUserData();
-  }
-
-  openHelpCenter(): void {
-    void this.navigator.pushNamed('/help-center');
-  }
-
-  openSendFeedback(): void {
-    void this.navigator.pushNamed('/send-feedback');
-  }
-
-  openTerms(): void {
-    void this.navigator.pushNamed('/terms-of-service');
-  }
-
-  openPrivacy(): void {
-    void this.navigator.pushNamed('/privacy-policy');
-  }
-
-  rateApp(): void {
-    void AppRatingService.showRatingDialog(this.context);
-  }
-
-  /** A second tap on "Logout" while the question is being prepared or shown opens no second one. */
-  private logoutInProgress = false;
-
-  async logout(): Promise<void> {
-    if (this.logoutInProgress) return;
-    this.logoutInProgress = true;
-    try {
-      await this.askAndLogout();
-    } finally {
-      this.logoutInProgress = false;
-    }
-  }
-
-  private async askAndLogout(): Promise<void> {
-    let biometricEnabled = false;
-    try {
-      biometricEnabled = await BiometricAuthService.isBiometricEnabled();
-    } catch (error) {
-      debugPrint(`⚠️ Could not read the biometric choice: ${errorText(error)}`);
-    }
-    if (!this.mounted) return;
-    let signingOut: Promise<void> | null = null;
-    await showDialog(
-      this.context,
-      logoutDialog(this.rememberLogin, biometricEnabled, (route) => {
-        signingOut ??= this.performLogout(route);
-      }),
-      { barrierDismissible: false },
-    );
-    await signingOut;
-  }
-
-  /**
-   * The loading dialog goes up before the confirmation comes down, so the stack never drops to the
-   * page alone in between (the browser build keeps its back-button history entry in step with that).
-   */
-  async performLogout(confirmation?: Route<boolean>): Promise<void> {
-    const loading = new Route<void>('dialog', {
-      builder: signingOutLoader,
-      barrierDismissible: false,
-      label: 'Signing out',
-    });
-    void this.navigator.push(loading);
-    if (confirmation) this.navigator.removeRoute(confirmation, true);
-    try {
-      await AuthService.logout();
-      if (!this.mounted) return;
-      this.navigator.removeRoute(loading);
-      void this.navigator.pushNamedAndRemoveAll('/login', { isFromOrderFlow: false });
-    } catch (error) {
-      debugPrint(`❌ Sign-out failed: ${errorText(error)}`);
-      if (!this.mounted) return;
-      this.navigator.removeRoute(loading);
-      this.messenger.showSnackBar({
-        content: `Failed to logout: ${readableReason(error)}`,
-        backgroundColor: SnackColors.error,
-      });
-    }
-  }
-}
 
 /** The sign-out question; `onConfirm` gets the dialog's route, which the step closes itself. */
 function logoutDialog(
@@ -458,7 +289,7 @@ function ProfileHeader({ state }: { state: _ProfileScreenState }) {
 }
 
 export function ProfileScreen() {
-  const state = useScreenState((context) => new _ProfileScreenState(context));
+  const state = useScreenState((context) => new _ProfileScreenState(context, profileOverlays));
   const [scrolled, setScrolled] = useState(0);
   if (state.isLoading) {
     return (
@@ -520,3 +351,9 @@ export function ProfileScreen() {
     </Box>
   );
 }
+
+/** What draws the profile's sign-out question and loader. */
+export const profileOverlays: ProfileOverlays = {
+  logoutQuestion: logoutDialog,
+  signingOut: () => signingOutLoader,
+};
