@@ -17,7 +17,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { AppConfig } from '@/constants/app_config';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import type { MainTab } from '@/app_route_map';
-import type { MainTabPages, TabPage } from '@/screens/main/main/main_screen';
+import type { MainTabPages, TabPage } from '@/screens/main/main/main_screen_state';
 import {
   pageRoute,
   type NavigatorObserver,

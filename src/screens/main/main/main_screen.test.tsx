@@ -6,7 +6,8 @@ import { AppTheme } from '@/constants/app_theme';
 import { NavigatorState, pageRoute } from '@/ui/navigator';
 import { NavigatorView } from '@/ui/navigator_view';
 import type { MainTab } from '@/app_route_map';
-import { MainScreen, type MainScreenProps, type MainTabPages, type TabPage } from './main_screen';
+import { MainScreen } from './main_screen';
+import type { MainScreenProps, MainTabPages, TabPage } from './main_screen_state';
 
 const life = { events: [] as string[] };
 

@@ -12,18 +12,9 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import type { ReactNode } from 'react';
 import type { MainTab } from '@/app_route_map';
 import { bottomBarShadow } from '@/constants/app_theme';
-import type { BuildContext } from '@/ui/build_context';
-import type { RouteLoader } from '@/ui/navigator';
-import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { useScreenState } from '@/ui/screen_state';
 import { SnackBarAnchor } from '@/ui/snack_bar_host';
-
-/** One tab's page as the route table hands it over: its code, loaded on first need, and its drawing. */
-export interface TabPage extends RouteLoader {
-  /** Makes the page; called each time the tab is shown anew. */
-  render(): ReactNode;
-}
-
-export type MainTabPages = Readonly<Record<MainTab, TabPage>>;
+import { _MainScreenState, mainTabs, type MainScreenProps } from './main_screen_state';
 
 interface TabItem {
   tab: MainTab;
@@ -32,64 +23,24 @@ interface TabItem {
   selectedIcon: ReactNode;
 }
 
-export const mainTabItems: readonly TabItem[] = [
-  { tab: 'home', label: 'Home', icon: <HomeOutlined />, selectedIcon: <HomeIcon /> },
-  {
-    tab: 'services',
+const tabLooks: Readonly<Record<MainTab, Omit<TabItem, 'tab'>>> = {
+  home: { label: 'Home', icon: <HomeOutlined />, selectedIcon: <HomeIcon /> },
+  services: {
     label: 'Services',
     icon: <LocalLaundryServiceOutlined />,
     selectedIcon: <LocalLaundryService />,
   },
-  { tab: 'orders', label: 'Orders', icon: <ReceiptLongOutlined />, selectedIcon: <ReceiptLong /> },
-  {
-    tab: 'liveChat',
+  orders: { label: 'Orders', icon: <ReceiptLongOutlined />, selectedIcon: <ReceiptLong /> },
+  liveChat: {
     label: 'Live Chat',
     icon: <SupportAgentRounded />,
     selectedIcon: <SupportAgentRounded />,
   },
-  { tab: 'profile', label: 'Profile', icon: <PersonOutline />, selectedIcon: <Person /> },
-];
+  profile: { label: 'Profile', icon: <PersonOutline />, selectedIcon: <Person /> },
+};
 
-export interface MainScreenProps {
-  /** The tab shown first; Home unless given. */
-  initialTab?: MainTab;
-  /** The five pages, from the route table. */
-  pages: MainTabPages;
-}
-
-/** The shell's one choice: which tab is selected. Only the bar changes it once the shell is shown. */
-export class _MainScreenState extends ScreenState {
-  currentIndex: number;
-
-  constructor(
-    context: BuildContext,
-    readonly props: MainScreenProps,
-  ) {
-    super(context);
-    const first = mainTabItems.findIndex((item) => item.tab === props.initialTab);
-    this.currentIndex = first < 0 ? 0 : first;
-  }
-
-  get currentTab(): MainTab {
-    return mainTabItems[this.currentIndex]?.tab ?? 'home';
-  }
-
-  /** Selects tab `index`; a page not loaded yet is loaded first, so the old one stays until then. */
-  onItemTapped(index: number): void {
-    const item = mainTabItems[index];
-    if (item === undefined) return;
-    const page = this.props.pages[item.tab];
-    const select = () =>
-      this.setState(() => {
-        this.currentIndex = index;
-      });
-    if (page.loaded) {
-      select();
-      return;
-    }
-    void page.load().then(select, () => undefined);
-  }
-}
+/** The bar's items, in the state's order of tabs. */
+export const mainTabItems: readonly TabItem[] = mainTabs.map((tab) => ({ tab, ...tabLooks[tab] }));
 
 /**
  * The top level after sign-in: the selected tab's page above a fixed bottom bar. Only that page is
