@@ -7,7 +7,7 @@ import { AppRatingService } from '@/services/app_rating_service';
 import { AuthService } from '@/services/auth_service';
 import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
-import { _AuthCheckScreenState } from './auth_check_screen';
+import { _AuthCheckScreenState } from './auth_check_screen_state';
 import { dialogsOf, settle } from '@/ui/screen_test_support';
 import { SessionStore } from '@/services/session_store';
 
