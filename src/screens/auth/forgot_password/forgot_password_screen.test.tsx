@@ -3,11 +3,12 @@ import type { Route } from '@/ui/navigator';
 import { SnackColors } from '@/ui/snack_bar';
 import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
-import { _ForgotPasswordScreenState, sendFailureMessage } from './forgot_password_screen';
+import { forgotPasswordOverlays } from './forgot_password_screen';
+import { _ForgotPasswordScreenState, sendFailureMessage } from './forgot_password_screen_state';
 import type { DialogButton } from '@/widgets/dialog_header';
 import { dialogText, dialogsOf, elementOf, settle } from '@/ui/screen_test_support';
 import { routeNames, routeSettings } from '@/ui/testing';
-import { signInAfresh } from '@/widgets/recovery_page';
+import { signInAfresh } from '../recovery_navigation';
 
 const phone = '01712345678';
 const sent: OtpSendResult = { success: true, message: 'OTP sent successfully', verification_id: 'ver-1' };
@@ -23,7 +24,7 @@ beforeEach(() => {
 afterEach(() => log.restore());
 
 function open(typed = phone): _ForgotPasswordScreenState {
-  const state = new _ForgotPasswordScreenState(context);
+  const state = new _ForgotPasswordScreenState(context, forgotPasswordOverlays);
   state.initState();
   state.phoneController.text = typed;
   return state;

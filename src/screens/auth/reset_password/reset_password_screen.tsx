@@ -13,7 +13,8 @@ import { BusyButton } from '@/widgets/busy_button';
 import { DialogText } from '@/widgets/dialog_header';
 import { MessageDialog, showFailureDialog, successDialogIcon } from '@/widgets/message_dialog';
 import { PasswordPairFields, type PasswordVisibility } from '@/widgets/password_pair_fields';
-import { RecoveryPage, signInAfresh } from '@/widgets/recovery_page';
+import { RecoveryPage } from '@/widgets/recovery_page';
+import { signInAfresh } from '../recovery_navigation';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { TintedRow } from '@/widgets/tinted_row';
 
