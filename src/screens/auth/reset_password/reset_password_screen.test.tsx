@@ -3,7 +3,8 @@ import type { Route } from '@/ui/navigator';
 import { createTestContext, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import type { DialogButton } from '@/widgets/dialog_header';
-import { _ResetPasswordScreenState, validateConfirmNewPassword } from './reset_password_screen';
+import { resetPasswordOverlays } from './reset_password_screen';
+import { _ResetPasswordScreenState, validateConfirmNewPassword } from './reset_password_screen_state';
 import { dialogText, dialogsOf, elementOf, settle } from '@/ui/screen_test_support';
 import { routeNames, routeSettings } from '@/ui/testing';
 
@@ -17,7 +18,11 @@ beforeEach(() => {
 });
 
 function open(otpToken = 'tok-9'): _ResetPasswordScreenState {
-  const state = new _ResetPasswordScreenState(context, { phoneNumber: phone, otpToken });
+  const state = new _ResetPasswordScreenState(
+    context,
+    { phoneNumber: phone, otpToken },
+    resetPasswordOverlays,
+  );
   state.initState();
   state.passwordController.text = newPassword;
   state.confirmPasswordController.text = newPassword;
