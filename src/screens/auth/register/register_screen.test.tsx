@@ -20,7 +20,8 @@ import {
   validateEmail,
   validateFullName,
   type RegisterScreenProps,
-} from './register_screen';
+} from './register_screen_state';
+import { registerOverlays } from './register_screen';
 import { validateChosenPassword, validatePasswordRepeat } from '@/utils/password_rules';
 import type { DialogButton } from '@/widgets/dialog_header';
 import { dialogText, dialogsOf, elementOf, settle } from '@/ui/screen_test_support';
@@ -97,7 +98,7 @@ beforeEach(() => {
 afterEach(() => log.restore());
 
 function open(props: RegisterScreenProps = {}, on: TestContext | ReturnType<typeof contextFor> = context) {
-  const state = new _RegisterScreenState(on, props);
+  const state = new _RegisterScreenState(on, props, registerOverlays);
   state.initState();
   return state;
 }
