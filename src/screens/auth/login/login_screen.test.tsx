@@ -27,7 +27,8 @@ import {
   loginErrorContent,
   validatePassword,
   type LoginScreenProps,
-} from './login_screen';
+} from './login_screen_state';
+import { loginOverlays } from './login_screen';
 import { dialogText, dialogsOf, settle } from '@/ui/screen_test_support';
 import { SessionStore } from '@/services/session_store';
 
@@ -60,7 +61,7 @@ beforeEach(() => {
 afterEach(() => log.restore());
 
 async function open(props: LoginScreenProps = {}): Promise<_LoginScreenState> {
-  const state = new _LoginScreenState(context, props);
+  const state = new _LoginScreenState(context, props, loginOverlays);
   state.initState();
   await settle();
   return state;
@@ -288,7 +289,7 @@ describe('password sign-in', () => {
       const messages = InAppMessageService.instance;
       const initialize = vi.spyOn(messages, 'initialize');
       const trigger = vi.spyOn(messages, 'triggerInAppMessages');
-      const state = new _LoginScreenState(context, { prefilledPhone: phone });
+      const state = new _LoginScreenState(context, { prefilledPhone: phone }, loginOverlays);
       state.initState();
       state._passwordController.text = password;
       await state._login();
@@ -331,7 +332,11 @@ describe('order flow', () => {
     void navigator.push(pageRoute(() => null));
     const route = pageRoute(() => null);
     void navigator.push(route);
-    const state = new _LoginScreenState(contextFor(navigator, route), { isFromOrderFlow: true });
+    const state = new _LoginScreenState(
+      contextFor(navigator, route),
+      { isFromOrderFlow: true },
+      loginOverlays,
+    );
     state.initState();
     await settle();
     fill(state);

@@ -10,7 +10,8 @@ import { AuthService } from '@/services/auth_service';
 import { LoginPersistenceService } from '@/services/login_persistence_service';
 import { NavigatorState, pageRoute } from '@/ui/navigator';
 import { NavigatorView } from '@/ui/navigator_view';
-import { LoginScreen, type LoginScreenProps } from './login_screen';
+import { LoginScreen } from './login_screen';
+import type { LoginScreenProps } from './login_screen_state';
 
 // The Lottie engine needs a real canvas.
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
