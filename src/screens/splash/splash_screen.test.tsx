@@ -1,5 +1,11 @@
 import { createTestContext, routeNames, type TestContext } from '@/ui/testing';
-import { _SplashContentState, _SplashTransitionState, bubbleFrame, loaderDotScale } from './splash_screen';
+import { splashSettings } from './splash_screen';
+import {
+  _SplashContentState,
+  _SplashTransitionState,
+  bubbleFrame,
+  loaderDotScale,
+} from './splash_screen_state';
 
 // The Lottie engine needs a real canvas.
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
@@ -20,7 +26,7 @@ async function at(ms: number, started: number): Promise<void> {
 describe('splash hand-over', () => {
   it('fades in over 800 ms, holds 3 s, slides the session check up in 200 ms and is replaced by it', async () => {
     const started = Date.now();
-    const splash = new _SplashTransitionState(context);
+    const splash = new _SplashTransitionState(context, splashSettings);
     splash.initState();
     expect(splash.contentOpacity).toBe(0);
     await at(400, started);
@@ -44,7 +50,7 @@ describe('splash hand-over', () => {
   });
 
   it('hands over to nothing once it is gone', async () => {
-    const splash = new _SplashTransitionState(context);
+    const splash = new _SplashTransitionState(context, splashSettings);
     splash.initState();
     await vi.advanceTimersByTimeAsync(1000);
     splash.dispose();
