@@ -1,50 +1,21 @@
 import { Box, Typography } from '@mui/material';
 import { useRealTimeNotificationService } from '@/services/real_time_notification_context';
-import type { RealTimeNotificationService } from '@/services/real_time_notification_service';
-import type { BuildContext } from '@/ui/build_context';
-import { showModalBottomSheet } from '@/ui/dialogs';
 import { Scaffold } from '@/ui/scaffold';
-import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { useScreenState } from '@/ui/screen_state';
 import { NotificationIconWithBadge } from '@/widgets/notification_icon_with_badge';
 import { NotificationModal } from '@/widgets/notification_modal';
+import {
+  _NotificationsPreviewScreenState,
+  type NotificationsPreviewOverlays,
+} from './notifications_preview_screen_state';
 
-const notificationSheet = () => <NotificationModal />;
-
-export interface NotificationsPreviewScreenProps {
-  service: RealTimeNotificationService;
-}
-
-/**
- * The bell and its sheet on a page of their own, for the end-to-end build: the bell counts the
- * unread notifications of the app-wide list, and closing the sheet loads that list again.
- */
-export class _NotificationsPreviewScreenState extends ScreenState {
-  constructor(
-    context: BuildContext,
-    private readonly props: NotificationsPreviewScreenProps,
-  ) {
-    super(context);
-  }
-
-  override initState(): void {
-    super.initState();
-    if (!this.props.service.isInitialized) void this.props.service.initialize();
-  }
-
-  get unreadCount(): number {
-    return this.props.service.notifications.filter((n) => !n.isRead).length;
-  }
-
-  async openSheet(): Promise<void> {
-    await showModalBottomSheet(this.context, notificationSheet);
-    if (!this.mounted) return;
-    await this.props.service.loadNotifications();
-  }
-}
+const overlays: NotificationsPreviewOverlays = { notifications: () => () => <NotificationModal /> };
 
 export function NotificationsPreviewScreen() {
   const service = useRealTimeNotificationService();
-  const state = useScreenState((context) => new _NotificationsPreviewScreenState(context, { service }));
+  const state = useScreenState(
+    (context) => new _NotificationsPreviewScreenState(context, { service }, overlays),
+  );
   return (
     <Scaffold
       appBar={
