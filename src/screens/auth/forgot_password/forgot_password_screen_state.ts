@@ -1,10 +1,10 @@
-import type { BuildContext } from '@/ui/build_context';
 import {
   AuthService,
   type OtpSendResult,
   type OtpVerifyResult,
   type VerificationId,
 } from '@/services/auth_service';
+import type { BuildContext } from '@/ui/build_context';
 import { showDialog, type OverlayBuilder } from '@/ui/dialogs';
 import { FormState } from '@/ui/form';
 import { ScreenState } from '@/ui/screen_state';

@@ -1,9 +1,9 @@
-import type { BuildContext } from '@/ui/build_context';
 import { User } from '@/models/user';
 import { imagePicker, type ImagePicker, type ImageSource, type PickedImage } from '@/platform/image_picker';
 import { AuthService } from '@/services/auth_service';
 import { readableReason } from '@/services/error_reason';
 import { ProfileService } from '@/services/profile_service';
+import type { BuildContext } from '@/ui/build_context';
 import { showModalBottomSheet, type OverlayBuilder } from '@/ui/dialogs';
 import { FormState } from '@/ui/form';
 import { ScreenState } from '@/ui/screen_state';

@@ -1,9 +1,9 @@
-import type { BuildContext } from '@/ui/build_context';
 import type { User } from '@/models/user';
 import { AppRatingService } from '@/services/app_rating_service';
 import { AuthService } from '@/services/auth_service';
 import { BiometricAuthService } from '@/services/biometric_auth_service';
 import { LoginPersistenceService } from '@/services/login_persistence_service';
+import type { BuildContext } from '@/ui/build_context';
 import { showDialog, type OverlayBuilder } from '@/ui/dialogs';
 import { Route } from '@/ui/navigator';
 import { ScreenState } from '@/ui/screen_state';

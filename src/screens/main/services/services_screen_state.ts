@@ -1,6 +1,6 @@
-import type { BuildContext } from '@/ui/build_context';
 import type { Service } from '@/models/service';
 import { ApiService } from '@/services/api_service';
+import type { BuildContext } from '@/ui/build_context';
 import { showDialog, type OverlayBuilder } from '@/ui/dialogs';
 import { TextEditingController } from '@/ui/form';
 import { ScreenState } from '@/ui/screen_state';
