@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Stack } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { BrandColors } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { GlobalLoadingAnimation, LoadingAnimationSize } from './global_loading_animation';
 
 /**
@@ -36,8 +36,8 @@ export interface BusyButtonProps {
 }
 
 const surfaces = {
-  primary: { bgcolor: BrandColors.blueSurface, color: BrandColors.white },
-  secondary: { bgcolor: BrandColors.teal, color: BrandColors.ink },
+  primary: { bgcolor: Tones.blueSurface, color: Tones.white },
+  secondary: { bgcolor: Tones.teal, color: Tones.ink },
 } as const;
 
 /** A full-width 56-high button for the one action of a form; it shows that the action is running. */
@@ -45,7 +45,7 @@ export function BusyButton(props: BusyButtonProps) {
   const color = props.color ?? 'primary';
   const sx =
     color === 'theme'
-      ? { height: 56, '&.Mui-disabled': { bgcolor: 'grey.500', color: BrandColors.white } }
+      ? { height: 56, '&.Mui-disabled': { bgcolor: 'grey.500', color: Tones.white } }
       : {
           height: 56,
           ...surfaces[color],

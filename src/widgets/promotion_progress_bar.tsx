@@ -5,9 +5,10 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useState } from 'react';
+import { Tones } from '@/constants/palette';
 import { Curves } from '@/utils/animation_controller';
 import { PulseController, sampledKeyframes, useAnimatedRef, type Tween } from '@/utils/pulse_controller';
-import { BrandHue, textTone } from './brand_tones';
+import { textTone } from './brand_tones';
 import {
   allPromotionsText,
   isReached,
@@ -78,8 +79,8 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
   const { thresholds, currentAmount, onInfoTap } = props;
   if (thresholds.length === 0) return null;
   const next = state._getNextThreshold();
-  const blueText = textTone(BrandHue.blue, mode);
-  const greenText = textTone(BrandHue.green, mode);
+  const blueText = textTone(Tones.blue, mode);
+  const greenText = textTone(Tones.green, mode);
   const wash = dark ? 0.2 : 0.1;
 
   return (
@@ -92,9 +93,9 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
         p: 2,
         borderRadius: '12px',
         border: 1,
-        borderColor: alpha(BrandHue.blue, 0.3),
+        borderColor: alpha(Tones.blue, 0.3),
         bgcolor: 'background.paper',
-        backgroundImage: `linear-gradient(135deg, ${alpha(BrandHue.blue, wash)}, ${alpha(BrandHue.teal, wash)})`,
+        backgroundImage: `linear-gradient(135deg, ${alpha(Tones.blue, wash)}, ${alpha(Tones.teal, wash)})`,
       }}
     >
       <style>{entryKeyframes}</style>
@@ -107,7 +108,7 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
         ) : (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box component="span" ref={checkRef} sx={{ display: 'flex' }}>
-              <CheckCircle aria-hidden sx={{ fontSize: 18, color: BrandHue.green }} />
+              <CheckCircle aria-hidden sx={{ fontSize: 18, color: Tones.green }} />
             </Box>
             <Typography sx={{ fontSize: 14, fontWeight: 600, color: greenText, whiteSpace: 'pre-line' }}>
               {allPromotionsText}
@@ -125,7 +126,7 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
           mt: 1.5,
           height: 8,
           borderRadius: 4,
-          bgcolor: dark ? alpha('#FFFFFF', 0.1) : '#EEEEEE',
+          bgcolor: dark ? alpha(Tones.white, 0.1) : Tones.grey200,
           overflow: 'hidden',
         }}
       >
@@ -143,8 +144,8 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
             sx={{
               height: '100%',
               borderRadius: 4,
-              background: `linear-gradient(90deg, ${BrandHue.blue}, ${BrandHue.teal})`,
-              boxShadow: `0 2px 4px ${alpha(BrandHue.blue, 0.3)}`,
+              background: `linear-gradient(90deg, ${Tones.blue}, ${Tones.teal})`,
+              boxShadow: `0 2px 4px ${alpha(Tones.blue, 0.3)}`,
             }}
           />
         </Box>
@@ -173,7 +174,7 @@ const PromotionHeading = memo(function PromotionHeading({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <LocalOfferOutlined aria-hidden sx={{ fontSize: 20, color: BrandHue.blue }} />
+      <LocalOfferOutlined aria-hidden sx={{ fontSize: 20, color: Tones.blue }} />
       <Typography component="h3" sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: blueText }}>
         Special Promotions
       </Typography>
@@ -187,7 +188,7 @@ const PromotionHeading = memo(function PromotionHeading({
             display: 'flex',
             p: 0.5,
             borderRadius: '50%',
-            bgcolor: alpha(BrandHue.blue, 0.1),
+            bgcolor: alpha(Tones.blue, 0.1),
             color: blueText,
           }}
         >
@@ -210,8 +211,8 @@ const Milestone = memo(function Milestone({
 }) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const fill = reached ? BrandHue.green : dark ? alpha('#FFFFFF', 0.1) : '#E0E0E0';
-  const border = reached ? BrandHue.green : dark ? alpha('#FFFFFF', 0.2) : '#BDBDBD';
+  const fill = reached ? Tones.green : dark ? alpha(Tones.white, 0.1) : Tones.grey300;
+  const border = reached ? Tones.green : dark ? alpha(Tones.white, 0.2) : Tones.grey400;
   return (
     <Box
       data-testid={`milestone-${index}`}
@@ -226,7 +227,7 @@ const Milestone = memo(function Milestone({
           borderRadius: '50%',
           border: `2px solid ${border}`,
           bgcolor: fill,
-          color: '#FFFFFF',
+          color: Tones.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -242,7 +243,7 @@ const Milestone = memo(function Milestone({
           mt: 0.5,
           fontSize: 10,
           fontWeight: 500,
-          color: reached ? textTone(BrandHue.green, theme.palette.mode) : 'text.secondary',
+          color: reached ? textTone(Tones.green, theme.palette.mode) : 'text.secondary',
         }}
       >
         {amount}

@@ -1,6 +1,7 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 
 export interface SwipeableTabsProps {
   /** The tabs' labels, in order; each names its page for assistive technology too. */
@@ -28,9 +29,9 @@ const looks: Record<NonNullable<SwipeableTabsProps['look']>, SxProps<Theme>> = {
   brand: {
     minHeight: 60,
     bgcolor: 'accent.blue.fill',
-    '& .MuiTabs-indicator': { height: 3, bgcolor: '#FFFFFF' },
-    '& .MuiTab-root': { minHeight: 60, color: '#FFFFFF', fontSize: 14, fontWeight: 500 },
-    '& .MuiTab-root.Mui-selected': { color: '#FFFFFF', fontSize: 16, fontWeight: 600 },
+    '& .MuiTabs-indicator': { height: 3, bgcolor: Tones.white },
+    '& .MuiTab-root': { minHeight: 60, color: Tones.white, fontSize: 14, fontWeight: 500 },
+    '& .MuiTab-root.Mui-selected': { color: Tones.white, fontSize: 16, fontWeight: 600 },
   },
   surface: {
     minHeight: 48,

@@ -9,6 +9,7 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import { memo, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { useListenableSelector } from '@/ui/change_notifier';
 import { activeOffers, deliveryPromotions, type ActiveOffer } from './order_pricing_texts';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
@@ -52,9 +53,9 @@ function useOfferFigures(state: State) {
 
 /** Coloured text deep enough to read on its own pale tint. */
 const toneTexts: Record<Tone, { light: string; dark: string }> = {
-  success: { light: '#1B5E20', dark: '#81C784' },
-  warning: { light: '#8A3A00', dark: '#FFB74D' },
-  info: { light: '#0D47A1', dark: '#90CAF9' },
+  success: { light: Tones.greenDeep, dark: Tones.greenSoft },
+  warning: { light: Tones.rustDeep, dark: Tones.orangeSoft },
+  info: { light: Tones.blueDeep, dark: Tones.blueSoft },
 };
 const toneText = (tone: Tone) => (theme: Theme) => toneTexts[tone][theme.palette.mode];
 

@@ -6,7 +6,7 @@ import Remove from '@mui/icons-material/Remove';
 import { memo } from 'react';
 import type { OrderItem } from '@/models/order';
 import { useListenableSelector } from '@/ui/change_notifier';
-import { ServicesLoadFailure } from '@/widgets/services_load_failure';
+import { LoadFailure, servicesLoadFailedText } from '@/widgets/load_failure';
 import { lineQuantity } from './order_pricing';
 import { lineAmountText } from './order_pricing_texts';
 import { serviceDescription, type _PlaceOrderScreenState } from './place_order_screen_state';
@@ -45,7 +45,12 @@ function OrderLines({ state }: { state: _PlaceOrderScreenState }) {
     retrying: s._isLoadingServices,
   }));
   const failure = failed ? (
-    <ServicesLoadFailure variant="card" onRetry={state._retryFailedLoads} retrying={retrying} />
+    <LoadFailure
+      text={servicesLoadFailedText}
+      variant="card"
+      onRetry={state._retryFailedLoads}
+      retrying={retrying}
+    />
   ) : null;
   if (lines.length === 0) return failure ?? <EmptyOrderCard onTap={state._showServiceSelector} />;
   return (

@@ -21,7 +21,7 @@ import type { BuildContext } from '@/ui/build_context';
 import { showDialog, showModalBottomSheet, type DialogOptions } from '@/ui/dialogs';
 import { FormState, TextEditingController } from '@/ui/form';
 import { ScreenState } from '@/ui/screen_state';
-import { floatingNotice } from '@/ui/floating_snack_bar';
+import { floatingNotice } from '@/ui/floating_notice';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
@@ -259,6 +259,9 @@ export class _PlaceOrderScreenState extends ScreenState {
   _promotions: JsonMap[] = [];
   _thresholds: JsonMap[] = [];
   _booths: JsonMap[] = [];
+  /** The booth read failed: the pickers say so and offer "Try Again" instead of loading for ever. */
+  _boothsLoadFailed = false;
+  _isLoadingBooths = false;
   _savedAddresses: Address[] = [];
   _pickupDate: DateTime | null = null;
   _deliveryDate: DateTime | null = null;
@@ -288,6 +291,9 @@ export class _PlaceOrderScreenState extends ScreenState {
   _isDeliverySelectorExpanded = false;
   readonly _serviceTypes = serviceTypeOptions;
   _timeSlots: JsonMap[] = [];
+  /** The slot read failed (not an empty list): the sheets offer "Try Again". */
+  _timeSlotsLoadFailed = false;
+  _isLoadingTimeSlots = false;
   _processingConfig: JsonMap = {};
   _processingConfigLoaded = false;
   readonly _defaultProcessingTimes: Readonly<Record<string, number>> = {
@@ -426,13 +432,19 @@ export class _PlaceOrderScreenState extends ScreenState {
     if (this._promotionsLoadFailed) void this._loadPromotions();
   };
 
-  /** The time slots, one list for pickup and delivery; a failure leaves none (only logged). */
+  /**
+   * The time slots, one list for pickup and delivery. A failure leaves none and is told apart from
+   * a service that has none configured: the sheets say so and offer "Try Again".
+   */
   async _loadTimeSlots(): Promise<void> {
+    this.setState(() => (this._isLoadingTimeSlots = true));
     let slots: JsonMap[] = [];
+    let failed = true;
     try {
       const result = await this.api.getTimeSlots();
       if (result.success) {
         slots = readTimeSlots(result.data);
+        failed = false;
         if (slots.length === 0) debugPrint('⚠️ No time slots configured');
       } else {
         debugPrint(`❌ Failed to load time slots: ${result.message}`);
@@ -444,8 +456,15 @@ export class _PlaceOrderScreenState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => {
       this._timeSlots = slots;
+      this._isLoadingTimeSlots = false;
+      this._timeSlotsLoadFailed = failed;
     });
   }
+
+  /** "Try Again" in a slot sheet after the slots could not be read; the open sheet follows. */
+  readonly _retryTimeSlots = (): void => {
+    if (!this._isLoadingTimeSlots) void this._loadTimeSlots();
+  };
 
   /** The built-in processing configuration, in place before the form is first drawn. */
   async _loadProcessingConfig(): Promise<void> {
@@ -902,24 +921,38 @@ export class _PlaceOrderScreenState extends ScreenState {
   // Booths
 
   async _loadBooths(): Promise<void> {
+    this.setState(() => (this._isLoadingBooths = true));
+    let failed = true;
     try {
       const result = await this._whileBusy(() => this.api.getBooths(limit));
       if (!result.success) {
         debugPrint(`❌ Failed to load booths: ${result.message}`);
-        return;
+      } else {
+        const booths = uniqueBooths(result.booths);
+        failed = false;
+        if (this.mounted) {
+          this.setState(() => {
+            this._booths = booths;
+            debugPrint(`✅ Loaded ${booths.length} unique booths successfully`);
+            booths.forEach((booth) => debugPrint(boothLogLine(booth)));
+            this._validateSelectedBooth();
+          });
+        }
       }
-      const booths = uniqueBooths(result.booths);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._booths = booths;
-        debugPrint(`✅ Loaded ${booths.length} unique booths successfully`);
-        booths.forEach((booth) => debugPrint(boothLogLine(booth)));
-        this._validateSelectedBooth();
-      });
     } catch (error) {
       debugPrint(`❌ Error loading booths: ${errorText(error)}`);
     }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isLoadingBooths = false;
+      this._boothsLoadFailed = failed;
+    });
   }
+
+  /** "Try Again" after the booths could not be read; what the customer chose stays. */
+  readonly _retryBooths = (): void => {
+    if (!this._isLoadingBooths) void this._loadBooths();
+  };
 
   /** Drops a chosen booth the loaded list lacks; nothing chosen or no booths leaves it. */
   _validateSelectedBooth(): void {
@@ -1063,7 +1096,7 @@ export class _PlaceOrderScreenState extends ScreenState {
 
   private async _pickSlot(kind: 'pickup' | 'delivery'): Promise<void> {
     const chosen = kind === 'pickup' ? this._pickupTimeSlot : this._deliveryTimeSlot;
-    const value = await showModalBottomSheet(this.context, timeSlotSheet(kind, this._timeSlots, chosen), {
+    const value = await showModalBottomSheet(this.context, timeSlotSheet(kind, this, chosen), {
       label: timeSlotSheetLabel(kind),
     });
     if (value === undefined || !this.mounted) return;

@@ -35,6 +35,7 @@ import Star from '@mui/icons-material/Star';
 import Store from '@mui/icons-material/Store';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useId, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import type { AccentName } from '@/constants/app_theme';
 import { AddressType } from '@/models/address';
 import type { Route } from '@/ui/navigator';
@@ -55,7 +56,7 @@ import {
 // ---- The GPS dialog ----
 
 const noticeGlyphs: Record<NoticeGlyph, ReactNode> = {
-  spinner: <CircularProgress aria-hidden size={16} thickness={5} sx={{ color: '#FFFFFF' }} />,
+  spinner: <CircularProgress aria-hidden size={16} thickness={5} sx={{ color: Tones.white }} />,
   check: <CheckCircle fontSize="small" />,
   locationDisabled: <LocationDisabled fontSize="small" />,
   block: <Block fontSize="small" />,
@@ -109,7 +110,7 @@ function GpsDialog({ route }: { route: Route<boolean> }) {
 
 const filledBlue = {
   bgcolor: 'accent.blue.fill',
-  color: '#FFFFFF',
+  color: Tones.white,
   '&:hover': { bgcolor: 'accent.blue.fill' },
 } as const;
 

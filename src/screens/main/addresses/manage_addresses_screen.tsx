@@ -27,6 +27,7 @@ import Star from '@mui/icons-material/Star';
 import Store from '@mui/icons-material/Store';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useId, useState, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import type { AccentName } from '@/constants/app_theme';
 import { AddressType, type Address } from '@/models/address';
 import type { BuildContext } from '@/ui/build_context';
@@ -39,9 +40,11 @@ import {
   pageLoadingAnimation,
 } from '@/widgets/global_loading_animation';
 import { GlyphTile } from '@/widgets/glyph_tile';
+import { LoadFailure } from '@/widgets/load_failure';
 import { SwipeableTabs } from '@/widgets/swipeable_tabs';
 import {
   _ManageAddressesScreenState,
+  addressesLoadFailedText,
   addressTabs,
   type AddressTab,
   type AddressMenuChoice,
@@ -53,7 +56,7 @@ import {
 
 const whiteOnFill = (accent: AccentName) => ({
   bgcolor: `accent.${accent}.fill`,
-  color: '#FFFFFF',
+  color: Tones.white,
   '&:hover': { bgcolor: `accent.${accent}.fill` },
 });
 
@@ -84,7 +87,7 @@ function deleteDialog(name: string) {
           <Button
             variant="contained"
             onClick={() => answer(true)}
-            sx={{ bgcolor: 'error.dark', color: '#FFFFFF', '&:hover': { bgcolor: 'error.dark' } }}
+            sx={{ bgcolor: 'error.dark', color: Tones.white, '&:hover': { bgcolor: 'error.dark' } }}
           >
             Delete
           </Button>
@@ -364,7 +367,13 @@ export function ManageAddressesScreen() {
           selected={state.selectedTab}
           onSelect={(index) => state.selectTab(index)}
           pages={pages}
-          placeholder={state.isLoading ? pageLoadingAnimation : undefined}
+          placeholder={
+            state.isLoading ? (
+              pageLoadingAnimation
+            ) : state.loadFailed ? (
+              <LoadFailure text={addressesLoadFailedText} onRetry={() => void state.loadAddresses()} />
+            ) : undefined
+          }
           ariaLabel="Address kinds"
           idPrefix="address-tabs"
         />

@@ -1,6 +1,6 @@
 import type { AccentName } from '@/constants/app_theme';
 import { AddressType, type Address } from '@/models/address';
-import { AddressService, AddressServiceException } from '@/services/address_service';
+import { AddressListUnavailable, AddressService, AddressServiceException } from '@/services/address_service';
 import { readableReason } from '@/services/error_reason';
 import type { BuildContext } from '@/ui/build_context';
 import { openDialog, showDialog, showModalBottomSheet, type OverlayBuilder } from '@/ui/dialogs';
@@ -73,6 +73,10 @@ export interface ManageAddressesOverlays {
 
 export type AddressMenuChoice = 'edit' | 'default' | 'delete';
 
+/** What the book shows in place of its tabs when the list could not be read. */
+export const addressesLoadFailedText =
+  'Could not load addresses. Please check your connection and try again.';
+
 /** What a failed load shows after "Error loading addresses: ". */
 function loadFailureText(error: unknown): string {
   return error instanceof AddressServiceException ? error.toString() : readableReason(error);
@@ -88,6 +92,8 @@ export class _ManageAddressesScreenState extends ScreenState {
 
   addresses: Address[] = [];
   isLoading = true;
+  /** The last read failed (not for the session): the tabs say so instead of looking empty. */
+  loadFailed = false;
   selectedTab = 0;
 
   override initState(): void {
@@ -115,20 +121,24 @@ export class _ManageAddressesScreenState extends ScreenState {
       this.isLoading = true;
     });
     try {
-      const addresses = await AddressService.getUserAddresses();
+      const addresses = await AddressService.readUserAddresses();
       if (!this.mounted) return;
       this.setState(() => {
         this.addresses = addresses;
         this.isLoading = false;
+        this.loadFailed = false;
       });
       debugPrint(
         `📒 Address book: ${addresses.length} addresses (ids ${addresses.map((a) => a.id).join(', ')})`,
       );
     } catch (error) {
       if (!this.mounted) return;
+      const unavailable = error instanceof AddressListUnavailable;
       this.setState(() => {
         this.isLoading = false;
+        this.loadFailed = unavailable;
       });
+      if (unavailable) return;
       this.messenger.showSnackBar({
         content: `Error loading addresses: ${loadFailureText(error)}`,
         backgroundColor: SnackColors.error,

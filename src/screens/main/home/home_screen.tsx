@@ -1,10 +1,10 @@
 import { Box, Typography } from '@mui/material';
 import { useContext, useState } from 'react';
 import homeLogo from '../../../../assets/images/home_logo.svg';
+import { Tones } from '@/constants/palette';
 import { RealTimeNotificationContext } from '@/services/real_time_notification_context';
 import { RealTimeNotificationService } from '@/services/real_time_notification_service';
 import { useScreenState } from '@/ui/screen_state';
-import { BrandHue } from '@/widgets/brand_tones';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { NotificationIconWithBadge } from '@/widgets/notification_icon_with_badge';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
@@ -27,7 +27,7 @@ function TopBarLogo() {
         height: 40,
         px: 1,
         borderRadius: '10px',
-        bgcolor: '#FFFFFF',
+        bgcolor: Tones.white,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -35,7 +35,7 @@ function TopBarLogo() {
       {failed ? (
         <Typography
           component="span"
-          sx={{ color: '#1565C0', fontSize: 16, fontWeight: 700, letterSpacing: '1.2px' }}
+          sx={{ color: Tones.blueText, fontSize: 16, fontWeight: 700, letterSpacing: '1.2px' }}
         >
           VIMZO
         </Typography>
@@ -72,7 +72,7 @@ export function HomeScreen() {
           px: 2.5,
           py: 1,
           minHeight: 64,
-          background: `linear-gradient(135deg, ${BrandHue.blue}, ${BrandHue.darkBlue})`,
+          background: `linear-gradient(135deg, ${Tones.blue}, ${Tones.blueSurface})`,
           boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
           zIndex: 1,
         }}

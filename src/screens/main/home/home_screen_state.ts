@@ -94,6 +94,8 @@ export class _HomeScreenState extends ScreenState {
   _unreadCount = 0;
   _isLoading = true;
   _isLoadingOrders = false;
+  /** The last read of the recent orders failed: the card says so instead of "No recent orders". */
+  _recentOrdersFailed = false;
   _isLoadingPromotions = false;
   _isLoadingBanners = false;
   /** Set before the first wait of a notification load, so that overlapping loads collapse into one. */
@@ -237,6 +239,7 @@ export class _HomeScreenState extends ScreenState {
         this._isLoading = false;
         this._isLoadingOrders = false;
         this._recentOrders = [];
+        this._recentOrdersFailed = false;
       });
     }
     if (!this.mounted) return;
@@ -265,16 +268,20 @@ export class _HomeScreenState extends ScreenState {
       if (result.success) {
         this.setState(() => {
           this._recentOrders = (result.orders ?? []).slice(0, 3);
+          this._recentOrdersFailed = false;
           this._isLoadingOrders = false;
         });
         return;
       }
+      const message = (result.message ?? '').toLowerCase();
+      const signsOut = message.includes('expired') || message.includes('authentication');
       this.setState(() => {
         this._recentOrders = [];
+        // Signed out, the empty card's sign-in hint is the whole story.
+        this._recentOrdersFailed = !signsOut;
         this._isLoadingOrders = false;
       });
-      const message = (result.message ?? '').toLowerCase();
-      if (message.includes('expired') || message.includes('authentication')) {
+      if (signsOut) {
         // Signed out without a word; the empty card then offers the sign-in hint.
         void AuthService.logout().then(() => this.setState());
       }
@@ -282,9 +289,17 @@ export class _HomeScreenState extends ScreenState {
       debugPrint(`❌ Loading recent orders failed: ${errorText(error)}`);
       this.setState(() => {
         this._recentOrders = [];
+        this._recentOrdersFailed = true;
         this._isLoadingOrders = false;
       });
     }
+  }
+
+  /** "Try Again" on the recent-orders card: reads the orders alone again. */
+  async _retryRecentOrders(): Promise<void> {
+    if (this._isLoadingOrders) return;
+    this.setState(() => (this._isLoadingOrders = true));
+    await this._loadRecentOrders();
   }
 
   async _loadBanners(): Promise<void> {

@@ -7,11 +7,11 @@ import { AppBar, Box, Button, Card, IconButton, Toolbar, Typography } from '@mui
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useId, useRef, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import type { LaundryOrder } from '@/models/order';
 import { useBuildContext } from '@/ui/build_context';
 import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
-import { BrandHue } from '@/widgets/brand_tones';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
@@ -112,7 +112,7 @@ const OrderCard = memo(function OrderCard({
       {order.totalAmount !== null ? (
         <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Total Amount:</Typography>
-          <Typography sx={{ fontSize: 17, fontWeight: 700, color: look.toneOf(BrandHue.green) }}>
+          <Typography sx={{ fontSize: 17, fontWeight: 700, color: look.toneOf(Tones.green) }}>
             {orderAmountText(order.totalAmount)}
           </Typography>
         </Box>
@@ -125,7 +125,7 @@ const OrderCard = memo(function OrderCard({
             flex: 1,
             minHeight: 48,
             borderRadius: '8px',
-            borderColor: BrandHue.blue,
+            borderColor: Tones.blue,
             color: look.blueText,
             fontWeight: 600,
           }}
@@ -168,7 +168,7 @@ function ErrorState({ state, message }: { state: _OrdersScreenState; message: st
   const look = useOrderScreenLook();
   return (
     <StatePanel>
-      <ErrorOutlineRounded aria-hidden sx={{ fontSize: 64, color: '#E57373' }} />
+      <ErrorOutlineRounded aria-hidden sx={{ fontSize: 64, color: Tones.redSoft }} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         Failed to load orders
       </Typography>
@@ -307,7 +307,7 @@ function OrdersAppBar() {
     <AppBar
       position="static"
       elevation={0}
-      sx={{ bgcolor: BrandHue.darkBlue, color: '#FFFFFF', boxShadow: 'none' }}
+      sx={{ bgcolor: Tones.blueSurface, color: Tones.white, boxShadow: 'none' }}
     >
       <Toolbar>
         {asPage ? (
@@ -318,7 +318,7 @@ function OrdersAppBar() {
         <Typography
           variant="h6"
           component="h1"
-          sx={{ flex: 1, textAlign: 'center', mr: asPage ? 5 : 0, color: '#FFFFFF' }}
+          sx={{ flex: 1, textAlign: 'center', mr: asPage ? 5 : 0, color: Tones.white }}
         >
           My Orders
         </Typography>

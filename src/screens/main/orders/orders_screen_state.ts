@@ -1,3 +1,4 @@
+import { Tones } from '@/constants/palette';
 import { AppConfig } from '@/constants/app_config';
 import type { LaundryOrder } from '@/models/order';
 import type { User } from '@/models/user';
@@ -8,12 +9,11 @@ import { AuthService } from '@/services/auth_service';
 import { SessionStore } from '@/services/session_store';
 import type { BuildContext } from '@/ui/build_context';
 import { showModalBottomSheet, type OverlayBuilder } from '@/ui/dialogs';
-import { floatingNotice } from '@/ui/floating_snack_bar';
+import { floatingNotice } from '@/ui/floating_notice';
 import { ScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, debugPrintSoon, errorText } from '@/utils/debug_print';
 import { dialableNumber } from '@/utils/phone_rule';
-import { BrandHue } from '@/widgets/brand_tones';
 import { _convertOrderToMap, _getOrdersByStatus, ordersTabs, type OrdersTab } from './order_list_rules';
 
 /** The sheets the orders list opens; the view hands in what draws them. */
@@ -213,7 +213,7 @@ export class _OrdersScreenState extends ScreenState {
   async _contactSupport(kind: 'call' | 'chat'): Promise<void> {
     if (kind === 'chat') {
       if (!this.mounted) return;
-      this.messenger.showSnackBar({ content: 'Opening chat support...', backgroundColor: BrandHue.darkBlue });
+      this.messenger.showSnackBar({ content: 'Opening chat support...', backgroundColor: Tones.blueSurface });
       void this.navigator.pushNamed('/live-chat');
       return;
     }
@@ -234,9 +234,9 @@ export class _OrdersScreenState extends ScreenState {
     if (!this.mounted) return;
     this.messenger.showSnackBar({
       content: `Cannot open phone dialer. Call us at: ${number}`,
-      backgroundColor: BrandHue.darkRed,
+      backgroundColor: Tones.redSurface,
       duration: 5000,
-      action: { label: 'Copy Number', textColor: '#FFFFFF', onPressed: () => void this.copyNumber(number) },
+      action: { label: 'Copy Number', textColor: Tones.white, onPressed: () => void this.copyNumber(number) },
     });
   }
 
