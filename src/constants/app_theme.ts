@@ -456,6 +456,14 @@ function buildTheme(mode: PaletteMode): Theme {
   });
 }
 
+/** The shadow under a contained button at rest. */
+export function containedButtonShadow(theme: Theme): string {
+  return elevationShadow(
+    2,
+    theme.palette.mode === 'dark' ? darkColours.buttonShadow : lightColours.buttonShadow,
+  );
+}
+
 /** The shadow along the top edge of the bottom bar. */
 export function bottomBarShadow(theme: Theme): string {
   return `0 -5px 10px ${theme.palette.mode === 'dark' ? darkColours.barShadow : lightColours.barShadow}`;

@@ -72,13 +72,45 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  const checkRef = useAnimatedRef(state._pulseController, checkPulseKeyframes);
-  const theme = useTheme();
-  const mode = theme.palette.mode;
-  const dark = mode === 'dark';
   const { thresholds, currentAmount, onInfoTap } = props;
   if (thresholds.length === 0) return null;
   const next = state._getNextThreshold();
+  // The card follows what it shows, not the amount: most changes of the order move none of it.
+  return (
+    <ProgressCard
+      pulse={state._pulseController}
+      thresholds={thresholds}
+      missing={next === null ? null : missingAmountText(next, currentAmount)}
+      progress={state.progress}
+      reached={thresholds.map((threshold) => (isReached(threshold, currentAmount) ? '1' : '0')).join('')}
+      onInfoTap={onInfoTap}
+    />
+  );
+}
+
+interface ProgressCardProps {
+  pulse: PulseController;
+  thresholds: readonly PromotionMap[];
+  /** What is still missing for the next threshold; null once every one is reached. */
+  missing: string | null;
+  progress: number;
+  /** "1" for each threshold reached, "0" for each not, in their order. */
+  reached: string;
+  onInfoTap: () => void;
+}
+
+const ProgressCard = memo(function ProgressCard({
+  pulse,
+  thresholds,
+  missing,
+  progress,
+  reached,
+  onInfoTap,
+}: ProgressCardProps) {
+  const checkRef = useAnimatedRef(pulse, checkPulseKeyframes);
+  const theme = useTheme();
+  const mode = theme.palette.mode;
+  const dark = mode === 'dark';
   const blueText = textTone(Tones.blue, mode);
   const greenText = textTone(Tones.green, mode);
   const wash = dark ? 0.2 : 0.1;
@@ -101,10 +133,8 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
       <style>{entryKeyframes}</style>
       <PromotionHeading blueText={blueText} onInfoTap={onInfoTap} />
       <Box sx={{ mt: 1.5 }}>
-        {next !== null ? (
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>
-            {missingAmountText(next, currentAmount)}
-          </Typography>
+        {missing !== null ? (
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>{missing}</Typography>
         ) : (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box component="span" ref={checkRef} sx={{ display: 'flex' }}>
@@ -121,7 +151,7 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
         aria-label="Progress towards the promotions"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(state.progress * 100)}
+        aria-valuenow={Math.round(progress * 100)}
         sx={{
           mt: 1.5,
           height: 8,
@@ -140,7 +170,7 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
         >
           <Box
             data-testid="promotion-fill"
-            style={{ width: `${state.progress * 100}%` }}
+            style={{ width: `${progress * 100}%` }}
             sx={{
               height: '100%',
               borderRadius: 4,
@@ -155,14 +185,14 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
           <Milestone
             key={index}
             index={index}
-            reached={isReached(threshold, currentAmount)}
+            reached={reached[index] === '1'}
             amount={thresholdAmountText(threshold)}
           />
         ))}
       </Box>
     </Box>
   );
-}
+});
 
 /** The bar's heading and its information button: the same whatever the amount, so drawn once. */
 const PromotionHeading = memo(function PromotionHeading({

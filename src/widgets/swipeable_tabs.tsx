@@ -87,6 +87,12 @@ function SnapPane({
   // A tab tapped (or the pane drawn anew after a loader): bring its page into view.
   useLayoutEffect(() => {
     const element = pane.current;
+    // A pane just drawn stands at its first page: asking for its width here would lay out the
+    // whole screen inside the task that drew it, where the next frame does it anyway.
+    if (shown.current === null && selected === 0) {
+      shown.current = 0;
+      return;
+    }
     if (!element || element.clientWidth === 0) return;
     const left = selected * element.clientWidth;
     const first = shown.current === null;

@@ -13,6 +13,7 @@ import { floatingNotice } from '@/ui/floating_notice';
 import { ScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, debugPrintSoon, errorText } from '@/utils/debug_print';
+import { nextTask, whenQueueDrained } from '@/utils/main_thread';
 import { dialableNumber } from '@/utils/phone_rule';
 import { _convertOrderToMap, _getOrdersByStatus, ordersTabs, type OrdersTab } from './order_list_rules';
 
@@ -117,12 +118,16 @@ export class _OrdersScreenState extends ScreenState {
       if (!current()) return;
       if (result.success) {
         const orders = result.orders ?? [];
+        // A long history takes a while to read: the list is drawn in a task of its own, and the
+        // dump of it waits until the list is on screen.
+        await nextTask();
+        if (!current()) return;
         this.setState(() => {
           this.orders = orders;
           this.errorMessage = null;
           this.isLoading = false;
         });
-        logOrders(orders);
+        whenQueueDrained(() => logOrders(orders));
         return;
       }
       const message = result.message === '' ? 'Unknown error occurred' : result.message;
