@@ -174,10 +174,6 @@ const pairOf = (violation: string) => violation.replace(/ \(.*\)$/, '');
  * deleted, once its import is gone. Nothing outside `src/screens/` is tolerated.
  */
 const toleratedScreenViolations: string[] = [
-  'screens/main/add_edit_address_screen.tsx → platform/location/index.ts',
-  'screens/main/edit_profile_screen.tsx → platform/image_picker/index.ts',
-  'screens/main/orders_screen.tsx → platform/clipboard/index.ts',
-  'screens/main/orders_screen.tsx → platform/external_launcher/index.ts',
   'screens/order/place_order_screen_state.ts → screens/order/account_required_dialog.tsx',
   'screens/order/place_order_screen_state.ts → screens/order/place_order_screen_details_dialogs.tsx',
   'screens/order/place_order_screen_state.ts → screens/order/place_order_screen_dialogs.tsx',
