@@ -30,7 +30,7 @@ import { MessageDialog } from '@/widgets/message_dialog';
 import { PromotionsInfoModal } from '@/widgets/promotions_info_modal';
 import { ServicesLoadFailure } from '@/widgets/services_load_failure';
 import { TintedRow } from '@/widgets/tinted_row';
-import { itemCountLine } from './order_pricing_texts';
+import { itemCountLine } from '../order_pricing_texts';
 import { blueText } from './place_order_screen_parts';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 

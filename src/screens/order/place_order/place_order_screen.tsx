@@ -9,7 +9,7 @@ import { BusyButton } from '@/widgets/busy_button';
 import { FormTextField } from '@/widgets/form_text_field';
 import { PromotionProgressBar } from '@/widgets/promotion_progress_bar';
 import { SurfaceCard } from '@/widgets/surface_card';
-import { placeOrderButtonText } from './order_pricing_texts';
+import { placeOrderButtonText } from '../order_pricing_texts';
 import { AddressSection } from './place_order_screen_address';
 import { DateSection } from './place_order_screen_dates';
 import { ActivePromotionsCard, PromotionsSection } from './place_order_screen_offers';

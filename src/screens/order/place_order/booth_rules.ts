@@ -2,7 +2,7 @@ import { textForm, valueAt } from '@/models/json_read';
 import { FormatException } from '@/services/format_exception';
 import { debugPrint } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
-import { recordIdText, uniqueById, type JsonMap } from './order_pricing';
+import { recordIdText, uniqueById, type JsonMap } from '../order_pricing';
 
 /**
  * The booths of the order form: the list as the service sends it, one booth per id, the opening

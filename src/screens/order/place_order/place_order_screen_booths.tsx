@@ -16,7 +16,7 @@ import { useShownField } from '@/ui/use_shown_field';
 import { debugPrint } from '@/utils/debug_print';
 import { successRowText, TintedRow } from '@/widgets/tinted_row';
 import { boothHours, boothIdText, boothText, findBooth } from './booth_rules';
-import type { JsonMap } from './order_pricing';
+import type { JsonMap } from '../order_pricing';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 import {
   blueSurface,

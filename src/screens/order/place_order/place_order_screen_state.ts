@@ -49,9 +49,9 @@ import {
   updateQuantity,
   type FirstOrderPromotion,
   type OrderFigures,
-} from './order_pricing';
-import { selectedAreaInfo } from './order_pricing_texts';
-import { OrderSummary } from './order_summary';
+} from '../order_pricing';
+import { selectedAreaInfo } from '../order_pricing_texts';
+import { OrderSummary } from '../order_summary';
 import {
   promotionsSheet,
   restoreOrderDialog,
@@ -115,7 +115,7 @@ import {
   type OrderFormInputs,
   type OrderNoticeTopic,
 } from './order_submission';
-import { missingFieldsMessage } from './payment_method_rules';
+import { missingFieldsMessage } from '../payment_method_rules';
 
 /** What the order form is opened with: from home nothing, from the catalogue's wash-type dialog all three. */
 export interface PlaceOrderScreenProps {

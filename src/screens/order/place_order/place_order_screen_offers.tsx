@@ -10,7 +10,7 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import { memo, type ReactNode } from 'react';
 import { useListenableSelector } from '@/ui/change_notifier';
-import { activeOffers, deliveryPromotions, type ActiveOffer } from './order_pricing_texts';
+import { activeOffers, deliveryPromotions, type ActiveOffer } from '../order_pricing_texts';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 import { blueText, OrderSection } from './place_order_screen_parts';
 
