@@ -14,6 +14,7 @@ import { AddressSection } from './place_order_screen_address';
 import { DateSection } from './place_order_screen_dates';
 import { ActivePromotionsCard, PromotionsSection } from './place_order_screen_offers';
 import { DeliveryDetailsSection } from './place_order_screen_delivery';
+import { placeOrderOverlays } from './place_order_screen_dialogs';
 import { ServicesSection } from './place_order_screen_services';
 import { _PlaceOrderScreenState, type PlaceOrderScreenProps } from './place_order_screen_state';
 import { CouponSection, OrderSummary } from './place_order_screen_summary';
@@ -116,7 +117,9 @@ const PlaceOrderBar = memo(function PlaceOrderBar({ state, formId }: PageProps) 
  */
 export function PlaceOrderScreen(props: PlaceOrderScreenProps = {}) {
   // Each section follows its own figures: the page itself is drawn once.
-  const state = useScreenState((context) => new _PlaceOrderScreenState(context, props), { redraw: false });
+  const state = useScreenState((context) => new _PlaceOrderScreenState(context, props, placeOrderOverlays), {
+    redraw: false,
+  });
   const formId = useId();
   return (
     <Scaffold

@@ -32,19 +32,18 @@ import type { SnackBar } from '@/ui/snack_bar';
 import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
 import { GlyphTile } from '@/widgets/glyph_tile';
 import { TintedRow } from '@/widgets/tinted_row';
-import { compareDays, dayAsDate, dayFromDate, slotRowLabel, slotValue, type DayRange } from './order_dates';
+import { compareDays, dayAsDate, dayFromDate, slotRowLabel, slotValue } from './order_dates';
+import {
+  timeSlotSheetLabel,
+  type DatePickerOptions,
+  type LocationNoticeKind,
+  type SettingsChoice,
+  type SlotSide,
+} from './place_order_overlays';
 
 /** The order form's date picker, time-slot sheets, address-name dialog and location dialogs. */
 
 // ---- Date picker ----
-
-export interface DatePickerOptions {
-  /** The picker's title ("Select pickup date"). */
-  helpText: string;
-  range: DayRange;
-  /** Shown when the day in the picker lies outside the range. */
-  outOfRangeText?: string;
-}
 
 /**
  * The calendar picker as a dialog of the navigator (back closes it): the first and last day it
@@ -124,12 +123,6 @@ function DatePickerContent({ route, options }: { route: Route<DateTime>; options
 }
 
 // ---- Time slots ----
-
-export type SlotSide = 'pickup' | 'delivery';
-
-export function timeSlotSheetLabel(side: SlotSide): string {
-  return side === 'pickup' ? 'Select Pickup Time Slot' : 'Select Delivery Time Slot';
-}
 
 /** A sheet of the loaded slots, the stored one checked; closes with the value of the slot tapped. */
 export function timeSlotSheet(side: SlotSide, slots: readonly JsonMap[], chosen: string | null) {
@@ -234,7 +227,7 @@ function AddressNameDialog({
 // ---- Location ----
 
 /** The notices of a location lookup: under way (blue, with a spinner), done, or failed; 3 s each. */
-export function locationNotice(kind: 'progress' | 'success' | 'warning' | 'error', text: string): SnackBar {
+export function locationNotice(kind: LocationNoticeKind, text: string): SnackBar {
   if (kind === 'progress') {
     return floatingNotice('info', text, {
       duration: 3000,
@@ -245,8 +238,6 @@ export function locationNotice(kind: 'progress' | 'success' | 'warning' | 'error
   // A warning asks the customer to check the address: it stays the standard 4 s.
   return floatingNotice(kind, text, kind === 'warning' ? {} : { duration: 3000 });
 }
-
-export type SettingsChoice = 'settings';
 
 interface LocationDialogProps {
   icon: ReactNode;

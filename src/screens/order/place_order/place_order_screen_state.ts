@@ -18,10 +18,9 @@ import { OrderPersistenceService } from '@/services/order_persistence_service';
 import { approximateLocationText, placemarksOrNone } from '@/services/position_places';
 import { SessionStore } from '@/services/session_store';
 import type { BuildContext } from '@/ui/build_context';
-import { showDialog, showModalBottomSheet, type DialogOptions } from '@/ui/dialogs';
+import { showDialog, showModalBottomSheet, type DialogOptions, type OverlayBuilder } from '@/ui/dialogs';
 import { FormState, TextEditingController } from '@/ui/form';
 import { ScreenState } from '@/ui/screen_state';
-import { floatingNotice } from '@/ui/floating_snack_bar';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
@@ -52,14 +51,7 @@ import {
 } from '../order_pricing';
 import { selectedAreaInfo } from '../order_pricing_texts';
 import { OrderSummary } from '../order_summary';
-import {
-  promotionsSheet,
-  restoreOrderDialog,
-  serviceSheet,
-  serviceSheetLabel,
-  washTypeDialog,
-} from './place_order_screen_dialogs';
-import { promotionsSheetLabel } from '@/widgets/promotions_info_modal';
+import { promotionsSheetLabel } from '@/widgets/promotion_rules';
 import {
   isApproximate,
   LocationException,
@@ -98,16 +90,11 @@ import {
 } from './order_dates';
 import { earliestDeliveryDay } from './order_delivery_days';
 import {
-  addressNameDialog,
-  datePickerDialog,
-  gpsDisabledDialog,
-  locationNotice,
-  permissionBlockedDialog,
-  permissionDeniedDialog,
-  timeSlotSheet,
+  serviceSheetLabel,
   timeSlotSheetLabel,
-} from './place_order_screen_details_dialogs';
-import { accountRequiredDialog } from './account_required_dialog';
+  type PlaceOrderOverlays,
+  type SettingsChoice,
+} from './place_order_overlays';
 import {
   buildLaundryOrder,
   missingFieldTopic,
@@ -309,7 +296,8 @@ export class _PlaceOrderScreenState extends ScreenState {
 
   constructor(
     context: BuildContext,
-    readonly widget: PlaceOrderScreenProps = {},
+    readonly widget: PlaceOrderScreenProps,
+    private readonly overlays: PlaceOrderOverlays,
     private readonly api: PlaceOrderServices = placeOrderServices,
   ) {
     super(context);
@@ -477,7 +465,7 @@ export class _PlaceOrderScreenState extends ScreenState {
       if (!(await this.api.isAuthenticated())) return;
       const order = await this.api.getPendingOrder();
       if (order === null || !this.mounted) return;
-      const choice = await showDialog(this.context, restoreOrderDialog(order));
+      const choice = await showDialog(this.context, this.overlays.restoreOrderDialog(order));
       // Dismissed: the order stays stored and is offered again next time.
       if (choice === undefined) return;
       void this.api.clearPendingOrder();
@@ -565,7 +553,7 @@ export class _PlaceOrderScreenState extends ScreenState {
 
   /** The sheet of services not yet in the order, then the wash types of the one picked. */
   readonly _showServiceSelector = async (): Promise<void> => {
-    const service = await showModalBottomSheet(this.context, serviceSheet(this), {
+    const service = await showModalBottomSheet(this.context, this.overlays.serviceSheet(this), {
       label: serviceSheetLabel,
     });
     if (service === undefined || !this.mounted) return;
@@ -573,16 +561,23 @@ export class _PlaceOrderScreenState extends ScreenState {
   };
 
   async _showServiceTypeDialog(service: Service): Promise<void> {
-    const option = await showDialog(this.context, washTypeDialog(service, washTypeOptions(service)));
+    const option = await showDialog(
+      this.context,
+      this.overlays.washTypeDialog(service, washTypeOptions(service)),
+    );
     if (option === undefined || !this.mounted) return;
     this._addServiceToOrder(service, option.price, option.name);
   }
 
   /** The information action of the spending bar: the promotions and their milestones. */
   readonly _showPromotionsInfoModal = (): void => {
-    void showModalBottomSheet(this.context, promotionsSheet(this._promotions, this._thresholds), {
-      label: promotionsSheetLabel,
-    });
+    void showModalBottomSheet(
+      this.context,
+      this.overlays.promotionsSheet(this._promotions, this._thresholds),
+      {
+        label: promotionsSheetLabel,
+      },
+    );
   };
 
   // ---------------------------------------------------------------------------------------------
@@ -1002,7 +997,7 @@ export class _PlaceOrderScreenState extends ScreenState {
     range: DayRange,
     outOfRangeText?: string,
   ): Promise<DateTime | undefined> {
-    return showDialog(this.context, datePickerDialog({ helpText, range, outOfRangeText }), {
+    return showDialog(this.context, this.overlays.datePickerDialog({ helpText, range, outOfRangeText }), {
       label: helpText,
     });
   }
@@ -1024,7 +1019,7 @@ export class _PlaceOrderScreenState extends ScreenState {
     });
     if (moved !== null) {
       this.messenger.showSnackBar(
-        floatingNotice(
+        this.overlays.notice(
           'warning',
           `Delivery date updated to ${formatOrderDate(moved)} to meet processing requirements`,
         ),
@@ -1049,7 +1044,7 @@ export class _PlaceOrderScreenState extends ScreenState {
     if (day === undefined || !this.mounted) return;
     if (compareDays(day, range.first) < 0) {
       this.messenger.showSnackBar(
-        floatingNotice(
+        this.overlays.notice(
           'error',
           `Delivery date must be at least ${days} days after pickup to allow for processing`,
         ),
@@ -1063,9 +1058,13 @@ export class _PlaceOrderScreenState extends ScreenState {
 
   private async _pickSlot(kind: 'pickup' | 'delivery'): Promise<void> {
     const chosen = kind === 'pickup' ? this._pickupTimeSlot : this._deliveryTimeSlot;
-    const value = await showModalBottomSheet(this.context, timeSlotSheet(kind, this._timeSlots, chosen), {
-      label: timeSlotSheetLabel(kind),
-    });
+    const value = await showModalBottomSheet(
+      this.context,
+      this.overlays.timeSlotSheet(kind, this._timeSlots, chosen),
+      {
+        label: timeSlotSheetLabel(kind),
+      },
+    );
     if (value === undefined || !this.mounted) return;
     this.setState(() => {
       if (kind === 'pickup') this._pickupTimeSlot = value;
@@ -1253,7 +1252,7 @@ export class _PlaceOrderScreenState extends ScreenState {
       return;
     }
     const texts = saveDialogTexts(inputs.serviceType);
-    const name = await showDialog(this.context, addressNameDialog(texts));
+    const name = await showDialog(this.context, this.overlays.addressNameDialog(texts));
     if (name === undefined || name.trim() === '' || !this.mounted) return;
     const addresses = addressesToSave({
       ...inputs,
@@ -1283,7 +1282,7 @@ export class _PlaceOrderScreenState extends ScreenState {
     if (!this.mounted) return;
     if (saved > 0) {
       this.messenger.showSnackBar(
-        floatingNotice('success', savedAddressesMessage(saved), { duration: 3000 }),
+        this.overlays.notice('success', savedAddressesMessage(saved), { duration: 3000 }),
       );
       void this._loadUserAddresses();
     } else {
@@ -1293,7 +1292,9 @@ export class _PlaceOrderScreenState extends ScreenState {
 
   private _showRed(text: string, duration?: number): void {
     if (!this.mounted) return;
-    this.messenger.showSnackBar(floatingNotice('error', text, duration === undefined ? {} : { duration }));
+    this.messenger.showSnackBar(
+      this.overlays.notice('error', text, duration === undefined ? {} : { duration }),
+    );
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -1309,7 +1310,8 @@ export class _PlaceOrderScreenState extends ScreenState {
     this.setState(() => {
       done = this._beginBusy();
     });
-    if (this.mounted) this.messenger.showSnackBar(locationNotice('progress', 'Accessing GPS location...'));
+    if (this.mounted)
+      this.messenger.showSnackBar(this.overlays.locationNotice('progress', 'Accessing GPS location...'));
     try {
       await this._fillFromPosition(isPickup);
     } catch (error) {
@@ -1351,8 +1353,11 @@ export class _PlaceOrderScreenState extends ScreenState {
     });
     this.messenger.showSnackBar(
       isApproximate(fix)
-        ? locationNotice('warning', approximateLocationText)
-        : locationNotice('success', `Current location added to ${isPickup ? 'pickup' : 'delivery'} address`),
+        ? this.overlays.locationNotice('warning', approximateLocationText)
+        : this.overlays.locationNotice(
+            'success',
+            `Current location added to ${isPickup ? 'pickup' : 'delivery'} address`,
+          ),
     );
   }
 
@@ -1364,19 +1369,23 @@ export class _PlaceOrderScreenState extends ScreenState {
       this._showLocationPermissionDialog();
     } else if (kind === 'timeout') {
       if (this.mounted) {
-        this.messenger.showSnackBar(locationNotice('error', 'Location request timed out. Please try again.'));
+        this.messenger.showSnackBar(
+          this.overlays.locationNotice('error', 'Location request timed out. Please try again.'),
+        );
       }
     } else {
       debugPrint(`Error getting location: ${errorText(error)}`);
       const reason = error instanceof Error ? error.message : errorText(error);
       if (this.mounted)
-        this.messenger.showSnackBar(locationNotice('error', `Failed to get location: ${reason}`));
+        this.messenger.showSnackBar(
+          this.overlays.locationNotice('error', `Failed to get location: ${reason}`),
+        );
     }
   }
 
   /** Opens a settings page once the dialog closes with its settings button. */
   private _offerSettings(
-    dialog: ReturnType<typeof gpsDisabledDialog>,
+    dialog: OverlayBuilder<SettingsChoice>,
     page: 'location' | 'app',
     options: DialogOptions,
   ): void {
@@ -1390,15 +1399,18 @@ export class _PlaceOrderScreenState extends ScreenState {
 
   _showGPSDisabledDialog(): void {
     // A tap beside it does not close it; back still does.
-    this._offerSettings(gpsDisabledDialog(), 'location', { barrierDismissible: false, closesOnBack: true });
+    this._offerSettings(this.overlays.gpsDisabledDialog(), 'location', {
+      barrierDismissible: false,
+      closesOnBack: true,
+    });
   }
 
   _showLocationPermissionDialog(): void {
-    this._offerSettings(permissionDeniedDialog(), 'app', { barrierDismissible: true });
+    this._offerSettings(this.overlays.permissionDeniedDialog(), 'app', { barrierDismissible: true });
   }
 
   _showLocationPermissionPermanentlyDeniedDialog(): void {
-    this._offerSettings(permissionBlockedDialog(), 'app', { barrierDismissible: true });
+    this._offerSettings(this.overlays.permissionBlockedDialog(), 'app', { barrierDismissible: true });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -1434,7 +1446,7 @@ export class _PlaceOrderScreenState extends ScreenState {
     }
     const choice = await showDialog(
       this.context,
-      accountRequiredDialog(order.items?.length ?? 0, this._total),
+      this.overlays.accountRequiredDialog(order.items?.length ?? 0, this._total),
       {
         barrierDismissible: false,
       },

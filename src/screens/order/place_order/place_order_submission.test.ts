@@ -8,6 +8,7 @@ import { dialogText, dialogsOf, elementOf } from '@/ui/screen_test_support';
 import { createTestContext, routeNames, routeSettings, snackTexts, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import { _PlaceOrderScreenState, type PlaceOrderServices } from './place_order_screen_state';
+import { placeOrderOverlays } from './place_order_screen_dialogs';
 
 const shirt = new Service({ id: 1, name: 'Shirt', price: 120 });
 
@@ -51,7 +52,12 @@ afterEach(() => {
 });
 
 async function openForm(api: ReturnType<typeof services>) {
-  const state = new _PlaceOrderScreenState(context, {}, api as unknown as PlaceOrderServices);
+  const state = new _PlaceOrderScreenState(
+    context,
+    {},
+    placeOrderOverlays,
+    api as unknown as PlaceOrderServices,
+  );
   state.initState();
   await vi.advanceTimersByTimeAsync(1000);
   state._addServiceToOrder(shirt);
@@ -73,7 +79,12 @@ const lastSnack = () => context.messenger.recent.at(-1);
 describe('"Place Order"', () => {
   it('asks for a service first', async () => {
     const api = services(true);
-    const state = new _PlaceOrderScreenState(context, {}, api as unknown as PlaceOrderServices);
+    const state = new _PlaceOrderScreenState(
+      context,
+      {},
+      placeOrderOverlays,
+      api as unknown as PlaceOrderServices,
+    );
     state.initState();
     await vi.advanceTimersByTimeAsync(1000);
     await state._placeOrder();
