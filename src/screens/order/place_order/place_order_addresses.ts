@@ -1,0 +1,513 @@
+import type { Address, AddressType } from '@/models/address';
+import type { DateTime } from '@/models/date_time';
+import { valueAt } from '@/models/json_read';
+import type { JsonMap } from '@/services/api_service';
+import { readableReason } from '@/services/error_reason';
+import { FormatException } from '@/services/format_exception';
+import { showDialog } from '@/ui/dialogs';
+import { TextEditingController } from '@/ui/form';
+import { SnackColors } from '@/ui/snack_bar';
+import { debugPrint, errorText } from '@/utils/debug_print';
+import type { Poisha } from '@/utils/money';
+import { areaIdText, findArea, selectedAreaStillValid, uniqueAreas } from '../order_pricing';
+import { selectedAreaInfo } from '../order_pricing_texts';
+import { boothLogLine, findBooth, formatTime, uniqueBooths } from './booth_rules';
+import {
+  addressesForType,
+  addressesToSave,
+  addressRequirementInfo,
+  canSaveCurrentConfiguration,
+  defaultAutofill,
+  hasRelevantSavedAddresses,
+  missingForSave,
+  saveDialogTexts,
+  savedAddressesMessage,
+  serviceTypeAutofill,
+  type AddressInputs,
+  type SaveInputs,
+} from './order_addresses';
+import type { BusyEnd, OrderFormHost } from './place_order_host';
+import type { PlaceOrderOverlays } from './place_order_overlays';
+import { orderFormLimit, type PlaceOrderServices } from './place_order_services';
+
+/** The glyph of a service type (the view draws it). */
+export type ServiceTypeIcon = 'person_outline' | 'upload' | 'download' | 'swap_horiz';
+
+/** One of the four service types the form offers. */
+export interface ServiceTypeOption {
+  value: string;
+  title: string;
+  description: string;
+  icon: ServiceTypeIcon;
+}
+
+export const serviceTypeOptions: readonly ServiceTypeOption[] = [
+  {
+    value: 'self',
+    title: 'Self Service',
+    description: 'Drop off and pick up yourself',
+    icon: 'person_outline',
+  },
+  { value: 'pickup_only', title: 'Pickup Only', description: 'We pick up, you collect', icon: 'upload' },
+  {
+    value: 'delivery_only',
+    title: 'Delivery Only',
+    description: 'You drop off, we deliver',
+    icon: 'download',
+  },
+  {
+    value: 'pickup_delivery',
+    title: 'Pickup & Delivery',
+    description: 'Full door-to-door service',
+    icon: 'swap_horiz',
+  },
+];
+
+/** What the addresses read and set of the rest of the form: its pricing and its delivery day. */
+export interface AddressesHost extends OrderFormHost {
+  readonly _subtotal: Poisha;
+  readonly _promotions: readonly JsonMap[];
+  _deliveryDate: DateTime | null;
+  _earliestDeliveryDay(): DateTime;
+  _calculateTotal(): void;
+  _checkAndRecalculateIfNeeded(): boolean;
+}
+
+/**
+ * Where the laundry is picked up and delivered: the service type, the typed and saved addresses,
+ * the delivery area (which prices the order) and the booth. A new area reprices the order at
+ * once, so the fee always belongs to the area the order carries.
+ */
+export class PlaceOrderAddresses {
+  readonly _pickupAddressController = new TextEditingController();
+  readonly _deliveryAddressController = new TextEditingController();
+  readonly _serviceTypes = serviceTypeOptions;
+  _serviceType = 'pickup_delivery';
+  _useSameAddress = false;
+  _areas: JsonMap[] = [];
+  _areasLoaded = false;
+  _booths: JsonMap[] = [];
+  _savedAddresses: Address[] = [];
+  _selectedAreaId: string | null = null;
+  _selectedBoothId: string | null = null;
+  _isPickupSelectorExpanded = false;
+  _isDeliverySelectorExpanded = false;
+  /** A save under way: its button stays disabled until it ends. */
+  _isSavingAddresses = false;
+
+  constructor(
+    private readonly form: AddressesHost,
+    private readonly api: PlaceOrderServices,
+    private readonly overlays: PlaceOrderOverlays,
+  ) {}
+
+  dispose(): void {
+    this._pickupAddressController.dispose();
+    this._deliveryAddressController.dispose();
+  }
+
+  /** Runs a request as one busy operation, ended (with a redraw) however the request ends. */
+  private async _whileBusy<T>(request: () => Promise<T>): Promise<T> {
+    const done = this.form._beginBusy();
+    this.form.setState();
+    try {
+      return await request();
+    } finally {
+      this.form.setState(done);
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Service type
+
+  /** A tap on a service-type card, the selected one included. */
+  readonly _selectServiceType = (value: string): void => {
+    this.form.setState(() => {
+      this._serviceType = value;
+      if (value === 'self') {
+        this._pickupAddressController.clear();
+        this._deliveryAddressController.clear();
+        this._useSameAddress = false;
+        this._selectedAreaId = null;
+      } else {
+        this._autoFillAddressesForServiceType();
+      }
+      if (value === 'pickup_delivery') this._selectedBoothId = null;
+      this.form._calculateTotal();
+    });
+  };
+
+  /**
+   * Fills the address fields the type needs from the customer's default saved addresses (inside
+   * the service-type update). A delivery-only order that gets its delivery address this way and
+   * has no delivery day yet gets the earliest day its processing allows.
+   */
+  _autoFillAddressesForServiceType(): void {
+    const { inputs, deliveryFilled } = serviceTypeAutofill(
+      this._addressInputs,
+      this._savedAddresses,
+      this._serviceType,
+    );
+    this._addressInputs = inputs;
+    if (this._serviceType === 'delivery_only' && deliveryFilled && this.form._deliveryDate === null) {
+      this.form._deliveryDate = this.form._earliestDeliveryDay();
+      debugPrint('📅 Auto-set delivery date for delivery-only service');
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Areas
+
+  async _loadAreas(): Promise<void> {
+    try {
+      const result = await this._whileBusy(() => this.api.getAreas(orderFormLimit));
+      if (!result.success) {
+        this._showAreaFailure(`Failed to load delivery areas: ${result.message}`);
+        return;
+      }
+      if (!Array.isArray(result.areas)) throw new FormatException('"areas" is not a list');
+      const areas = uniqueAreas(result.areas);
+      this.form.setState(() => {
+        this._areas = areas;
+        this._areasLoaded = true;
+        const only = areas.length === 1 ? areas[0] : undefined;
+        if (only !== undefined) this._selectedAreaId = areaIdText(only);
+        const dropped = this._validateSelectedArea();
+        // One recalculation covers the only area, a dropped choice and a waiting catalogue service.
+        if (!this.form._checkAndRecalculateIfNeeded() && (only !== undefined || dropped)) {
+          this.form._calculateTotal();
+        }
+      });
+    } catch (error) {
+      debugPrint(`❌ Error loading areas: ${errorText(error)}`);
+      this._showAreaFailure(`Network error loading areas: ${readableReason(error)}`);
+    }
+  }
+
+  private _showAreaFailure(text: string): void {
+    if (this._areas.length > 0 || !this.form.mounted) return;
+    this.form.messenger.showSnackBar({
+      content: text,
+      backgroundColor: SnackColors.error,
+      action: { label: 'Retry', onPressed: () => void this._loadAreas() },
+    });
+  }
+
+  /** Clears a chosen area the loaded list lacks (an empty list keeps it); answers whether it did. */
+  _validateSelectedArea(): boolean {
+    if (selectedAreaStillValid(this._areas, this._selectedAreaId)) return false;
+    this._selectedAreaId = null;
+    return true;
+  }
+
+  /** A choice in the area list. */
+  readonly _selectArea = (areaId: string): void => {
+    this.form.setState(() => {
+      this._selectedAreaId = areaId;
+      this.form._calculateTotal();
+    });
+  };
+
+  _getAreaName(areaId: string): string | null {
+    const name = valueAt(findArea(this._areas, areaId) ?? {}, 'name');
+    return typeof name === 'string' ? name : null;
+  }
+
+  _getSelectedAreaInfo(): string {
+    return selectedAreaInfo({
+      serviceType: this._serviceType,
+      subtotal: this.form._subtotal,
+      promotions: this.form._promotions,
+      areas: this._areas,
+      selectedAreaId: this._selectedAreaId,
+    });
+  }
+
+  /** The area picker's message when the form is validated. */
+  readonly _validateArea = (): string | null => {
+    const chosen = findArea(this._areas, this._selectedAreaId) !== null;
+    return !chosen && this._areas.length > 0 ? 'Please select your area' : null;
+  };
+
+  // ---------------------------------------------------------------------------------------------
+  // Booths
+
+  async _loadBooths(): Promise<void> {
+    try {
+      const result = await this._whileBusy(() => this.api.getBooths(orderFormLimit));
+      if (!result.success) {
+        debugPrint(`❌ Failed to load booths: ${result.message}`);
+        return;
+      }
+      const booths = uniqueBooths(result.booths);
+      if (!this.form.mounted) return;
+      this.form.setState(() => {
+        this._booths = booths;
+        debugPrint(`✅ Loaded ${booths.length} unique booths successfully`);
+        booths.forEach((booth) => debugPrint(boothLogLine(booth)));
+        this._validateSelectedBooth();
+      });
+    } catch (error) {
+      debugPrint(`❌ Error loading booths: ${errorText(error)}`);
+    }
+  }
+
+  /** Drops a chosen booth the loaded list lacks; nothing chosen or no booths leaves it. */
+  _validateSelectedBooth(): void {
+    const id = this._selectedBoothId;
+    if (id === null || this._booths.length === 0 || findBooth(this._booths, id) !== null) return;
+    debugPrint(`⚠️ Selected booth ID ${id} not found in loaded booths. Resetting.`);
+    this._selectedBoothId = null;
+  }
+
+  /** A booth chosen in a picker, on a card, a chip or "Select": no area, fee or summary follows. */
+  readonly _selectBooth = (boothId: string | null): void => {
+    this.form.setState(() => {
+      this._selectedBoothId = boothId;
+    });
+  };
+
+  _formatTime(time: string): string {
+    return formatTime(time);
+  }
+
+  /** The booth picker's message when the form is validated. */
+  readonly _validateBooth = (): string | null => {
+    if (findBooth(this._booths, this._selectedBoothId) !== null) return null;
+    if (this._serviceType === 'self') return 'Please select a booth location';
+    if (this._serviceType === 'delivery_only') return 'Please select a pick-up booth';
+    if (this._serviceType === 'pickup_only') return 'Please select a drop-off booth';
+    return null;
+  };
+
+  // ---------------------------------------------------------------------------------------------
+  // Saved addresses
+
+  /**
+   * The saved addresses offered for a type: for pickup or delivery those of that type and the
+   * shared pickup-and-delivery ones; for any other type those of exactly that type.
+   */
+  _getAddressesForType(type: AddressType): Address[] {
+    return addressesForType(this._savedAddresses, type);
+  }
+
+  /** Opens the address book and reloads the saved addresses when it closes. */
+  readonly _navigateToManageAddresses = async (): Promise<void> => {
+    await this.form.navigator.pushNamed('/manage-addresses');
+    if (!this.form.mounted) return;
+    await this._loadUserAddresses();
+  };
+
+  /** The address inputs as the autofills see them. */
+  private get _addressInputs(): AddressInputs {
+    return {
+      pickupText: this._pickupAddressController.text,
+      deliveryText: this._deliveryAddressController.text,
+      useSameAddress: this._useSameAddress,
+      selectedAreaId: this._selectedAreaId,
+      selectedBoothId: this._selectedBoothId,
+    };
+  }
+
+  private set _addressInputs(inputs: AddressInputs) {
+    this._pickupAddressController.text = inputs.pickupText;
+    this._deliveryAddressController.text = inputs.deliveryText;
+    this._useSameAddress = inputs.useSameAddress;
+    this._selectedAreaId = inputs.selectedAreaId;
+    this._selectedBoothId = inputs.selectedBoothId;
+  }
+
+  /**
+   * The customer's saved addresses, then the fill from the defaults. A guest (no session) or a
+   * refused session keeps the list as it was and fills nothing.
+   */
+  readonly _loadUserAddresses = async (): Promise<void> => {
+    let addresses: Address[];
+    try {
+      addresses = await this.api.getUserAddresses();
+    } catch (error) {
+      debugPrint(`Error loading user addresses: ${errorText(error)}`);
+      return;
+    }
+    if (!this.form.mounted) return;
+    this.form.setState(() => {
+      this._savedAddresses = addresses;
+      this._autoFillDefaultAddresses();
+    });
+  };
+
+  /**
+   * The fill from the defaults (inside the update that stored the list). A new area reprices the
+   * order at once, so the fee always belongs to the area the order carries.
+   */
+  _autoFillDefaultAddresses(): void {
+    const areaBefore = this._selectedAreaId;
+    const { inputs, booth } = defaultAutofill(this._addressInputs, this._savedAddresses, this._serviceType);
+    this._addressInputs = inputs;
+    if (booth !== null) debugPrint(`🏪 Auto-selected booth: ${booth.areaName ?? ''}`);
+    if (this._selectedAreaId !== areaBefore) this.form._calculateTotal();
+  }
+
+  _hasRelevantSavedAddresses(needsPickup: boolean, needsDelivery: boolean): boolean {
+    return hasRelevantSavedAddresses(this._savedAddresses, this._serviceType, { needsPickup, needsDelivery });
+  }
+
+  _getAddressRequirementInfo(): { title: string; description: string } {
+    return addressRequirementInfo(this._serviceType);
+  }
+
+  /** A saved address chosen for one side: its text, and its area (repricing) when it has one. */
+  readonly _selectSavedAddress = (address: Address, isPickup: boolean): void => {
+    this.form.setState(() => {
+      (isPickup ? this._pickupAddressController : this._deliveryAddressController).text = address.address;
+      if (isPickup) this._isPickupSelectorExpanded = false;
+      else this._isDeliverySelectorExpanded = false;
+      if (address.areaId !== null) {
+        this._selectedAreaId = address.areaId;
+        this.form._calculateTotal();
+      }
+    });
+  };
+
+  /** A card of the pickup-and-delivery section: one address for both sides. */
+  readonly _selectUnifiedAddress = (address: Address): void => {
+    this.form.setState(() => {
+      this._pickupAddressController.text = address.address;
+      this._deliveryAddressController.text = address.address;
+      this._useSameAddress = true;
+      if (address.areaId !== null) {
+        this._selectedAreaId = address.areaId;
+        this.form._calculateTotal();
+      }
+    });
+  };
+
+  /** "Edit" (true) and "Collapse" (false) of a saved-address view's menu. */
+  readonly _setSelectorExpanded = (isPickup: boolean, expanded: boolean): void => {
+    this.form.setState(() => {
+      if (isPickup) this._isPickupSelectorExpanded = expanded;
+      else this._isDeliverySelectorExpanded = expanded;
+    });
+  };
+
+  /** The combined field of "pickup_delivery": one text for both sides. */
+  readonly _onCombinedAddressChanged = (text: string): void => {
+    this.form.setState(() => {
+      this._pickupAddressController.text = text;
+      this._deliveryAddressController.text = text;
+      this._useSameAddress = true;
+    });
+  };
+
+  /** The typed address fields' messages when the form is validated (each only while shown). */
+  readonly _validatePickupAddress = (value: string): string | null =>
+    this._serviceType === 'delivery_only' || value !== '' ? null : 'Please enter pickup address';
+
+  readonly _validateDeliveryAddress = (value: string): string | null =>
+    this._serviceType === 'pickup_only' || this._useSameAddress || value !== ''
+      ? null
+      : 'Please enter delivery address';
+
+  readonly _validateCombinedAddress = (value: string): string | null =>
+    value.trim() !== '' ? null : 'Please enter your pickup & delivery address';
+
+  // ---------------------------------------------------------------------------------------------
+  // Saving the entered addresses
+
+  private get _saveInputs(): SaveInputs {
+    return {
+      serviceType: this._serviceType,
+      pickupText: this._pickupAddressController.text,
+      deliveryText: this._deliveryAddressController.text,
+      selectedAreaId: this._selectedAreaId,
+      selectedBoothId: this._selectedBoothId,
+    };
+  }
+
+  _canSaveCurrentConfiguration(): boolean {
+    return canSaveCurrentConfiguration(this._saveInputs);
+  }
+
+  /**
+   * Saves what was entered as the customer's default addresses: asks for a name, creates each
+   * address and makes it the default of its kind, then reloads the saved addresses.
+   */
+  readonly _saveAllCurrentAddresses = async (): Promise<void> => {
+    if (this._isSavingAddresses) return;
+    const form = this.form;
+    let done: BusyEnd = () => undefined;
+    form.setState(() => {
+      done = form._beginBusy();
+      this._isSavingAddresses = true;
+    });
+    try {
+      await this._saveAddresses();
+    } catch (error) {
+      this._showRed(`Error saving addresses: ${errorText(error)}`);
+    } finally {
+      if (form.mounted) {
+        form.setState(() => {
+          done();
+          this._isSavingAddresses = false;
+        });
+      } else {
+        done();
+        this._isSavingAddresses = false;
+      }
+    }
+  };
+
+  private async _saveAddresses(): Promise<void> {
+    const form = this.form;
+    const inputs = this._saveInputs;
+    const missing = missingForSave(inputs);
+    if (missing.length > 0) {
+      this._showRed(`Please complete: ${missing.join(', ')}`);
+      return;
+    }
+    const texts = saveDialogTexts(inputs.serviceType);
+    const name = await showDialog(form.context, this.overlays.addressNameDialog(texts));
+    if (name === undefined || name.trim() === '' || !form.mounted) return;
+    const addresses = addressesToSave({
+      ...inputs,
+      name,
+      areaName: inputs.selectedAreaId === null ? null : this._getAreaName(inputs.selectedAreaId),
+      booths: this._booths,
+    });
+    let saved = 0;
+    for (const address of addresses) {
+      let created: Address | null;
+      try {
+        created = await this.api.createAddress(address);
+      } catch (error) {
+        debugPrint(`Error saving address ${address.name}: ${errorText(error)}`);
+        continue;
+      }
+      if (created === null) continue;
+      saved++;
+      try {
+        if (created.id === null) throw new Error('the created address has no id');
+        await this.api.setDefaultAddressByType(created.id, address.type);
+        debugPrint(`✅ Address ${created.name} saved and set as default`);
+      } catch (error) {
+        debugPrint(`⚠️ Address saved but failed to set as default: ${errorText(error)}`);
+      }
+    }
+    if (!form.mounted) return;
+    if (saved > 0) {
+      form.messenger.showSnackBar(
+        this.overlays.notice('success', savedAddressesMessage(saved), { duration: 3000 }),
+      );
+      void this._loadUserAddresses();
+    } else {
+      this._showRed('Failed to save addresses. Please try again.', 4000);
+    }
+  }
+
+  private _showRed(text: string, duration?: number): void {
+    if (!this.form.mounted) return;
+    this.form.messenger.showSnackBar(
+      this.overlays.notice('error', text, duration === undefined ? {} : { duration }),
+    );
+  }
+}
