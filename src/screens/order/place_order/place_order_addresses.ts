@@ -1,17 +1,9 @@
 import type { Address, AddressType } from '@/models/address';
 import type { DateTime } from '@/models/date_time';
-import { valueAt } from '@/models/json_read';
 import type { JsonMap } from '@/services/api_service';
-import { readableReason } from '@/services/error_reason';
-import { FormatException } from '@/services/format_exception';
 import { showDialog } from '@/ui/dialogs';
 import { TextEditingController } from '@/ui/form';
-import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import type { Poisha } from '@/utils/money';
-import { areaIdText, findArea, selectedAreaStillValid, uniqueAreas } from '../order_pricing';
-import { selectedAreaInfo } from '../order_pricing_texts';
-import { boothLogLine, findBooth, formatTime, uniqueBooths } from './booth_rules';
 import {
   addressesForType,
   addressesToSave,
@@ -28,7 +20,7 @@ import {
 } from './order_addresses';
 import type { BusyEnd, OrderFormHost } from './place_order_host';
 import type { PlaceOrderOverlays } from './place_order_overlays';
-import { orderFormLimit, type PlaceOrderServices } from './place_order_services';
+import type { PlaceOrderServices } from './place_order_services';
 
 /** The glyph of a service type (the view draws it). */
 export type ServiceTypeIcon = 'person_outline' | 'upload' | 'download' | 'swap_horiz';
@@ -63,20 +55,25 @@ export const serviceTypeOptions: readonly ServiceTypeOption[] = [
   },
 ];
 
-/** What the addresses read and set of the rest of the form: its pricing and its delivery day. */
+/**
+ * What the addresses read and set of the rest of the form: the area and booth chosen (a saved
+ * address brings its own), the pricing that follows the area, and the delivery day.
+ */
 export interface AddressesHost extends OrderFormHost {
-  readonly _subtotal: Poisha;
-  readonly _promotions: readonly JsonMap[];
+  _selectedAreaId: string | null;
+  _selectedBoothId: string | null;
+  readonly _booths: readonly JsonMap[];
+  _getAreaName(areaId: string): string | null;
   _deliveryDate: DateTime | null;
   _earliestDeliveryDay(): DateTime;
   _calculateTotal(): void;
-  _checkAndRecalculateIfNeeded(): boolean;
 }
 
 /**
- * Where the laundry is picked up and delivered: the service type, the typed and saved addresses,
- * the delivery area (which prices the order) and the booth. A new area reprices the order at
- * once, so the fee always belongs to the area the order carries.
+ * Where the laundry is picked up and delivered: the service type, the typed addresses, and the
+ * customer's saved addresses that fill them (and choose their area and booth), or that the
+ * entered ones are saved as. A new area reprices the order at once, so the fee always belongs to
+ * the area the order carries.
  */
 export class PlaceOrderAddresses {
   readonly _pickupAddressController = new TextEditingController();
@@ -84,12 +81,7 @@ export class PlaceOrderAddresses {
   readonly _serviceTypes = serviceTypeOptions;
   _serviceType = 'pickup_delivery';
   _useSameAddress = false;
-  _areas: JsonMap[] = [];
-  _areasLoaded = false;
-  _booths: JsonMap[] = [];
   _savedAddresses: Address[] = [];
-  _selectedAreaId: string | null = null;
-  _selectedBoothId: string | null = null;
   _isPickupSelectorExpanded = false;
   _isDeliverySelectorExpanded = false;
   /** A save under way: its button stays disabled until it ends. */
@@ -106,17 +98,6 @@ export class PlaceOrderAddresses {
     this._deliveryAddressController.dispose();
   }
 
-  /** Runs a request as one busy operation, ended (with a redraw) however the request ends. */
-  private async _whileBusy<T>(request: () => Promise<T>): Promise<T> {
-    const done = this.form._beginBusy();
-    this.form.setState();
-    try {
-      return await request();
-    } finally {
-      this.form.setState(done);
-    }
-  }
-
   // ---------------------------------------------------------------------------------------------
   // Service type
 
@@ -128,11 +109,11 @@ export class PlaceOrderAddresses {
         this._pickupAddressController.clear();
         this._deliveryAddressController.clear();
         this._useSameAddress = false;
-        this._selectedAreaId = null;
+        this.form._selectedAreaId = null;
       } else {
         this._autoFillAddressesForServiceType();
       }
-      if (value === 'pickup_delivery') this._selectedBoothId = null;
+      if (value === 'pickup_delivery') this.form._selectedBoothId = null;
       this.form._calculateTotal();
     });
   };
@@ -154,131 +135,6 @@ export class PlaceOrderAddresses {
       debugPrint('📅 Auto-set delivery date for delivery-only service');
     }
   }
-
-  // ---------------------------------------------------------------------------------------------
-  // Areas
-
-  async _loadAreas(): Promise<void> {
-    try {
-      const result = await this._whileBusy(() => this.api.getAreas(orderFormLimit));
-      if (!result.success) {
-        this._showAreaFailure(`Failed to load delivery areas: ${result.message}`);
-        return;
-      }
-      if (!Array.isArray(result.areas)) throw new FormatException('"areas" is not a list');
-      const areas = uniqueAreas(result.areas);
-      this.form.setState(() => {
-        this._areas = areas;
-        this._areasLoaded = true;
-        const only = areas.length === 1 ? areas[0] : undefined;
-        if (only !== undefined) this._selectedAreaId = areaIdText(only);
-        const dropped = this._validateSelectedArea();
-        // One recalculation covers the only area, a dropped choice and a waiting catalogue service.
-        if (!this.form._checkAndRecalculateIfNeeded() && (only !== undefined || dropped)) {
-          this.form._calculateTotal();
-        }
-      });
-    } catch (error) {
-      debugPrint(`❌ Error loading areas: ${errorText(error)}`);
-      this._showAreaFailure(`Network error loading areas: ${readableReason(error)}`);
-    }
-  }
-
-  private _showAreaFailure(text: string): void {
-    if (this._areas.length > 0 || !this.form.mounted) return;
-    this.form.messenger.showSnackBar({
-      content: text,
-      backgroundColor: SnackColors.error,
-      action: { label: 'Retry', onPressed: () => void this._loadAreas() },
-    });
-  }
-
-  /** Clears a chosen area the loaded list lacks (an empty list keeps it); answers whether it did. */
-  _validateSelectedArea(): boolean {
-    if (selectedAreaStillValid(this._areas, this._selectedAreaId)) return false;
-    this._selectedAreaId = null;
-    return true;
-  }
-
-  /** A choice in the area list. */
-  readonly _selectArea = (areaId: string): void => {
-    this.form.setState(() => {
-      this._selectedAreaId = areaId;
-      this.form._calculateTotal();
-    });
-  };
-
-  _getAreaName(areaId: string): string | null {
-    const name = valueAt(findArea(this._areas, areaId) ?? {}, 'name');
-    return typeof name === 'string' ? name : null;
-  }
-
-  _getSelectedAreaInfo(): string {
-    return selectedAreaInfo({
-      serviceType: this._serviceType,
-      subtotal: this.form._subtotal,
-      promotions: this.form._promotions,
-      areas: this._areas,
-      selectedAreaId: this._selectedAreaId,
-    });
-  }
-
-  /** The area picker's message when the form is validated. */
-  readonly _validateArea = (): string | null => {
-    const chosen = findArea(this._areas, this._selectedAreaId) !== null;
-    return !chosen && this._areas.length > 0 ? 'Please select your area' : null;
-  };
-
-  // ---------------------------------------------------------------------------------------------
-  // Booths
-
-  async _loadBooths(): Promise<void> {
-    try {
-      const result = await this._whileBusy(() => this.api.getBooths(orderFormLimit));
-      if (!result.success) {
-        debugPrint(`❌ Failed to load booths: ${result.message}`);
-        return;
-      }
-      const booths = uniqueBooths(result.booths);
-      if (!this.form.mounted) return;
-      this.form.setState(() => {
-        this._booths = booths;
-        debugPrint(`✅ Loaded ${booths.length} unique booths successfully`);
-        booths.forEach((booth) => debugPrint(boothLogLine(booth)));
-        this._validateSelectedBooth();
-      });
-    } catch (error) {
-      debugPrint(`❌ Error loading booths: ${errorText(error)}`);
-    }
-  }
-
-  /** Drops a chosen booth the loaded list lacks; nothing chosen or no booths leaves it. */
-  _validateSelectedBooth(): void {
-    const id = this._selectedBoothId;
-    if (id === null || this._booths.length === 0 || findBooth(this._booths, id) !== null) return;
-    debugPrint(`⚠️ Selected booth ID ${id} not found in loaded booths. Resetting.`);
-    this._selectedBoothId = null;
-  }
-
-  /** A booth chosen in a picker, on a card, a chip or "Select": no area, fee or summary follows. */
-  readonly _selectBooth = (boothId: string | null): void => {
-    this.form.setState(() => {
-      this._selectedBoothId = boothId;
-    });
-  };
-
-  _formatTime(time: string): string {
-    return formatTime(time);
-  }
-
-  /** The booth picker's message when the form is validated. */
-  readonly _validateBooth = (): string | null => {
-    if (findBooth(this._booths, this._selectedBoothId) !== null) return null;
-    if (this._serviceType === 'self') return 'Please select a booth location';
-    if (this._serviceType === 'delivery_only') return 'Please select a pick-up booth';
-    if (this._serviceType === 'pickup_only') return 'Please select a drop-off booth';
-    return null;
-  };
 
   // ---------------------------------------------------------------------------------------------
   // Saved addresses
@@ -304,8 +160,8 @@ export class PlaceOrderAddresses {
       pickupText: this._pickupAddressController.text,
       deliveryText: this._deliveryAddressController.text,
       useSameAddress: this._useSameAddress,
-      selectedAreaId: this._selectedAreaId,
-      selectedBoothId: this._selectedBoothId,
+      selectedAreaId: this.form._selectedAreaId,
+      selectedBoothId: this.form._selectedBoothId,
     };
   }
 
@@ -313,8 +169,8 @@ export class PlaceOrderAddresses {
     this._pickupAddressController.text = inputs.pickupText;
     this._deliveryAddressController.text = inputs.deliveryText;
     this._useSameAddress = inputs.useSameAddress;
-    this._selectedAreaId = inputs.selectedAreaId;
-    this._selectedBoothId = inputs.selectedBoothId;
+    this.form._selectedAreaId = inputs.selectedAreaId;
+    this.form._selectedBoothId = inputs.selectedBoothId;
   }
 
   /**
@@ -341,11 +197,11 @@ export class PlaceOrderAddresses {
    * order at once, so the fee always belongs to the area the order carries.
    */
   _autoFillDefaultAddresses(): void {
-    const areaBefore = this._selectedAreaId;
+    const areaBefore = this.form._selectedAreaId;
     const { inputs, booth } = defaultAutofill(this._addressInputs, this._savedAddresses, this._serviceType);
     this._addressInputs = inputs;
     if (booth !== null) debugPrint(`🏪 Auto-selected booth: ${booth.areaName ?? ''}`);
-    if (this._selectedAreaId !== areaBefore) this.form._calculateTotal();
+    if (this.form._selectedAreaId !== areaBefore) this.form._calculateTotal();
   }
 
   _hasRelevantSavedAddresses(needsPickup: boolean, needsDelivery: boolean): boolean {
@@ -363,7 +219,7 @@ export class PlaceOrderAddresses {
       if (isPickup) this._isPickupSelectorExpanded = false;
       else this._isDeliverySelectorExpanded = false;
       if (address.areaId !== null) {
-        this._selectedAreaId = address.areaId;
+        this.form._selectedAreaId = address.areaId;
         this.form._calculateTotal();
       }
     });
@@ -376,7 +232,7 @@ export class PlaceOrderAddresses {
       this._deliveryAddressController.text = address.address;
       this._useSameAddress = true;
       if (address.areaId !== null) {
-        this._selectedAreaId = address.areaId;
+        this.form._selectedAreaId = address.areaId;
         this.form._calculateTotal();
       }
     });
@@ -419,8 +275,8 @@ export class PlaceOrderAddresses {
       serviceType: this._serviceType,
       pickupText: this._pickupAddressController.text,
       deliveryText: this._deliveryAddressController.text,
-      selectedAreaId: this._selectedAreaId,
-      selectedBoothId: this._selectedBoothId,
+      selectedAreaId: this.form._selectedAreaId,
+      selectedBoothId: this.form._selectedBoothId,
     };
   }
 
@@ -471,8 +327,8 @@ export class PlaceOrderAddresses {
     const addresses = addressesToSave({
       ...inputs,
       name,
-      areaName: inputs.selectedAreaId === null ? null : this._getAreaName(inputs.selectedAreaId),
-      booths: this._booths,
+      areaName: inputs.selectedAreaId === null ? null : this.form._getAreaName(inputs.selectedAreaId),
+      booths: this.form._booths,
     });
     let saved = 0;
     for (const address of addresses) {

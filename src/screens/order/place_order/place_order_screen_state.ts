@@ -14,6 +14,7 @@ import type { BusyEnd } from './place_order_host';
 import { PlaceOrderLines, type LinesHost } from './place_order_lines';
 import { PlaceOrderLocation, type LocationHost } from './place_order_location';
 import type { PlaceOrderOverlays } from './place_order_overlays';
+import { PlaceOrderPlaces, type PlacesHost } from './place_order_places';
 import { PlaceOrderSchedule, type ScheduleHost } from './place_order_schedule';
 import { placeOrderServices, type PlaceOrderServices } from './place_order_services';
 import { PlaceOrderSubmission, type SubmissionHost } from './place_order_submission';
@@ -34,14 +35,14 @@ export interface PlaceOrderScreenProps {
 /**
  * The order form's state: every input, loaded list and figure of the form, under the names its
  * sections share. The work is done by its parts, each with one job: the lines and their pricing,
- * the coupon and the service's summary, the addresses (service type, areas, booths, saved
- * addresses), the current location, the schedule (days and time slots) and the submission. The
+ * the coupon and the service's summary, the areas and booths, the addresses (service type, typed
+ * and saved addresses), the current location, the schedule (days and time slots) and the submission. The
  * parts keep their own fields and reach one another only through this form, which draws every
  * change with its one `setState`: the sections follow their slices as before.
  */
 export class _PlaceOrderScreenState
   extends ScreenState
-  implements LinesHost, CouponHost, AddressesHost, ScheduleHost, LocationHost, SubmissionHost
+  implements LinesHost, CouponHost, PlacesHost, AddressesHost, ScheduleHost, LocationHost, SubmissionHost
 {
   /** The form that holds every input of the page; validated when "Place Order" is pressed. */
   readonly _formKey = this.own(new FormState());
@@ -50,6 +51,7 @@ export class _PlaceOrderScreenState
 
   readonly lines: PlaceOrderLines;
   readonly coupon: PlaceOrderCoupon;
+  readonly places: PlaceOrderPlaces;
   readonly addresses: PlaceOrderAddresses;
   readonly location: PlaceOrderLocation;
   readonly schedule: PlaceOrderSchedule;
@@ -64,14 +66,15 @@ export class _PlaceOrderScreenState
     super(context);
     this.lines = new PlaceOrderLines(this, api, overlays);
     this.coupon = this.own(new PlaceOrderCoupon(this, api));
+    this.places = new PlaceOrderPlaces(this, api);
     this.addresses = this.own(new PlaceOrderAddresses(this, api, overlays));
     this.location = new PlaceOrderLocation(this, api, overlays);
     this.schedule = new PlaceOrderSchedule(this, api, overlays);
     this.submission = this.own(new PlaceOrderSubmission(this, api, overlays));
     // The pickers' messages, each under its own field, while the field is shown.
     const addresses = this.addresses;
-    this._formKey.choice('area', addresses._validateArea);
-    this._formKey.choice('booth', addresses._validateBooth);
+    this._formKey.choice('area', this.places._validateArea);
+    this._formKey.choice('booth', this.places._validateBooth);
     this._formKey.choice('pickupAddress', () =>
       addresses._validatePickupAddress(addresses._pickupAddressController.text),
     );
@@ -89,9 +92,9 @@ export class _PlaceOrderScreenState
   override initState(): void {
     super.initState();
     void this.lines._loadServices();
-    void this.addresses._loadAreas();
+    void this.places._loadAreas();
     void this.lines._loadPromotions();
-    void this.addresses._loadBooths();
+    void this.places._loadBooths();
     void this.schedule._loadTimeSlots();
     void this.addresses._loadUserAddresses();
     void this.schedule._loadProcessingConfig();
@@ -286,7 +289,54 @@ export class _PlaceOrderScreenState
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Addresses: service type, areas, booths, saved addresses
+  // Areas and booths
+
+  get _areas(): JsonMap[] {
+    return this.places._areas;
+  }
+
+  get _areasLoaded(): boolean {
+    return this.places._areasLoaded;
+  }
+
+  get _booths(): JsonMap[] {
+    return this.places._booths;
+  }
+
+  get _selectedAreaId(): string | null {
+    return this.places._selectedAreaId;
+  }
+
+  set _selectedAreaId(value: string | null) {
+    this.places._selectedAreaId = value;
+  }
+
+  get _selectedBoothId(): string | null {
+    return this.places._selectedBoothId;
+  }
+
+  set _selectedBoothId(value: string | null) {
+    this.places._selectedBoothId = value;
+  }
+
+  get _selectArea(): (areaId: string) => void {
+    return this.places._selectArea;
+  }
+
+  get _selectBooth(): (boothId: string | null) => void {
+    return this.places._selectBooth;
+  }
+
+  _getAreaName(areaId: string): string | null {
+    return this.places._getAreaName(areaId);
+  }
+
+  _getSelectedAreaInfo(): string {
+    return this.places._getSelectedAreaInfo();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Addresses: service type, typed and saved addresses
 
   get _pickupAddressController() {
     return this.addresses._pickupAddressController;
@@ -312,40 +362,12 @@ export class _PlaceOrderScreenState
     this.addresses._useSameAddress = value;
   }
 
-  get _areas(): JsonMap[] {
-    return this.addresses._areas;
-  }
-
-  get _areasLoaded(): boolean {
-    return this.addresses._areasLoaded;
-  }
-
-  get _booths(): JsonMap[] {
-    return this.addresses._booths;
-  }
-
   get _savedAddresses(): Address[] {
     return this.addresses._savedAddresses;
   }
 
   set _savedAddresses(value: Address[]) {
     this.addresses._savedAddresses = value;
-  }
-
-  get _selectedAreaId(): string | null {
-    return this.addresses._selectedAreaId;
-  }
-
-  set _selectedAreaId(value: string | null) {
-    this.addresses._selectedAreaId = value;
-  }
-
-  get _selectedBoothId(): string | null {
-    return this.addresses._selectedBoothId;
-  }
-
-  set _selectedBoothId(value: string | null) {
-    this.addresses._selectedBoothId = value;
   }
 
   get _isPickupSelectorExpanded(): boolean {
@@ -362,14 +384,6 @@ export class _PlaceOrderScreenState
 
   get _selectServiceType(): (value: string) => void {
     return this.addresses._selectServiceType;
-  }
-
-  get _selectArea(): (areaId: string) => void {
-    return this.addresses._selectArea;
-  }
-
-  get _selectBooth(): (boothId: string | null) => void {
-    return this.addresses._selectBooth;
   }
 
   get _navigateToManageAddresses(): () => Promise<void> {
@@ -394,10 +408,6 @@ export class _PlaceOrderScreenState
 
   get _saveAllCurrentAddresses(): () => Promise<void> {
     return this.addresses._saveAllCurrentAddresses;
-  }
-
-  _getSelectedAreaInfo(): string {
-    return this.addresses._getSelectedAreaInfo();
   }
 
   _getAddressesForType(type: AddressType): Address[] {
