@@ -3,6 +3,7 @@ import type { FakeLocationScript } from '../src/platform/location/fake_location'
 import { expect, test } from './fixture';
 import {
   expectAccessible,
+  expectAccessibleInBothLooks,
   expectSignInScreen,
   inFront,
   openProfileTab,
@@ -280,6 +281,34 @@ test.describe('the address form', () => {
     expect((await service.requestsTo(ADDRESSES, 'POST')).map((r) => r.status)).not.toContain(201);
     expect((await service.requestsTo(SPARE, 'POST')).map((r) => r.status)).toEqual([201]);
   });
+
+  for (const [failure, fault] of [
+    ['a server error', { status: 500, body: '{"success":false,"message":"Database unavailable"}' }],
+    ['an HTML page', { html: true, status: 200 }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`${failure} on reading the book says so instead of showing it empty, and "Try Again" lists the addresses`, async ({
+      page,
+    }) => {
+      await openFresh(page, false);
+      await signInAsDemo(page);
+      await openProfileTab(page);
+      await service.fault({ path: ADDRESSES, method: 'GET', ...fault });
+      await page.getByRole('button', { name: /Addresses/ }).click();
+      const failed = page.getByRole('alert').filter({ hasText: 'Could not load addresses' });
+      await expect(failed).toHaveText(
+        'Could not load addresses. Please check your connection and try again.',
+      );
+      await expect(page.getByRole('heading', { name: 'No Pickup & Delivery Addresses Yet' })).toHaveCount(0);
+      await expect(page.getByText('Database unavailable')).toHaveCount(0);
+      await expect(snack(page)).toHaveCount(0);
+      if (failure === 'a server error') await expectAccessibleInBothLooks(page, 'My Addresses, failed read');
+      await service.clearFaults();
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await expect(card(page, 'Home')).toContainText('DEFAULT');
+      await expect(failed).toHaveCount(0);
+    });
+  }
 
   test('a guest is told to sign in, and nothing is asked of the service', async ({ page }) => {
     await openFresh(page, false);

@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import {
   expectAccessible,
+  expectAccessibleInBothLooks,
   expectMainShellHome,
   openFreshApp,
   replaceCollection,
   service,
   signInAsDemo,
+  type FaultSpec,
   type LoggedRequest,
 } from './helpers';
 
@@ -393,4 +395,39 @@ test.describe('home dashboard', () => {
     await expect(shownSlide(page)).toHaveText('Fresh banner');
     await expect(dots(page)).toHaveCount(1);
   });
+});
+
+test.describe('a recent-orders read that fails', () => {
+  const failures: Array<[string, Omit<FaultSpec, 'path'>]> = [
+    ['an HTML error page', { html: true }],
+    [
+      'a refusal with a server text',
+      { status: 500, body: '{"success":false,"message":"SQLSTATE[HY000] gone"}' },
+    ],
+    ['an empty body', { empty: true }],
+    ['a list for a reply', { shape: 'list' }],
+  ];
+  for (const [name, fault] of failures) {
+    test(`${name}: the card says so, not "No recent orders", and "Try Again" brings the orders`, async ({
+      page,
+    }) => {
+      await openFreshApp(page);
+      await replaceCollection('orders', demoOrders());
+      await service.fault({ path: ordersPath, ...fault });
+      await signInAsDemo(page);
+      const section = page.getByRole('region', { name: 'Recent Orders' });
+      await expect(section.getByRole('alert')).toHaveText(
+        'Could not load your recent orders. Please check your connection and try again.',
+      );
+      await expect(section).not.toContainText('No recent orders');
+      await expect(section).not.toContainText('SQLSTATE');
+      if (fault.html === true) await expectAccessibleInBothLooks(page, 'Home, recent orders not read');
+      const reads = (await requestsTo(ordersPath)).length;
+      await service.clearFaults();
+      await section.getByRole('button', { name: 'Try Again' }).click();
+      await expect(page.getByTestId('recent-order')).toHaveCount(3);
+      await expect(section.getByRole('alert')).toHaveCount(0);
+      expect((await requestsTo(ordersPath)).length).toBe(reads + 1);
+    });
+  }
 });

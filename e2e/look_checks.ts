@@ -523,17 +523,36 @@ async function measureTouchAreas(page: Page, ids: number[], limit: number): Prom
   );
 }
 
+/** Waits for the page's finite animations to end (a second at most) and for two frames after. */
+async function settleMotion(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.race([
+      Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 1000)),
+    ]);
+    for (let frame = 0; frame < 2; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
 /** Controls whose hit area is less than a finger in width or height. */
 async function touchAreaProblems(page: Page): Promise<string[]> {
   const ids = await markControls(page);
   const problems = new Map<number, string>();
   await inViewBatches(page, ids, async () => {
     const measured = await measureTouchAreas(page, ids, minTouchPx);
-    for (const m of measured) {
-      if (m.width < 0) continue;
-      if (m.width < minTouchPx || m.height < minTouchPx) {
-        problems.set(m.id, `${m.what} offers a hit area of ${m.width} × ${m.height} px (48 × 48 needed)`);
-      }
+    const short = (m: TouchMeasure) => m.width >= 0 && (m.width < minTouchPx || m.height < minTouchPx);
+    const suspects = measured.filter(short).map((m) => m.id);
+    // A control caught while it still moves (a card sliding in, a list settling) is measured
+    // short for a frame: it counts once it has come to rest and still falls short.
+    const again =
+      suspects.length === 0
+        ? []
+        : (await settleMotion(page), await measureTouchAreas(page, suspects, minTouchPx));
+    for (const m of again.filter(short)) {
+      problems.set(m.id, `${m.what} offers a hit area of ${m.width} × ${m.height} px (48 × 48 needed)`);
     }
     return measured.map((m) => m.id);
   });

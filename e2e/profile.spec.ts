@@ -17,6 +17,7 @@ import {
   signOutFromProfile,
   submitSignIn,
 } from './helpers';
+import { requestLimitMs } from './request_limit';
 
 test.beforeEach(async ({ page }) => {
   await openFreshApp(page);
@@ -46,6 +47,31 @@ test('a new name and photo show in the profile header', async ({ page }) => {
   await openProfileTab(page);
   await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Rahim Uddin');
   await expectProfilePhoto(page, /\/uploads\/profiles\/user_1_\d+\.png$/);
+});
+
+test('a photo upload that gets no answer ends at twice the request limit: the notices follow and the form keeps its name and photo', async ({
+  page,
+}) => {
+  test.slow();
+  await signInAsDemo(page);
+  await openProfileTab(page);
+  await page.getByRole('button', { name: /Edit Profile/ }).click();
+  await page.getByRole('button', { name: 'Change profile photo' }).click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await page.getByLabel('Full Name').fill('Rahim Uddin');
+  await service.fault({ path: '/api/user/upload_profile_photo.php', delayMs: 120_000 });
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByRole('button', { name: 'Saving...' })).toBeVisible();
+  // The upload's own notice, then (snack bars queue) the save's summary.
+  await expect(page.getByRole('status')).toHaveText(
+    'Network error. Please check your connection and try again.',
+    { timeout: 2 * requestLimitMs + 5_000 },
+  );
+  await expect(page.getByRole('status')).toHaveText('Failed to upload photo', { timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  await expect(page.getByLabel('Full Name')).toHaveValue('Rahim Uddin');
+  await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', /^data:image\/png/);
+  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
 });
 
 test('a phone number that cannot sign in, or that another account has, is not saved', async ({ page }) => {

@@ -27,7 +27,10 @@ const held: HeldRead[] = [
     screen: 'the home dashboard, its recent orders',
     path: '/api/orders/index.php',
     open: signInAsDemo,
-    ended: (page) => expect(page.getByText('No recent orders')).toBeVisible(),
+    ended: (page) =>
+      expect(page.getByRole('region', { name: 'Recent Orders' }).getByRole('alert')).toHaveText(
+        'Could not load your recent orders. Please check your connection and try again.',
+      ),
   },
   {
     screen: 'the home dashboard, its promotions',

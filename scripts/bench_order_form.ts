@@ -141,19 +141,37 @@ export async function orderFormRun(
   return { ...record, perTap: medianBreakdown(works) };
 }
 
+/** How long a finger rests on the button before it lifts: the press is handled meanwhile, as on a phone. */
+const pressMs = 100;
+
+/**
+ * Brings line `line`'s plus into view and answers its middle, found by its accessible name in one
+ * small script: the runner's own role queries walk the whole page and would stand among the
+ * tasks measured. Plain script text, like the probe.
+ */
+const plusScript = (line: number) => `(() => {
+  const name = ${JSON.stringify('Increase quantity of Item ')} + ${line} + ${JSON.stringify(' (Regular Wash)')};
+  const button = [...document.querySelectorAll('button[aria-label]')].find((b) => b.getAttribute('aria-label') === name);
+  if (!button) return null;
+  button.scrollIntoView({ block: 'nearest' });
+  const box = button.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+})()`;
+
 /** One tap on the plus of line `tap` (counting round the lines), once its summary has answered. */
 async function tapPlus(page: Page, tap: number): Promise<void> {
   const line = (tap % orderFormLines) + 1;
-  // A plain tap at the button: the test runner's own checks of a click would run inside it.
-  const plus = page.getByRole('button', { name: `Increase quantity of Item ${line} (Regular Wash)` });
-  await plus.scrollIntoViewIfNeeded();
-  const box = await plus.boundingBox();
-  if (box === null) throw new Error(`No plus button on line ${line}`);
+  const middle = (await page.evaluate(plusScript(line))) as { x: number; y: number } | null;
+  if (middle === null) throw new Error(`No plus button on line ${line}`);
   const painted = await page.evaluate(() => window.__orderBench?.paints.length ?? 0);
-  // The page is left alone before the tap, and checked on seldom after it, so that no work of
-  // the runner's falls inside what is measured.
+  // The finger comes to the button, then the page is left alone before the tap, and checked on
+  // seldom after it, so that no work of the runner's falls inside what is measured. A plain press
+  // and lift: the test runner's own checks of a click would run inside it.
+  await page.mouse.move(middle.x, middle.y);
   await page.waitForTimeout(300);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(pressMs);
+  await page.mouse.up();
   await page.waitForFunction((count) => (window.__orderBench?.paints.length ?? 0) > count, painted, {
     polling: 100,
   });

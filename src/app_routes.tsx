@@ -130,19 +130,19 @@ const screens = {
     (m) => m.OrderTrackingScreen,
   ),
   helpCenter: lazy(
-    () => import('@/screens/support/help_center_screen'),
+    () => import('@/screens/support/help_center/help_center_screen'),
     (m) => m.HelpCenterScreen,
   ),
   helpCategory: lazy(
-    () => import('@/screens/support/help_center_screen'),
+    () => import('@/screens/support/help_center/help_center_screen'),
     (m) => m.HelpCategoryDetailScreen,
   ),
   helpArticle: lazy(
-    () => import('@/screens/support/help_center_screen'),
+    () => import('@/screens/support/help_center/help_center_screen'),
     (m) => m.HelpArticleDetailScreen,
   ),
   sendFeedback: lazy(
-    () => import('@/screens/support/send_feedback_screen'),
+    () => import('@/screens/support/send_feedback/send_feedback_screen'),
     (m) => m.SendFeedbackScreen,
   ),
   terms: lazy(
@@ -154,7 +154,7 @@ const screens = {
     (m) => m.PrivacyPolicyScreen,
   ),
   liveChat: lazy(
-    () => import('@/screens/enhanced_live_chat_screen'),
+    () => import('@/screens/support/live_chat/enhanced_live_chat_screen'),
     (m) => m.EnhancedLiveChatScreen,
   ),
   notificationsPreview: lazy(

@@ -1,4 +1,5 @@
 import { createTheme, type PaletteMode, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { Tones } from './palette';
 
 /**
  * A hue the screens give to a kind of thing (a kind of address, a status), in the tones that keep
@@ -55,41 +56,7 @@ declare module '@mui/material/styles' {
   }
 }
 
-/**
- * The brand's colours as the app uses them. The Parts name the brand hues; where white text on a
- * brand surface (or a brand colour as text) falls short of WCAG AA, the tone is darkened within the
- * same hue: `blueSurface` carries white text at 4.6:1 where the brand blue gives 3.1:1, and so on.
- * Glyphs and outlines keep the brand tones, which reach the 3:1 that non-text needs.
- */
-export const BrandColors = {
-  /** The brand blue: glyphs, focus outlines, switches, the selected tab's glyph. */
-  blue: '#2196F3',
-  /** Blue surfaces under white text. */
-  blueSurface: '#1976D2',
-  /** Blue text on white, on the light page and on pale blue panels. */
-  blueText: '#1565C0',
-  /** Blue text on the dark look's page and cards. */
-  blueTextDark: '#64B5F6',
-  teal: '#03DAC6',
-  /** The red of error glyphs and outlines. */
-  red: '#F44336',
-  /** Red surfaces under white text, and red text on light surfaces. */
-  redSurface: '#D32F2F',
-  /** Red text on the dark look's surfaces. */
-  redTextDark: '#EF5350',
-  /** Green success glyphs. */
-  green: '#43A047',
-  /** Green surfaces under white text, and green text on light surfaces. */
-  greenSurface: '#2E7D32',
-  greenTextDark: '#66BB6A',
-  orange: '#FF9800',
-  amber: '#FFC107',
-  /** The main text of the light look, also the text on light brand surfaces (teal, orange). */
-  ink: '#212121',
-  white: '#FFFFFF',
-} as const;
-
-const white = BrandColors.white;
+const white = Tones.white;
 
 /**
  * Bengali glyphs are missing from Poppins, so every text style falls back to Noto Sans Bengali and
@@ -164,59 +131,59 @@ interface LookColours {
 // read at 4.5:1 on the page and on cards: 0xFF757575 gave 4.2:1 on the light page, 0xFFBDBDBD 1.9:1
 // on white, 0xFF666666 2.9:1 on the dark surface.
 const lightColours: LookColours = {
-  pageBackground: '#F5F5F5',
+  pageBackground: Tones.grey100,
   surface: white,
-  mainText: BrandColors.ink,
+  mainText: Tones.ink,
   // #757575 falls short of WCAG AA on the page colour and on pale tints; this grey keeps 4.5:1 there.
-  secondaryText: '#616161',
-  hintText: '#757575',
-  fieldBorder: '#E0E0E0',
+  secondaryText: Tones.grey700,
+  hintText: Tones.grey600,
+  fieldBorder: Tones.grey300,
   buttonShadow: 'rgba(0, 0, 0, 0.1)',
-  link: BrandColors.blueText,
-  error: BrandColors.redSurface,
-  success: BrandColors.greenSurface,
-  tint: '#E3F2FD',
-  unselectedTab: '#757575',
+  link: Tones.blueText,
+  error: Tones.redSurface,
+  success: Tones.greenSurface,
+  tint: Tones.blueTint,
+  unselectedTab: Tones.grey600,
   barShadow: 'rgba(0, 0, 0, 0.1)',
-  tealAccent: '#00796B',
-  amber: '#B28704',
+  tealAccent: Tones.tealText,
+  amber: Tones.amberText,
   raised: white,
   raisedHigher: white,
 };
 
 const darkColours: LookColours = {
-  pageBackground: '#121212',
-  surface: '#1E1E1E',
+  pageBackground: Tones.darkPage,
+  surface: Tones.darkSurface,
   mainText: white,
-  secondaryText: '#B3B3B3',
-  hintText: '#9E9E9E',
-  fieldBorder: '#404040',
+  secondaryText: Tones.silver,
+  hintText: Tones.grey500,
+  fieldBorder: Tones.darkOutline,
   buttonShadow: 'rgba(0, 0, 0, 0.25)',
-  link: BrandColors.blueTextDark,
-  error: BrandColors.redTextDark,
-  success: BrandColors.greenTextDark,
+  link: Tones.blueTextDark,
+  error: Tones.redTextDark,
+  success: Tones.greenTextDark,
   tint: 'rgba(33, 150, 243, 0.12)',
   unselectedTab: 'rgba(255, 255, 255, 0.6)',
   barShadow: 'rgba(0, 0, 0, 0.3)',
-  tealAccent: BrandColors.teal,
-  amber: BrandColors.amber,
-  raised: '#2D2D2D',
-  raisedHigher: '#3D3D3D',
+  tealAccent: Tones.teal,
+  amber: Tones.amber,
+  raised: Tones.darkRaised,
+  raisedHigher: Tones.darkRaisedHigher,
 };
 
 function accents(light: boolean): Record<AccentName, AccentTone> {
   return {
     blue: {
-      main: BrandColors.blue,
-      text: light ? BrandColors.blueText : BrandColors.blueTextDark,
-      fill: BrandColors.blueSurface,
+      main: Tones.blue,
+      text: light ? Tones.blueText : Tones.blueTextDark,
+      fill: Tones.blueSurface,
     },
-    orange: { main: '#FF9800', text: light ? '#A85B00' : '#FF9800', fill: '#A85B00' },
-    purple: { main: '#9C27B0', text: light ? '#9C27B0' : '#CE93D8', fill: '#9C27B0' },
+    orange: { main: Tones.orange, text: light ? Tones.orangeText : Tones.orange, fill: Tones.orangeText },
+    purple: { main: Tones.purple, text: light ? Tones.purple : Tones.purpleTextDark, fill: Tones.purple },
     green: {
-      main: '#4CAF50',
-      text: light ? BrandColors.greenSurface : BrandColors.greenTextDark,
-      fill: BrandColors.greenSurface,
+      main: Tones.green,
+      text: light ? Tones.greenSurface : Tones.greenTextDark,
+      fill: Tones.greenSurface,
     },
   };
 }
@@ -260,7 +227,7 @@ function buildTheme(mode: PaletteMode): Theme {
   const light = mode === 'light';
   const c = light ? lightColours : darkColours;
   const outline = '& .MuiOutlinedInput-notchedOutline';
-  const errorText = light ? '#C62828' : '#FF8A80';
+  const errorText = light ? Tones.redText : Tones.redAccent;
 
   const components: ThemeOptions['components'] = {
     MuiCssBaseline: {
@@ -298,18 +265,18 @@ function buildTheme(mode: PaletteMode): Theme {
             {
               props: { variant: 'contained', color: 'primary' },
               style: {
-                backgroundColor: BrandColors.blueSurface,
+                backgroundColor: Tones.blueSurface,
                 color: white,
-                '&:hover': { backgroundColor: '#1565C0' },
+                '&:hover': { backgroundColor: Tones.blueText },
               },
             },
             {
               // The sign-out button: red in both looks, its text white.
               props: { variant: 'contained', color: 'error' },
               style: {
-                backgroundColor: BrandColors.redSurface,
+                backgroundColor: Tones.redSurface,
                 color: white,
-                '&:hover': { backgroundColor: '#C62828' },
+                '&:hover': { backgroundColor: Tones.redText },
               },
             },
             {
@@ -318,7 +285,7 @@ function buildTheme(mode: PaletteMode): Theme {
             },
             {
               props: { variant: 'outlined', color: 'primary' },
-              style: { color: c.link, borderColor: BrandColors.blue },
+              style: { color: c.link, borderColor: Tones.blue },
             },
           ],
         },
@@ -351,8 +318,8 @@ function buildTheme(mode: PaletteMode): Theme {
           borderRadius: cornerRadius,
           [outline]: { borderColor: c.fieldBorder, borderWidth: 1 },
           [`&:hover ${outline}`]: { borderColor: c.fieldBorder },
-          [`&.Mui-focused ${outline}`]: { borderColor: BrandColors.blue, borderWidth: 2 },
-          [`&.Mui-error ${outline}`]: { borderColor: BrandColors.red, borderWidth: 1 },
+          [`&.Mui-focused ${outline}`]: { borderColor: Tones.blue, borderWidth: 2 },
+          [`&.Mui-error ${outline}`]: { borderColor: Tones.red, borderWidth: 1 },
           [`&.Mui-error.Mui-focused ${outline}`]: { borderWidth: 2 },
         },
         input: { padding: 16 },
@@ -386,7 +353,7 @@ function buildTheme(mode: PaletteMode): Theme {
           minWidth: 0,
           paddingLeft: 4,
           paddingRight: 4,
-          '&.Mui-selected': { color: light ? c.link : BrandColors.blue },
+          '&.Mui-selected': { color: light ? c.link : Tones.blue },
         },
         label: { fontSize: 12, fontWeight: 400, '&.Mui-selected': { fontSize: 12, fontWeight: 600 } },
       },
@@ -400,7 +367,7 @@ function buildTheme(mode: PaletteMode): Theme {
             {
               props: { color: 'primary' },
               style: {
-                backgroundColor: BrandColors.blueSurface,
+                backgroundColor: Tones.blueSurface,
                 color: white,
                 // A screen's title is the toolbar's text; it sits in the middle between the bar's icons.
                 '& .MuiToolbar-root > .MuiTypography-root': {
@@ -461,22 +428,22 @@ function buildTheme(mode: PaletteMode): Theme {
   return createTheme({
     palette: {
       mode,
-      primary: { main: BrandColors.blue, dark: BrandColors.blueSurface, contrastText: white },
+      primary: { main: Tones.blue, dark: Tones.blueSurface, contrastText: white },
       // Material pairs the teal with dark text: white on it reads at 1.8:1.
-      secondary: { main: BrandColors.teal, dark: c.tealAccent, contrastText: BrandColors.ink },
+      secondary: { main: Tones.teal, dark: c.tealAccent, contrastText: Tones.ink },
       // The dark look's red and green are light enough to read as text on its surfaces; on them as
       // a fill (a filled chip) white falls short, dark ink reads.
-      error: { main: c.error, contrastText: light ? white : BrandColors.ink },
-      success: { main: c.success, contrastText: light ? white : BrandColors.ink },
-      warning: { main: BrandColors.orange, contrastText: BrandColors.ink },
-      info: { main: BrandColors.blueSurface, contrastText: white },
+      error: { main: c.error, contrastText: light ? white : Tones.ink },
+      success: { main: c.success, contrastText: light ? white : Tones.ink },
+      warning: { main: Tones.orange, contrastText: Tones.ink },
+      info: { main: Tones.blueSurface, contrastText: white },
       background: { default: c.pageBackground, paper: c.surface },
       text: { primary: c.mainText, secondary: c.secondaryText, disabled: c.hintText },
       fieldBorder: c.fieldBorder,
       hint: c.hintText,
       link: c.link,
-      bar: BrandColors.blueSurface,
-      barGradient: `linear-gradient(135deg, ${BrandColors.blueSurface} 0%, ${BrandColors.blueText} 100%)`,
+      bar: Tones.blueSurface,
+      barGradient: `linear-gradient(135deg, ${Tones.blueSurface} 0%, ${Tones.blueText} 100%)`,
       tint: c.tint,
       amber: c.amber,
       raised: c.raised,
@@ -487,6 +454,14 @@ function buildTheme(mode: PaletteMode): Theme {
     typography: typography(c),
     components,
   });
+}
+
+/** The shadow under a contained button at rest. */
+export function containedButtonShadow(theme: Theme): string {
+  return elevationShadow(
+    2,
+    theme.palette.mode === 'dark' ? darkColours.buttonShadow : lightColours.buttonShadow,
+  );
 }
 
 /** The shadow along the top edge of the bottom bar. */

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import vimzoLogo from '../../assets/images/vimzo_logo.svg';
+import { Tones } from '@/constants/palette';
 import type { BuildContext } from '@/ui/build_context';
 import { CompositorAnimation, useCompositorTrack } from '@/ui/compositor_animation';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
@@ -19,7 +20,7 @@ export interface SplashTransitionSettings {
 }
 
 const splashSettings: SplashTransitionSettings = {
-  backgroundColor: '#2196F3',
+  backgroundColor: Tones.blue,
   fadeMs: 800,
   holdMs: 3000,
   slideMs: 200,
@@ -294,7 +295,7 @@ function Logo({ state }: { state: _SplashContentState }) {
           height: 140,
           p: '20px',
           borderRadius: '50%',
-          background: 'linear-gradient(to bottom right, #FFFFFF, #F8F9FA)',
+          background: `linear-gradient(to bottom right, ${Tones.white}, ${Tones.snow})`,
           boxShadow: '0 0 30px 5px rgba(255, 255, 255, 0.3), 0 10px 20px rgba(0, 0, 0, 0.1)',
         }}
       >
@@ -341,7 +342,7 @@ export function SplashContent() {
     <Box
       sx={{
         ...fullArea,
-        background: 'linear-gradient(to bottom right, #2196F3 0%, #1976D2 30%, #0D47A1 70%, #1565C0 100%)',
+        background: `linear-gradient(to bottom right, ${Tones.blue} 0%, ${Tones.blueSurface} 30%, ${Tones.blueDeep} 70%, ${Tones.blueText} 100%)`,
       }}
     >
       {bubbleRows.map((_row, i) => (
@@ -366,8 +367,8 @@ export function SplashContent() {
               fontWeight: 700,
               letterSpacing: '4px',
               lineHeight: 1.2,
-              color: '#FFFFFF',
-              background: 'linear-gradient(to right, #FFFFFF, #E3F2FD, #FFFFFF)',
+              color: Tones.white,
+              background: `linear-gradient(to right, ${Tones.white}, ${Tones.blueTint}, ${Tones.white})`,
               backgroundClip: 'text',
               WebkitBackgroundClip: 'text',
               WebkitTextFillColor: 'transparent',
@@ -389,7 +390,7 @@ export function SplashContent() {
           >
             <Typography
               sx={{
-                color: '#FFFFFF',
+                color: Tones.white,
                 fontSize: 14,
                 fontWeight: 300,
                 letterSpacing: '1px',

@@ -2,7 +2,7 @@ import { AppConfig } from '@/constants/app_config';
 import { Address, AddressType } from '@/models/address';
 import type { HttpRequest } from '@/platform/http';
 import { jsonReply, textReply, type ScriptedReply } from '@/platform/http/scripted_transport';
-import { AddressService, AddressServiceException } from './address_service';
+import { AddressListUnavailable, AddressService, AddressServiceException } from './address_service';
 import { SessionStore } from './session_store';
 import { signedInSessionForEachTest } from './signed_in_session_kit';
 
@@ -83,23 +83,29 @@ describe('getUserAddresses', () => {
     });
   });
 
-  it.each<[string, ScriptedReply, number[]]>([
+  // The screen that must not show a failed read as an empty book asks `readUserAddresses`.
+  it.each<[string, ScriptedReply, number[] | 'failed']>([
     ['"addresses" null', jsonReply(200, { success: true, data: { addresses: null } }), []],
     ['"data" the list itself', jsonReply(200, { success: true, data: [stored(5), stored(6)] }), [5, 6]],
     ['"data" without "addresses"', jsonReply(200, { success: true, data: { count: 2 } }), []],
     ['"data" absent', jsonReply(200, { success: true }), []],
-    ['"addresses" not a list', jsonReply(200, { success: true, data: { addresses: 'none' } }), []],
-    ['"success" the text true', jsonReply(200, { success: 'true', data: [stored(1)] }), []],
-    ['"success" the number 1', jsonReply(200, { success: 1, data: [stored(1)] }), []],
-    ['a refusal', jsonReply(200, { success: false, message: 'Try later' }), []],
-    ['status 500', jsonReply(500, { success: true, data: [stored(1)] }), []],
-    ['status 403', textReply(403, '<html>Forbidden</html>'), []],
-    ['a page that is not JSON', textReply(200, '<html>oops</html>'), []],
-    ['a JSON list at the top', jsonReply(200, [stored(1)]), []],
-    ['no connection', dropped(), []],
-  ])('%s gives %j', async (_case, reply, ids) => {
-    transportOf().reply(reply);
-    expect((await AddressService.getUserAddresses()).map((a) => a.id)).toEqual(ids);
+    ['"addresses" not a list', jsonReply(200, { success: true, data: { addresses: 'none' } }), 'failed'],
+    ['"success" the text true', jsonReply(200, { success: 'true', data: [stored(1)] }), 'failed'],
+    ['"success" the number 1', jsonReply(200, { success: 1, data: [stored(1)] }), 'failed'],
+    ['a refusal', jsonReply(200, { success: false, message: 'Try later' }), 'failed'],
+    ['status 500', jsonReply(500, { success: true, data: [stored(1)] }), 'failed'],
+    ['status 403', textReply(403, '<html>Forbidden</html>'), 'failed'],
+    ['a page that is not JSON', textReply(200, '<html>oops</html>'), 'failed'],
+    ['a JSON list at the top', jsonReply(200, [stored(1)]), 'failed'],
+    ['no connection', dropped(), 'failed'],
+  ])('%s gives %j (an empty list from getUserAddresses when it failed)', async (_case, reply, ids) => {
+    transportOf().reply(reply, reply);
+    expect((await AddressService.getUserAddresses()).map((a) => a.id)).toEqual(ids === 'failed' ? [] : ids);
+    const read = await AddressService.readUserAddresses().then(
+      (addresses) => addresses.map((a) => a.id),
+      (error: unknown) => (error instanceof AddressListUnavailable ? 'failed' : error),
+    );
+    expect(read).toEqual(ids);
   });
 
   it('skips the elements the reader refuses and keeps the others', async () => {

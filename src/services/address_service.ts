@@ -17,6 +17,11 @@ export class AddressServiceException extends Error {
   }
 }
 
+/** The address list could not be read for a reason other than the session: a failure, not an empty book. */
+export class AddressListUnavailable extends Error {
+  override readonly name = 'AddressListUnavailable';
+}
+
 /** The address calls send only the JSON content type beside the bearer header: no "Accept". */
 const addressHeaders = (): Record<string, string> => ({ 'Content-Type': 'application/json' });
 
@@ -77,6 +82,19 @@ export class AddressService {
    * it; every other failure answers an empty list.
    */
   static async getUserAddresses(): Promise<Address[]> {
+    try {
+      return await AddressService.readUserAddresses();
+    } catch (error) {
+      if (error instanceof AddressListUnavailable) return [];
+      throw error;
+    }
+  }
+
+  /**
+   * The same read for a screen that must tell a failed read from an empty book: every failure but
+   * the session's throws `AddressListUnavailable` instead of answering an empty list.
+   */
+  static async readUserAddresses(): Promise<Address[]> {
     debugPrint('📍 AddressService: loading addresses');
     try {
       const outcome = await HttpClient.signedIn({
@@ -118,8 +136,8 @@ export class AddressService {
         debugPrint(`🔐 AddressService: addresses not loaded: ${message}`);
         throw error instanceof AddressServiceException ? error : new AddressServiceException(message);
       }
-      debugPrint(`❌ AddressService: addresses not loaded (${errorText(error)}); answering none`);
-      return [];
+      debugPrint(`❌ AddressService: addresses not loaded (${errorText(error)})`);
+      throw new AddressListUnavailable(message, { cause: error });
     }
   }
 

@@ -1,4 +1,5 @@
 import { ApiConstants } from '@/constants/api_constants';
+import { AppConfig } from '@/constants/app_config';
 import { User } from '@/models/user';
 import type { PickedImage } from '@/platform/image_picker';
 import { debugPrint, errorText } from '@/utils/debug_print';
@@ -8,6 +9,15 @@ import { FormatException, HttpClient, type JsonMap } from './http_client';
 import { SessionStore } from './session_store';
 
 const updateTimeoutMs = 30_000;
+
+/**
+ * An upload's time grows with its photo, so it waits twice the app's request limit: a picture of
+ * at most 800 by 800 still gets through on a slow line, and a service that never answers does not
+ * hold "Saving..." for ever.
+ */
+export function photoUploadTimeLimitMs(): number {
+  return AppConfig.requestLimitMs * 2;
+}
 
 /** What a profile update answers: the user the service sent back (stored), or the text to show. */
 export type ProfileUpdateResult = { success: true; user: User | null } | { success: false; message: string };
@@ -153,6 +163,7 @@ export class ProfileService {
         ],
       },
       readAsUtf8: true,
+      timeoutMs: photoUploadTimeLimitMs(),
       read: uploadedPhoto,
     });
     if (outcome.ok) {

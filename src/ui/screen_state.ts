@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext, type BuildContext } from './build_context';
+import { whenQueueDrained } from '@/utils/main_thread';
 import { ChangeNotifier, useListenable } from './change_notifier';
 
 /**
@@ -80,19 +81,16 @@ export abstract class ScreenState extends ChangeNotifier {
   }
 
   /**
-   * Settles once the frame that shows the latest change has been painted (in a task after it), or
-   * never once the screen is gone: work that need not hold up the frame (a request) waits here.
-   * Without frames (Node) it settles in the next task.
+   * Settles once the frame that shows the latest change has been painted, in a task behind the
+   * ones already waiting, or never once the screen is gone: work that need not hold up the frame
+   * (a request) waits here. Without frames (Node) it settles in the next task.
    */
   protected afterPaint(): Promise<void> {
     return new Promise((resolve) => {
-      const later = () => {
-        const timer = setTimeout(() => {
-          this._timers.delete(timer);
-          resolve();
-        }, 0);
-        this._timers.add(timer);
-      };
+      const later = () =>
+        whenQueueDrained(() => {
+          if (!this.disposed) resolve();
+        });
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
       else later();
     });

@@ -1,5 +1,4 @@
-import { isValidElement } from 'react';
-import { floatingNotice } from './floating_snack_bar';
+import { floatingNotice } from './floating_notice';
 import { contrastRatio, readableTextOn } from '@/utils/contrast';
 import { ScaffoldMessenger, SnackColors } from './snack_bar';
 
@@ -93,7 +92,7 @@ describe('floatingNotice', () => {
     const notice = floatingNotice(tone, 'Text', duration === undefined ? {} : { duration });
     expect(notice).toMatchObject({ content: 'Text', backgroundColor: colour, behavior: 'floating' });
     expect(notice.duration).toBe(duration);
-    expect(isValidElement(notice.icon)).toBe(true);
+    expect(notice.glyph).toBe(tone);
   });
 });
 

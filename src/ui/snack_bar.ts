@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BrandColors } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { ChangeNotifier } from './change_notifier';
 
 /**
@@ -8,10 +8,10 @@ import { ChangeNotifier } from './change_notifier';
  * notice, fixed or floating: the orange is deepened within its hue rather than given dark text.
  */
 export const SnackColors = {
-  error: BrandColors.redSurface,
-  success: BrandColors.greenSurface,
-  warning: '#B35400',
-  info: BrandColors.blueSurface,
+  error: Tones.redSurface,
+  success: Tones.greenSurface,
+  warning: Tones.orangeSurface,
+  info: Tones.blueSurface,
 } as const;
 
 export const defaultSnackBarDuration = 4000;
@@ -27,6 +27,9 @@ export interface SnackBarAction {
  * bottom button, or on the screen's edge; 'floating' keeps a margin around it and rounds its
  * corners.
  */
+/** What a notice tells: a failure, a success, a warning or a plain notice. */
+export type NoticeTone = 'error' | 'success' | 'warning' | 'info';
+
 export type SnackBarBehavior = 'fixed' | 'floating';
 
 export interface SnackBar {
@@ -44,6 +47,8 @@ export interface SnackBar {
   margin?: number;
   /** A glyph before the content, drawn in the snack bar's text colour. */
   icon?: ReactNode;
+  /** The standard white glyph of a kind of notice, drawn by the host when no `icon` is given. */
+  glyph?: NoticeTone;
   /**
    * The field or section the notice is about, as the page marks it with `noticeAbout(name)`: it is
    * scrolled into view above the notice.

@@ -2,6 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppTheme } from '@/constants/app_theme';
+import { floatingNotice } from './floating_notice';
 import { NavigatorState, pageRoute } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { ScaffoldMessenger } from './snack_bar';
@@ -80,6 +81,19 @@ describe('SnackBarHost', () => {
     expect(getComputedStyle(snack.parentElement as HTMLElement).bottom).toBe('64px');
     // Dark ink on the orange, where white would read at 2.2:1.
     expect(getComputedStyle(snack).color).toBe('rgb(33, 33, 33)');
+  });
+
+  it("draws a notice's standard glyph before its text, and a glyph of its own in its place", () => {
+    const messenger = new ScaffoldMessenger();
+    render(<SnackBarHost messenger={messenger} />);
+    act(() => messenger.showSnackBar(floatingNotice('error', 'Failed')));
+    expect(
+      screen.getByRole('status').querySelector('[data-testid="ErrorOutlineOutlinedIcon"]'),
+    ).not.toBeNull();
+    act(() => messenger.hideCurrentSnackBar());
+    act(() => messenger.showSnackBar(floatingNotice('error', 'Own', { icon: <span data-testid="own" /> })));
+    expect(screen.getByTestId('own')).toBeInTheDocument();
+    expect(screen.getByRole('status').querySelector('[data-testid="ErrorOutlineOutlinedIcon"]')).toBeNull();
   });
 
   it('keeps the snack bar while its action has the focus or a finger rests on it', () => {

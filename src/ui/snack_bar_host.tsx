@@ -1,8 +1,21 @@
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { readableTextOn } from '@/utils/contrast';
 import { useListenable, type ChangeNotifier } from './change_notifier';
-import type { ScaffoldMessenger, SnackBar } from './snack_bar';
+import type { NoticeTone, ScaffoldMessenger, SnackBar } from './snack_bar';
+
+/** Each kind of notice's standard glyph, white on the notice's tone. */
+const toneGlyphs: Readonly<Record<NoticeTone, () => ReactNode>> = {
+  error: () => <ErrorOutline sx={{ color: Tones.white }} />,
+  success: () => <CheckCircleOutline sx={{ color: Tones.white }} />,
+  warning: () => <WarningAmberOutlined sx={{ color: Tones.white }} />,
+  info: () => <InfoOutlined sx={{ color: Tones.white }} />,
+};
 
 /** Marks what a snack bar must not cover: the bottom navigation bar, a page's fixed bottom button. */
 export const snackBarAnchorAttribute = 'data-snack-anchor';
@@ -195,7 +208,8 @@ export function SnackBarHost({
   if (!current) return null;
   const { snackBar } = current;
   const place = snackBarPlacement(snackBar, obstruction);
-  const background = snackBar.backgroundColor ?? '#323232';
+  const background = snackBar.backgroundColor ?? Tones.snackGrey;
+  const glyph = snackBar.icon ?? (snackBar.glyph === undefined ? null : toneGlyphs[snackBar.glyph]());
   const text = snackBar.textColor ?? readableTextOn(background);
   const position = { left: place.left, right: place.right, bottom: place.bottom, transform: 'none' };
   return (
@@ -229,9 +243,9 @@ export function SnackBarHost({
           '& .MuiSnackbarContent-message': { minWidth: 0, overflowWrap: 'anywhere' },
         }}
         message={
-          snackBar.icon ? (
+          glyph ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Box sx={{ display: 'flex', flexShrink: 0 }}>{snackBar.icon}</Box>
+              <Box sx={{ display: 'flex', flexShrink: 0 }}>{glyph}</Box>
               <Box component="span">{snackBar.content}</Box>
             </Box>
           ) : (

@@ -1,4 +1,4 @@
-import { BrandColors } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { SnackColors } from '@/ui/snack_bar';
 import { contrastRatio, readableTextOn, toneForContrast } from './contrast';
 
@@ -10,9 +10,9 @@ describe('contrast', () => {
   });
 
   it.each([
-    ['the darkened blue', BrandColors.blueSurface, '#FFFFFF'],
-    ['orange', BrandColors.orange, '#212121'],
-    ['teal', BrandColors.teal, '#212121'],
+    ['the darkened blue', Tones.blueSurface, '#FFFFFF'],
+    ['orange', Tones.orange, '#212121'],
+    ['teal', Tones.teal, '#212121'],
     ['a colour by name', 'rebeccapurple', '#FFFFFF'],
   ])('puts readable text on %s', (_name, background, text) => {
     expect(readableTextOn(background)).toBe(text);

@@ -1,5 +1,6 @@
 import type { PaletteMode } from '@mui/material';
 import { alpha, darken, decomposeColor, getContrastRatio, getLuminance, lighten } from '@mui/material/styles';
+import { Tones } from '@/constants/palette';
 
 /**
  * Text in one of the brand hues. The hues themselves stay on surfaces, glyphs and dots; where the
@@ -7,13 +8,13 @@ import { alpha, darken, decomposeColor, getContrastRatio, getLuminance, lighten 
  * 4.5:1) on a white or hue-tinted card in the light look and on the dark cards in the dark look.
  */
 const textTones: Readonly<Record<string, { light: string; dark: string }>> = {
-  '#2196F3': { light: '#1565C0', dark: '#64B5F6' },
-  '#FF9800': { light: '#995700', dark: '#FF9800' },
-  '#4CAF50': { light: '#2E7D32', dark: '#66BB6A' },
-  '#F44336': { light: '#C62828', dark: '#EF9A9A' },
-  '#009688': { light: '#00796B', dark: '#4DB6AC' },
-  '#03DAC6': { light: '#00796B', dark: '#03DAC6' },
-  '#9C27B0': { light: '#7B1FA2', dark: '#CE93D8' },
+  [Tones.blue]: { light: Tones.blueText, dark: Tones.blueTextDark },
+  [Tones.orange]: { light: Tones.orangeTextOnTint, dark: Tones.orange },
+  [Tones.green]: { light: Tones.greenSurface, dark: Tones.greenTextDark },
+  [Tones.red]: { light: Tones.redText, dark: Tones.redPale },
+  [Tones.tealDeep]: { light: Tones.tealText, dark: Tones.tealSoft },
+  [Tones.teal]: { light: Tones.tealText, dark: Tones.teal },
+  [Tones.purple]: { light: Tones.purpleText, dark: Tones.purpleTextDark },
 };
 
 /** The readable text tone of `hue` in `mode`; a hue without one is used as it is. */
@@ -22,17 +23,6 @@ export function textTone(hue: string, mode: PaletteMode): string {
   if (tones === undefined) return hue;
   return mode === 'dark' ? tones.dark : tones.light;
 }
-
-export const BrandHue = {
-  blue: '#2196F3',
-  darkBlue: '#1976D2',
-  teal: '#03DAC6',
-  green: '#4CAF50',
-  orange: '#FF9800',
-  red: '#F44336',
-  /** The red of surfaces under white text (4.98:1; the brand red gives 3.7:1). */
-  darkRed: '#D32F2F',
-} as const;
 
 /**
  * A colour the service chose (a banner's), darkened within its hue until text in it reads on
@@ -43,11 +33,11 @@ export function readableOnWhite(color: string): string {
   try {
     // Text is drawn opaque: a see-through colour would read lighter than it measures.
     tone = alpha(textTone(color, 'light'), 1);
-    getContrastRatio(tone, '#FFFFFF');
+    getContrastRatio(tone, Tones.white);
   } catch {
-    return textTone(BrandHue.blue, 'light');
+    return textTone(Tones.blue, 'light');
   }
-  for (let step = 0; step < 10 && getContrastRatio(tone, '#FFFFFF') < 4.5; step++) tone = darken(tone, 0.1);
+  for (let step = 0; step < 10 && getContrastRatio(tone, Tones.white) < 4.5; step++) tone = darken(tone, 0.1);
   return tone;
 }
 
@@ -72,7 +62,7 @@ export function readableOn(color: string, background: string, minimum = 4.5): st
  */
 export function underWhiteText(color: string, textOpacity = 1): string {
   let tone = alpha(color, 1);
-  const readable = () => getContrastRatio(tintOver('#FFFFFF', textOpacity, tone), tone) >= 4.5;
+  const readable = () => getContrastRatio(tintOver(Tones.white, textOpacity, tone), tone) >= 4.5;
   for (let step = 0; step < 30 && !readable(); step++) tone = darken(tone, 0.05);
   return tone;
 }
@@ -91,5 +81,5 @@ export function tintOver(color: string, opacity: number, surface: string): strin
  * look.
  */
 export function greyTextTone(mode: PaletteMode): string {
-  return mode === 'dark' ? '#B3B3B3' : '#616161';
+  return mode === 'dark' ? Tones.silver : Tones.grey700;
 }

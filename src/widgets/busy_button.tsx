@@ -1,7 +1,8 @@
 import { Box, Button, CircularProgress, Stack } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { BrandColors } from '@/constants/app_theme';
+import { containedButtonShadow } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { GlobalLoadingAnimation, LoadingAnimationSize } from './global_loading_animation';
 
 /**
@@ -9,8 +10,18 @@ import { GlobalLoadingAnimation, LoadingAnimationSize } from './global_loading_a
  * the blue buttons).
  */
 export function ButtonSpinner() {
-  // MUI's stroke is measured against a 44-unit circle: 2 px at 20 px is 4.4.
-  return <CircularProgress size={20} thickness={4.4} sx={{ color: 'inherit' }} aria-label="Working" />;
+  // MUI's stroke is measured against a 44-unit circle: 2 px at 20 px is 4.4. An arc of fixed length
+  // that only turns: the turning runs on the compositor, where a growing and shrinking stroke would
+  // be drawn again by the page on every frame.
+  return (
+    <CircularProgress
+      size={20}
+      thickness={4.4}
+      disableShrink
+      sx={{ color: 'inherit' }}
+      aria-label="Working"
+    />
+  );
 }
 
 export interface BusyButtonProps {
@@ -36,23 +47,54 @@ export interface BusyButtonProps {
 }
 
 const surfaces = {
-  primary: { bgcolor: BrandColors.blueSurface, color: BrandColors.white },
-  secondary: { bgcolor: BrandColors.teal, color: BrandColors.ink },
+  primary: { bgcolor: Tones.blueSurface, color: Tones.white },
+  secondary: { bgcolor: Tones.teal, color: Tones.ink },
+} as const;
+
+/** MUI's own easing and length for a button's change of state. */
+const stateFade = 'opacity 250ms cubic-bezier(0.4, 0, 0.2, 1)';
+
+/**
+ * A coloured button whose face and shadow are layers under its content: going busy fades the face
+ * to 80 % and the shadow out, as a disabled button looks, by their opacity alone. The page would
+ * draw a change of the button's own colour and shadow again on every frame of it; an opacity
+ * change runs on the compositor. Static styles, made once: the button is drawn again on every
+ * change of its busy state.
+ */
+function surfaceButton({ bgcolor, color }: (typeof surfaces)[keyof typeof surfaces]) {
+  return styled(Button)(({ theme }) => ({
+    height: 56,
+    isolation: 'isolate',
+    '&, &:hover, &:active, &.Mui-disabled': { backgroundColor: 'transparent', boxShadow: 'none', color },
+    '&::before, &::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      zIndex: -1,
+      borderRadius: 'inherit',
+      pointerEvents: 'none',
+      transition: stateFade,
+    },
+    '&::before': { backgroundColor: bgcolor },
+    '&::after': { boxShadow: containedButtonShadow(theme) },
+    '&.Mui-disabled::before': { opacity: 0.8 },
+    '&.Mui-disabled::after': { opacity: 0 },
+    '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 20 },
+  }));
+}
+
+const looks = {
+  primary: surfaceButton(surfaces.primary),
+  secondary: surfaceButton(surfaces.secondary),
+  theme: styled(Button)(({ theme }) => ({
+    height: 56,
+    '&.Mui-disabled': { backgroundColor: theme.palette.grey[500], color: Tones.white },
+  })),
 } as const;
 
 /** A full-width 56-high button for the one action of a form; it shows that the action is running. */
 export function BusyButton(props: BusyButtonProps) {
-  const color = props.color ?? 'primary';
-  const sx =
-    color === 'theme'
-      ? { height: 56, '&.Mui-disabled': { bgcolor: 'grey.500', color: BrandColors.white } }
-      : {
-          height: 56,
-          ...surfaces[color],
-          '&:hover': surfaces[color],
-          '&.Mui-disabled': { ...surfaces[color], bgcolor: alpha(surfaces[color].bgcolor, 0.8) },
-          '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 20 },
-        };
+  const LookButton = looks[props.color ?? 'primary'];
   let face: ReactNode = props.label;
   if (props.busy) {
     const sign =
@@ -74,7 +116,7 @@ export function BusyButton(props: BusyButtonProps) {
       );
   }
   return (
-    <Button
+    <LookButton
       variant="contained"
       fullWidth
       disabled={props.busy}
@@ -82,9 +124,8 @@ export function BusyButton(props: BusyButtonProps) {
       aria-busy={props.busy}
       onClick={props.onClick}
       startIcon={props.busy ? undefined : props.icon}
-      sx={sx}
     >
       {face}
-    </Button>
+    </LookButton>
   );
 }

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
+import { Tones } from '@/constants/palette';
 import { useBuildContext } from '@/ui/build_context';
 
 /** The height of the bar the header collapses into, which stays pinned at the top. */
@@ -58,7 +59,7 @@ function BackControl({ look }: { look: 'standard' | 'boxed' }) {
       onClick={() => navigator.maybePop()}
       sx={{
         pointerEvents: 'auto',
-        color: '#FFFFFF',
+        color: Tones.white,
         width: 48,
         height: 48,
         ml: 0.5,
@@ -184,7 +185,7 @@ export function CollapsingHeaderPage(props: CollapsingHeaderPageProps) {
             alignItems: 'center',
             gap: 0.5,
             pointerEvents: 'none',
-            color: '#FFFFFF',
+            color: Tones.white,
           }}
         >
           {back === 'none' ? null : <BackControl look={back} />}

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AccentName } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 
 export interface GlyphTileProps {
   /** The hue of the tile; 'grey' for one that stands for nothing chosen. */
@@ -43,7 +44,7 @@ export function GlyphTile({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: look === 'fill' ? '#FFFFFF' : tone.text,
+          color: look === 'fill' ? Tones.white : tone.text,
           bgcolor: look === 'fill' ? tone.fill : alpha(tone.main, 0.1),
         };
       }}

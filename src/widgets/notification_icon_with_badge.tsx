@@ -2,7 +2,8 @@ import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { BrandColors, touchTarget } from '@/constants/app_theme';
+import { touchTarget } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { Curves } from '@/utils/animation_controller';
 import { PulseController, sampledKeyframes, useAnimatedRef, type Tween } from '@/utils/pulse_controller';
 
@@ -143,8 +144,8 @@ export function NotificationIconWithBadge(props: NotificationIconWithBadgeProps)
               px: '4px',
               py: '2px',
               borderRadius: '9px',
-              border: '2px solid #FFFFFF',
-              bgcolor: BrandColors.redSurface,
+              border: `2px solid ${Tones.white}`,
+              bgcolor: Tones.redSurface,
               boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
               color: 'common.white',
               fontSize: 10,

@@ -11,6 +11,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { DateTime } from '@/models/date_time';
 import type { AppNotification } from '@/models/notification';
 import { ApiService } from '@/services/api_service';
@@ -30,12 +31,12 @@ const refreshIntervalMs = 30_000;
 export type NotificationGlyph = 'receipt' | 'local_offer' | 'settings' | 'warning' | 'notifications';
 
 const typeLooks: Readonly<Record<string, { glyph: NotificationGlyph; color: string }>> = {
-  order: { glyph: 'receipt', color: '#2196F3' },
-  promotion: { glyph: 'local_offer', color: '#4CAF50' },
-  system: { glyph: 'settings', color: '#FF9800' },
-  alert: { glyph: 'warning', color: '#F44336' },
+  order: { glyph: 'receipt', color: Tones.blue },
+  promotion: { glyph: 'local_offer', color: Tones.green },
+  system: { glyph: 'settings', color: Tones.orange },
+  alert: { glyph: 'warning', color: Tones.red },
 };
-const otherTypeLook = { glyph: 'notifications' as const, color: '#2196F3' };
+const otherTypeLook = { glyph: 'notifications' as const, color: Tones.blue };
 
 function typeLook(type: string) {
   return typeLooks[type.toLowerCase()] ?? otherTypeLook;
@@ -412,7 +413,7 @@ function NotificationItem({
   const Icon = glyphIcons[state._getNotificationTypeIcon(notification.type)];
   // The tint lies over an opaque card, so the delete background never shows through a row.
   const tint = !dark && unread ? alpha(brandBlue, 0.05) : 'transparent';
-  const borderColor = unread ? alpha(brandBlue, 0.3) : dark ? '#424242' : '#EEEEEE';
+  const borderColor = unread ? alpha(brandBlue, 0.3) : dark ? Tones.grey800 : Tones.grey200;
   return (
     <SwipeToDelete
       dismissed={state.isDeleting(notification.id)}

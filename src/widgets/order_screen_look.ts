@@ -1,5 +1,6 @@
 import { alpha, useTheme } from '@mui/material/styles';
-import { BrandHue, textTone } from './brand_tones';
+import { Tones } from '@/constants/palette';
+import { textTone } from './brand_tones';
 
 /**
  * The colours the order screens (the list and its sheets, the status page, tracking by id) share
@@ -14,17 +15,17 @@ export function useOrderScreenLook() {
     dark,
     mode,
     /** Cards and sheets. */
-    card: dark ? '#2D2D2D' : '#FFFFFF',
+    card: dark ? Tones.darkRaised : Tones.white,
     /** Rows and boxes inside a card or sheet. */
-    inset: dark ? alpha('#FFFFFF', 0.06) : '#F5F5F5',
+    inset: dark ? alpha(Tones.white, 0.06) : Tones.grey100,
     /** Labels, dates and other secondary texts. */
     secondary: theme.palette.text.secondary,
     /** Secondary texts on the page's grey and on the grey rows (`inset`), where the card's grey falls short of AA. */
-    secondaryOnPage: dark ? theme.palette.text.secondary : '#616161',
+    secondaryOnPage: dark ? theme.palette.text.secondary : Tones.grey700,
     /** The text of a grey status chip, on its grey tint. */
-    greyChipText: dark ? '#E0E0E0' : '#616161',
+    greyChipText: dark ? Tones.grey300 : Tones.grey700,
     /** Texts in the brand blue. */
-    blueText: textTone(BrandHue.blue, mode),
+    blueText: textTone(Tones.blue, mode),
     /** Text in a hue (a status colour) that reads on the card. */
     toneOf: (hue: string) => textTone(hue, mode),
   };
@@ -35,7 +36,7 @@ export function useOrderScreenLook() {
  * brand blue (the brand blue itself gives 3.1:1).
  */
 export const blueButtonSx = {
-  bgcolor: BrandHue.darkBlue,
-  color: '#FFFFFF',
-  '&:hover': { bgcolor: textTone(BrandHue.blue, 'light') },
+  bgcolor: Tones.blueSurface,
+  color: Tones.white,
+  '&:hover': { bgcolor: textTone(Tones.blue, 'light') },
 } as const;

@@ -5,9 +5,10 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useState } from 'react';
+import { Tones } from '@/constants/palette';
 import { Curves } from '@/utils/animation_controller';
 import { PulseController, sampledKeyframes, useAnimatedRef, type Tween } from '@/utils/pulse_controller';
-import { BrandHue, textTone } from './brand_tones';
+import { textTone } from './brand_tones';
 import {
   allPromotionsText,
   isReached,
@@ -71,15 +72,47 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  const checkRef = useAnimatedRef(state._pulseController, checkPulseKeyframes);
-  const theme = useTheme();
-  const mode = theme.palette.mode;
-  const dark = mode === 'dark';
   const { thresholds, currentAmount, onInfoTap } = props;
   if (thresholds.length === 0) return null;
   const next = state._getNextThreshold();
-  const blueText = textTone(BrandHue.blue, mode);
-  const greenText = textTone(BrandHue.green, mode);
+  // The card follows what it shows, not the amount: most changes of the order move none of it.
+  return (
+    <ProgressCard
+      pulse={state._pulseController}
+      thresholds={thresholds}
+      missing={next === null ? null : missingAmountText(next, currentAmount)}
+      progress={state.progress}
+      reached={thresholds.map((threshold) => (isReached(threshold, currentAmount) ? '1' : '0')).join('')}
+      onInfoTap={onInfoTap}
+    />
+  );
+}
+
+interface ProgressCardProps {
+  pulse: PulseController;
+  thresholds: readonly PromotionMap[];
+  /** What is still missing for the next threshold; null once every one is reached. */
+  missing: string | null;
+  progress: number;
+  /** "1" for each threshold reached, "0" for each not, in their order. */
+  reached: string;
+  onInfoTap: () => void;
+}
+
+const ProgressCard = memo(function ProgressCard({
+  pulse,
+  thresholds,
+  missing,
+  progress,
+  reached,
+  onInfoTap,
+}: ProgressCardProps) {
+  const checkRef = useAnimatedRef(pulse, checkPulseKeyframes);
+  const theme = useTheme();
+  const mode = theme.palette.mode;
+  const dark = mode === 'dark';
+  const blueText = textTone(Tones.blue, mode);
+  const greenText = textTone(Tones.green, mode);
   const wash = dark ? 0.2 : 0.1;
 
   return (
@@ -92,22 +125,20 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
         p: 2,
         borderRadius: '12px',
         border: 1,
-        borderColor: alpha(BrandHue.blue, 0.3),
+        borderColor: alpha(Tones.blue, 0.3),
         bgcolor: 'background.paper',
-        backgroundImage: `linear-gradient(135deg, ${alpha(BrandHue.blue, wash)}, ${alpha(BrandHue.teal, wash)})`,
+        backgroundImage: `linear-gradient(135deg, ${alpha(Tones.blue, wash)}, ${alpha(Tones.teal, wash)})`,
       }}
     >
       <style>{entryKeyframes}</style>
       <PromotionHeading blueText={blueText} onInfoTap={onInfoTap} />
       <Box sx={{ mt: 1.5 }}>
-        {next !== null ? (
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>
-            {missingAmountText(next, currentAmount)}
-          </Typography>
+        {missing !== null ? (
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>{missing}</Typography>
         ) : (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box component="span" ref={checkRef} sx={{ display: 'flex' }}>
-              <CheckCircle aria-hidden sx={{ fontSize: 18, color: BrandHue.green }} />
+              <CheckCircle aria-hidden sx={{ fontSize: 18, color: Tones.green }} />
             </Box>
             <Typography sx={{ fontSize: 14, fontWeight: 600, color: greenText, whiteSpace: 'pre-line' }}>
               {allPromotionsText}
@@ -120,12 +151,12 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
         aria-label="Progress towards the promotions"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(state.progress * 100)}
+        aria-valuenow={Math.round(progress * 100)}
         sx={{
           mt: 1.5,
           height: 8,
           borderRadius: 4,
-          bgcolor: dark ? alpha('#FFFFFF', 0.1) : '#EEEEEE',
+          bgcolor: dark ? alpha(Tones.white, 0.1) : Tones.grey200,
           overflow: 'hidden',
         }}
       >
@@ -139,12 +170,12 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
         >
           <Box
             data-testid="promotion-fill"
-            style={{ width: `${state.progress * 100}%` }}
+            style={{ width: `${progress * 100}%` }}
             sx={{
               height: '100%',
               borderRadius: 4,
-              background: `linear-gradient(90deg, ${BrandHue.blue}, ${BrandHue.teal})`,
-              boxShadow: `0 2px 4px ${alpha(BrandHue.blue, 0.3)}`,
+              background: `linear-gradient(90deg, ${Tones.blue}, ${Tones.teal})`,
+              boxShadow: `0 2px 4px ${alpha(Tones.blue, 0.3)}`,
             }}
           />
         </Box>
@@ -154,14 +185,14 @@ export function PromotionProgressBar(props: PromotionProgressBarProps) {
           <Milestone
             key={index}
             index={index}
-            reached={isReached(threshold, currentAmount)}
+            reached={reached[index] === '1'}
             amount={thresholdAmountText(threshold)}
           />
         ))}
       </Box>
     </Box>
   );
-}
+});
 
 /** The bar's heading and its information button: the same whatever the amount, so drawn once. */
 const PromotionHeading = memo(function PromotionHeading({
@@ -173,7 +204,7 @@ const PromotionHeading = memo(function PromotionHeading({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <LocalOfferOutlined aria-hidden sx={{ fontSize: 20, color: BrandHue.blue }} />
+      <LocalOfferOutlined aria-hidden sx={{ fontSize: 20, color: Tones.blue }} />
       <Typography component="h3" sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: blueText }}>
         Special Promotions
       </Typography>
@@ -187,7 +218,7 @@ const PromotionHeading = memo(function PromotionHeading({
             display: 'flex',
             p: 0.5,
             borderRadius: '50%',
-            bgcolor: alpha(BrandHue.blue, 0.1),
+            bgcolor: alpha(Tones.blue, 0.1),
             color: blueText,
           }}
         >
@@ -210,8 +241,8 @@ const Milestone = memo(function Milestone({
 }) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const fill = reached ? BrandHue.green : dark ? alpha('#FFFFFF', 0.1) : '#E0E0E0';
-  const border = reached ? BrandHue.green : dark ? alpha('#FFFFFF', 0.2) : '#BDBDBD';
+  const fill = reached ? Tones.green : dark ? alpha(Tones.white, 0.1) : Tones.grey300;
+  const border = reached ? Tones.green : dark ? alpha(Tones.white, 0.2) : Tones.grey400;
   return (
     <Box
       data-testid={`milestone-${index}`}
@@ -226,7 +257,7 @@ const Milestone = memo(function Milestone({
           borderRadius: '50%',
           border: `2px solid ${border}`,
           bgcolor: fill,
-          color: '#FFFFFF',
+          color: Tones.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -242,7 +273,7 @@ const Milestone = memo(function Milestone({
           mt: 0.5,
           fontSize: 10,
           fontWeight: 500,
-          color: reached ? textTone(BrandHue.green, theme.palette.mode) : 'text.secondary',
+          color: reached ? textTone(Tones.green, theme.palette.mode) : 'text.secondary',
         }}
       >
         {amount}

@@ -10,8 +10,9 @@ import UploadOutlined from '@mui/icons-material/UploadOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
+import { Tones } from '@/constants/palette';
 import { useBuildContext } from '@/ui/build_context';
-import { BrandHue, textTone } from './brand_tones';
+import { textTone } from './brand_tones';
 import {
   milestoneBenefit,
   minimumOrderText,
@@ -80,14 +81,14 @@ export function PromotionsInfoModal({ promotions, thresholds }: PromotionsInfoMo
           mx: 'auto',
           mt: 1.5,
           flex: 'none',
-          bgcolor: dark ? alpha('#FFFFFF', 0.3) : '#E0E0E0',
+          bgcolor: dark ? alpha(Tones.white, 0.3) : Tones.grey300,
         }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, py: 1, flex: 'none' }}>
-        <LocalOffer aria-hidden sx={{ fontSize: 24, color: BrandHue.blue }} />
+        <LocalOffer aria-hidden sx={{ fontSize: 24, color: Tones.blue }} />
         <Typography
           component="h2"
-          sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: textTone(BrandHue.blue, theme.palette.mode) }}
+          sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: textTone(Tones.blue, theme.palette.mode) }}
         >
           Special Promotions
         </Typography>
@@ -139,7 +140,7 @@ function NoPromotions() {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 4 }}>
       <LocalOfferOutlined
         aria-hidden
-        sx={{ fontSize: 64, color: dark ? alpha('#FFFFFF', 0.3) : '#BDBDBD' }}
+        sx={{ fontSize: 64, color: dark ? alpha(Tones.white, 0.3) : Tones.grey400 }}
       />
       <Typography component="h3" sx={{ mt: 2, fontSize: 18, fontWeight: 600, color: 'text.primary' }}>
         No Active Promotions
@@ -175,7 +176,7 @@ function PromotionCard({ promotion }: { promotion: PromotionMap }) {
             p: 1,
             borderRadius: '8px',
             bgcolor: color,
-            color: '#FFFFFF',
+            color: Tones.white,
             flex: 'none',
           }}
         >
@@ -201,8 +202,8 @@ function PromotionCard({ promotion }: { promotion: PromotionMap }) {
             borderRadius: 999,
             fontSize: 12,
             fontWeight: 600,
-            color: textTone(BrandHue.blue, theme.palette.mode),
-            bgcolor: alpha(BrandHue.blue, dark ? 0.2 : 0.1),
+            color: textTone(Tones.blue, theme.palette.mode),
+            bgcolor: alpha(Tones.blue, dark ? 0.2 : 0.1),
           }}
         >
           {minimum}
@@ -229,7 +230,7 @@ function ThresholdsTimeline({ thresholds }: { thresholds: readonly PromotionMap[
                   height: 24,
                   borderRadius: '50%',
                   bgcolor: promotionLook(threshold.type).color,
-                  color: '#FFFFFF',
+                  color: Tones.white,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -238,7 +239,7 @@ function ThresholdsTimeline({ thresholds }: { thresholds: readonly PromotionMap[
                 <Icon aria-hidden sx={{ fontSize: 14 }} />
               </Box>
               {last ? null : (
-                <Box sx={{ width: 2, height: 40, bgcolor: dark ? alpha('#FFFFFF', 0.2) : '#E0E0E0' }} />
+                <Box sx={{ width: 2, height: 40, bgcolor: dark ? alpha(Tones.white, 0.2) : Tones.grey300 }} />
               )}
             </Box>
             <Box sx={{ pb: last ? 0 : 2 }}>

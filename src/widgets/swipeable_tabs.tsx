@@ -1,6 +1,7 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 
 export interface SwipeableTabsProps {
   /** The tabs' labels, in order; each names its page for assistive technology too. */
@@ -28,9 +29,9 @@ const looks: Record<NonNullable<SwipeableTabsProps['look']>, SxProps<Theme>> = {
   brand: {
     minHeight: 60,
     bgcolor: 'accent.blue.fill',
-    '& .MuiTabs-indicator': { height: 3, bgcolor: '#FFFFFF' },
-    '& .MuiTab-root': { minHeight: 60, color: '#FFFFFF', fontSize: 14, fontWeight: 500 },
-    '& .MuiTab-root.Mui-selected': { color: '#FFFFFF', fontSize: 16, fontWeight: 600 },
+    '& .MuiTabs-indicator': { height: 3, bgcolor: Tones.white },
+    '& .MuiTab-root': { minHeight: 60, color: Tones.white, fontSize: 14, fontWeight: 500 },
+    '& .MuiTab-root.Mui-selected': { color: Tones.white, fontSize: 16, fontWeight: 600 },
   },
   surface: {
     minHeight: 48,
@@ -86,6 +87,12 @@ function SnapPane({
   // A tab tapped (or the pane drawn anew after a loader): bring its page into view.
   useLayoutEffect(() => {
     const element = pane.current;
+    // A pane just drawn stands at its first page: asking for its width here would lay out the
+    // whole screen inside the task that drew it, where the next frame does it anyway.
+    if (shown.current === null && selected === 0) {
+      shown.current = 0;
+      return;
+    }
     if (!element || element.clientWidth === 0) return;
     const left = selected * element.clientWidth;
     const first = shown.current === null;

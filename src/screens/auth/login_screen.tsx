@@ -16,6 +16,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useState } from 'react';
 import loginBanner from '../../../assets/images/login_banner.svg';
+import { Tones } from '@/constants/palette';
 import type { LaundryOrder } from '@/models/order';
 import { AuthService } from '@/services/auth_service';
 import { BiometricAuthService } from '@/services/biometric_auth_service';
@@ -34,7 +35,7 @@ import { Curves, lerp } from '@/utils/animation_controller';
 import { cssEasing } from '@/widgets/entrance_animation';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
-import { BrandColors, cornerRadius } from '@/constants/app_theme';
+import { cornerRadius } from '@/constants/app_theme';
 import { AuthPage } from '@/widgets/auth_page';
 import { ButtonSpinner } from '@/widgets/busy_button';
 import { DialogText } from '@/widgets/dialog_header';
@@ -462,7 +463,7 @@ function SignInButton({ state }: { state: _LoginScreenState }) {
         height: 56,
         py: 0,
         boxShadow: busy ? 1 : 2,
-        '&.Mui-disabled': { bgcolor: alpha(BrandColors.blueSurface, 0.8), color: 'common.white' },
+        '&.Mui-disabled': { bgcolor: alpha(Tones.blueSurface, 0.8), color: 'common.white' },
       }}
     >
       {busy ? (
@@ -481,8 +482,8 @@ function BiometricButton({ state }: { state: _LoginScreenState }) {
   const on = state._quickLoginEnabled;
   // Off, the button is the pale blue the design gives it, with a blue glyph that still reads on it.
   const face = on
-    ? { bgcolor: BrandColors.blueSurface, color: 'common.white' }
-    : { bgcolor: alpha(BrandColors.blue, 0.3), color: 'link' };
+    ? { bgcolor: Tones.blueSurface, color: 'common.white' }
+    : { bgcolor: alpha(Tones.blue, 0.3), color: 'link' };
   return (
     <Tooltip title={state.biometricTooltip} describeChild>
       <span>

@@ -6,6 +6,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useState, type ReactNode } from 'react';
 import bannerUrl from '../../../assets/images/login_banner.svg';
+import { Tones } from '@/constants/palette';
 import { AuthService, type RegisterResult, type RegistrationDetails } from '@/services/auth_service';
 import { OrderPersistenceService } from '@/services/order_persistence_service';
 import { useListenable } from '@/ui/change_notifier';
@@ -20,7 +21,6 @@ import { validateChosenPassword, validatePasswordRepeat } from '@/utils/password
 import { samplePhoneNumber, validatePhone } from '@/utils/phone_rule';
 import { AuthPage } from '@/widgets/auth_page';
 import { BusyButton } from '@/widgets/busy_button';
-import { BrandColors } from '@/constants/app_theme';
 import { DialogButtons, DialogHeader, DialogText, type DialogButton } from '@/widgets/dialog_header';
 import { infoDialogIcon, successDialogIcon } from '@/widgets/message_dialog';
 import { FormTextField } from '@/widgets/form_text_field';
@@ -278,13 +278,13 @@ function RegisterHeader({ onBack }: { onBack: () => void }) {
         borderBottomLeftRadius: 24,
         borderBottomRightRadius: 24,
         overflow: 'hidden',
-        background: `linear-gradient(to right, ${BrandColors.teal}, ${BrandColors.blue})`,
+        background: `linear-gradient(to right, ${Tones.teal}, ${Tones.blue})`,
       }}
     >
       {failed ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {/* Large and bold on the band; dark ink reads on its teal end, where white would not. */}
-          <Typography sx={{ color: BrandColors.ink, fontSize: 28, fontWeight: 700 }}>VIMZO</Typography>
+          <Typography sx={{ color: Tones.ink, fontSize: 28, fontWeight: 700 }}>VIMZO</Typography>
         </Box>
       ) : (
         <Box
@@ -304,7 +304,7 @@ function RegisterHeader({ onBack }: { onBack: () => void }) {
           left: 16,
           borderRadius: 1,
           bgcolor: 'rgba(255, 255, 255, 0.9)',
-          color: BrandColors.ink,
+          color: Tones.ink,
           '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.9)' },
         }}
       >

@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { Tones } from '@/constants/palette';
 import { useRealTimeNotificationService } from '@/services/real_time_notification_context';
 import type { RealTimeNotificationService } from '@/services/real_time_notification_service';
 import type { BuildContext } from '@/ui/build_context';
@@ -59,7 +60,7 @@ export function NotificationsPreviewScreen() {
             background: (theme) => theme.palette.barGradient,
           }}
         >
-          <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ color: Tones.white, fontSize: 18, fontWeight: 700 }}>
             Notifications preview
           </Typography>
           <NotificationIconWithBadge count={state.unreadCount} onTap={() => void state.openSheet()} />

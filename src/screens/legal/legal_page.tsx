@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { Curves } from '@/utils/animation_controller';
 import { greyTextTone } from '@/widgets/brand_tones';
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
@@ -63,13 +64,13 @@ export function LegalPage({
         justifyContent: 'center',
       }}
     >
-      <Icon sx={{ color: '#FFFFFF', fontSize: 30 }} />
+      <Icon sx={{ color: Tones.white, fontSize: 30 }} />
     </Box>
   );
   return (
     <CollapsingHeaderPage
       expandedHeight={150}
-      background="linear-gradient(135deg, #2196F3, #1976D2)"
+      background={`linear-gradient(135deg, ${Tones.blue}, ${Tones.blueSurface})`}
       back="standard"
       label={title.trim()}
       pageBackground="background.default"
@@ -77,7 +78,7 @@ export function LegalPage({
         <Entrance motion={fade}>
           <Typography
             component="h1"
-            sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, whiteSpace: 'pre' }}
+            sx={{ color: Tones.white, fontSize: 20, fontWeight: 700, whiteSpace: 'pre' }}
           >
             {title}
           </Typography>

@@ -25,15 +25,16 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import Update from '@mui/icons-material/Update';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import type { ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { LegalPage, useLegalColours } from './legal_page';
 import { privacyTexts as texts } from './legal_texts';
 
-const blue = '#2196F3';
-const green = '#4CAF50';
-const orange = '#FF9800';
-const teal = '#03DAC6';
-const red = '#F44336';
+const blue = Tones.blue;
+const green = Tones.green;
+const orange = Tones.orange;
+const teal = Tones.teal;
+const red = Tones.red;
 
 function CardHeader(props: {
   icon: SvgIconComponent;
@@ -55,7 +56,7 @@ function CardHeader(props: {
         shadow={props.tinted ? `0 4px 8px ${alpha(accent, 0.3)}` : undefined}
         border={props.bordered ? `1px solid ${alpha(accent, 0.2)}` : undefined}
       >
-        <Icon sx={{ color: props.tinted ? '#FFFFFF' : accent, fontSize: 26 }} />
+        <Icon sx={{ color: props.tinted ? Tones.white : accent, fontSize: 26 }} />
       </GlyphSquare>
       <Box sx={{ minWidth: 0 }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: c.title, lineHeight: 1.4 }}>
@@ -291,7 +292,11 @@ const contactLooks: ReadonlyArray<{ icon: SvgIconComponent; accent: string }> = 
 function RightsHeading() {
   const dark = useTheme().palette.mode === 'dark';
   // The consent mark stays green in both looks, in the tone that reads on its box.
-  return <NoteHeading color={dark ? '#66BB6A' : '#2E7D32'}>{texts.rights.noteHeading}</NoteHeading>;
+  return (
+    <NoteHeading color={dark ? Tones.greenTextDark : Tones.greenSurface}>
+      {texts.rights.noteHeading}
+    </NoteHeading>
+  );
 }
 
 /** The privacy policy: nine cards of fixed Bengali text under a collapsing header. */

@@ -13,12 +13,13 @@ import Phone from '@mui/icons-material/Phone';
 import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import Store from '@mui/icons-material/Store';
 import type { ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { LegalPage, useLegalColours } from './legal_page';
 import { termsTexts as texts, type SubSection } from './legal_texts';
 
-const blue = '#2196F3';
-const green = '#4CAF50';
+const blue = Tones.blue;
+const green = Tones.green;
 
 function TermCard({
   icon: Icon,
@@ -134,11 +135,11 @@ function GradientCard(props: {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
         <GlyphSquare size={36} radius={8} background={props.square}>
-          <Icon sx={{ color: '#FFFFFF', fontSize: 20 }} />
+          <Icon sx={{ color: Tones.white, fontSize: 20 }} />
         </GlyphSquare>
         <Typography
           component="h2"
-          sx={{ fontSize: 18, fontWeight: 700, color: c.dark ? '#FFFFFF' : '#212121' }}
+          sx={{ fontSize: 18, fontWeight: 700, color: c.dark ? Tones.white : Tones.ink }}
         >
           {props.title}
         </Typography>
@@ -164,7 +165,7 @@ export function TermsOfServiceScreen() {
       icon={LocationCity}
       title={texts.opening.title}
       paragraph={texts.opening.paragraph}
-      colours={[blue, '#BBDEFB']}
+      colours={[blue, Tones.bluePale]}
       border={alpha(blue, 0.2)}
       square={blue}
     />,

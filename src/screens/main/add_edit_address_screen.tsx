@@ -37,6 +37,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useId, type ReactNode } from 'react';
 import { AppConfig } from '@/constants/app_config';
 import type { AccentName } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { Address, AddressType, addressTypeToString } from '@/models/address';
 import { isJsonObject } from '@/utils/json';
 import { isApproximate, locationServices, type LocationPlatform } from '@/platform/location';
@@ -98,7 +99,7 @@ export const positionTimeLimitMs = 15_000;
 export type NoticeGlyph = 'spinner' | 'check' | 'locationDisabled' | 'block' | 'location' | 'error';
 
 const noticeGlyphs: Record<NoticeGlyph, ReactNode> = {
-  spinner: <CircularProgress aria-hidden size={16} thickness={5} sx={{ color: '#FFFFFF' }} />,
+  spinner: <CircularProgress aria-hidden size={16} thickness={5} sx={{ color: Tones.white }} />,
   check: <CheckCircle fontSize="small" />,
   locationDisabled: <LocationDisabled fontSize="small" />,
   block: <Block fontSize="small" />,
@@ -552,7 +553,7 @@ function GpsDialog({ route }: { route: Route<boolean> }) {
 
 const filledBlue = {
   bgcolor: 'accent.blue.fill',
-  color: '#FFFFFF',
+  color: Tones.white,
   '&:hover': { bgcolor: 'accent.blue.fill' },
 } as const;
 

@@ -228,15 +228,40 @@ describe('_HomeScreenState loading', () => {
     const state = await opened();
     expect(state._recentOrders).toEqual([]);
     expect(calls.includes('logout')).toBe(signsOut);
+    // A failure that keeps the customer signed in is told apart from having no orders.
+    expect(state._recentOrdersFailed).toBe(!signsOut);
     // No message, no navigation: the home stays.
     expect(context.messenger.recent).toEqual([]);
     expect(routeNames(context.navigator)).toEqual(['/', 'under-test']);
   });
 
-  it('leaves the recent orders empty when the orders read throws', async () => {
+  it('leaves the recent orders empty, marked as failed, when the orders read throws', async () => {
     vi.mocked(ApiService.getUserOrders).mockRejectedValue(new Error('boom'));
     const state = await opened();
-    expect([state._recentOrders, state._isLoadingOrders]).toEqual([[], false]);
+    expect([state._recentOrders, state._isLoadingOrders, state._recentOrdersFailed]).toEqual([
+      [],
+      false,
+      true,
+    ]);
+  });
+
+  it('"Try Again" after a failed read asks for the orders alone and shows them', async () => {
+    vi.mocked(ApiService.getUserOrders).mockResolvedValueOnce({
+      success: false,
+      message: 'Server error (500).',
+    });
+    const state = await opened();
+    expect(state._recentOrdersFailed).toBe(true);
+    const before = calls.length;
+    const again = state._retryRecentOrders();
+    expect(state._isLoadingOrders).toBe(true);
+    // A second press while the read is out asks nothing more.
+    void state._retryRecentOrders();
+    await again;
+    expect(calls.slice(before)).toEqual(['orders']);
+    expect([state._recentOrders.map((o) => o.id), state._recentOrdersFailed, state._isLoadingOrders]).toEqual(
+      [[1], false, false],
+    );
   });
 
   it('keeps the promotions of the last good load when a later one fails, and leaves odd elements out', async () => {

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useContext, useState } from 'react';
 import homeLogo from '../../../assets/images/home_logo.svg';
+import { Tones } from '@/constants/palette';
 import { AppBanner } from '@/models/app_banner';
 import type { AppNotification } from '@/models/notification';
 import type { LaundryOrder } from '@/models/order';
@@ -18,7 +19,6 @@ import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
 import { PulseController } from '@/utils/pulse_controller';
-import { BrandHue } from '@/widgets/brand_tones';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { NotificationIconWithBadge } from '@/widgets/notification_icon_with_badge';
 import { NotificationModal } from '@/widgets/notification_modal';
@@ -103,6 +103,8 @@ export class _HomeScreenState extends ScreenState {
   _unreadCount = 0;
   _isLoading = true;
   _isLoadingOrders = false;
+  /** The last read of the recent orders failed: the card says so instead of "No recent orders". */
+  _recentOrdersFailed = false;
   _isLoadingPromotions = false;
   _isLoadingBanners = false;
   /** Set before the first wait of a notification load, so that overlapping loads collapse into one. */
@@ -245,6 +247,7 @@ export class _HomeScreenState extends ScreenState {
         this._isLoading = false;
         this._isLoadingOrders = false;
         this._recentOrders = [];
+        this._recentOrdersFailed = false;
       });
     }
     if (!this.mounted) return;
@@ -273,16 +276,20 @@ export class _HomeScreenState extends ScreenState {
       if (result.success) {
         this.setState(() => {
           this._recentOrders = (result.orders ?? []).slice(0, 3);
+          this._recentOrdersFailed = false;
           this._isLoadingOrders = false;
         });
         return;
       }
+      const message = (result.message ?? '').toLowerCase();
+      const signsOut = message.includes('expired') || message.includes('authentication');
       this.setState(() => {
         this._recentOrders = [];
+        // Signed out, the empty card's sign-in hint is the whole story.
+        this._recentOrdersFailed = !signsOut;
         this._isLoadingOrders = false;
       });
-      const message = (result.message ?? '').toLowerCase();
-      if (message.includes('expired') || message.includes('authentication')) {
+      if (signsOut) {
         // Signed out without a word; the empty card then offers the sign-in hint.
         void AuthService.logout().then(() => this.setState());
       }
@@ -290,9 +297,17 @@ export class _HomeScreenState extends ScreenState {
       debugPrint(`❌ Loading recent orders failed: ${errorText(error)}`);
       this.setState(() => {
         this._recentOrders = [];
+        this._recentOrdersFailed = true;
         this._isLoadingOrders = false;
       });
     }
+  }
+
+  /** "Try Again" on the recent-orders card: reads the orders alone again. */
+  async _retryRecentOrders(): Promise<void> {
+    if (this._isLoadingOrders) return;
+    this.setState(() => (this._isLoadingOrders = true));
+    await this._loadRecentOrders();
   }
 
   async _loadBanners(): Promise<void> {
@@ -447,7 +462,7 @@ function TopBarLogo() {
         height: 40,
         px: 1,
         borderRadius: '10px',
-        bgcolor: '#FFFFFF',
+        bgcolor: Tones.white,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -455,7 +470,7 @@ function TopBarLogo() {
       {failed ? (
         <Typography
           component="span"
-          sx={{ color: '#1565C0', fontSize: 16, fontWeight: 700, letterSpacing: '1.2px' }}
+          sx={{ color: Tones.blueText, fontSize: 16, fontWeight: 700, letterSpacing: '1.2px' }}
         >
           VIMZO
         </Typography>
@@ -491,7 +506,7 @@ export function HomeScreen() {
           px: 2.5,
           py: 1,
           minHeight: 64,
-          background: `linear-gradient(135deg, ${BrandHue.blue}, ${BrandHue.darkBlue})`,
+          background: `linear-gradient(135deg, ${Tones.blue}, ${Tones.blueSurface})`,
           boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
           zIndex: 1,
         }}

@@ -39,6 +39,7 @@ import homeLogo from '../../../assets/images/home_logo.svg';
 import ironingPicture from '../../../assets/images/service_ironing.svg';
 import washingPicture from '../../../assets/images/service_washing.svg';
 import { ApiConstants } from '@/constants/api_constants';
+import { Tones } from '@/constants/palette';
 import type { AppBanner } from '@/models/app_banner';
 import type { LaundryOrder } from '@/models/order';
 import { SessionStore } from '@/services/session_store';
@@ -46,8 +47,9 @@ import type { Route } from '@/ui/navigator';
 import { Curves } from '@/utils/animation_controller';
 import { BengaliTextHelper } from '@/utils/bengali_text_helper';
 import { sampledKeyframes, useAnimatedRef, type Tween } from '@/utils/pulse_controller';
-import { BrandHue, readableOnWhite, textTone, underWhiteText } from '@/widgets/brand_tones';
+import { readableOnWhite, textTone, underWhiteText } from '@/widgets/brand_tones';
 import { GlobalLoadingAnimation, cardLoadingAnimation } from '@/widgets/global_loading_animation';
+import { LoadFailure } from '@/widgets/load_failure';
 import { capturePointer, dragSlop } from '@/widgets/pull_to_refresh';
 import {
   bannerColors,
@@ -94,7 +96,7 @@ const statusIcons: Record<OrderStatusGlyph, SvgIconComponent> = {
 };
 
 const bannerHeight = 160;
-const white = '#FFFFFF';
+const white = Tones.white;
 
 /** The dashboard's card: white (a thin white border in the dark look), rounded, softly shadowed. */
 const cardSx = {
@@ -144,7 +146,7 @@ function ViewAllButton({ label, onClick }: { label: string; onClick: () => void 
     <Button
       aria-label={label}
       onClick={onClick}
-      sx={{ minHeight: 48, px: 1.5, fontSize: 14, fontWeight: 600, color: textTone(BrandHue.blue, mode) }}
+      sx={{ minHeight: 48, px: 1.5, fontSize: 14, fontWeight: 600, color: textTone(Tones.blue, mode) }}
     >
       View All
     </Button>
@@ -275,7 +277,7 @@ export function BannerSlider({ state }: { state: _HomeScreenState }) {
               height: 8,
               mx: 0.5,
               borderRadius: '50%',
-              bgcolor: index === page ? BrandHue.blue : '#BDBDBD',
+              bgcolor: index === page ? Tones.blue : Tones.grey400,
               transition: 'background-color 300ms',
             }}
           />
@@ -485,14 +487,14 @@ export function QuickActions({ state }: { state: _HomeScreenState }) {
       title: 'New Order',
       subtitle: 'Place a new laundry order',
       icon: AddCircleOutline,
-      color: BrandHue.blue,
+      color: Tones.blue,
       onTap: () => state.openNewOrder(),
     },
     {
       title: 'Track Order',
       subtitle: 'Track your existing orders',
       icon: TrackChangesOutlined,
-      color: BrandHue.teal,
+      color: Tones.teal,
       onTap: () => state.openTracking(),
     },
   ];
@@ -510,10 +512,10 @@ export function QuickActions({ state }: { state: _HomeScreenState }) {
 // ---- Services strip ----
 
 const serviceTiles = [
-  { name: 'Washing', picture: washingPicture, color: BrandHue.blue },
-  { name: 'Ironing', picture: ironingPicture, color: BrandHue.teal },
-  { name: 'Dry Clean', picture: dryCleanPicture, color: BrandHue.green },
-  { name: 'Folding', picture: foldingPicture, color: BrandHue.orange },
+  { name: 'Washing', picture: washingPicture, color: Tones.blue },
+  { name: 'Ironing', picture: ironingPicture, color: Tones.teal },
+  { name: 'Dry Clean', picture: dryCleanPicture, color: Tones.green },
+  { name: 'Folding', picture: foldingPicture, color: Tones.orange },
 ] as const;
 
 export function ServicesStrip({ state }: { state: _HomeScreenState }) {
@@ -607,7 +609,7 @@ export function SpecialOffers({ state }: { state: _HomeScreenState }) {
           <IconButton
             aria-label={infoLabel}
             onClick={() => state.openSpecialOffers()}
-            sx={{ width: 48, height: 48, color: textTone(BrandHue.blue, mode) }}
+            sx={{ width: 48, height: 48, color: textTone(Tones.blue, mode) }}
           >
             <InfoOutlined />
           </IconButton>
@@ -630,7 +632,7 @@ export function SpecialOffers({ state }: { state: _HomeScreenState }) {
  * every part of it: the line under the title is white at 90 %, and the card fades to 90 % over the
  * light page as it pulses, which a tone that carries white at 75 % still covers.
  */
-const offerCardGradient = [BrandHue.blue, BrandHue.teal, BrandHue.blue]
+const offerCardGradient = [Tones.blue, Tones.teal, Tones.blue]
   .map((hue, index) => `${underWhiteText(hue, 0.75)} ${index * 50}%`)
   .join(', ');
 
@@ -653,7 +655,7 @@ function OfferCard({ state }: { state: _HomeScreenState }) {
         alignItems: 'center',
         gap: 2,
         background: `linear-gradient(135deg, ${offerCardGradient})`,
-        boxShadow: `0 8px 20px ${alpha(BrandHue.blue, 0.3)}, 0 4px 10px ${alpha(BrandHue.teal, 0.2)}`,
+        boxShadow: `0 8px 20px ${alpha(Tones.blue, 0.3)}, 0 4px 10px ${alpha(Tones.teal, 0.2)}`,
       }}
     >
       <Box aria-hidden sx={{ ...faintCircle, width: 120, height: 120, top: -40, right: -40 }} />
@@ -688,7 +690,7 @@ function OfferCard({ state }: { state: _HomeScreenState }) {
             gap: 1,
             borderRadius: 999,
             bgcolor: white,
-            color: textTone(BrandHue.blue, 'light'),
+            color: textTone(Tones.blue, 'light'),
             fontSize: 16,
             fontWeight: 600,
           }}
@@ -755,7 +757,7 @@ function NoRecentOrders() {
         textAlign: 'center',
       }}
     >
-      <Receipt aria-hidden sx={{ fontSize: 40, color: dark ? alpha(white, 0.5) : '#BDBDBD' }} />
+      <Receipt aria-hidden sx={{ fontSize: 40, color: dark ? alpha(white, 0.5) : Tones.grey400 }} />
       <Typography sx={{ mt: 1.5, fontSize: 16, fontWeight: 500, color: 'text.primary' }}>
         No recent orders
       </Typography>
@@ -764,7 +766,7 @@ function NoRecentOrders() {
           Your recent orders will appear here after you place them
         </Typography>
       ) : (
-        <Typography sx={{ mt: 0.5, fontSize: 14, color: textTone(BrandHue.orange, theme.palette.mode) }}>
+        <Typography sx={{ mt: 0.5, fontSize: 14, color: textTone(Tones.orange, theme.palette.mode) }}>
           Please log in to see your orders
         </Typography>
       )}
@@ -856,9 +858,21 @@ function OrderCard({ order, onTap }: { order: LaundryOrder; onTap: () => void })
   );
 }
 
+/** What the recent-orders card says when the orders could not be read. */
+export const recentOrdersLoadFailedText =
+  'Could not load your recent orders. Please check your connection and try again.';
+
 export function RecentOrders({ state }: { state: _HomeScreenState }) {
   let body: ReactNode;
   if (state._isLoadingOrders) body = cardLoadingAnimation;
+  else if (state._recentOrdersFailed)
+    body = (
+      <LoadFailure
+        variant="card"
+        text={recentOrdersLoadFailedText}
+        onRetry={() => void state._retryRecentOrders()}
+      />
+    );
   else if (state._recentOrders.length === 0) body = <NoRecentOrders />;
   else
     body = (
@@ -906,7 +920,7 @@ export function OrderDetailsDialog({
   order: LaundryOrder;
   route: Route<OrderDetailsChoice>;
 }) {
-  const blueText = textTone(BrandHue.blue, useTheme().palette.mode);
+  const blueText = textTone(Tones.blue, useTheme().palette.mode);
   const close = (choice?: OrderDetailsChoice) => route.navigator?.removeRoute(route, choice);
   return (
     <Box sx={{ width: 340, maxWidth: '100%' }}>
@@ -942,7 +956,7 @@ export function OrderDetailsDialog({
           <Button
             variant="contained"
             onClick={() => close('track')}
-            sx={{ flex: 1, height: 48, py: 0, px: 1, bgcolor: BrandHue.darkBlue }}
+            sx={{ flex: 1, height: 48, py: 0, px: 1, bgcolor: Tones.blueSurface }}
           >
             Track Order
           </Button>

@@ -1,5 +1,5 @@
 import { Address, AddressType } from '@/models/address';
-import { AddressService, AddressServiceException } from '@/services/address_service';
+import { AddressListUnavailable, AddressService, AddressServiceException } from '@/services/address_service';
 import type { Route } from '@/ui/navigator';
 import { dialogText, settle } from '@/ui/screen_test_support';
 import { createTestContext, routeNames, routeSettings, snackTexts, type TestContext } from '@/ui/testing';
@@ -24,7 +24,7 @@ const office = address(2, AddressType.pickup_delivery, { name: 'Office' });
 const booth = address(3, AddressType.booth, { name: 'Mirpur 10 Booth' });
 
 beforeEach(() => {
-  vi.spyOn(AddressService, 'getUserAddresses').mockResolvedValue([home, office, booth]);
+  vi.spyOn(AddressService, 'readUserAddresses').mockResolvedValue([home, office, booth]);
   vi.spyOn(AddressService, 'setDefaultAddressByType').mockResolvedValue(true);
   vi.spyOn(AddressService, 'deleteAddress').mockResolvedValue(true);
 });
@@ -46,11 +46,11 @@ async function answerTop(context: TestContext, kind: string, value: unknown) {
   context.navigator.removeRoute(top(context), value);
 }
 
-const loads = () => vi.mocked(AddressService.getUserAddresses).mock.calls.length;
+const loads = () => vi.mocked(AddressService.readUserAddresses).mock.calls.length;
 
 describe('loading', () => {
   it('lists each kind in its tab in the order of the book, and no other kind', async () => {
-    vi.mocked(AddressService.getUserAddresses).mockResolvedValue([
+    vi.mocked(AddressService.readUserAddresses).mockResolvedValue([
       booth,
       address(4, AddressType.home),
       home,
@@ -64,7 +64,7 @@ describe('loading', () => {
 
   it('shows an authentication failure and keeps what an earlier load found', async () => {
     const { context, state } = await openState();
-    vi.mocked(AddressService.getUserAddresses).mockRejectedValue(
+    vi.mocked(AddressService.readUserAddresses).mockRejectedValue(
       new AddressServiceException('Authentication failed. Please log in again.'),
     );
     await state.loadAddresses();
@@ -73,6 +73,17 @@ describe('loading', () => {
     ]);
     expect(state.addresses.map((a) => a.id)).toEqual([1, 2, 3]);
     expect(state.isLoading).toBe(false);
+  });
+
+  it('tells a read that failed from an empty book, without a snack bar, until a read succeeds', async () => {
+    vi.mocked(AddressService.readUserAddresses).mockRejectedValueOnce(
+      new AddressListUnavailable('Server error: 500'),
+    );
+    const { context, state } = await openState();
+    expect([state.loadFailed, state.addresses]).toEqual([true, []]);
+    expect(snackTexts(context.messenger)).toEqual([]);
+    await state.loadAddresses();
+    expect([state.loadFailed, state.addresses.map((a) => a.id)]).toEqual([false, [1, 2, 3]]);
   });
 
   it('keeps the selected tab across a reload', async () => {

@@ -28,8 +28,9 @@ import Store from '@mui/icons-material/Store';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useId, useState, type ReactNode } from 'react';
 import type { AccentName } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { AddressType, type Address } from '@/models/address';
-import { AddressService, AddressServiceException } from '@/services/address_service';
+import { AddressListUnavailable, AddressService, AddressServiceException } from '@/services/address_service';
 import { readableReason } from '@/services/error_reason';
 import type { BuildContext } from '@/ui/build_context';
 import { openDialog, showDialog, showModalBottomSheet } from '@/ui/dialogs';
@@ -44,6 +45,7 @@ import {
   pageLoadingAnimation,
 } from '@/widgets/global_loading_animation';
 import { GlyphTile } from '@/widgets/glyph_tile';
+import { LoadFailure } from '@/widgets/load_failure';
 import { SwipeableTabs } from '@/widgets/swipeable_tabs';
 
 /** The two kinds the address book lists, one per tab. */
@@ -102,6 +104,10 @@ export function tabOfType(type: AddressType): AddressTab | null {
 
 export type AddressMenuChoice = 'edit' | 'default' | 'delete';
 
+/** What the book shows in place of its tabs when the list could not be read. */
+export const addressesLoadFailedText =
+  'Could not load addresses. Please check your connection and try again.';
+
 /** What a failed load shows after "Error loading addresses: ". */
 function loadFailureText(error: unknown): string {
   return error instanceof AddressServiceException ? error.toString() : readableReason(error);
@@ -110,6 +116,8 @@ function loadFailureText(error: unknown): string {
 export class _ManageAddressesScreenState extends ScreenState {
   addresses: Address[] = [];
   isLoading = true;
+  /** The last read failed (not for the session): the tabs say so instead of looking empty. */
+  loadFailed = false;
   selectedTab = 0;
 
   override initState(): void {
@@ -137,20 +145,24 @@ export class _ManageAddressesScreenState extends ScreenState {
       this.isLoading = true;
     });
     try {
-      const addresses = await AddressService.getUserAddresses();
+      const addresses = await AddressService.readUserAddresses();
       if (!this.mounted) return;
       this.setState(() => {
         this.addresses = addresses;
         this.isLoading = false;
+        this.loadFailed = false;
       });
       debugPrint(
         `📒 Address book: ${addresses.length} addresses (ids ${addresses.map((a) => a.id).join(', ')})`,
       );
     } catch (error) {
       if (!this.mounted) return;
+      const unavailable = error instanceof AddressListUnavailable;
       this.setState(() => {
         this.isLoading = false;
+        this.loadFailed = unavailable;
       });
+      if (unavailable) return;
       this.messenger.showSnackBar({
         content: `Error loading addresses: ${loadFailureText(error)}`,
         backgroundColor: SnackColors.error,
@@ -239,7 +251,7 @@ export class _ManageAddressesScreenState extends ScreenState {
 
 const whiteOnFill = (accent: AccentName) => ({
   bgcolor: `accent.${accent}.fill`,
-  color: '#FFFFFF',
+  color: Tones.white,
   '&:hover': { bgcolor: `accent.${accent}.fill` },
 });
 
@@ -270,7 +282,7 @@ function deleteDialog(name: string) {
           <Button
             variant="contained"
             onClick={() => answer(true)}
-            sx={{ bgcolor: 'error.dark', color: '#FFFFFF', '&:hover': { bgcolor: 'error.dark' } }}
+            sx={{ bgcolor: 'error.dark', color: Tones.white, '&:hover': { bgcolor: 'error.dark' } }}
           >
             Delete
           </Button>
@@ -548,7 +560,13 @@ export function ManageAddressesScreen() {
           selected={state.selectedTab}
           onSelect={(index) => state.selectTab(index)}
           pages={pages}
-          placeholder={state.isLoading ? pageLoadingAnimation : undefined}
+          placeholder={
+            state.isLoading ? (
+              pageLoadingAnimation
+            ) : state.loadFailed ? (
+              <LoadFailure text={addressesLoadFailedText} onRetry={() => void state.loadAddresses()} />
+            ) : undefined
+          }
           ariaLabel="Address kinds"
           idPrefix="address-tabs"
         />

@@ -8,6 +8,7 @@ import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useId, useRef, type ReactNode } from 'react';
 import { AppConfig } from '@/constants/app_config';
+import { Tones } from '@/constants/palette';
 import type { LaundryOrder } from '@/models/order';
 import type { User } from '@/models/user';
 import { systemClipboard } from '@/platform/clipboard';
@@ -17,13 +18,13 @@ import { AuthService } from '@/services/auth_service';
 import { SessionStore } from '@/services/session_store';
 import { useBuildContext } from '@/ui/build_context';
 import { showModalBottomSheet } from '@/ui/dialogs';
-import { floatingNotice } from '@/ui/floating_snack_bar';
+import { floatingNotice } from '@/ui/floating_notice';
 import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, debugPrintSoon, errorText } from '@/utils/debug_print';
+import { nextTask, whenQueueDrained } from '@/utils/main_thread';
 import { dialableNumber } from '@/utils/phone_rule';
-import { BrandHue } from '@/widgets/brand_tones';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
@@ -132,12 +133,16 @@ export class _OrdersScreenState extends ScreenState {
       if (!current()) return;
       if (result.success) {
         const orders = result.orders ?? [];
+        // A long history takes a while to read: the list is drawn in a task of its own, and the
+        // dump of it waits until the list is on screen.
+        await nextTask();
+        if (!current()) return;
         this.setState(() => {
           this.orders = orders;
           this.errorMessage = null;
           this.isLoading = false;
         });
-        logOrders(orders);
+        whenQueueDrained(() => logOrders(orders));
         return;
       }
       const message = result.message === '' ? 'Unknown error occurred' : result.message;
@@ -224,7 +229,7 @@ export class _OrdersScreenState extends ScreenState {
   async _contactSupport(kind: 'call' | 'chat'): Promise<void> {
     if (kind === 'chat') {
       if (!this.mounted) return;
-      this.messenger.showSnackBar({ content: 'Opening chat support...', backgroundColor: BrandHue.darkBlue });
+      this.messenger.showSnackBar({ content: 'Opening chat support...', backgroundColor: Tones.blueSurface });
       void this.navigator.pushNamed('/live-chat');
       return;
     }
@@ -245,9 +250,9 @@ export class _OrdersScreenState extends ScreenState {
     if (!this.mounted) return;
     this.messenger.showSnackBar({
       content: `Cannot open phone dialer. Call us at: ${number}`,
-      backgroundColor: BrandHue.darkRed,
+      backgroundColor: Tones.redSurface,
       duration: 5000,
-      action: { label: 'Copy Number', textColor: '#FFFFFF', onPressed: () => void this.copyNumber(number) },
+      action: { label: 'Copy Number', textColor: Tones.white, onPressed: () => void this.copyNumber(number) },
     });
   }
 
@@ -379,7 +384,7 @@ const OrderCard = memo(function OrderCard({
       {order.totalAmount !== null ? (
         <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Total Amount:</Typography>
-          <Typography sx={{ fontSize: 17, fontWeight: 700, color: look.toneOf(BrandHue.green) }}>
+          <Typography sx={{ fontSize: 17, fontWeight: 700, color: look.toneOf(Tones.green) }}>
             {orderAmountText(order.totalAmount)}
           </Typography>
         </Box>
@@ -392,7 +397,7 @@ const OrderCard = memo(function OrderCard({
             flex: 1,
             minHeight: 48,
             borderRadius: '8px',
-            borderColor: BrandHue.blue,
+            borderColor: Tones.blue,
             color: look.blueText,
             fontWeight: 600,
           }}
@@ -435,7 +440,7 @@ function ErrorState({ state, message }: { state: _OrdersScreenState; message: st
   const look = useOrderScreenLook();
   return (
     <StatePanel>
-      <ErrorOutlineRounded aria-hidden sx={{ fontSize: 64, color: '#E57373' }} />
+      <ErrorOutlineRounded aria-hidden sx={{ fontSize: 64, color: Tones.redSoft }} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         Failed to load orders
       </Typography>
@@ -574,7 +579,7 @@ function OrdersAppBar() {
     <AppBar
       position="static"
       elevation={0}
-      sx={{ bgcolor: BrandHue.darkBlue, color: '#FFFFFF', boxShadow: 'none' }}
+      sx={{ bgcolor: Tones.blueSurface, color: Tones.white, boxShadow: 'none' }}
     >
       <Toolbar>
         {asPage ? (
@@ -585,7 +590,7 @@ function OrdersAppBar() {
         <Typography
           variant="h6"
           component="h1"
-          sx={{ flex: 1, textAlign: 'center', mr: asPage ? 5 : 0, color: '#FFFFFF' }}
+          sx={{ flex: 1, textAlign: 'center', mr: asPage ? 5 : 0, color: Tones.white }}
         >
           My Orders
         </Typography>

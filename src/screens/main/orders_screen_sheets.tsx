@@ -22,10 +22,11 @@ import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useId, type ReactNode } from 'react';
 import { fingerHitArea } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import { useBuildContext } from '@/ui/build_context';
 import type { Route } from '@/ui/navigator';
-import { BrandHue, readableOn, tintOver } from '@/widgets/brand_tones';
+import { readableOn, tintOver } from '@/widgets/brand_tones';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import {
@@ -89,7 +90,7 @@ function SheetFrame({ height, header, children }: SheetFrameProps) {
           width: 40,
           height: 4,
           borderRadius: '8px',
-          bgcolor: '#BDBDBD',
+          bgcolor: Tones.grey400,
           mx: 'auto',
           mt: 1.5,
           mb: 1,
@@ -171,7 +172,7 @@ function ItemRow({ item }: { item: OrderItem }) {
         ) : null}
       </Box>
       {item.subtotal !== null ? (
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: look.toneOf(BrandHue.green) }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: look.toneOf(Tones.green) }}>
           {orderAmountText(item.subtotal)}
         </Typography>
       ) : null}
@@ -182,15 +183,21 @@ function ItemRow({ item }: { item: OrderItem }) {
 function NoItemsNotice({ order }: { order: LaundryOrder }) {
   return (
     <Box
-      sx={{ p: 1.5, borderRadius: '8px', bgcolor: '#FFF3E0', border: '1px solid #FFCC80', color: '#5D4037' }}
+      sx={{
+        p: 1.5,
+        borderRadius: '8px',
+        bgcolor: Tones.orangeTint,
+        border: `1px solid ${Tones.orangePale}`,
+        color: Tones.brown,
+      }}
     >
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <InfoOutlined aria-hidden sx={{ color: '#FB8C00' }} />
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#5D4037' }}>
+        <InfoOutlined aria-hidden sx={{ color: Tones.orangeDeep }} />
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: Tones.brown }}>
           No service items found
         </Typography>
       </Box>
-      <Typography sx={{ mt: 0.5, fontSize: 12, fontFamily: 'monospace', color: '#616161' }}>
+      <Typography sx={{ mt: 0.5, fontSize: 12, fontFamily: 'monospace', color: Tones.grey700 }}>
         {missingItemsDebugText(order)}
       </Typography>
     </Box>
@@ -303,7 +310,7 @@ interface TimelineStepProps {
 function TrackingTimelineStep({ title, subtitle, icon, active, completed, time, isLast }: TimelineStepProps) {
   const look = useOrderScreenLook();
   const reached = active || completed;
-  const grey = '#9E9E9E';
+  const grey = Tones.grey500;
   const Icon = icons[icon];
   const state = completed ? 'done' : active ? 'current' : 'ahead';
   return (
@@ -317,20 +324,20 @@ function TrackingTimelineStep({ title, subtitle, icon, active, completed, time, 
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: reached ? BrandHue.blue : alpha(grey, 0.3),
-            boxShadow: active ? `0 0 10px ${alpha(BrandHue.blue, 0.5)}` : 'none',
+            bgcolor: reached ? Tones.blue : alpha(grey, 0.3),
+            boxShadow: active ? `0 0 10px ${alpha(Tones.blue, 0.5)}` : 'none',
           }}
         >
           <Icon
             aria-hidden
-            sx={{ fontSize: 22, color: reached ? '#FFFFFF' : look.dark ? '#E0E0E0' : '#616161' }}
+            sx={{ fontSize: 22, color: reached ? Tones.white : look.dark ? Tones.grey300 : Tones.grey700 }}
           />
         </Box>
         {isLast ? null : (
           <Box
             aria-hidden
             data-testid="timeline-connector"
-            sx={{ width: 2, flex: 1, minHeight: 24, bgcolor: completed ? BrandHue.blue : alpha(grey, 0.3) }}
+            sx={{ width: 2, flex: 1, minHeight: 24, bgcolor: completed ? Tones.blue : alpha(grey, 0.3) }}
           />
         )}
       </Box>
@@ -343,11 +350,11 @@ function TrackingTimelineStep({ title, subtitle, icon, active, completed, time, 
               fontWeight: 600,
               color: reached
                 ? look.dark
-                  ? '#FFFFFF'
-                  : alpha('#000000', 0.87)
+                  ? Tones.white
+                  : alpha(Tones.black, 0.87)
                 : look.dark
-                  ? alpha('#FFFFFF', 0.6)
-                  : '#757575',
+                  ? alpha(Tones.white, 0.6)
+                  : Tones.grey600,
             }}
           >
             {title}
@@ -364,11 +371,11 @@ function TrackingTimelineStep({ title, subtitle, icon, active, completed, time, 
                 borderRadius: '8px',
                 // Its blue tint lies on the panel's blue wash: the blue text goes a tone deeper to read.
                 color: reached
-                  ? readableOn(look.blueText, tintOver(BrandHue.blue, 0.18, look.card))
+                  ? readableOn(look.blueText, tintOver(Tones.blue, 0.18, look.card))
                   : look.dark
-                    ? '#BDBDBD'
-                    : '#616161',
-                bgcolor: alpha(reached ? BrandHue.blue : grey, 0.1),
+                    ? Tones.grey400
+                    : Tones.grey700,
+                bgcolor: alpha(reached ? Tones.blue : grey, 0.1),
               }}
             >
               {time}
@@ -409,8 +416,8 @@ function StatusCard({ status }: { status: string }) {
         gap: 1.5,
         p: 2,
         borderRadius: '12px',
-        border: `1px solid ${alpha(BrandHue.blue, 0.3)}`,
-        background: `linear-gradient(135deg, ${alpha(BrandHue.blue, look.dark ? 0.16 : 0.08)}, ${alpha(BrandHue.blue, 0.02)})`,
+        border: `1px solid ${alpha(Tones.blue, 0.3)}`,
+        background: `linear-gradient(135deg, ${alpha(Tones.blue, look.dark ? 0.16 : 0.08)}, ${alpha(Tones.blue, 0.02)})`,
       }}
     >
       <Box
@@ -425,7 +432,7 @@ function StatusCard({ status }: { status: string }) {
           bgcolor: hue,
         }}
       >
-        <Icon aria-hidden sx={{ color: '#FFFFFF' }} />
+        <Icon aria-hidden sx={{ color: Tones.white }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="p" sx={{ fontSize: 17, fontWeight: 700, wordBreak: 'break-word' }}>
@@ -446,7 +453,7 @@ function StatusCard({ status }: { status: string }) {
           // The hue's tint lies on the card's blue wash: its text goes a tone deeper where it must.
           color: readableOn(
             look.toneOf(hue),
-            tintOver(hue, 0.1, tintOver(BrandHue.blue, look.dark ? 0.16 : 0.08, look.card)),
+            tintOver(hue, 0.1, tintOver(Tones.blue, look.dark ? 0.16 : 0.08, look.card)),
           ),
           bgcolor: alpha(hue, 0.1),
         }}
@@ -467,12 +474,12 @@ function HelpCard({ state }: { state: _OrdersScreenState }) {
         mt: 2,
         p: 2,
         borderRadius: '12px',
-        border: `1px solid ${alpha(BrandHue.blue, 0.3)}`,
-        bgcolor: alpha(BrandHue.blue, 0.05),
+        border: `1px solid ${alpha(Tones.blue, 0.3)}`,
+        bgcolor: alpha(Tones.blue, 0.05),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <SupportAgentRounded aria-hidden sx={{ color: BrandHue.blue }} />
+        <SupportAgentRounded aria-hidden sx={{ color: Tones.blue }} />
         <Typography component="h3" sx={{ fontSize: 16, fontWeight: 600 }}>
           Need Help?
         </Typography>
@@ -490,7 +497,7 @@ function HelpCard({ state }: { state: _OrdersScreenState }) {
             minHeight: 48,
             borderRadius: '8px',
             color: look.blueText,
-            borderColor: BrandHue.blue,
+            borderColor: Tones.blue,
           }}
         >
           Call
@@ -535,10 +542,10 @@ function OrderTimelineSheet({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                bgcolor: alpha(BrandHue.blue, 0.12),
+                bgcolor: alpha(Tones.blue, 0.12),
               }}
             >
-              <TimelineRounded aria-hidden sx={{ color: BrandHue.blue }} />
+              <TimelineRounded aria-hidden sx={{ color: Tones.blue }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>

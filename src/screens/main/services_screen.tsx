@@ -16,6 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
+import { Tones } from '@/constants/palette';
 import type { Service } from '@/models/service';
 import { ApiService } from '@/services/api_service';
 import { useBuildContext } from '@/ui/build_context';
@@ -27,9 +28,9 @@ import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { formatTaka, toTaka } from '@/utils/money';
 import type { WashTypeOption } from '@/utils/wash_type_options';
-import { BrandHue, textTone } from '@/widgets/brand_tones';
+import { textTone } from '@/widgets/brand_tones';
 import { pageLoadingAnimation } from '@/widgets/global_loading_animation';
-import { ServicesLoadFailure } from '@/widgets/services_load_failure';
+import { LoadFailure, servicesLoadFailedText } from '@/widgets/load_failure';
 import { allCategories, catalogueWashTypes, filterServices, serviceCategories } from './service_catalogue';
 
 /**
@@ -127,8 +128,8 @@ function ServiceTypeDialog({
             px: 1.5,
             py: 1,
             borderRadius: '8px',
-            bgcolor: alpha(BrandHue.blue, mode === 'dark' ? 0.2 : 0.1),
-            color: textTone(BrandHue.blue, mode),
+            bgcolor: alpha(Tones.blue, mode === 'dark' ? 0.2 : 0.1),
+            color: textTone(Tones.blue, mode),
             fontSize: 14,
             fontWeight: 600,
           }}
@@ -163,7 +164,7 @@ function ServiceTypeDialog({
                   sx={{
                     fontSize: 15,
                     fontWeight: 700,
-                    color: textTone(BrandHue.green, mode),
+                    color: textTone(Tones.green, mode),
                     whiteSpace: 'nowrap',
                   }}
                 >
@@ -175,7 +176,7 @@ function ServiceTypeDialog({
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close()} sx={{ minHeight: 48, color: textTone(BrandHue.blue, mode) }}>
+        <Button onClick={() => close()} sx={{ minHeight: 48, color: textTone(Tones.blue, mode) }}>
           Cancel
         </Button>
       </DialogActions>
@@ -216,8 +217,8 @@ function CategoryChips({ state }: { state: _ServicesScreenState }) {
                 borderRadius: 999,
                 fontSize: 14,
                 fontWeight: selected ? 600 : 400,
-                bgcolor: selected ? BrandHue.darkBlue : dark ? 'grey.800' : 'grey.200',
-                color: selected ? '#FFFFFF' : dark ? 'text.secondary' : 'grey.700',
+                bgcolor: selected ? Tones.blueSurface : dark ? 'grey.800' : 'grey.200',
+                color: selected ? Tones.white : dark ? 'text.secondary' : 'grey.700',
               }}
             >
               {category}
@@ -248,13 +249,13 @@ function ServiceCard({ service, onAdd }: { service: Service; onAdd: () => void }
           height: 56,
           flex: 'none',
           borderRadius: '12px',
-          bgcolor: alpha(BrandHue.blue, 0.1),
+          bgcolor: alpha(Tones.blue, 0.1),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <LocalLaundryService sx={{ fontSize: 28, color: BrandHue.blue }} />
+        <LocalLaundryService sx={{ fontSize: 28, color: Tones.blue }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: 'text.primary' }}>
@@ -285,8 +286,8 @@ function ServiceCard({ service, onAdd }: { service: Service; onAdd: () => void }
               borderRadius: '6px',
               fontSize: 11,
               fontWeight: 500,
-              color: textTone(BrandHue.blue, mode),
-              bgcolor: alpha(BrandHue.blue, mode === 'dark' ? 0.2 : 0.1),
+              color: textTone(Tones.blue, mode),
+              bgcolor: alpha(Tones.blue, mode === 'dark' ? 0.2 : 0.1),
             }}
           >
             {service.category}
@@ -301,9 +302,9 @@ function ServiceCard({ service, onAdd }: { service: Service; onAdd: () => void }
           height: 48,
           flex: 'none',
           borderRadius: '12px',
-          bgcolor: BrandHue.darkBlue,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: '#1565C0' },
+          bgcolor: Tones.blueSurface,
+          color: Tones.white,
+          '&:hover': { bgcolor: Tones.blueText },
         }}
       >
         <Add />
@@ -395,7 +396,7 @@ export function ServicesScreen() {
           pageLoadingAnimation
         ) : state._loadFailed ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-            <ServicesLoadFailure onRetry={() => void state._loadServices()} />
+            <LoadFailure text={servicesLoadFailedText} onRetry={() => void state._loadServices()} />
           </Box>
         ) : (
           <CatalogueBody state={state} />

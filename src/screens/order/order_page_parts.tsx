@@ -2,8 +2,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { readableTone } from '@/utils/readable_tone';
-import { BrandHue, textTone } from '@/widgets/brand_tones';
+import { textTone } from '@/widgets/brand_tones';
 
 /**
  * The pieces the order-placed page, its timeline sheet and the invoice share: tints, the readable
@@ -34,7 +35,7 @@ export function hueText(hue: string): string {
 }
 
 /** The brand blue as text on white. */
-export const blueText = hueText(BrandHue.blue);
+export const blueText = hueText(Tones.blue);
 
 /** The semibold value under a label; it keeps the line breaks of a place text and breaks long words. */
 export function ValueText({ children }: { children: ReactNode }) {
@@ -116,7 +117,7 @@ interface AmountRowProps {
  */
 export function AmountRow({ label, value, kind, surface, totalSize = 16 }: AmountRowProps) {
   const theme = useTheme();
-  const discount = hueText(BrandHue.green);
+  const discount = hueText(Tones.green);
   const total = kind === 'total';
   const labelColor =
     kind === 'discount' ? discount : total ? 'text.primary' : readableTone(theme.palette.grey[700], surface);

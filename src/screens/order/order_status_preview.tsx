@@ -19,9 +19,9 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { shrinkOnSmallPhones } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import type { Route } from '@/ui/navigator';
 import { readableTone } from '@/utils/readable_tone';
-import { BrandHue } from '@/widgets/brand_tones';
 import { LightSurface } from '@/widgets/light_surface';
 import { blueText, clampLines, GlyphLine, hueText, tint, useGreyBoxColour } from './order_page_parts';
 import {
@@ -250,7 +250,7 @@ export function OrderStatusPreview({ status, onShowFull }: { status: string; onS
               px: 1.5,
               py: 0.75,
               borderRadius: 4,
-              bgcolor: BrandHue.darkBlue,
+              bgcolor: Tones.blueSurface,
               color: 'common.white',
               fontSize: 12,
               fontWeight: 600,

@@ -22,11 +22,11 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Card, Divider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import type { OrderMap } from '@/models/order_map';
 import { useScreenState } from '@/ui/screen_state';
 import { SnackBarAnchor } from '@/ui/snack_bar_host';
 import { readableTone } from '@/utils/readable_tone';
-import { BrandHue } from '@/widgets/brand_tones';
 import { LightSurface } from '@/widgets/light_surface';
 import type { PlaceIcon, SuccessItemsSection } from './order_success_data';
 import { placeMarkers, placeTextRows } from './order_success_data';
@@ -65,7 +65,7 @@ function Entering({
 }
 
 function SuccessBadge({ state }: { state: _OrderSuccessScreenState }) {
-  const green = BrandHue.green;
+  const green = Tones.green;
   return (
     <Box
       sx={{
@@ -263,7 +263,7 @@ function OrderDetailsCard({ state }: { state: _OrderSuccessScreenState }) {
               px: 1.25,
               py: 0.25,
               borderRadius: 3,
-              bgcolor: BrandHue.darkBlue,
+              bgcolor: Tones.blueSurface,
               color: 'common.white',
               fontSize: 12,
               fontWeight: 600,
@@ -406,8 +406,8 @@ function BottomActions({ state }: { state: _OrderSuccessScreenState }) {
           minHeight: 52,
           py: 1,
           px: 2,
-          bgcolor: BrandHue.darkBlue,
-          '&:hover': { bgcolor: BrandHue.darkBlue },
+          bgcolor: Tones.blueSurface,
+          '&:hover': { bgcolor: Tones.blueSurface },
         }}
       >
         New Order

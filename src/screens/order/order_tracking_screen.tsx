@@ -6,6 +6,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { DateTime } from '@/models/date_time';
 import type { OrderMap } from '@/models/order_map';
 import { ApiService } from '@/services/api_service';
@@ -13,7 +14,6 @@ import type { BuildContext } from '@/ui/build_context';
 import { Scaffold } from '@/ui/scaffold';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { BrandHue } from '@/widgets/brand_tones';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import {
@@ -131,7 +131,7 @@ export class _OrderTrackingScreenState extends ScreenState {
 }
 
 /** The status sentence, a step stronger than the secondary texts. */
-const sentenceTone = { light: '#616161', dark: '#E0E0E0' } as const;
+const sentenceTone = { light: Tones.grey700, dark: Tones.grey300 } as const;
 
 function PageCard({ titleId, title, children }: { titleId?: string; title?: string; children: ReactNode }) {
   const look = useOrderScreenLook();
@@ -202,12 +202,12 @@ function StatusCard({ state }: { state: _OrderTrackingScreenState }) {
             gap: 1,
             alignItems: 'center',
             borderRadius: '8px',
-            bgcolor: '#FFF3E0',
-            border: '1px solid #FFCC80',
+            bgcolor: Tones.orangeTint,
+            border: `1px solid ${Tones.orangePale}`,
           }}
         >
-          <InfoOutlined aria-hidden sx={{ color: '#F57C00' }} />
-          <Typography sx={{ fontSize: 13, color: '#A84300', wordBreak: 'break-word' }}>
+          <InfoOutlined aria-hidden sx={{ color: Tones.orangeDark }} />
+          <Typography sx={{ fontSize: 13, color: Tones.rust, wordBreak: 'break-word' }}>
             {state._errorMessage}
           </Typography>
         </Box>
@@ -232,8 +232,8 @@ function TimelineStep({
   time: string | null;
 }) {
   const look = useOrderScreenLook();
-  const fill = completed ? BrandHue.green : current ? BrandHue.blue : '#E0E0E0';
-  const border = completed ? BrandHue.green : current ? BrandHue.blue : '#BDBDBD';
+  const fill = completed ? Tones.green : current ? Tones.blue : Tones.grey300;
+  const border = completed ? Tones.green : current ? Tones.blue : Tones.grey400;
   const state = completed ? 'done' : current ? 'current' : 'ahead';
   return (
     <Box data-step-state={state} sx={{ display: 'flex', gap: 1.5 }}>
@@ -250,7 +250,7 @@ function TimelineStep({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#FFFFFF',
+            color: Tones.white,
           }}
         >
           {completed ? (
@@ -260,7 +260,7 @@ function TimelineStep({
           ) : null}
         </Box>
         {showLine ? (
-          <Box aria-hidden sx={{ width: 2, height: 40, bgcolor: look.dark ? '#555555' : '#E0E0E0' }} />
+          <Box aria-hidden sx={{ width: 2, height: 40, bgcolor: look.dark ? Tones.ash : Tones.grey300 }} />
         ) : null}
       </Box>
       <Box sx={{ minWidth: 0, pb: showLine ? 1 : 0 }}>
@@ -268,14 +268,14 @@ function TimelineStep({
           sx={{
             fontSize: 15,
             fontWeight: 600,
-            color: completed || current ? (look.dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)') : look.secondary,
+            color: completed || current ? (look.dark ? Tones.white : 'rgba(0, 0, 0, 0.87)') : look.secondary,
           }}
         >
           {title}
         </Typography>
         <Typography sx={{ fontSize: 13, color: look.secondary }}>{description}</Typography>
         {time !== null ? (
-          <Typography sx={{ fontSize: 12, color: look.dark ? '#9E9E9E' : '#757575' }}>
+          <Typography sx={{ fontSize: 12, color: look.dark ? Tones.grey500 : Tones.grey600 }}>
             {_formatDate(time)}
           </Typography>
         ) : null}
@@ -348,7 +348,7 @@ export function OrderTrackingScreen({ orderData }: OrderTrackingScreenProps) {
       body={
         firstCheck ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Checking the order" sx={{ color: BrandHue.blue }} />
+            <CircularProgress aria-label="Checking the order" sx={{ color: Tones.blue }} />
           </Box>
         ) : (
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -374,7 +374,7 @@ export function OrderTrackingScreen({ orderData }: OrderTrackingScreenProps) {
                   borderRadius: '12px',
                   fontSize: 15,
                   fontWeight: 600,
-                  borderColor: BrandHue.blue,
+                  borderColor: Tones.blue,
                   color: look.blueText,
                 }}
               >

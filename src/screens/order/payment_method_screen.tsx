@@ -6,10 +6,11 @@ import Payments from '@mui/icons-material/Payments';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useId } from 'react';
+import { Tones } from '@/constants/palette';
 import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
 import { amountOrZero, formatTaka, type Poisha } from '@/utils/money';
-import { BrandHue, textTone } from '@/widgets/brand_tones';
+import { textTone } from '@/widgets/brand_tones';
 import { BusyButton } from '@/widgets/busy_button';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { discountText, feeValueText } from './order_pricing_texts';
@@ -22,7 +23,7 @@ import {
 
 export type { PaymentMethodScreenProps } from './payment_method_screen_state';
 
-const blueText = (theme: Theme): string => textTone(BrandHue.blue, theme.palette.mode);
+const blueText = (theme: Theme): string => textTone(Tones.blue, theme.palette.mode);
 
 interface StateProps {
   state: _PaymentMethodScreenState;
@@ -144,7 +145,7 @@ function PaymentMethodCard({ state, option }: StateProps & { option: PaymentOpti
         borderRadius: 3,
         bgcolor: 'background.paper',
         border: selected ? 2 : 1,
-        borderColor: selected ? BrandHue.darkBlue : 'divider',
+        borderColor: selected ? Tones.blueSurface : 'divider',
         minHeight: 72,
       }}
     >
@@ -156,7 +157,7 @@ function PaymentMethodCard({ state, option }: StateProps & { option: PaymentOpti
           display: 'grid',
           placeItems: 'center',
           flexShrink: 0,
-          bgcolor: selected ? BrandHue.darkBlue : alpha(BrandHue.blue, 0.15),
+          bgcolor: selected ? Tones.blueSurface : alpha(Tones.blue, 0.15),
           color: selected ? 'common.white' : blueText,
         }}
       >

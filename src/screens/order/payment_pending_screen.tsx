@@ -5,9 +5,10 @@ import LocalShipping from '@mui/icons-material/LocalShipping';
 import Refresh from '@mui/icons-material/Refresh';
 import { alpha, keyframes, type Theme } from '@mui/material/styles';
 import { AppConfig } from '@/constants/app_config';
+import { Tones } from '@/constants/palette';
 import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
-import { BrandHue, textTone } from '@/widgets/brand_tones';
+import { textTone } from '@/widgets/brand_tones';
 import { SurfaceCard } from '@/widgets/surface_card';
 import {
   _PaymentPendingScreenState,
@@ -18,9 +19,9 @@ import {
 export type { PaymentPendingScreenProps } from './payment_pending_screen_state';
 
 // White text and glyphs read on this deeper orange (the brand orange itself is too light for them).
-const deepOrange = textTone(BrandHue.orange, 'light');
-const orangeText = (theme: Theme) => textTone(BrandHue.orange, theme.palette.mode);
-const blueText = (theme: Theme) => textTone(BrandHue.blue, theme.palette.mode);
+const deepOrange = textTone(Tones.orange, 'light');
+const orangeText = (theme: Theme) => textTone(Tones.orange, theme.palette.mode);
+const blueText = (theme: Theme) => textTone(Tones.blue, theme.palette.mode);
 
 // 0.8 → 1.2 and back, two seconds each way, easing in and out.
 const pulse = keyframes`
@@ -63,8 +64,8 @@ function OrderCard({ state }: { state: _PaymentPendingScreenState }) {
             p: 1.5,
             borderRadius: 2,
             border: 1,
-            borderColor: BrandHue.orange,
-            bgcolor: alpha(BrandHue.orange, 0.12),
+            borderColor: Tones.orange,
+            bgcolor: alpha(Tones.orange, 0.12),
           }}
         >
           <InfoOutlined sx={{ color: orangeText }} />
@@ -99,7 +100,7 @@ export function PaymentPendingScreen(props: PaymentPendingScreenProps) {
         </AppBar>
       }
       body={
-        <Box sx={{ minHeight: '100%', bgcolor: alpha(BrandHue.orange, 0.1), display: 'flex' }}>
+        <Box sx={{ minHeight: '100%', bgcolor: alpha(Tones.orange, 0.1), display: 'flex' }}>
           <Stack spacing={3} sx={{ p: 3, flex: 1, justifyContent: 'space-between' }}>
             <Stack spacing={3} sx={{ alignItems: 'stretch', textAlign: 'center', my: 'auto' }}>
               <Box
@@ -111,7 +112,7 @@ export function PaymentPendingScreen(props: PaymentPendingScreenProps) {
                   borderRadius: '50%',
                   display: 'grid',
                   placeItems: 'center',
-                  bgcolor: alpha(BrandHue.orange, 0.2),
+                  bgcolor: alpha(Tones.orange, 0.2),
                   animation: `${pulse} 2s ease-in-out infinite alternate`,
                   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
                 }}

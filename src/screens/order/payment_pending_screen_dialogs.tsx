@@ -5,8 +5,9 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Email from '@mui/icons-material/Email';
 import Phone from '@mui/icons-material/Phone';
 import type { ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import type { Route } from '@/ui/navigator';
-import { BrandHue, textTone } from '@/widgets/brand_tones';
+import { textTone } from '@/widgets/brand_tones';
 import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
 import type { PaymentPendingContacts } from './payment_pending_screen_state';
 
@@ -45,7 +46,7 @@ function ContactLine({ icon, label, value }: { icon: ReactNode; label: string; v
 }
 
 const blueGlyph = {
-  color: (theme: { palette: { mode: 'light' | 'dark' } }) => textTone(BrandHue.blue, theme.palette.mode),
+  color: (theme: { palette: { mode: 'light' | 'dark' } }) => textTone(Tones.blue, theme.palette.mode),
 };
 
 /** "Contact Support": the support lines (plain text) and the order's reference. */

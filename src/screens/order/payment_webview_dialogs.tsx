@@ -1,6 +1,7 @@
 import { Button, DialogActions, DialogContent, Typography } from '@mui/material';
+import { Tones } from '@/constants/palette';
 import type { Route } from '@/ui/navigator';
-import { BrandHue, textTone } from '@/widgets/brand_tones';
+import { textTone } from '@/widgets/brand_tones';
 import { DialogHeader } from '@/widgets/dialog_header';
 import { PaymentTexts } from './payment_web_engine';
 
@@ -21,7 +22,7 @@ export function cancelPaymentDialog() {
             {PaymentTexts.continuePayment}
           </Button>
           <Button
-            sx={{ minHeight: 48, color: (theme) => textTone(BrandHue.red, theme.palette.mode) }}
+            sx={{ minHeight: 48, color: (theme) => textTone(Tones.red, theme.palette.mode) }}
             onClick={() => close('cancel')}
           >
             {PaymentTexts.cancelPayment}

@@ -11,9 +11,10 @@ import {
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Schedule from '@mui/icons-material/Schedule';
+import { Tones } from '@/constants/palette';
 import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
-import { BrandHue, textTone } from '@/widgets/brand_tones';
+import { textTone } from '@/widgets/brand_tones';
 import { _PaymentWebViewScreenState, type PaymentWebViewScreenProps } from './payment_webview_screen_state';
 
 export type { PaymentWebViewScreenProps } from './payment_webview_screen_state';
@@ -25,7 +26,7 @@ export type { PaymentWebViewScreenProps } from './payment_webview_screen_state';
 const offersForcePending = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
 // The orange deep enough for a white glyph on it.
-const deepOrange = textTone(BrandHue.orange, 'light');
+const deepOrange = textTone(Tones.orange, 'light');
 
 function LoadErrorPanel({ state, text }: { state: _PaymentWebViewScreenState; text: string }) {
   return (
@@ -44,7 +45,7 @@ function LoadErrorPanel({ state, text }: { state: _PaymentWebViewScreenState; te
       <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', p: 4, mt: 6 }}>
         <ErrorOutline sx={{ fontSize: 64, color: 'text.secondary' }} />
         <Typography sx={{ fontSize: 16 }}>{text}</Typography>
-        <Button variant="contained" sx={{ minHeight: 48, bgcolor: BrandHue.darkBlue }} onClick={state._retry}>
+        <Button variant="contained" sx={{ minHeight: 48, bgcolor: Tones.blueSurface }} onClick={state._retry}>
           Retry
         </Button>
       </Stack>

@@ -22,182 +22,22 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
-import type { LaundryOrder } from '@/models/order';
-import { ApiService } from '@/services/api_service';
-import { readableReason } from '@/services/error_reason';
-import type { BuildContext } from '@/ui/build_context';
+import { Tones } from '@/constants/palette';
 import { useListenable } from '@/ui/change_notifier';
-import { TextEditingController } from '@/ui/form';
 import { Scaffold } from '@/ui/scaffold';
-import { ScreenState, useScreenState } from '@/ui/screen_state';
-import { debugPrint, errorText } from '@/utils/debug_print';
-import { BrandHue } from '@/widgets/brand_tones';
+import { useScreenState } from '@/ui/screen_state';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
 import { blueButtonSx, useOrderScreenLook } from '@/widgets/order_screen_look';
 import { PlainList } from '@/widgets/plain_list';
 import {
   _getStatusColor,
   _getStatusText,
-  checkedOrderId,
-  readTrackingData,
-  recentOrderRow,
   type RecentOrderRow,
   type TrackedOrder,
   type TrackedProgress,
   type TrackingResults,
 } from './tracking_rules';
-
-export interface TrackingScreenProps {
-  /** The id to look up at once (a notification's order, the dashboard's order); the recent orders stay hidden. */
-  initialOrderId?: string;
-}
-
-/**
- * Tracking by the order id the customer types, with their three newest orders one tap away. Only
- * the newest lookup counts: an answer to an older one is dropped, so the results always belong
- * to the last id looked up.
- */
-export class _TrackingScreenState extends ScreenState {
-  readonly _orderIdController = this.own(new TextEditingController());
-  _isLoading = false;
-  _trackingData: TrackingResults | null = null;
-  _errorMessage: string | null = null;
-  _recentOrders: LaundryOrder[] = [];
-  _isLoadingRecentOrders = false;
-  _showRecentOrders = true;
-  private lookups = 0;
-
-  constructor(
-    context: BuildContext,
-    readonly initialOrderId?: string,
-  ) {
-    super(context);
-  }
-
-  override initState(): void {
-    super.initState();
-    if (this.initialOrderId !== undefined) {
-      this._orderIdController.text = this.initialOrderId;
-      this._showRecentOrders = false;
-      void this._trackOrder();
-    }
-    void this._loadRecentOrders();
-  }
-
-  get recentRows(): RecentOrderRow[] {
-    return this._recentOrders.map(recentOrderRow);
-  }
-
-  get showsRecentOrders(): boolean {
-    return !this._isLoadingRecentOrders && this._recentOrders.length > 0 && this._showRecentOrders;
-  }
-
-  /** "View All" opens the full list once there are three recent orders. */
-  get showsViewAll(): boolean {
-    return this._recentOrders.length >= 3;
-  }
-
-  get showsBackButton(): boolean {
-    return this._trackingData !== null && !this._showRecentOrders && this._recentOrders.length > 0;
-  }
-
-  get showsGuide(): boolean {
-    return this._trackingData === null && !this._isLoading && this._errorMessage === null;
-  }
-
-  async _trackOrder(): Promise<void> {
-    const checked = checkedOrderId(this._orderIdController.text);
-    if ('error' in checked) {
-      // The id typed last is the one answered: a lookup still running for an earlier one is dropped.
-      ++this.lookups;
-      this.setState(() => {
-        this._errorMessage = checked.error;
-        this._isLoading = false;
-      });
-      return;
-    }
-    const lookup = ++this.lookups;
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorMessage = null;
-      this._trackingData = null;
-    });
-    const answer = await ApiService.trackOrder(checked.id);
-    if (!this.mounted || lookup !== this.lookups) return;
-    if (!answer.success) {
-      this.setState(() => {
-        this._errorMessage = answer.message === '' ? 'Order not found' : answer.message;
-        this._trackingData = null;
-        this._isLoading = false;
-      });
-      return;
-    }
-    try {
-      const results = readTrackingData(answer.data);
-      this.setState(() => {
-        this._trackingData = results;
-        this._errorMessage = null;
-        this._isLoading = false;
-      });
-    } catch (error) {
-      debugPrint(`❌ Tracking reply unreadable: ${errorText(error)}`);
-      this.setState(() => {
-        this._errorMessage = `Error tracking order: ${readableReason(error)}`;
-        this._trackingData = null;
-        this._isLoading = false;
-      });
-    }
-  }
-
-  async _loadRecentOrders(): Promise<void> {
-    this.setState(() => {
-      this._isLoadingRecentOrders = true;
-    });
-    try {
-      const answer = await ApiService.getRecentOrders();
-      if (!this.mounted) return;
-      if (!answer.success) debugPrint(`Failed to load recent orders: ${answer.message}`);
-      this.setState(() => {
-        this._recentOrders = answer.success ? (answer.orders ?? []) : [];
-        this._isLoadingRecentOrders = false;
-      });
-    } catch (error) {
-      debugPrint(`Error loading recent orders: ${errorText(error)}`);
-      this.setState(() => {
-        this._recentOrders = [];
-        this._isLoadingRecentOrders = false;
-      });
-    }
-  }
-
-  async _trackSpecificOrder(orderId: string): Promise<void> {
-    this._orderIdController.text = orderId;
-    await this._trackOrder();
-  }
-
-  /** A tap on a recent order; one without an id has nothing to look up. */
-  async openRecentOrder(row: RecentOrderRow): Promise<void> {
-    if (row.id === null) return;
-    this.setState(() => {
-      this._showRecentOrders = false;
-      this._orderIdController.text = row.id ?? '';
-    });
-    await this._trackSpecificOrder(row.id);
-  }
-
-  backToRecentOrders(): void {
-    this.setState(() => {
-      this._showRecentOrders = true;
-      this._trackingData = null;
-      this._errorMessage = null;
-      this._orderIdController.clear();
-    });
-  }
-
-  viewAllOrders(): void {
-    void this.navigator.pushNamed('/orders');
-  }
-}
+import { _TrackingScreenState, type TrackingScreenProps } from './tracking_screen_state';
 
 function Section({
   title,
@@ -270,11 +110,11 @@ function SearchSection({ state }: { state: _TrackingScreenState }) {
             px: 2,
             py: 0,
             // The spinner stands in for the label while a lookup runs, on the same blue.
-            '&.Mui-disabled': { bgcolor: BrandHue.darkBlue, color: '#FFFFFF' },
+            '&.Mui-disabled': { bgcolor: Tones.blueSurface, color: Tones.white },
           }}
         >
           {state._isLoading ? (
-            <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} />
+            <CircularProgress size={20} thickness={5} sx={{ color: Tones.white }} />
           ) : (
             'Track'
           )}
@@ -379,7 +219,7 @@ function LoadingSection() {
 
 function ErrorSection({ message }: { message: string }) {
   const look = useOrderScreenLook();
-  const red = BrandHue.red;
+  const red = Tones.red;
   return (
     <Box
       role="alert"
@@ -483,8 +323,8 @@ function ProgressSection({ progress }: { progress: TrackedProgress }) {
         sx={{
           height: 8,
           borderRadius: '16px',
-          bgcolor: look.dark ? '#404040' : alpha('#BDBDBD', 0.2),
-          '& .MuiLinearProgress-bar': { bgcolor: BrandHue.blue, borderRadius: '16px' },
+          bgcolor: look.dark ? Tones.darkOutline : alpha(Tones.grey400, 0.2),
+          '& .MuiLinearProgress-bar': { bgcolor: Tones.blue, borderRadius: '16px' },
         }}
       />
       <PlainList ordered gap={1.5} sx={{ mt: 2 }}>
@@ -501,13 +341,13 @@ function ProgressSection({ progress }: { progress: TrackedProgress }) {
                 alignItems: 'center',
                 justifyContent: 'center',
                 bgcolor: step.completed
-                  ? BrandHue.green
+                  ? Tones.green
                   : step.active
-                    ? BrandHue.blue
+                    ? Tones.blue
                     : look.dark
-                      ? '#404040'
-                      : alpha('#BDBDBD', 0.3),
-                color: '#FFFFFF',
+                      ? Tones.darkOutline
+                      : alpha(Tones.grey400, 0.3),
+                color: Tones.white,
                 '& svg': { fontSize: 16 },
               }}
             >
@@ -603,8 +443,8 @@ function HowToTrackGuide() {
       sx={{
         p: 2,
         borderRadius: '12px',
-        bgcolor: alpha(BrandHue.blue, look.dark ? 0.15 : 0.08),
-        border: `1px solid ${alpha(BrandHue.blue, 0.3)}`,
+        bgcolor: alpha(Tones.blue, look.dark ? 0.15 : 0.08),
+        border: `1px solid ${alpha(Tones.blue, 0.3)}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
@@ -642,7 +482,7 @@ export function TrackingScreen({ initialOrderId }: TrackingScreenProps = {}) {
               sx={{
                 minHeight: 48,
                 borderRadius: '12px',
-                borderColor: BrandHue.blue,
+                borderColor: Tones.blue,
                 color: look.blueText,
                 fontWeight: 600,
               }}

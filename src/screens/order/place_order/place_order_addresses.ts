@@ -2,6 +2,7 @@ import type { Address, AddressType } from '@/models/address';
 import type { DateTime } from '@/models/date_time';
 import type { JsonMap } from '@/services/api_service';
 import { showDialog } from '@/ui/dialogs';
+import { floatingNotice } from '@/ui/floating_notice';
 import { TextEditingController } from '@/ui/form';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import {
@@ -352,7 +353,7 @@ export class PlaceOrderAddresses {
     if (!form.mounted) return;
     if (saved > 0) {
       form.messenger.showSnackBar(
-        this.overlays.notice('success', savedAddressesMessage(saved), { duration: 3000 }),
+        floatingNotice('success', savedAddressesMessage(saved), { duration: 3000 }),
       );
       void this._loadUserAddresses();
     } else {
@@ -363,7 +364,7 @@ export class PlaceOrderAddresses {
   private _showRed(text: string, duration?: number): void {
     if (!this.form.mounted) return;
     this.form.messenger.showSnackBar(
-      this.overlays.notice('error', text, duration === undefined ? {} : { duration }),
+      floatingNotice('error', text, duration === undefined ? {} : { duration }),
     );
   }
 }

@@ -14,6 +14,7 @@ import {
   areaFee,
   availableServices,
   isPromotionQualified,
+  lineQuantity,
   localDeliveryFee,
   orderSubtotal,
   recalculate,
@@ -183,6 +184,12 @@ export class PlaceOrderLines {
       this._orderItems = updateQuantity(this._orderItems, index, quantity);
       this._calculateTotal();
     });
+  };
+
+  /** One more (or one less) piece of the line at `index`, as its plus and minus ask. */
+  readonly _stepQuantity = (index: number, step: 1 | -1): void => {
+    const line = this._orderItems[index];
+    if (line !== undefined) this._updateQuantity(index, lineQuantity(line) + step);
   };
 
   _removeServiceFromOrder(index: number): void {

@@ -38,9 +38,6 @@ export interface DatePickerOptions {
 /** The kinds of notice a location lookup gives: under way, done, approximate, or failed. */
 export type LocationNoticeKind = 'progress' | 'success' | 'warning' | 'error';
 
-/** The tones of the form's floating notices. */
-export type FormNoticeTone = 'error' | 'success' | 'warning';
-
 /** What the open service sheet follows: the form, whose lines and loaded services it shows. */
 export interface ServiceSheetForm extends ChangeNotifier {
   readonly _services: readonly Service[];
@@ -51,8 +48,16 @@ export interface ServiceSheetForm extends ChangeNotifier {
   readonly _retryFailedLoads: () => void;
 }
 
+/** What an open slot sheet follows: the form, whose slots a "Try Again" reads again. */
+export interface TimeSlotSheetForm extends ChangeNotifier {
+  readonly _timeSlots: readonly JsonMap[];
+  readonly _timeSlotsLoadFailed: boolean;
+  readonly _isLoadingTimeSlots: boolean;
+  readonly _retryTimeSlots: () => void;
+}
+
 /**
- * The dialogs, sheets and notices the order form opens. The form decides when and with what; the
+ * The dialogs and sheets the order form opens, and the notice that draws a spinner. The form decides when and with what; the
  * view hands in what draws them.
  */
 export interface PlaceOrderOverlays {
@@ -65,8 +70,8 @@ export interface PlaceOrderOverlays {
   promotionsSheet(promotions: readonly JsonMap[], thresholds: readonly JsonMap[]): OverlayBuilder;
   /** The calendar; closes with the picked day. */
   datePickerDialog(options: DatePickerOptions): OverlayBuilder<DateTime>;
-  /** The loaded slots; closes with the value of the one tapped. */
-  timeSlotSheet(side: SlotSide, slots: readonly JsonMap[], chosen: string | null): OverlayBuilder<string>;
+  /** The loaded slots, followed while open; closes with the value of the one tapped. */
+  timeSlotSheet(side: SlotSide, form: TimeSlotSheetForm, chosen: string | null): OverlayBuilder<string>;
   /** Asks for the saved addresses' name; closes with it. */
   addressNameDialog(texts: { title: string; message: string }): OverlayBuilder<string>;
   gpsDisabledDialog(): OverlayBuilder<SettingsChoice>;
@@ -74,8 +79,6 @@ export interface PlaceOrderOverlays {
   permissionBlockedDialog(): OverlayBuilder<SettingsChoice>;
   /** "Account Required" for a guest whose order has just been stored. */
   accountRequiredDialog(lineCount: number, total: Poisha): OverlayBuilder<AccountChoice>;
-  /** A floating notice with its tone's glyph. */
-  notice(tone: FormNoticeTone, text: string, options?: { duration?: number }): SnackBar;
-  /** A notice of a location lookup. */
+  /** A notice of a location lookup (while under way it turns a spinner). */
   locationNotice(kind: LocationNoticeKind, text: string): SnackBar;
 }

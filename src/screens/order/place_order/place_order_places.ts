@@ -29,6 +29,9 @@ export class PlaceOrderPlaces {
   _areas: JsonMap[] = [];
   _areasLoaded = false;
   _booths: JsonMap[] = [];
+  /** The booth read failed: the pickers say so and offer "Try Again" instead of loading for ever. */
+  _boothsLoadFailed = false;
+  _isLoadingBooths = false;
   _selectedAreaId: string | null = null;
   _selectedBoothId: string | null = null;
 
@@ -126,24 +129,38 @@ export class PlaceOrderPlaces {
   // Booths
 
   async _loadBooths(): Promise<void> {
+    this.form.setState(() => (this._isLoadingBooths = true));
+    let failed = true;
     try {
       const result = await this._whileBusy(() => this.api.getBooths(orderFormLimit));
       if (!result.success) {
         debugPrint(`❌ Failed to load booths: ${result.message}`);
-        return;
+      } else {
+        const booths = uniqueBooths(result.booths);
+        failed = false;
+        if (this.form.mounted) {
+          this.form.setState(() => {
+            this._booths = booths;
+            debugPrint(`✅ Loaded ${booths.length} unique booths successfully`);
+            booths.forEach((booth) => debugPrint(boothLogLine(booth)));
+            this._validateSelectedBooth();
+          });
+        }
       }
-      const booths = uniqueBooths(result.booths);
-      if (!this.form.mounted) return;
-      this.form.setState(() => {
-        this._booths = booths;
-        debugPrint(`✅ Loaded ${booths.length} unique booths successfully`);
-        booths.forEach((booth) => debugPrint(boothLogLine(booth)));
-        this._validateSelectedBooth();
-      });
     } catch (error) {
       debugPrint(`❌ Error loading booths: ${errorText(error)}`);
     }
+    if (!this.form.mounted) return;
+    this.form.setState(() => {
+      this._isLoadingBooths = false;
+      this._boothsLoadFailed = failed;
+    });
   }
+
+  /** "Try Again" after the booths could not be read; what the customer chose stays. */
+  readonly _retryBooths = (): void => {
+    if (!this._isLoadingBooths) void this._loadBooths();
+  };
 
   /** Drops a chosen booth the loaded list lacks; nothing chosen or no booths leaves it. */
   _validateSelectedBooth(): void {

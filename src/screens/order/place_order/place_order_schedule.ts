@@ -2,6 +2,7 @@ import type { DateTime } from '@/models/date_time';
 import type { OrderItem } from '@/models/order';
 import type { JsonMap } from '@/services/api_service';
 import { showDialog, showModalBottomSheet } from '@/ui/dialogs';
+import { floatingNotice } from '@/ui/floating_notice';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import {
   calendarDay,
@@ -20,11 +21,16 @@ import {
 } from './order_dates';
 import { earliestDeliveryDay } from './order_delivery_days';
 import type { OrderFormHost } from './place_order_host';
-import { timeSlotSheetLabel, type PlaceOrderOverlays, type SlotSide } from './place_order_overlays';
+import {
+  timeSlotSheetLabel,
+  type PlaceOrderOverlays,
+  type SlotSide,
+  type TimeSlotSheetForm,
+} from './place_order_overlays';
 import type { PlaceOrderServices } from './place_order_services';
 
 /** What the schedule reads of the rest of the form: the lines (their processing) and the service type. */
-export interface ScheduleHost extends OrderFormHost {
+export interface ScheduleHost extends OrderFormHost, TimeSlotSheetForm {
   readonly _orderItems: readonly OrderItem[];
   readonly _serviceType: string;
 }
@@ -39,6 +45,9 @@ export class PlaceOrderSchedule {
   _pickupTimeSlot: string | null = null;
   _deliveryTimeSlot: string | null = null;
   _timeSlots: JsonMap[] = [];
+  /** The slot read failed (not an empty list): the sheets offer "Try Again". */
+  _timeSlotsLoadFailed = false;
+  _isLoadingTimeSlots = false;
   _processingConfig: JsonMap = {};
   _processingConfigLoaded = false;
   readonly _defaultProcessingTimes: Readonly<Record<string, number>> = {
@@ -54,13 +63,19 @@ export class PlaceOrderSchedule {
     private readonly overlays: PlaceOrderOverlays,
   ) {}
 
-  /** The time slots, one list for pickup and delivery; a failure leaves none (only logged). */
+  /**
+   * The time slots, one list for pickup and delivery. A failure leaves none and is told apart from
+   * a service that has none configured: the sheets say so and offer "Try Again".
+   */
   async _loadTimeSlots(): Promise<void> {
+    this.form.setState(() => (this._isLoadingTimeSlots = true));
     let slots: JsonMap[] = [];
+    let failed = true;
     try {
       const result = await this.api.getTimeSlots();
       if (result.success) {
         slots = readTimeSlots(result.data);
+        failed = false;
         if (slots.length === 0) debugPrint('⚠️ No time slots configured');
       } else {
         debugPrint(`❌ Failed to load time slots: ${result.message}`);
@@ -72,8 +87,15 @@ export class PlaceOrderSchedule {
     if (!this.form.mounted) return;
     this.form.setState(() => {
       this._timeSlots = slots;
+      this._isLoadingTimeSlots = false;
+      this._timeSlotsLoadFailed = failed;
     });
   }
+
+  /** "Try Again" in a slot sheet after the slots could not be read; the open sheet follows. */
+  readonly _retryTimeSlots = (): void => {
+    if (!this._isLoadingTimeSlots) void this._loadTimeSlots();
+  };
 
   /** The built-in processing configuration, in place before the form is first drawn. */
   async _loadProcessingConfig(): Promise<void> {
@@ -155,7 +177,7 @@ export class PlaceOrderSchedule {
     });
     if (moved !== null) {
       form.messenger.showSnackBar(
-        this.overlays.notice(
+        floatingNotice(
           'warning',
           `Delivery date updated to ${formatOrderDate(moved)} to meet processing requirements`,
         ),
@@ -181,7 +203,7 @@ export class PlaceOrderSchedule {
     if (day === undefined || !form.mounted) return;
     if (compareDays(day, range.first) < 0) {
       form.messenger.showSnackBar(
-        this.overlays.notice(
+        floatingNotice(
           'error',
           `Delivery date must be at least ${days} days after pickup to allow for processing`,
         ),
@@ -197,7 +219,7 @@ export class PlaceOrderSchedule {
     const chosen = kind === 'pickup' ? this._pickupTimeSlot : this._deliveryTimeSlot;
     const value = await showModalBottomSheet(
       this.form.context,
-      this.overlays.timeSlotSheet(kind, this._timeSlots, chosen),
+      this.overlays.timeSlotSheet(kind, this.form, chosen),
       { label: timeSlotSheetLabel(kind) },
     );
     if (value === undefined || !this.form.mounted) return;

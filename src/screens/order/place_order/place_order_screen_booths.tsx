@@ -14,6 +14,7 @@ import { AddressType, type Address } from '@/models/address';
 import { useListenableSelector } from '@/ui/change_notifier';
 import { useShownField } from '@/ui/use_shown_field';
 import { debugPrint } from '@/utils/debug_print';
+import { LoadFailure } from '@/widgets/load_failure';
 import { successRowText, TintedRow } from '@/widgets/tinted_row';
 import { boothHours, boothIdText, boothText, findBooth } from './booth_rules';
 import type { JsonMap } from '../order_pricing';
@@ -112,21 +113,30 @@ function BoothItem({ booth }: { booth: JsonMap }) {
   );
 }
 
+/** What a booth picker says, under it, when the booths could not be read. */
+export const boothsLoadFailedText = 'Could not load booths. Please check your connection and try again.';
+
 /**
  * The booth drop-down of the three booth sections: every loaded booth, or, while there are none,
- * "Loading booths..." and no way to open it. Its message joins the form's validation while shown.
+ * no way to open it ("Loading booths..." while they are read); after a failed read, the failure
+ * and "Try Again" under it. Its message joins the form's validation while shown.
  */
 export function BoothPicker({ state, kind }: { state: BoothState; kind: BoothPickerKind }) {
   const { booths, selectedBoothId, selected } = useBoothView(state);
+  const { failed, loading } = useListenableSelector(state, (s) => ({
+    failed: s._boothsLoadFailed,
+    loading: s._isLoadingBooths,
+  }));
   const error = useShownField(state._formKey, 'booth');
   const texts = pickerTexts[kind];
   const loaded = booths.length > 0;
   const display = (value: unknown): ReactNode => {
-    if (!loaded) return <PickerHint text="Loading booths..." />;
+    // "Loading booths..." only while a read is under way: a failed or empty answer ends it.
+    if (!loaded) return <PickerHint text={loading ? 'Loading booths...' : texts.hint} />;
     const booth = typeof value === 'string' ? findBooth(booths, value) : null;
     return booth === null ? <PickerHint text={texts.hint} /> : <BoothItem booth={booth} />;
   };
-  return (
+  const picker = (
     <PickerField
       label={texts.label}
       value={loaded && selected !== null ? (selectedBoothId ?? '') : ''}
@@ -151,6 +161,18 @@ export function BoothPicker({ state, kind }: { state: BoothState; kind: BoothPic
         </MenuItem>
       )}
     </PickerField>
+  );
+  if (loaded || !failed) return picker;
+  return (
+    <Stack spacing={1.5}>
+      {picker}
+      <LoadFailure
+        text={boothsLoadFailedText}
+        variant="card"
+        onRetry={state._retryBooths}
+        retrying={loading}
+      />
+    </Stack>
   );
 }
 

@@ -8,7 +8,7 @@ import { FakeLocation } from '@/platform/location/fake_location';
 import type { JsonMap } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
 import { dialogText } from '@/ui/screen_test_support';
-import { FloatingSnackColors } from '@/ui/floating_snack_bar';
+import { FloatingSnackColors } from '@/ui/floating_notice';
 import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import {
@@ -114,15 +114,53 @@ describe('start-up', () => {
     expect(api.getUserAddresses).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['a refused slot list', async () => ({ success: false, message: 'Down' })],
-    ['a slot list of the wrong shape', async () => ({ success: true, data: { time_slots: 'none' } })],
-    ['a failed request', async () => Promise.reject(new Error('offline'))],
-  ])('%s leaves no slots and says nothing', async (_name, getTimeSlots) => {
-    const { api } = services({ getTimeSlots: getTimeSlots as PlaceOrderServices['getTimeSlots'] });
+  const pickupSheet = 'Select Pickup Time Slot';
+  const noPickupSlots = `${pickupSheet}\nNo Pickup Time Slots Available\nTime slots are not configured yet. Please contact admin to set up available time slots for booking.`;
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a refused slot list',
+      async () => ({ success: false, message: 'Down' }),
+      `${pickupSheet}\nCould not load time slots. Please check your connection and try again.\nTry Again`,
+    ],
+    [
+      'a slot list of the wrong shape',
+      async () => ({ success: true, data: { time_slots: 'none' } }),
+      `${pickupSheet}\nCould not load time slots. Please check your connection and try again.\nTry Again`,
+    ],
+    [
+      'a failed request',
+      async () => Promise.reject(new Error('offline')),
+      `${pickupSheet}\nCould not load time slots. Please check your connection and try again.\nTry Again`,
+    ],
+    ['an empty but good list', async () => ({ success: true, data: { time_slots: [] } }), noPickupSlots],
+  ])(
+    '%s leaves no slots, says nothing at once, and the sheet tells it apart',
+    async (_name, getTimeSlots, sheet) => {
+      const { api } = services({ getTimeSlots: getTimeSlots as PlaceOrderServices['getTimeSlots'] });
+      const state = await openForm(api);
+      expect(state._timeSlots).toEqual([]);
+      expect(snacks()).toEqual([]);
+      state._selectPickupTimeSlot();
+      await flush();
+      expect(dialogText(top())).toBe(sheet);
+    },
+  );
+
+  it('"Try Again" in the slot sheet reads the slots again and fills the open sheet', async () => {
+    const { api } = services();
+    api.getTimeSlots.mockRejectedValueOnce(new Error('offline'));
     const state = await openForm(api);
-    expect(state._timeSlots).toEqual([]);
-    expect(snacks()).toEqual([]);
+    state._selectPickupTimeSlot();
+    await flush();
+    const sheet = top();
+    state._retryTimeSlots();
+    state._retryTimeSlots();
+    await flush();
+    expect(api.getTimeSlots).toHaveBeenCalledTimes(2);
+    expect(dialogText(sheet)).toBe('Select Pickup Time Slot\nMorning (9 AM - 12 PM)');
+    context.navigator.removeRoute(sheet, '1');
+    await flush();
+    expect(state._pickupTimeSlot).toBe('1');
   });
 
   it('a guest keeps an empty list and gets manual entry', async () => {

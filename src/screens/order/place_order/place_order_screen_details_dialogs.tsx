@@ -24,13 +24,15 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { enGB } from 'date-fns/locale/en-GB';
 import { useState, type ReactNode } from 'react';
 import { touchTarget } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import type { DateTime } from '@/models/date_time';
-import type { JsonMap } from '@/services/api_service';
+import { useListenableSelector } from '@/ui/change_notifier';
 import type { Route } from '@/ui/navigator';
-import { FloatingSnackColors, floatingNotice } from '@/ui/floating_snack_bar';
+import { FloatingSnackColors, floatingNotice } from '@/ui/floating_notice';
 import type { SnackBar } from '@/ui/snack_bar';
 import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
 import { GlyphTile } from '@/widgets/glyph_tile';
+import { LoadFailure } from '@/widgets/load_failure';
 import { TintedRow } from '@/widgets/tinted_row';
 import { compareDays, dayAsDate, dayFromDate, slotRowLabel, slotValue } from './order_dates';
 import {
@@ -39,6 +41,7 @@ import {
   type LocationNoticeKind,
   type SettingsChoice,
   type SlotSide,
+  type TimeSlotSheetForm,
 } from './place_order_overlays';
 
 /** The order form's date picker, time-slot sheets, address-name dialog and location dialogs. */
@@ -124,57 +127,87 @@ function DatePickerContent({ route, options }: { route: Route<DateTime>; options
 
 // ---- Time slots ----
 
-/** A sheet of the loaded slots, the stored one checked; closes with the value of the slot tapped. */
-export function timeSlotSheet(side: SlotSide, slots: readonly JsonMap[], chosen: string | null) {
-  return (route: Route<string>) => {
-    const close = (value?: string) => route.navigator?.removeRoute(route, value);
-    return (
-      <Box sx={{ pt: 1.5, pb: 2, display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 1 }} />
-        <Typography variant="h5" component="h2" sx={{ px: 2.5, py: 1, fontWeight: 700 }}>
-          {timeSlotSheetLabel(side)}
-        </Typography>
-        {slots.length > 0 ? (
-          <List sx={{ overflowY: 'auto', px: 1 }}>
-            {slots.map((slot, index) => {
-              const value = slotValue(slot);
-              const selected = value !== null && value === chosen;
-              return (
-                <ListItem key={`${value ?? 'slot'}-${index}`} disablePadding>
-                  <ListItemButton
-                    selected={selected}
-                    aria-current={selected ? 'true' : undefined}
-                    onClick={() => {
-                      if (value !== null) close(value);
-                    }}
-                    sx={{ borderRadius: 2, minHeight: 52 }}
-                  >
-                    <ListItemText primary={slotRowLabel(slot)} />
-                    {selected ? <Check sx={{ color: 'success.main' }} /> : null}
-                  </ListItemButton>
-                </ListItem>
-              );
-            })}
-          </List>
-        ) : side === 'pickup' ? (
-          <Stack spacing={1.5} sx={{ alignItems: 'center', px: 4, py: 3, textAlign: 'center' }}>
-            <Schedule sx={{ fontSize: 56, color: 'text.secondary' }} />
-            <Typography variant="h6" component="p" sx={{ fontWeight: 700 }}>
-              No Pickup Time Slots Available
-            </Typography>
-            <Typography variant="body2">
-              Time slots are not configured yet. Please contact admin to set up available time slots for
-              booking.
-            </Typography>
-          </Stack>
-        ) : (
-          <Typography variant="body1" sx={{ px: 4, py: 3, textAlign: 'center' }}>
-            No time slots available. Please contact admin to add time slots.
+/** What a slot sheet says when the slots could not be read. */
+export const timeSlotsLoadFailedText =
+  'Could not load time slots. Please check your connection and try again.';
+
+/**
+ * A sheet of the loaded slots, the stored one checked; closes with the value of the slot tapped.
+ * It follows the form while open, so "Try Again" after a failed read fills it in place.
+ */
+export function timeSlotSheet(side: SlotSide, form: TimeSlotSheetForm, chosen: string | null) {
+  return (route: Route<string>) => <TimeSlotSheet route={route} side={side} form={form} chosen={chosen} />;
+}
+
+function TimeSlotSheet({
+  route,
+  side,
+  form,
+  chosen,
+}: {
+  route: Route<string>;
+  side: SlotSide;
+  form: TimeSlotSheetForm;
+  chosen: string | null;
+}) {
+  const { slots, failed, loading } = useListenableSelector(form, (f) => ({
+    slots: f._timeSlots,
+    failed: f._timeSlotsLoadFailed,
+    loading: f._isLoadingTimeSlots,
+  }));
+  const close = (value?: string) => route.navigator?.removeRoute(route, value);
+  return (
+    <Box sx={{ pt: 1.5, pb: 2, display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 1 }} />
+      <Typography variant="h5" component="h2" sx={{ px: 2.5, py: 1, fontWeight: 700 }}>
+        {timeSlotSheetLabel(side)}
+      </Typography>
+      {slots.length > 0 ? (
+        <List sx={{ overflowY: 'auto', px: 1 }}>
+          {slots.map((slot, index) => {
+            const value = slotValue(slot);
+            const selected = value !== null && value === chosen;
+            return (
+              <ListItem key={`${value ?? 'slot'}-${index}`} disablePadding>
+                <ListItemButton
+                  selected={selected}
+                  aria-current={selected ? 'true' : undefined}
+                  onClick={() => {
+                    if (value !== null) close(value);
+                  }}
+                  sx={{ borderRadius: 2, minHeight: 52 }}
+                >
+                  <ListItemText primary={slotRowLabel(slot)} />
+                  {selected ? <Check sx={{ color: 'success.main' }} /> : null}
+                </ListItemButton>
+              </ListItem>
+            );
+          })}
+        </List>
+      ) : failed ? (
+        <LoadFailure text={timeSlotsLoadFailedText} onRetry={form._retryTimeSlots} retrying={loading} />
+      ) : loading ? (
+        <Stack sx={{ alignItems: 'center', py: 4 }}>
+          <CircularProgress aria-label="Loading time slots" />
+        </Stack>
+      ) : side === 'pickup' ? (
+        <Stack spacing={1.5} sx={{ alignItems: 'center', px: 4, py: 3, textAlign: 'center' }}>
+          <Schedule sx={{ fontSize: 56, color: 'text.secondary' }} />
+          <Typography variant="h6" component="p" sx={{ fontWeight: 700 }}>
+            No Pickup Time Slots Available
           </Typography>
-        )}
-      </Box>
-    );
-  };
+          <Typography variant="body2">
+            Time slots are not configured yet. Please contact admin to set up available time slots for
+            booking.
+          </Typography>
+        </Stack>
+      ) : (
+        <Typography variant="body1" sx={{ px: 4, py: 3, textAlign: 'center' }}>
+          No time slots available. Please contact admin to add time slots.
+        </Typography>
+      )}
+    </Box>
+  );
 }
 
 // ---- The name of the addresses to save ----
@@ -232,7 +265,7 @@ export function locationNotice(kind: LocationNoticeKind, text: string): SnackBar
     return floatingNotice('info', text, {
       duration: 3000,
       // The text says what runs; the circle only shows that it does.
-      icon: <CircularProgress aria-hidden size={18} thickness={5} sx={{ color: '#FFFFFF' }} />,
+      icon: <CircularProgress aria-hidden size={18} thickness={5} sx={{ color: Tones.white }} />,
     });
   }
   // A warning asks the customer to check the address: it stays the standard 4 s.
@@ -270,7 +303,7 @@ function LocationDialog({ icon, accent, title, children, settingsLabel, route }:
           variant="contained"
           startIcon={<Settings />}
           onClick={() => route.navigator?.removeRoute(route, 'settings')}
-          sx={{ bgcolor: colour, color: '#FFFFFF', '&:hover': { bgcolor: colour } }}
+          sx={{ bgcolor: colour, color: Tones.white, '&:hover': { bgcolor: colour } }}
         >
           {settingsLabel}
         </Button>

@@ -1,6 +1,7 @@
 import {
   Box,
   Chip,
+  CircularProgress,
   DialogContent,
   IconButton,
   List,
@@ -28,11 +29,10 @@ import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
 import { DraggableSheet } from '@/widgets/draggable_sheet';
 import { MessageDialog } from '@/widgets/message_dialog';
 import { PromotionsInfoModal } from '@/widgets/promotions_info_modal';
-import { ServicesLoadFailure } from '@/widgets/services_load_failure';
+import { LoadFailure, servicesLoadFailedText } from '@/widgets/load_failure';
 import { TintedRow } from '@/widgets/tinted_row';
 import { itemCountLine } from '../order_pricing_texts';
 import { blueText } from './place_order_screen_parts';
-import { floatingNotice } from '@/ui/floating_snack_bar';
 import { accountRequiredDialog } from './account_required_dialog';
 import {
   addressNameDialog,
@@ -81,14 +81,16 @@ export function serviceSheet(form: ServiceSheetForm) {
 }
 
 function ServiceSheet({ route, form }: { route: Route<Service>; form: ServiceSheetForm }) {
-  const { failed, retrying } = useListenableSelector(form, (f) => ({
+  const { failed, loading } = useListenableSelector(form, (f) => ({
     failed: f._servicesLoadFailed,
-    retrying: f._isLoadingServices,
+    loading: f._isLoadingServices,
     // Read so that the sheet follows the lists it shows.
     services: f._services,
     lines: f._orderItems,
   }));
   const services = form._getAvailableServices();
+  // Until the first answer, no services is no news: the sheet waits rather than say all are added.
+  const waiting = loading && !failed && form._services.length === 0;
   const close = (service?: Service) => route.navigator?.removeRoute(route, service);
   return (
     <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', pt: 1.5 }}>
@@ -98,14 +100,20 @@ function ServiceSheet({ route, form }: { route: Route<Service>; form: ServiceShe
           <Typography variant="h4" component="h2">
             Select Services
           </Typography>
-          {failed ? null : <Typography variant="body2">{services.length} services available</Typography>}
+          {failed || waiting ? null : (
+            <Typography variant="body2">{services.length} services available</Typography>
+          )}
         </Box>
         <IconButton aria-label="Close" onClick={() => close()} sx={{ width: 48, height: 48 }}>
           <Close />
         </IconButton>
       </Stack>
       {failed ? (
-        <ServicesLoadFailure onRetry={form._retryFailedLoads} retrying={retrying} />
+        <LoadFailure text={servicesLoadFailedText} onRetry={form._retryFailedLoads} retrying={loading} />
+      ) : waiting ? (
+        <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading services" />
+        </Stack>
       ) : services.length > 0 ? (
         <List sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 2 }}>
           {services.map((service, index) => (
@@ -193,7 +201,7 @@ export function promotionsSheet(promotions: readonly JsonMap[], thresholds: read
   );
 }
 
-/** What draws the order form's dialogs, sheets and notices: its view hands this to the form. */
+/** What draws the order form's dialogs, sheets and spinner notice: its view hands this to the form. */
 export const placeOrderOverlays: PlaceOrderOverlays = {
   restoreOrderDialog,
   serviceSheet,
@@ -206,6 +214,5 @@ export const placeOrderOverlays: PlaceOrderOverlays = {
   permissionDeniedDialog,
   permissionBlockedDialog,
   accountRequiredDialog,
-  notice: floatingNotice,
   locationNotice,
 };

@@ -9,8 +9,14 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import { memo, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { useListenableSelector } from '@/ui/change_notifier';
-import { activeOffers, deliveryPromotions, type ActiveOffer } from '../order_pricing_texts';
+import {
+  activeOffers,
+  deliveryPromotions,
+  type ActiveOffer,
+  type DeliveryPromotions,
+} from '../order_pricing_texts';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 import { blueText, OrderSection } from './place_order_screen_parts';
 
@@ -52,9 +58,9 @@ function useOfferFigures(state: State) {
 
 /** Coloured text deep enough to read on its own pale tint. */
 const toneTexts: Record<Tone, { light: string; dark: string }> = {
-  success: { light: '#1B5E20', dark: '#81C784' },
-  warning: { light: '#8A3A00', dark: '#FFB74D' },
-  info: { light: '#0D47A1', dark: '#90CAF9' },
+  success: { light: Tones.greenDeep, dark: Tones.greenSoft },
+  warning: { light: Tones.rustDeep, dark: Tones.orangeSoft },
+  info: { light: Tones.blueDeep, dark: Tones.blueSoft },
 };
 const toneText = (tone: Tone) => (theme: Theme) => toneTexts[tone][theme.palette.mode];
 
@@ -146,44 +152,76 @@ const shortIcons: Record<string, ReactNode> = {
   pickup_delivery: <SwapHorizOutlined />,
 };
 
+/** Whether two delivery-promotion sections read the same: a tap past every minimum changes neither. */
+function sameSection(a: DeliveryPromotions, b: DeliveryPromotions): boolean {
+  return (
+    a.feeNote === b.feeNote &&
+    a.entries.length === b.entries.length &&
+    a.entries.every((entry, i) => {
+      const other = b.entries[i];
+      return (
+        other !== undefined &&
+        entry.reached === other.reached &&
+        entry.text === other.text &&
+        entry.progress === other.progress &&
+        entry.progressLine === other.progressLine
+      );
+    })
+  );
+}
+
+/** The section's card, drawn again only when one of its lines reads differently. */
+const DeliveryPromotionsList = memo(
+  function DeliveryPromotionsList({
+    section,
+    serviceType,
+  }: {
+    section: DeliveryPromotions;
+    serviceType: string;
+  }) {
+    return (
+      <OrderSection title="Delivery Promotions" icon={deliveryPromotionsIcon}>
+        {section.feeNote !== null ? (
+          <Entry tone="warning" icon={<InfoOutlined />}>
+            <Typography variant="body2" sx={{ color: 'text.primary', fontWeight: 600 }}>
+              {section.feeNote}
+            </Typography>
+          </Entry>
+        ) : null}
+        {section.entries.map((entry, index) =>
+          entry.reached ? (
+            <Entry key={index} tone="success" icon={<CheckCircle />}>
+              <Typography sx={{ fontWeight: 600, color: toneText('success') }}>{entry.text}</Typography>
+            </Entry>
+          ) : (
+            <Entry key={index} tone="info" icon={shortIcons[serviceType] ?? <LocalShippingOutlined />}>
+              <Typography sx={{ fontWeight: 600, color: blueText }}>{entry.text}</Typography>
+              {entry.progress !== null ? (
+                <Stack spacing={0.5} sx={{ mt: 1 }}>
+                  <LinearProgress
+                    variant="determinate"
+                    value={entry.progress * 100}
+                    aria-label={entry.progressLine ?? undefined}
+                    sx={{ height: 6, borderRadius: 3 }}
+                  />
+                  <Typography variant="caption" sx={{ color: 'text.primary' }}>
+                    {entry.progressLine}
+                  </Typography>
+                </Stack>
+              ) : null}
+            </Entry>
+          ),
+        )}
+      </OrderSection>
+    );
+  },
+  (before, after) => before.serviceType === after.serviceType && sameSection(before.section, after.section),
+);
+
 /** "Delivery Promotions": how far the order is from each free pickup and delivery. */
 export const PromotionsSection = memo(function PromotionsSection({ state }: { state: State }) {
   const view = useOfferFigures(state);
   const section = deliveryPromotions(view);
   if (section === null) return null;
-  return (
-    <OrderSection title="Delivery Promotions" icon={deliveryPromotionsIcon}>
-      {section.feeNote !== null ? (
-        <Entry tone="warning" icon={<InfoOutlined />}>
-          <Typography variant="body2" sx={{ color: 'text.primary', fontWeight: 600 }}>
-            {section.feeNote}
-          </Typography>
-        </Entry>
-      ) : null}
-      {section.entries.map((entry, index) =>
-        entry.reached ? (
-          <Entry key={index} tone="success" icon={<CheckCircle />}>
-            <Typography sx={{ fontWeight: 600, color: toneText('success') }}>{entry.text}</Typography>
-          </Entry>
-        ) : (
-          <Entry key={index} tone="info" icon={shortIcons[view.serviceType] ?? <LocalShippingOutlined />}>
-            <Typography sx={{ fontWeight: 600, color: blueText }}>{entry.text}</Typography>
-            {entry.progress !== null ? (
-              <Stack spacing={0.5} sx={{ mt: 1 }}>
-                <LinearProgress
-                  variant="determinate"
-                  value={entry.progress * 100}
-                  aria-label={entry.progressLine ?? undefined}
-                  sx={{ height: 6, borderRadius: 3 }}
-                />
-                <Typography variant="caption" sx={{ color: 'text.primary' }}>
-                  {entry.progressLine}
-                </Typography>
-              </Stack>
-            ) : null}
-          </Entry>
-        ),
-      )}
-    </OrderSection>
-  );
+  return <DeliveryPromotionsList section={section} serviceType={view.serviceType} />;
 });

@@ -3,8 +3,9 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import type { Theme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { noticeAbout } from '@/ui/snack_bar_host';
-import { BrandHue, textTone } from '@/widgets/brand_tones';
+import { textTone } from '@/widgets/brand_tones';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { TintedRow } from '@/widgets/tinted_row';
 import type { OrderNoticeTopic } from './order_submission';
@@ -12,10 +13,10 @@ import type { OrderNoticeTopic } from './order_submission';
 /** The pieces the order form's sections share: their card and heading, and the green confirmation row. */
 
 /** Blue text that reads on the page, a card or a pale blue panel, in either look (an `sx` colour). */
-export const blueText = (theme: Theme): string => textTone(BrandHue.blue, theme.palette.mode);
+export const blueText = (theme: Theme): string => textTone(Tones.blue, theme.palette.mode);
 
 /** The blue of a surface under white text (a filled chip, the Apply button). */
-export const blueSurface = { bgcolor: BrandHue.darkBlue, color: 'common.white' } as const;
+export const blueSurface = { bgcolor: Tones.blueSurface, color: 'common.white' } as const;
 
 export interface OrderSectionProps {
   title: string;

@@ -8,6 +8,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Star from '@mui/icons-material/Star';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useId, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import { AddressType, type Address } from '@/models/address';
 import { useListenable, useListenableSelector } from '@/ui/change_notifier';
 import { SurfaceCard } from '@/widgets/surface_card';
@@ -21,7 +22,7 @@ import { blueSurface, blueText, SectionHeading, UnifiedAddressHeading } from './
 
 type State = _PlaceOrderScreenState;
 
-const amber = '#B26A00';
+const amber = Tones.amberDeep;
 
 function DefaultStar() {
   return <Star aria-label="Default" sx={{ color: amber, fontSize: 18 }} />;

@@ -6,7 +6,7 @@ import Remove from '@mui/icons-material/Remove';
 import { memo } from 'react';
 import type { OrderItem } from '@/models/order';
 import { useListenableSelector } from '@/ui/change_notifier';
-import { ServicesLoadFailure } from '@/widgets/services_load_failure';
+import { LoadFailure, servicesLoadFailedText } from '@/widgets/load_failure';
 import { lineQuantity } from '../order_pricing';
 import { lineAmountText } from '../order_pricing_texts';
 import { serviceDescription, type _PlaceOrderScreenState } from './place_order_screen_state';
@@ -45,7 +45,12 @@ function OrderLines({ state }: { state: _PlaceOrderScreenState }) {
     retrying: s._isLoadingServices,
   }));
   const failure = failed ? (
-    <ServicesLoadFailure variant="card" onRetry={state._retryFailedLoads} retrying={retrying} />
+    <LoadFailure
+      text={servicesLoadFailedText}
+      variant="card"
+      onRetry={state._retryFailedLoads}
+      retrying={retrying}
+    />
   ) : null;
   if (lines.length === 0) return failure ?? <EmptyOrderCard onTap={state._showServiceSelector} />;
   return (
@@ -56,7 +61,7 @@ function OrderLines({ state }: { state: _PlaceOrderScreenState }) {
           line={line}
           index={index}
           description={serviceDescription(services, line.serviceId)}
-          onQuantity={state._updateQuantity}
+          onStep={state._stepQuantity}
         />
       ))}
       {failure}
@@ -94,7 +99,7 @@ interface OrderLineCardProps {
   line: OrderItem;
   index: number;
   description: string | null;
-  onQuantity: (index: number, quantity: number) => void;
+  onStep: (index: number, step: 1 | -1) => void;
 }
 
 // A line card is drawn on every change of its quantity: static styles, made once, keep it cheap.
@@ -133,27 +138,36 @@ const LineQuantity = styled('span')(({ theme }) => ({
 const decreaseIcon = <Remove />;
 const increaseIcon = <Add />;
 
-// Pressed feedback in plain CSS: a ripple would cost a redraw of its own on every press.
+// Pressed feedback in plain CSS: a ripple would cost a redraw of its own on every press. The tint is
+// a layer that fades in and out by its opacity alone, on the compositor; a change of the button's
+// own colour would be drawn by the page on every frame of its fade.
 const StepButton = styled(IconButton)(({ theme }) => ({
   width: 48,
   height: 48,
   color: theme.palette.primary.main,
-  '&:active': { backgroundColor: theme.palette.action.selected },
+  isolation: 'isolate',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    zIndex: -1,
+    borderRadius: 'inherit',
+    backgroundColor: theme.palette.action.selected,
+    opacity: 0,
+    pointerEvents: 'none',
+    transition: `opacity ${theme.transitions.duration.shortest}ms ${theme.transitions.easing.easeInOut}`,
+  },
+  '&:active::after': { opacity: 1 },
   '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}` },
 }));
 
 /**
  * One order line: its name and amount, then its description and the quantity control. Drawn again
- * only when its own line (or its place) changes.
+ * only when its own line (or its place) changes; its buttons, which read the quantity when tapped,
+ * are not drawn again with it.
  */
-const OrderLineCard = memo(function OrderLineCard({
-  line,
-  index,
-  description,
-  onQuantity,
-}: OrderLineCardProps) {
+const OrderLineCard = memo(function OrderLineCard({ line, index, description, onStep }: OrderLineCardProps) {
   const name = line.serviceName ?? '';
-  const quantity = lineQuantity(line);
   return (
     <LineCard>
       <LineTop>
@@ -162,22 +176,33 @@ const OrderLineCard = memo(function OrderLineCard({
       </LineTop>
       <LineRow>
         <LineDescription>{description}</LineDescription>
-        <StepButton
-          disableRipple
-          aria-label={`Decrease quantity of ${name}`}
-          onClick={() => onQuantity(index, quantity - 1)}
-        >
-          {decreaseIcon}
-        </StepButton>
-        <LineQuantity>{quantity}</LineQuantity>
-        <StepButton
-          disableRipple
-          aria-label={`Increase quantity of ${name}`}
-          onClick={() => onQuantity(index, quantity + 1)}
-        >
-          {increaseIcon}
-        </StepButton>
+        <QuantityStep name={name} index={index} step={-1} onStep={onStep} />
+        <LineQuantity>{lineQuantity(line)}</LineQuantity>
+        <QuantityStep name={name} index={index} step={1} onStep={onStep} />
       </LineRow>
     </LineCard>
+  );
+});
+
+/** A line's minus or plus. */
+const QuantityStep = memo(function QuantityStep({
+  name,
+  index,
+  step,
+  onStep,
+}: {
+  name: string;
+  index: number;
+  step: 1 | -1;
+  onStep: OrderLineCardProps['onStep'];
+}) {
+  return (
+    <StepButton
+      disableRipple
+      aria-label={`${step > 0 ? 'Increase' : 'Decrease'} quantity of ${name}`}
+      onClick={() => onStep(index, step)}
+    >
+      {step > 0 ? increaseIcon : decreaseIcon}
+    </StepButton>
   );
 });

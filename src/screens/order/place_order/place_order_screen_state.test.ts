@@ -1,3 +1,4 @@
+import { renderToStaticMarkup } from 'react-dom/server';
 import { Address } from '@/models/address';
 import { DateTime } from '@/models/date_time';
 import { FakeLocation } from '@/platform/location/fake_location';
@@ -625,12 +626,29 @@ describe('booths', () => {
       { success: true, booths: ['a'] },
       '❌ Error loading booths: FormatException: A booth is not an object',
     ],
-  ])('%s leaves no booths and frees the form', async (_case, reply, line) => {
+  ])(
+    '%s leaves no booths, frees the form, and says so until "Try Again" reads them',
+    async (_case, reply, line) => {
+      const state = await openForm();
+      state._selectServiceType('self');
+      await service.areas.calls[0]?.answer({ success: true, areas: areaList });
+      await service.booths.calls[0]?.answer(reply);
+      expect([state._booths, state._isLoading, state._boothsLoadFailed]).toEqual([[], false, true]);
+      expect(log.lines).toContain(line);
+
+      state._retryBooths();
+      state._retryBooths();
+      expect(service.booths.calls).toHaveLength(2);
+      expect(state._isLoadingBooths).toBe(true);
+      await service.booths.calls[1]?.answer({ success: true, booths: boothList });
+      expect([state._booths.length, state._boothsLoadFailed, state._serviceType]).toEqual([2, false, 'self']);
+    },
+  );
+
+  it('an empty but good booth list is no failure', async () => {
     const state = await openForm();
-    await service.areas.calls[0]?.answer({ success: true, areas: areaList });
-    await service.booths.calls[0]?.answer(reply);
-    expect([state._booths, state._isLoading]).toEqual([[], false]);
-    expect(log.lines).toContain(line);
+    await service.booths.calls[0]?.answer({ success: true, booths: [] });
+    expect([state._booths, state._boothsLoadFailed]).toEqual([[], false]);
   });
 
   it.each<[string, string | null]>([
@@ -785,6 +803,22 @@ describe('services and lines', () => {
     expect(dialogText(context.navigator.top ?? undefined)).toContain(
       '0 services available\nAll services added!',
     );
+  });
+
+  it('a sheet opened while the services are still being read waits with a loader, not "All services added!"', async () => {
+    let answer: (services: Service[]) => void = () => undefined;
+    service.api.getServices.mockReturnValueOnce(
+      new Promise((resolve) => (answer = (services) => resolve({ success: true, services }))),
+    );
+    const state = await openForm();
+    void state._showServiceSelector();
+    await flush();
+    const sheet = context.navigator.top ?? undefined;
+    expect(dialogText(sheet)).toBe('Select Services');
+    expect(renderToStaticMarkup(sheet!.builder(sheet!))).toContain('aria-label="Loading services"');
+    answer([shirt]);
+    await flush();
+    expect(dialogText(sheet)).toBe('Select Services\n1 services available\nShirtFormal and casual shirts');
   });
 
   it('a quantity change replaces only its own line', async () => {

@@ -229,6 +229,10 @@ export class _PlaceOrderScreenState
     return this.lines._updateQuantity;
   }
 
+  get _stepQuantity(): (index: number, step: 1 | -1) => void {
+    return this.lines._stepQuantity;
+  }
+
   get _showServiceSelector(): () => Promise<void> {
     return this.lines._showServiceSelector;
   }
@@ -301,6 +305,18 @@ export class _PlaceOrderScreenState
 
   get _booths(): JsonMap[] {
     return this.places._booths;
+  }
+
+  get _boothsLoadFailed(): boolean {
+    return this.places._boothsLoadFailed;
+  }
+
+  get _isLoadingBooths(): boolean {
+    return this.places._isLoadingBooths;
+  }
+
+  get _retryBooths(): () => void {
+    return this.places._retryBooths;
   }
 
   get _selectedAreaId(): string | null {
@@ -462,6 +478,18 @@ export class _PlaceOrderScreenState
 
   get _timeSlots(): JsonMap[] {
     return this.schedule._timeSlots;
+  }
+
+  get _timeSlotsLoadFailed(): boolean {
+    return this.schedule._timeSlotsLoadFailed;
+  }
+
+  get _isLoadingTimeSlots(): boolean {
+    return this.schedule._isLoadingTimeSlots;
+  }
+
+  get _retryTimeSlots(): () => void {
+    return this.schedule._retryTimeSlots;
   }
 
   get _processingConfigLoaded(): boolean {

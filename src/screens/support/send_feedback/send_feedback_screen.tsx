@@ -9,159 +9,21 @@ import Send from '@mui/icons-material/Send';
 import SubjectOutlined from '@mui/icons-material/Subject';
 import type { ReactNode } from 'react';
 import { fingerHitArea } from '@/constants/app_theme';
-import { haptics } from '@/platform/haptics';
-import { FeedbackService } from '@/services/feedback_service';
-import { FormState, type TextEditingController } from '@/ui/form';
-import { ScreenState, useScreenState } from '@/ui/screen_state';
+import { Tones } from '@/constants/palette';
+import type { TextEditingController } from '@/ui/form';
+import { useScreenState } from '@/ui/screen_state';
 import { useListenable } from '@/ui/change_notifier';
 import { Curves, intervalCurve } from '@/utils/animation_controller';
-import { debugPrint, errorText } from '@/utils/debug_print';
 import { greyTextTone, readableOn, tintOver } from '@/widgets/brand_tones';
 import { BusyButton } from '@/widgets/busy_button';
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
 import { Entrance, type EntranceMotion } from '@/widgets/entrance_animation';
 import { FormTextField } from '@/widgets/form_text_field';
-import { failureNotice, successNotice } from './support_notices';
+import { feedbackCategories, feedbackEmojis } from './send_feedback_rules';
+import { _SendFeedbackScreenState } from './send_feedback_screen_state';
 
-/** One choice of the rating row. */
-export class FeedbackEmoji {
-  constructor(
-    readonly emoji: string,
-    readonly label: string,
-    /** 1 to 5. */
-    readonly value: number,
-    readonly color: string,
-  ) {}
-}
-
-export const feedbackEmojis: readonly FeedbackEmoji[] = [
-  new FeedbackEmoji('😠', 'Very Bad', 1, '#F44336'),
-  new FeedbackEmoji('😕', 'Bad', 2, '#FF9800'),
-  new FeedbackEmoji('😐', 'Okay', 3, '#FFEB3B'),
-  new FeedbackEmoji('😊', 'Good', 4, '#8BC34A'),
-  new FeedbackEmoji('😍', 'Excellent', 5, '#4CAF50'),
-];
-
-/** The category keys, shown as they are. */
-export const feedbackCategories = ['bug', 'suggestion', 'complaint', 'compliment', 'other'] as const;
-export type FeedbackCategory = (typeof feedbackCategories)[number];
-
-/** As given by the business: ASCII word characters, "-" and "." around one "@", a last part of 2 to 4. */
-// eslint-disable-next-line no-useless-escape
-const emailPattern = /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/;
-
-/** The field checks, each answering the text shown under its field, or null. */
-export const feedbackValidators = {
-  name: (value: string) => (value.trim() === '' ? 'Please enter your name' : null),
-  email: (value: string) => {
-    if (value === '') return 'Please enter your email';
-    return emailPattern.test(value) ? null : 'Please enter a valid email';
-  },
-  // Only an empty subject is refused: one of blanks goes out as no subject.
-  subject: (value: string) => (value === '' ? 'Please enter a subject' : null),
-  message: (value: string) => {
-    const text = value.trim();
-    if (text === '') return 'Please enter your message';
-    return text.length < 10 ? 'Message should be at least 10 characters' : null;
-  },
-};
-
-const somethingWentWrong = 'Something went wrong. Please try again.';
-
-/**
- * The feedback form: an emoji rating, a category, the four fields, and the thank-you view once the
- * service took it. Nothing of the signed-in customer is filled in: guests send feedback too.
- */
-export class _SendFeedbackScreenState extends ScreenState {
-  readonly form = this.own(new FormState());
-  readonly nameController = this.form.field('name', feedbackValidators.name);
-  readonly emailController = this.form.field('email', feedbackValidators.email);
-  readonly subjectController = this.form.field('subject', feedbackValidators.subject);
-  readonly messageController = this.form.field('message', feedbackValidators.message);
-  selectedCategory: FeedbackCategory = 'other';
-  /** 0 while no emoji is chosen, else 1 to 5. */
-  selectedRating = 0;
-  isSubmitting = false;
-  isSubmitted = false;
-
-  selectRating(value: number): void {
-    void haptics().lightImpact();
-    this.setState(() => {
-      this.selectedRating = value;
-    });
-  }
-
-  selectCategory(category: FeedbackCategory): void {
-    void haptics().selectionClick();
-    this.setState(() => {
-      this.selectedCategory = category;
-    });
-  }
-
-  async submitFeedback(): Promise<void> {
-    if (this.isSubmitting) return;
-    if (!this.form.validate()) return;
-    if (this.selectedRating === 0) {
-      this.messenger.showSnackBar(failureNotice('Please select a rating'));
-      return;
-    }
-    this.setState(() => {
-      this.isSubmitting = true;
-    });
-    const subject = this.subjectController.text.trim();
-    const message = this.messageController.text.trim();
-    const category = this.selectedCategory;
-    const rating = this.selectedRating;
-    const result = await FeedbackService.instance.submitFeedback({
-      name: this.nameController.text.trim(),
-      email: this.emailController.text.trim(),
-      subject: subject === '' ? null : subject,
-      category,
-      message,
-      rating,
-    });
-    if (!this.mounted) return;
-    try {
-      if (result.success) {
-        this.setState(() => {
-          this.isSubmitting = false;
-          this.isSubmitted = true;
-        });
-        await FeedbackService.instance.trackEvent('feedback_submitted', {
-          category,
-          rating,
-          has_message: message !== '',
-        });
-        if (this.mounted) {
-          this.messenger.showSnackBar(successNotice(result.message ?? 'Feedback submitted successfully!'));
-        }
-      } else {
-        this.messenger.showSnackBar(failureNotice(result.message));
-        this.setState(() => {
-          this.isSubmitting = false;
-        });
-      }
-    } catch (error) {
-      debugPrint(`Error submitting feedback: ${errorText(error)}`);
-      if (this.mounted) {
-        this.messenger.showSnackBar(failureNotice(somethingWentWrong));
-        this.setState(() => {
-          this.isSubmitting = false;
-        });
-      }
-    }
-    void haptics().mediumImpact();
-  }
-
-  backToProfile(): void {
-    this.navigator.pop();
-  }
-}
-
-// ---- The page ----
-
-const headerGradient = 'linear-gradient(135deg, #1976D2 0%, #6A5ACD 50%, #7E57C2 100%)';
-const blueSurface = '#1976D2';
+const headerGradient = `linear-gradient(135deg, ${Tones.blueSurface} 0%, ${Tones.slateBlue} 50%, ${Tones.deepPurple} 100%)`;
+const blueSurface = Tones.blueSurface;
 
 const entranceMs = 1200;
 const headerFade: EntranceMotion = {
@@ -277,7 +139,7 @@ function CategorySection({ state }: { state: _SendFeedbackScreenState }) {
               fontSize: 14,
               fontWeight: chosen ? 600 : 400,
               transition: 'all 200ms ease-out',
-              color: chosen ? '#FFFFFF' : dark ? 'rgba(255, 255, 255, 0.75)' : greyTextTone('light'),
+              color: chosen ? Tones.white : dark ? 'rgba(255, 255, 255, 0.75)' : greyTextTone('light'),
               bgcolor: chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(0, 0, 0, 0.04)',
               border: `1px solid ${chosen ? blueSurface : dark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)'}`,
               // The chips are small; their touch area reaches the finger's 48 pixels.
@@ -375,7 +237,7 @@ function FeedbackForm({ state }: { state: _SendFeedbackScreenState }) {
       background={headerGradient}
       back="standard"
       label="Send Feedback"
-      pageBackground={dark ? '#121212' : '#F5F5F5'}
+      pageBackground={dark ? Tones.darkPage : Tones.grey100}
       flexibleSpace={
         <Entrance
           motion={headerFade}
@@ -393,12 +255,12 @@ function FeedbackForm({ state }: { state: _SendFeedbackScreenState }) {
               justifyContent: 'center',
             }}
           >
-            <FeedbackOutlined sx={{ color: '#FFFFFF', fontSize: 34 }} />
+            <FeedbackOutlined sx={{ color: Tones.white, fontSize: 34 }} />
           </Entrance>
           <Typography
             component="h1"
             sx={{
-              color: '#FFFFFF',
+              color: Tones.white,
               fontWeight: 700,
               fontSize: 28,
               textShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
@@ -464,14 +326,14 @@ function ThankYouView({ state }: { state: _SendFeedbackScreenState }) {
           width: 120,
           height: 120,
           borderRadius: '50%',
-          bgcolor: dark ? 'rgba(76, 175, 80, 0.15)' : '#E8F5E9',
-          border: '3px solid #4CAF50',
+          bgcolor: dark ? 'rgba(76, 175, 80, 0.15)' : Tones.greenTint,
+          border: `3px solid ${Tones.green}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Check sx={{ fontSize: 64, color: dark ? '#66BB6A' : '#2E7D32' }} />
+        <Check sx={{ fontSize: 64, color: dark ? Tones.greenTextDark : Tones.greenSurface }} />
       </Entrance>
       <Entrance motion={{ durationMs: pop.durationMs, opacity: { from: 0, curve: pop.curve } }}>
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 30, mb: 1 }}>
@@ -493,7 +355,7 @@ function ThankYouView({ state }: { state: _SendFeedbackScreenState }) {
         <Button
           variant="contained"
           onClick={() => state.backToProfile()}
-          sx={{ px: 5, bgcolor: blueSurface, '&:hover': { bgcolor: '#1565C0' } }}
+          sx={{ px: 5, bgcolor: blueSurface, '&:hover': { bgcolor: Tones.blueText } }}
         >
           Back to Profile
         </Button>

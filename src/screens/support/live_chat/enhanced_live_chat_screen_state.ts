@@ -1,27 +1,3 @@
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  IconButton,
-  InputBase,
-  Typography,
-} from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AttachFile from '@mui/icons-material/AttachFile';
-import CameraAlt from '@mui/icons-material/CameraAlt';
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
-import History from '@mui/icons-material/History';
-import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
-import MoreVert from '@mui/icons-material/MoreVert';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
-import Refresh from '@mui/icons-material/Refresh';
-import Send from '@mui/icons-material/Send';
-import Star from '@mui/icons-material/Star';
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { ChatConversation } from '@/models/chat_conversation';
 import type { ChatMessage } from '@/models/chat_message';
 import type { DateTime } from '@/models/date_time';
@@ -31,29 +7,14 @@ import { LiveChatService } from '@/services/live_chat_service';
 import { SessionStore } from '@/services/session_store';
 import { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from '@/ui/binding';
 import type { BuildContext } from '@/ui/build_context';
-import { useListenable } from '@/ui/change_notifier';
-import { showDialog, showModalBottomSheet } from '@/ui/dialogs';
-import { floatingNotice } from '@/ui/floating_snack_bar';
+import { showDialog, showModalBottomSheet, type OverlayBuilder } from '@/ui/dialogs';
+import { floatingNotice } from '@/ui/floating_notice';
 import { TextEditingController } from '@/ui/form';
-import type { Route } from '@/ui/navigator';
-import { ScreenState, useScreenState, type ScreenTimer } from '@/ui/screen_state';
+import { ScreenState, type ScreenTimer } from '@/ui/screen_state';
 import { ScrollController } from '@/ui/scroll_controller';
-import { SnackBarAnchor } from '@/ui/snack_bar_host';
 import { AnimationController, CurvedAnimation, Curves } from '@/utils/animation_controller';
 import { debugPrint, debugPrintSoon, errorText } from '@/utils/debug_print';
 import { Exception } from '@/utils/exception';
-import { DialogHeader } from '@/widgets/dialog_header';
-import {
-  AgentAvatar,
-  centredColumn,
-  chatColours,
-  edgeBar,
-  MessagesList,
-  QuickReplies,
-  TintedCircle,
-  TypingIndicator,
-  type ChatColours,
-} from './enhanced_live_chat_screen_message_list';
 
 /** Between two reads of the conversation while the page is in front. */
 const pollIntervalMs = 3000;
@@ -71,6 +32,14 @@ function dateKey(date: Date): string {
 
 export type AttachmentChoice = 'Camera' | 'Gallery' | 'Document';
 export type ChatMenuChoice = 'history' | 'rate' | 'refresh';
+
+/** The sheets and the dialog the chat opens, drawn by its view. */
+export interface LiveChatOverlays {
+  attachmentSheet(): OverlayBuilder<AttachmentChoice>;
+  chatMenuSheet(): OverlayBuilder<ChatMenuChoice>;
+  /** The support rating, answering 1 to 5 stars. */
+  ratingDialog(): OverlayBuilder<number>;
+}
 
 export class _EnhancedLiveChatScreenState extends ScreenState implements WidgetsBindingObserver {
   readonly _messageController = this.own(new TextEditingController());
@@ -108,6 +77,7 @@ export class _EnhancedLiveChatScreenState extends ScreenState implements Widgets
 
   constructor(
     context: BuildContext,
+    private readonly overlays: LiveChatOverlays,
     private readonly binding: WidgetsBinding = WidgetsBinding.instance,
   ) {
     super(context);
@@ -375,7 +345,7 @@ export class _EnhancedLiveChatScreenState extends ScreenState implements Widgets
   }
 
   async _showAttachmentOptions(): Promise<void> {
-    const choice = await showModalBottomSheet<AttachmentChoice>(this.context, attachmentSheet, {
+    const choice = await showModalBottomSheet(this.context, this.overlays.attachmentSheet(), {
       label: 'Send Attachment',
     });
     if (choice === undefined || !this.mounted) return;
@@ -383,7 +353,7 @@ export class _EnhancedLiveChatScreenState extends ScreenState implements Widgets
   }
 
   async _showChatMenu(): Promise<void> {
-    const choice = await showModalBottomSheet<ChatMenuChoice>(this.context, chatMenuSheet, {
+    const choice = await showModalBottomSheet(this.context, this.overlays.chatMenuSheet(), {
       label: 'Chat options',
     });
     if (choice === undefined || !this.mounted) return;
@@ -401,7 +371,7 @@ export class _EnhancedLiveChatScreenState extends ScreenState implements Widgets
 
   /** The support rating: asked, thanked for, and neither sent nor kept. */
   async _showRatingDialog(): Promise<void> {
-    const rating = await showDialog<number>(this.context, ratingDialog);
+    const rating = await showDialog(this.context, this.overlays.ratingDialog());
     if (rating === undefined || rating < 1 || !this.mounted) return;
     this._showSuccessSnackBar();
   }
@@ -455,346 +425,4 @@ export class _EnhancedLiveChatScreenState extends ScreenState implements Widgets
     this._typingAnimationController?.dispose();
     super.dispose();
   }
-}
-
-// ---- Sheets and the rating dialog ----
-
-/** The sheet's grabber bar, its title when it has one, and its content. */
-function SheetFrame({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <Box sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 2.5 }} />
-      {title !== undefined ? (
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', mb: 2.5 }}>
-          {title}
-        </Typography>
-      ) : null}
-      {children}
-    </Box>
-  );
-}
-
-function AttachmentOption({
-  icon,
-  label,
-  onTap,
-  colours,
-}: {
-  icon: ReactNode;
-  label: string;
-  onTap: () => void;
-  colours: ChatColours;
-}) {
-  return (
-    <ButtonBase onClick={onTap} sx={{ flexDirection: 'column', gap: 1, borderRadius: 3, p: 1, minWidth: 88 }}>
-      <TintedCircle size={60} colours={colours}>
-        {icon}
-      </TintedCircle>
-      <Typography sx={{ fontSize: 14, fontWeight: 500, color: 'text.primary' }}>{label}</Typography>
-    </ButtonBase>
-  );
-}
-
-function AttachmentSheet({ route }: { route: Route<AttachmentChoice> }) {
-  const colours = chatColours(useTheme().palette.mode === 'dark');
-  const choose = (choice: AttachmentChoice) => route.navigator?.removeRoute(route, choice);
-  return (
-    <SheetFrame title="Send Attachment">
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <AttachmentOption
-          icon={<CameraAlt />}
-          label="Camera"
-          colours={colours}
-          onTap={() => choose('Camera')}
-        />
-        <AttachmentOption
-          icon={<PhotoLibrary />}
-          label="Gallery"
-          colours={colours}
-          onTap={() => choose('Gallery')}
-        />
-        <AttachmentOption
-          icon={<InsertDriveFile />}
-          label="Document"
-          colours={colours}
-          onTap={() => choose('Document')}
-        />
-      </Box>
-    </SheetFrame>
-  );
-}
-
-const attachmentSheet = (route: Route<AttachmentChoice>) => <AttachmentSheet route={route} />;
-
-function MenuOption({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
-  const colours = chatColours(useTheme().palette.mode === 'dark');
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ width: '100%', minHeight: 56, justifyContent: 'flex-start', gap: 2, px: 1.5, borderRadius: 2 }}
-    >
-      <Box sx={{ display: 'flex', color: colours.blueText }}>{icon}</Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 500, color: 'text.primary' }}>{label}</Typography>
-    </ButtonBase>
-  );
-}
-
-function ChatMenuSheet({ route }: { route: Route<ChatMenuChoice> }) {
-  const choose = (choice: ChatMenuChoice) => route.navigator?.removeRoute(route, choice);
-  return (
-    <SheetFrame>
-      <MenuOption icon={<History />} label="Chat History" onTap={() => choose('history')} />
-      <MenuOption icon={<Star />} label="Rate Support" onTap={() => choose('rate')} />
-      <MenuOption icon={<Refresh />} label="Refresh Chat" onTap={() => choose('refresh')} />
-    </SheetFrame>
-  );
-}
-
-const chatMenuSheet = (route: Route<ChatMenuChoice>) => <ChatMenuSheet route={route} />;
-
-export function RatingDialog({ route }: { route: Route<number> }) {
-  const [rating, setRating] = useState(0);
-  const close = (value?: number) => route.navigator?.removeRoute(route, value);
-  return (
-    <>
-      <DialogHeader title="Rate Your Experience" />
-      <DialogContent>
-        <Typography variant="body1">How satisfied are you with our support?</Typography>
-        <Box role="group" aria-label="Rating" sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-          {[1, 2, 3, 4, 5].map((star) => (
-            <IconButton
-              key={star}
-              aria-label={star === 1 ? '1 star' : `${star} stars`}
-              aria-pressed={star <= rating}
-              onClick={() => setRating(star)}
-              sx={{ p: 0.5 }}
-            >
-              <Star sx={{ fontSize: 40, color: star <= rating ? '#FFC107' : '#E0E0E0' }} />
-            </IconButton>
-          ))}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button variant="contained" disabled={rating === 0} onClick={() => close(rating)}>
-          Submit
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-const ratingDialog = (route: Route<number>) => <RatingDialog route={route} />;
-
-// ---- The page ----
-
-function StatusLine({ state, colours }: { state: _EnhancedLiveChatScreenState; colours: ChatColours }) {
-  const busy = state._isTyping || state._isAgentTyping;
-  const text = state._isTyping
-    ? 'You are typing...'
-    : state._isAgentTyping
-      ? 'Typing...'
-      : 'Online • Avg response 2min';
-  return (
-    <Typography
-      aria-live="polite"
-      sx={{
-        fontSize: 12,
-        lineHeight: 1.4,
-        fontWeight: busy ? 600 : 400,
-        color: busy ? colours.blueText : colours.statusGrey,
-      }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
-function ModernAppBar({ state, colours }: { state: _EnhancedLiveChatScreenState; colours: ChatColours }) {
-  return (
-    <Box component="header" sx={{ ...edgeBar(colours, 'bottom'), alignItems: 'center', px: 1 }}>
-      <IconButton
-        aria-label="Back"
-        onClick={() => state.navigator.maybePop()}
-        sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: colours.lightBlue, color: colours.blueText }}
-      >
-        <ArrowBack />
-      </IconButton>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, ml: 0.5 }}>
-        <AgentAvatar size={40} iconSize={22} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography
-            component="h1"
-            sx={{
-              fontSize: 17,
-              fontWeight: 700,
-              lineHeight: 1.3,
-              color: 'text.primary',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            Customer Support
-          </Typography>
-          <StatusLine state={state} colours={colours} />
-        </Box>
-      </Box>
-      <IconButton
-        aria-label="Chat options"
-        onClick={() => void state._showChatMenu()}
-        sx={{ width: 48, height: 48, color: 'text.primary' }}
-      >
-        <MoreVert />
-      </IconButton>
-    </Box>
-  );
-}
-
-function LoadingState({ colours }: { colours: ChatColours }) {
-  return (
-    <Box sx={{ ...centredColumn, gap: 1 }}>
-      <Box sx={{ mb: 2 }}>
-        <TintedCircle
-          size={80}
-          colours={colours}
-          tint={{ background: colours.blueGradient, color: '#FFFFFF' }}
-        >
-          <CircularProgress size={36} thickness={4} color="inherit" aria-label="Connecting to support" />
-        </TintedCircle>
-      </Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 600, color: colours.blueText }}>
-        Connecting to support...
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: colours.secondaryText }}>Please wait a moment</Typography>
-    </Box>
-  );
-}
-
-function ErrorState({ state, colours }: { state: _EnhancedLiveChatScreenState; colours: ChatColours }) {
-  return (
-    <Box sx={{ ...centredColumn, gap: 1.5, px: 4, textAlign: 'center' }}>
-      <Box sx={{ mb: 1 }}>
-        <TintedCircle
-          size={96}
-          colours={colours}
-          tint={{ background: colours.lightRed, color: colours.errorRed }}
-        >
-          <ErrorOutlineOutlined sx={{ fontSize: 48 }} />
-        </TintedCircle>
-      </Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
-        Connection Error
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: colours.secondaryText, overflowWrap: 'anywhere' }}>
-        {state._errorMessage}
-      </Typography>
-      <Button
-        variant="contained"
-        startIcon={<Refresh />}
-        onClick={() => void state._initializeChat()}
-        sx={{ mt: 2, bgcolor: colours.blueSurface, '&:hover': { bgcolor: colours.blueSurface } }}
-      >
-        Try Again
-      </Button>
-    </Box>
-  );
-}
-
-function MessageInput({ state, colours }: { state: _EnhancedLiveChatScreenState; colours: ChatColours }) {
-  useListenable(state._messageController);
-  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    // Enter sends; Shift+Enter starts a new line, and a composing keyboard keeps its Enter.
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    void state._sendMessage();
-  };
-  return (
-    <Box sx={{ ...edgeBar(colours, 'top'), alignItems: 'flex-end', px: 1.5 }}>
-      <IconButton
-        aria-label="Attach file"
-        onClick={() => void state._showAttachmentOptions()}
-        sx={{ width: 48, height: 48, bgcolor: colours.lightBlue, color: colours.blueText, flexShrink: 0 }}
-      >
-        <AttachFile />
-      </IconButton>
-      <InputBase
-        multiline
-        minRows={1}
-        maxRows={4}
-        value={state._messageController.text}
-        onChange={(event) => state.onFieldChanged(event.target.value)}
-        onKeyDown={onKeyDown}
-        placeholder="Type your message..."
-        inputProps={{ 'aria-label': 'Message', enterKeyHint: 'send' }}
-        sx={{
-          flex: 1,
-          minHeight: 48,
-          px: 2,
-          py: 1.25,
-          borderRadius: '24px',
-          bgcolor: colours.field,
-          color: 'text.primary',
-          fontSize: 15,
-          '& textarea::placeholder': { color: colours.hint, opacity: 1 },
-        }}
-      />
-      <IconButton
-        aria-label="Send message"
-        disabled={state._isSending}
-        onClick={() => void state._sendMessage()}
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          background: colours.blueGradient,
-          color: '#FFFFFF',
-          '&.Mui-disabled': { background: colours.blueGradient, color: '#FFFFFF', opacity: 0.8 },
-        }}
-      >
-        {state._isSending ? (
-          <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Sending" />
-        ) : (
-          <Send sx={{ fontSize: 22 }} />
-        )}
-      </IconButton>
-    </Box>
-  );
-}
-
-function ConversationBody({ state, dark }: { state: _EnhancedLiveChatScreenState; dark: boolean }) {
-  const colours = chatColours(dark);
-  return (
-    <>
-      <MessagesList state={state} dark={dark} />
-      {state._isAgentTyping && state._typingAnimation !== null ? (
-        <TypingIndicator animation={state._typingAnimation} dark={dark} />
-      ) : null}
-      {state._showQuickReplies ? <QuickReplies state={state} dark={dark} /> : null}
-      {/* The composer is the page's fixed bottom bar: notices rise above it. */}
-      <SnackBarAnchor>
-        <MessageInput state={state} colours={colours} />
-      </SnackBarAnchor>
-    </>
-  );
-}
-
-function Body({ state, dark }: { state: _EnhancedLiveChatScreenState; dark: boolean }) {
-  const colours = chatColours(dark);
-  if (state._isLoading) return <LoadingState colours={colours} />;
-  if (state._errorMessage !== null) return <ErrorState state={state} colours={colours} />;
-  return <ConversationBody state={state} dark={dark} />;
-}
-
-/** The customer's live chat with the business's support agents. */
-export function EnhancedLiveChatScreen() {
-  const state = useScreenState((context) => new _EnhancedLiveChatScreenState(context));
-  const dark = useTheme().palette.mode === 'dark';
-  const colours = chatColours(dark);
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colours.page }}>
-      <ModernAppBar state={state} colours={colours} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body state={state} dark={dark} />
-      </Box>
-    </Box>
-  );
 }

@@ -15,7 +15,8 @@ import { createTestContext, routeNames, routeSettings, snackTexts, type TestCont
 import { dialogText, settle } from '@/ui/screen_test_support';
 import { captureLog } from '@/utils/log_capture';
 import { openLiveSupport, thankForHelpfulArticle } from './help_center_pages';
-import { _HelpCenterScreenState, type SupportContact } from './help_center_screen';
+import { helpCenterOverlays } from './help_center_screen_dialogs';
+import { _HelpCenterScreenState, type SupportContact } from './help_center_screen_state';
 
 const contact: SupportContact = {
   phone: '+880 (1700) 000-001',
@@ -45,7 +46,7 @@ afterEach(() => {
 });
 
 function open(context: TestContext = createTestContext()) {
-  const state = new _HelpCenterScreenState(context, contact);
+  const state = new _HelpCenterScreenState(context, helpCenterOverlays, contact);
   state.initState();
   return { state, context };
 }
@@ -106,7 +107,11 @@ describe('loading the categories', () => {
     expect(state.pushed).toBe(false);
     const context = createTestContext();
     void context.navigator.pushNamed('/help-center');
-    const pushed = new _HelpCenterScreenState({ ...context, route: context.navigator.top }, contact);
+    const pushed = new _HelpCenterScreenState(
+      { ...context, route: context.navigator.top },
+      helpCenterOverlays,
+      contact,
+    );
     expect(pushed.pushed).toBe(true);
   });
 });

@@ -7,229 +7,27 @@ import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { AppConfig } from '@/constants/app_config';
-import { externalLauncher } from '@/platform/external_launcher';
-import { systemClipboard } from '@/platform/clipboard';
-import { HelpService, type HelpCategory } from '@/services/help_service';
-import type { BuildContext } from '@/ui/build_context';
+import { Tones } from '@/constants/palette';
+import type { HelpCategory } from '@/services/help_service';
 import { useListenable } from '@/ui/change_notifier';
-import { showDialog, showModalBottomSheet } from '@/ui/dialogs';
-import { TextEditingController } from '@/ui/form';
-import { ScreenState, useScreenState } from '@/ui/screen_state';
+import type { TextEditingController } from '@/ui/form';
+import { useScreenState } from '@/ui/screen_state';
 import { useScreenSize } from '@/ui/use_screen_size';
 import { Curves } from '@/utils/animation_controller';
-import { debugPrint, errorText } from '@/utils/debug_print';
 import { greyTextTone, readableOn, tintOver } from '@/widgets/brand_tones';
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { Entrance, type EntranceMotion } from '@/widgets/entrance_animation';
-import {
-  ContactSupportCard,
-  QuickContactCard,
-  contactSheet,
-  emailDialog,
-  phoneDialog,
-} from './help_center_screen_contact';
-import {
-  _getIconFromString,
-  _hexToColor,
-  cardEntranceMs,
-  dialNumber,
-  filterHelpCategories,
-  helpGridLayout,
-  phoneCandidates,
-  supportMailAddress,
-  wideScreenWidth,
-} from './help_center_rules';
-import { copyFailedNotice, successNotice } from './support_notices';
+import { helpCenterOverlays } from './help_center_screen_dialogs';
+import { _getIconFromString } from './help_center_icons';
+import { _hexToColor, cardEntranceMs, helpGridLayout, wideScreenWidth } from './help_center_rules';
+import { ContactSupportCard, QuickContactCard, type HelpLook } from './help_center_screen_contact';
+import { _HelpCenterScreenState } from './help_center_screen_state';
 
 export { HelpArticleDetailScreen, HelpCategoryDetailScreen } from './help_center_pages';
 
-/** How the help centre reaches support: settings of the deployment. */
-export interface SupportContact {
-  /** International form; only its digits and plus signs are dialled, shown and copied. */
-  phone: string;
-  /** As the buttons show it; never dialled. */
-  phoneDisplay: string;
-  email: string;
-}
-
-export const supportContact: SupportContact = {
-  phone: AppConfig.businessContact.supportPhone,
-  phoneDisplay: AppConfig.businessContact.supportPhoneDisplay,
-  email: AppConfig.businessContact.email,
-};
-
-/**
- * The help centre: the help categories to search and open, and the ways to reach support (call,
- * mail, live chat) with fallback dialogs where the device can neither dial nor mail.
- */
-export class _HelpCenterScreenState extends ScreenState {
-  searchQuery = '';
-  readonly searchController = this.own(new TextEditingController());
-  categories: HelpCategory[] = [];
-  isLoading = true;
-  /** The last load failure's text: only whether there is one is shown. */
-  errorMessage: string | null = null;
-
-  constructor(
-    context: BuildContext,
-    readonly contact: SupportContact = supportContact,
-  ) {
-    super(context);
-  }
-
-  /** Opened as a page of its own (from the profile), not as the shell's tab: it offers back. */
-  get pushed(): boolean {
-    return this.context.route?.settings.name === '/help-center';
-  }
-
-  override initState(): void {
-    super.initState();
-    this.searchController.addListener(() =>
-      this.setState(() => {
-        this.searchQuery = this.searchController.text;
-      }),
-    );
-    void this.loadHelpCategories();
-  }
-
-  async loadHelpCategories(): Promise<void> {
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const categories = await HelpService.getHelpCategories();
-      this.setState(() => {
-        this.categories = categories;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      debugPrint(`Error loading help categories: ${errorText(error)}`);
-      this.setState(() => {
-        this.errorMessage = errorText(error);
-        this.isLoading = false;
-        this.categories = HelpService.getFallbackCategories();
-      });
-    }
-  }
-
-  get filteredCategories(): HelpCategory[] {
-    return filterHelpCategories(this.categories, this.searchQuery);
-  }
-
-  openCategory(category: HelpCategory): void {
-    void this.navigator.pushNamed('/help-category', { category });
-  }
-
-  startLiveChat(): void {
-    void this.navigator.pushNamed('/live-chat');
-  }
-
-  /** The contact sheet; each option closes it before its action starts. */
-  showContactOptions(): void {
-    void showModalBottomSheet(
-      this.context,
-      contactSheet(this.contact, {
-        call: () => void this.makePhoneCall(),
-        mail: () => void this.sendEmail(),
-        chat: () => this.startLiveChat(),
-      }),
-      { label: 'Contact Support' },
-    );
-  }
-
-  /** A mail to support; counts as opened only when the mail app says it opened. */
-  async sendEmail(): Promise<void> {
-    const address = supportMailAddress(this.contact.email);
-    try {
-      const launcher = externalLauncher();
-      if ((await launcher.canOpen(address)) && (await launcher.open(address))) {
-        this.showSuccessSnackBar('Opening email app...');
-        return;
-      }
-      debugPrint('HelpCenter - No mail app opened, showing fallback dialog');
-    } catch (error) {
-      debugPrint(`HelpCenter - Failed to open mail: ${errorText(error)}`);
-    }
-    this.showEmailDialog();
-  }
-
-  showEmailDialog(): void {
-    if (!this.mounted) return;
-    void showDialog(
-      this.context,
-      emailDialog(
-        this.contact.email,
-        () => void this.copyToClipboard(this.contact.email, 'Email address copied to clipboard!'),
-      ),
-      { label: 'Email Support' },
-    );
-  }
-
-  /**
-   * Dials support through the first telephone form that opens; a form counts as opened only when
-   * the launcher says so. When none does, the number is offered to dial by hand.
-   */
-  async makePhoneCall(): Promise<void> {
-    const number = dialNumber(this.contact.phone);
-    try {
-      const launcher = externalLauncher();
-      for (const candidate of phoneCandidates(number)) {
-        debugPrint(`HelpCenter - Trying to launch: ${candidate}`);
-        try {
-          if (!(await launcher.canOpen(candidate))) continue;
-          if (!(await launcher.open(candidate))) {
-            debugPrint(`HelpCenter - Failed to launch ${candidate}: not opened`);
-            continue;
-          }
-          debugPrint(`HelpCenter - Successfully launched: ${candidate}`);
-          this.showSuccessSnackBar('Opening phone app...');
-          return;
-        } catch (error) {
-          debugPrint(`HelpCenter - Failed to launch ${candidate}: ${errorText(error)}`);
-        }
-      }
-      debugPrint('HelpCenter - All URI formats failed, showing fallback dialog');
-    } catch (error) {
-      debugPrint(`HelpCenter - Error in _makePhoneCall: ${errorText(error)}`);
-    }
-    this.showPhoneDialog(number);
-  }
-
-  showPhoneDialog(number: string): void {
-    if (!this.mounted) return;
-    void showDialog(
-      this.context,
-      phoneDialog(number, () => void this.copyToClipboard(number, 'Phone number copied to clipboard!')),
-      { label: 'Call Support' },
-    );
-  }
-
-  async copyToClipboard(text: string, message: string): Promise<void> {
-    try {
-      await systemClipboard().write(text);
-      this.showSuccessSnackBar(message);
-    } catch (error) {
-      debugPrint(`HelpCenter - Copy failed: ${errorText(error)}`);
-      this.showErrorSnackBar();
-    }
-  }
-
-  showSuccessSnackBar(message: string): void {
-    if (this.mounted) this.messenger.showSnackBar(successNotice(message, 3000));
-  }
-
-  showErrorSnackBar(): void {
-    if (this.mounted) this.messenger.showSnackBar(copyFailedNotice());
-  }
-}
-
-// ---- The page ----
-
-const headerGradient = 'linear-gradient(135deg, #1976D2 0%, #4F46E5 50%, #7C3AED 100%)';
-const brandBlue = '#2196F3';
+const headerGradient = `linear-gradient(135deg, ${Tones.blueSurface} 0%, ${Tones.indigo} 50%, ${Tones.violet} 100%)`;
+const brandBlue = Tones.blue;
 
 const headerMotion: EntranceMotion = { durationMs: 800, scale: { from: 0.95, curve: Curves.easeOutBack } };
 const contentMotion: EntranceMotion = {
@@ -239,21 +37,12 @@ const contentMotion: EntranceMotion = {
   translateY: { from: '30%', curve: Curves.easeOutCubic },
 };
 
-export interface HelpLook {
-  dark: boolean;
-  /** The display's width and height, by which sizes and gaps scale. */
-  width: number;
-  height: number;
-  card: string;
-  cardBorder: string;
-}
-
 function helpLook(dark: boolean, width: number, height: number): HelpLook {
   return {
     dark,
     width,
     height,
-    card: dark ? '#1A1A1A' : '#FFFFFF',
+    card: dark ? Tones.carbon : Tones.white,
     cardBorder: dark ? '1px solid rgba(255, 255, 255, 0.1)' : 'none',
   };
 }
@@ -274,7 +63,7 @@ function SearchField({ controller, width }: { controller: TextEditingController;
         border: '1px solid rgba(255, 255, 255, 0.5)',
       }}
     >
-      <Search sx={{ color: '#FFFFFF' }} />
+      <Search sx={{ color: Tones.white }} />
       <InputBase
         value={controller.text}
         onChange={(event) => {
@@ -284,7 +73,7 @@ function SearchField({ controller, width }: { controller: TextEditingController;
         inputProps={{ 'aria-label': 'Search help articles', type: 'search', enterKeyHint: 'search' }}
         sx={{
           flex: 1,
-          color: '#FFFFFF',
+          color: Tones.white,
           fontSize: 16,
           '& input::placeholder': { color: 'rgba(255, 255, 255, 0.85)', opacity: 1 },
         }}
@@ -307,11 +96,11 @@ function HeaderContent({ state, look }: { state: _HelpCenterScreenState; look: H
       }}
     >
       <GlyphSquare size={56} radius={16} background="rgba(255, 255, 255, 0.2)">
-        <SupportAgent sx={{ color: '#FFFFFF', fontSize: 32 }} />
+        <SupportAgent sx={{ color: Tones.white, fontSize: 32 }} />
       </GlyphSquare>
       <Typography
         component="h1"
-        sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: look.width * 0.075, lineHeight: 1.2 }}
+        sx={{ color: Tones.white, fontWeight: 700, fontSize: look.width * 0.075, lineHeight: 1.2 }}
       >
         Help &amp; Support
       </Typography>
@@ -348,7 +137,7 @@ function OfflineNotice({ state }: { state: _HelpCenterScreenState }) {
         textAlign: 'center',
       }}
     >
-      <ErrorOutline sx={{ color: '#FB8C00', fontSize: 48 }} />
+      <ErrorOutline sx={{ color: Tones.orangeDeep, fontSize: 48 }} />
       <Typography sx={{ fontWeight: 600 }}>Unable to load categories</Typography>
       <Typography variant="body2" sx={{ color: grey }}>
         Showing offline categories. Please check your internet connection.
@@ -357,7 +146,7 @@ function OfflineNotice({ state }: { state: _HelpCenterScreenState }) {
         variant="contained"
         startIcon={<Refresh />}
         onClick={() => void state.loadHelpCategories()}
-        sx={{ mt: 1, py: 1, bgcolor: '#1976D2', '&:hover': { bgcolor: '#1565C0' } }}
+        sx={{ mt: 1, py: 1, bgcolor: Tones.blueSurface, '&:hover': { bgcolor: Tones.blueText } }}
       >
         Retry
       </Button>
@@ -410,7 +199,7 @@ function CategoryCard({
   onOpen: () => void;
 }) {
   const colour = _hexToColor(category.color);
-  const glyphTone = readableOn(colour, '#FFFFFF', 3);
+  const glyphTone = readableOn(colour, Tones.white, 3);
   const chipFill = tintOver(colour, 0.15, look.card);
   const chipText = readableOn(colour, chipFill);
   return (
@@ -444,7 +233,7 @@ function CategoryCard({
           mb: 1,
         }}
       >
-        {_getIconFromString(category.icon, { sx: { color: '#FFFFFF', fontSize: 22 } })}
+        {_getIconFromString(category.icon, { sx: { color: Tones.white, fontSize: 22 } })}
       </Box>
       <Typography
         component="h3"
@@ -545,7 +334,7 @@ function CategoryArea({ state, look }: { state: _HelpCenterScreenState; look: He
 }
 
 export function HelpCenterScreen() {
-  const state = useScreenState((context) => new _HelpCenterScreenState(context));
+  const state = useScreenState((context) => new _HelpCenterScreenState(context, helpCenterOverlays));
   const dark = useTheme().palette.mode === 'dark';
   const { width, height } = useScreenSize();
   const look = helpLook(dark, width, height);
@@ -557,7 +346,7 @@ export function HelpCenterScreen() {
       back={state.pushed ? 'standard' : 'none'}
       stretch
       label="Help & Support"
-      pageBackground={dark ? '#0F0F0F' : '#F7F9FC'}
+      pageBackground={dark ? Tones.jet : Tones.mist}
       flexibleSpace={<HeaderContent state={state} look={look} />}
     >
       <Box sx={{ maxWidth: wide ? 800 : 'none', mx: 'auto', px: `${width * 0.04}px`, pb: 4 }}>

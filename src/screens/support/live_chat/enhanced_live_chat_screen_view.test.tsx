@@ -11,7 +11,8 @@ import { LiveChatService, type ChatMessageType } from '@/services/live_chat_serv
 import { SessionStore } from '@/services/session_store';
 import { NavigatorState, pageRoute, Route } from '@/ui/navigator';
 import { NavigatorView } from '@/ui/navigator_view';
-import { EnhancedLiveChatScreen, RatingDialog } from './enhanced_live_chat_screen';
+import { RatingDialog } from './enhanced_live_chat_screen_dialogs';
+import { EnhancedLiveChatScreen } from './enhanced_live_chat_screen';
 import { quickReplyIcon } from './enhanced_live_chat_screen_message_list';
 
 class QuietChatService extends LiveChatService {

@@ -1,22 +1,10 @@
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import type { ReactNode } from 'react';
-import { SnackColors, type SnackBar } from './snack_bar';
+import { SnackColors, type NoticeTone, type SnackBar } from './snack_bar';
 
-/** What a floating notice tells: a failure, a success, a warning or a plain notice. */
-export type NoticeTone = 'error' | 'success' | 'warning' | 'info';
+export type { NoticeTone } from './snack_bar';
 
 /** The floating notices' colours: the snack bars' own, one tone per kind of notice. */
 export const FloatingSnackColors: Readonly<Record<NoticeTone, string>> = SnackColors;
-
-const toneIcons: Readonly<Record<NoticeTone, () => ReactNode>> = {
-  error: () => <ErrorOutline sx={{ color: '#FFFFFF' }} />,
-  success: () => <CheckCircleOutline sx={{ color: '#FFFFFF' }} />,
-  warning: () => <WarningAmberOutlined sx={{ color: '#FFFFFF' }} />,
-  info: () => <InfoOutlined sx={{ color: '#FFFFFF' }} />,
-};
 
 export interface FloatingNoticeOptions {
   /** Milliseconds; the snack bar's standard 4 s when not given. */
@@ -44,7 +32,7 @@ export function floatingNotice(
     content: text,
     backgroundColor: FloatingSnackColors[tone],
     behavior: 'floating',
-    icon: options.icon ?? toneIcons[tone](),
+    ...(options.icon === undefined ? { glyph: tone } : { icon: options.icon }),
     ...(options.duration === undefined ? {} : { duration: options.duration }),
     ...(options.about === undefined ? {} : { about: options.about }),
   };

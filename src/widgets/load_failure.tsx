@@ -1,14 +1,16 @@
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Button, Stack, Typography } from '@mui/material';
-import { BrandColors } from '@/constants/app_theme';
+import { Tones } from '@/constants/palette';
 import { ButtonSpinner } from './busy_button';
 
 /** What the catalogue and the order form say when the service list could not be read. */
 export const servicesLoadFailedText = 'Could not load services. Please check your connection and try again.';
 
-export interface ServicesLoadFailureProps {
-  /** Reads the services again. */
+export interface LoadFailureProps {
+  /** Why the list is missing, as the customer reads it. */
+  text: string;
+  /** Reads the list again. */
   onRetry: () => void;
   /** A new read is under way: the button waits for it. */
   retrying?: boolean;
@@ -17,14 +19,10 @@ export interface ServicesLoadFailureProps {
 }
 
 /**
- * A failed read of the services, told apart from an empty catalogue: the reason and "Try Again",
- * which repeats the read. An empty but successful answer keeps each screen's own empty state.
+ * A failed read, told apart from an empty list: the reason and "Try Again", which repeats the
+ * read. An empty but successful answer keeps each screen's own empty state.
  */
-export function ServicesLoadFailure({
-  onRetry,
-  retrying = false,
-  variant = 'page',
-}: ServicesLoadFailureProps) {
+export function LoadFailure({ text, onRetry, retrying = false, variant = 'page' }: LoadFailureProps) {
   const card = variant === 'card';
   return (
     <Stack
@@ -40,7 +38,7 @@ export function ServicesLoadFailure({
     >
       <CloudOffOutlined aria-hidden sx={{ fontSize: card ? 48 : 64, color: 'text.secondary' }} />
       <Typography role="alert" sx={{ fontSize: card ? 14 : 16, color: 'text.primary', maxWidth: 320 }}>
-        {servicesLoadFailedText}
+        {text}
       </Typography>
       <Button
         variant="contained"
@@ -50,10 +48,10 @@ export function ServicesLoadFailure({
         sx={{
           minHeight: 48,
           minWidth: 140,
-          bgcolor: BrandColors.blueSurface,
-          color: BrandColors.white,
-          '&:hover': { bgcolor: BrandColors.blueSurface },
-          '&.Mui-disabled': { bgcolor: BrandColors.blueSurface, color: BrandColors.white, opacity: 0.8 },
+          bgcolor: Tones.blueSurface,
+          color: Tones.white,
+          '&:hover': { bgcolor: Tones.blueSurface },
+          '&.Mui-disabled': { bgcolor: Tones.blueSurface, color: Tones.white, opacity: 0.8 },
         }}
       >
         {retrying ? <ButtonSpinner /> : 'Try Again'}

@@ -1,21 +1,28 @@
-import { Box, Button, ButtonBase, DialogActions, DialogContent, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import ContentCopy from '@mui/icons-material/ContentCopy';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import FlashOn from '@mui/icons-material/FlashOn';
 import HeadsetMic from '@mui/icons-material/HeadsetMic';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { Route } from '@/ui/navigator';
-import { greyTextTone, textTone, underWhiteText } from '@/widgets/brand_tones';
+import { Tones } from '@/constants/palette';
+import { greyTextTone, underWhiteText } from '@/widgets/brand_tones';
 import { GlyphSquare } from '@/widgets/glyph_square';
-import { DialogHeader } from '@/widgets/dialog_header';
-import type { HelpLook, SupportContact, _HelpCenterScreenState } from './help_center_screen';
-import { supportEmailSubject } from './help_center_rules';
+import type { _HelpCenterScreenState } from './help_center_screen_state';
+
+/** The help centre's look for this display: the page and its contact cards draw by it. */
+export interface HelpLook {
+  dark: boolean;
+  /** The display's width and height, by which sizes and gaps scale. */
+  width: number;
+  height: number;
+  card: string;
+  cardBorder: string;
+}
 
 /** A contact button's gradient, each end deep enough for its subtitle, white at 90 %, to read on it. */
 function contactGradient(from: string, to: string, glow: string) {
@@ -23,11 +30,10 @@ function contactGradient(from: string, to: string, glow: string) {
 }
 
 // The hues of the contact buttons, each a tone deep enough for white text to read on it.
-const callGradient = contactGradient('#047857', '#065F46', 'rgba(16, 185, 129, 0.25)');
-const mailGradient = contactGradient('#2563EB', '#1D4ED8', 'rgba(59, 130, 246, 0.25)');
-const chatGradient = contactGradient('#1976D2', '#1565C0', 'rgba(33, 150, 243, 0.25)');
-const brandBlue = '#2196F3';
-const blueSurface = '#1976D2';
+const callGradient = contactGradient(Tones.emerald, Tones.emeraldDeep, 'rgba(16, 185, 129, 0.25)');
+const mailGradient = contactGradient(Tones.royalBlue, Tones.royalBlueDeep, 'rgba(59, 130, 246, 0.25)');
+const chatGradient = contactGradient(Tones.blueSurface, Tones.blueText, 'rgba(33, 150, 243, 0.25)');
+const blueSurface = Tones.blueSurface;
 
 interface ContactButtonProps {
   title: string;
@@ -61,7 +67,7 @@ function ProfessionalContactButton({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#FFFFFF',
+        color: Tones.white,
       }}
     >
       {icon}
@@ -84,13 +90,13 @@ function ProfessionalContactButton({
         justifyContent: isWide ? 'flex-start' : 'center',
         gap: isWide ? 1.5 : 0.5,
         textAlign: 'left',
-        color: '#FFFFFF',
+        color: Tones.white,
         overflow: 'hidden',
       }}
     >
       {glyph}
       <Box sx={{ flex: isWide ? 1 : 'none', minWidth: 0, width: isWide ? 'auto' : '100%' }}>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15, ...line }}>{title}</Typography>
+        <Typography sx={{ color: Tones.white, fontWeight: 700, fontSize: 15, ...line }}>{title}</Typography>
         <Typography
           sx={{
             color: 'rgba(255, 255, 255, 0.9)',
@@ -145,7 +151,7 @@ function cardShell(look: HelpLook) {
     maxWidth: 600,
     boxSizing: 'border-box',
     borderRadius: '20px',
-    bgcolor: look.dark ? '#1A1D29' : '#FFFFFF',
+    bgcolor: look.dark ? Tones.darkNavy : Tones.white,
     border: look.cardBorder,
     boxShadow: look.dark ? '0 6px 20px rgba(0, 0, 0, 0.4)' : '0 6px 20px rgba(15, 23, 42, 0.08)',
     p: 2,
@@ -159,8 +165,12 @@ export function QuickContactCard({ state, look }: { state: _HelpCenterScreenStat
   return (
     <Box component="section" aria-labelledby="quick-contact-title" sx={cardShell(look)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-        <GlyphSquare size={40} radius={10} background={`linear-gradient(135deg, ${blueSurface}, #1565C0)`}>
-          <FlashOn sx={{ color: '#FFFFFF' }} />
+        <GlyphSquare
+          size={40}
+          radius={10}
+          background={`linear-gradient(135deg, ${blueSurface}, ${Tones.blueText})`}
+        >
+          <FlashOn sx={{ color: Tones.white }} />
         </GlyphSquare>
         <Box sx={{ minWidth: 0 }}>
           <Typography id="quick-contact-title" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
@@ -244,8 +254,12 @@ export function ContactSupportCard({ state }: { state: _HelpCenterScreenState })
         gap: 1.5,
       }}
     >
-      <GlyphSquare size={56} radius={16} background={`linear-gradient(135deg, ${blueSurface}, #1565C0)`}>
-        <HeadsetMic sx={{ color: '#FFFFFF', fontSize: 30 }} />
+      <GlyphSquare
+        size={56}
+        radius={16}
+        background={`linear-gradient(135deg, ${blueSurface}, ${Tones.blueText})`}
+      >
+        <HeadsetMic sx={{ color: Tones.white, fontSize: 30 }} />
       </GlyphSquare>
       <Typography id="more-help-title" component="h2" sx={{ fontWeight: 700, fontSize: 19 }}>
         Need More Help?
@@ -260,8 +274,8 @@ export function ContactSupportCard({ state }: { state: _HelpCenterScreenState })
           width: '100%',
           minHeight: 52,
           borderRadius: '12px',
-          background: `linear-gradient(90deg, ${blueSurface}, #1565C0)`,
-          color: '#FFFFFF',
+          background: `linear-gradient(90deg, ${blueSurface}, ${Tones.blueText})`,
+          color: Tones.white,
           gap: 1,
           fontWeight: 600,
           fontSize: 15,
@@ -279,226 +293,5 @@ export function ContactSupportCard({ state }: { state: _HelpCenterScreenState })
         </Typography>
       </Box>
     </Box>
-  );
-}
-
-// ---- The contact sheet and the two fallback dialogs ----
-
-export interface ContactActions {
-  call: () => void;
-  mail: () => void;
-  chat: () => void;
-}
-
-function ContactOption(props: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <ButtonBase
-      onClick={props.onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        p: 1.5,
-        borderRadius: '12px',
-        textAlign: 'left',
-        bgcolor: dark ? 'rgba(255, 255, 255, 0.05)' : '#F8FAFC',
-        border: dark ? '1px solid rgba(255, 255, 255, 0.1)' : '1px solid #E5E7EB',
-      }}
-    >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          flex: 'none',
-          borderRadius: '12px',
-          bgcolor: 'rgba(33, 150, 243, 0.15)',
-          color: dark ? brandBlue : blueSurface,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {props.icon}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{props.title}</Typography>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          {props.subtitle}
-        </Typography>
-      </Box>
-      <ArrowForwardIos sx={{ fontSize: 16, color: 'text.secondary' }} />
-    </ButtonBase>
-  );
-}
-
-function ContactSheet({
-  route,
-  contact,
-  actions,
-}: {
-  route: Route;
-  contact: SupportContact;
-  actions: ContactActions;
-}) {
-  const dark = useTheme().palette.mode === 'dark';
-  // The sheet is gone before its option's action starts.
-  const then = (action: () => void) => () => {
-    route.navigator?.removeRoute(route);
-    action();
-  };
-  return (
-    <Box
-      sx={{
-        bgcolor: dark ? '#1A1A1A' : '#FFFFFF',
-        px: 2.5,
-        pt: 1.5,
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box
-        sx={{
-          width: 40,
-          height: 4,
-          borderRadius: '8px',
-          bgcolor: 'rgba(158, 158, 158, 0.3)',
-          alignSelf: 'center',
-        }}
-      />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 0.5 }}>
-        Contact Support
-      </Typography>
-      <ContactOption
-        icon={<PhoneOutlined />}
-        title="Call Us"
-        subtitle={contact.phoneDisplay}
-        onTap={then(actions.call)}
-      />
-      <ContactOption
-        icon={<EmailOutlined />}
-        title="Email Support"
-        subtitle={contact.email}
-        onTap={then(actions.mail)}
-      />
-      <ContactOption
-        icon={<ChatBubbleOutline />}
-        title="Live Chat"
-        subtitle="Chat with our support team"
-        onTap={then(actions.chat)}
-      />
-    </Box>
-  );
-}
-
-export function contactSheet(contact: SupportContact, actions: ContactActions) {
-  return (route: Route) => <ContactSheet route={route} contact={contact} actions={actions} />;
-}
-
-interface FallbackDialogProps {
-  route: Route;
-  icon: ReactNode;
-  title: string;
-  explanation: string;
-  prompt: string;
-  /** The framed, selectable texts: the address or number, and any more (the subject). */
-  boxes: Array<{ label?: string; text: string; size: number }>;
-  copyLabel: string;
-  onCopy: () => void;
-}
-
-function FallbackDialog(props: FallbackDialogProps) {
-  const mode = useTheme().palette.mode;
-  const dark = mode === 'dark';
-  const close = () => props.route.navigator?.removeRoute(props.route);
-  return (
-    <Box sx={{ bgcolor: dark ? '#1A1A1A' : '#FFFFFF' }}>
-      <DialogHeader icon={props.icon} title={props.title} />
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {props.explanation}
-        </Typography>
-        <Typography sx={{ fontWeight: 500 }}>{props.prompt}</Typography>
-        {props.boxes.map((box) => (
-          <Box key={box.text} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {box.label === undefined ? null : <Typography sx={{ fontWeight: 500 }}>{box.label}</Typography>}
-            <Box
-              sx={{
-                p: 1.5,
-                borderRadius: '8px',
-                border: '1px solid rgba(33, 150, 243, 0.3)',
-                bgcolor: 'rgba(33, 150, 243, 0.05)',
-                userSelect: 'text',
-              }}
-            >
-              <Typography
-                sx={{
-                  fontWeight: box.label === undefined ? 700 : 500,
-                  fontSize: box.size,
-                  color: box.label === undefined ? textTone(brandBlue, mode) : 'text.primary',
-                  overflowWrap: 'anywhere',
-                }}
-              >
-                {box.text}
-              </Typography>
-            </Box>
-          </Box>
-        ))}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={close} sx={{ color: 'text.secondary' }}>
-          Close
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<ContentCopy />}
-          onClick={() => {
-            close();
-            props.onCopy();
-          }}
-          sx={{ py: 1, px: 2, bgcolor: blueSurface, '&:hover': { bgcolor: '#1565C0' } }}
-        >
-          {props.copyLabel}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-}
-
-/** Where the device cannot mail: the address and subject to copy or type by hand. */
-export function emailDialog(email: string, onCopy: () => void) {
-  return (route: Route) => (
-    <FallbackDialog
-      route={route}
-      icon={<EmailOutlined sx={{ color: brandBlue }} />}
-      title="Email Support"
-      explanation="No default email app found or email sending is not available on this device."
-      prompt="Please email us at:"
-      boxes={[
-        { text: email, size: 16 },
-        { label: 'Subject:', text: supportEmailSubject, size: 14 },
-      ]}
-      copyLabel="Copy Email"
-      onCopy={onCopy}
-    />
-  );
-}
-
-/** Where the device cannot dial: the number to copy or dial by hand. */
-export function phoneDialog(number: string, onCopy: () => void) {
-  return (route: Route) => (
-    <FallbackDialog
-      route={route}
-      icon={<PhoneOutlined sx={{ color: brandBlue }} />}
-      title="Call Support"
-      explanation="No default phone app found or phone calling is not available on this device."
-      prompt="Please dial this number manually:"
-      boxes={[{ text: number, size: 18 }]}
-      copyLabel="Copy Number"
-      onCopy={onCopy}
-    />
   );
 }

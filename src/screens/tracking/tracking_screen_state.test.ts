@@ -3,7 +3,7 @@ import { LaundryOrder } from '@/models/order';
 import { ApiService } from '@/services/api_service';
 import { routeNames, routeSettings, createTestContext } from '@/ui/testing';
 import { settle } from '@/ui/screen_test_support';
-import { _TrackingScreenState } from './tracking_screen';
+import { _TrackingScreenState } from './tracking_screen_state';
 
 type TrackAnswer = Awaited<ReturnType<typeof ApiService.trackOrder>>;
 type RecentAnswer = Awaited<ReturnType<typeof ApiService.getRecentOrders>>;

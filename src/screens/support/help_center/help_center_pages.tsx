@@ -6,26 +6,30 @@ import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
+import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import type { ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import type { HelpArticle, HelpCategory } from '@/services/help_service';
 import { useBuildContext, type BuildContext } from '@/ui/build_context';
+import { floatingNotice } from '@/ui/floating_notice';
+import type { SnackBar } from '@/ui/snack_bar';
 import { Curves } from '@/utils/animation_controller';
 import { greyTextTone, readableOn, textTone, tintOver } from '@/widgets/brand_tones';
 import { CollapsingHeaderPage } from '@/widgets/collapsing_header';
 import { GlyphSquare } from '@/widgets/glyph_square';
 import { Entrance } from '@/widgets/entrance_animation';
-import { _getIconFromString, _hexToColor } from './help_center_rules';
-import { helpfulThanksNotice } from './support_notices';
+import { _getIconFromString } from './help_center_icons';
+import { _hexToColor } from './help_center_rules';
 
 /**
  * The help centre's two read-only pages: one category's articles, and one article with a way into
  * the live chat. Both show their record as it was handed over and never ask the web service.
  */
 
-const pageBackground = (dark: boolean) => (dark ? '#0A0A0A' : '#F8FAFC');
-const cardBackground = (dark: boolean) => (dark ? '#1A1A1A' : '#FFFFFF');
-const captionGrey = (dark: boolean) => (dark ? 'rgba(255, 255, 255, 0.6)' : '#6B7280');
+const pageBackground = (dark: boolean) => (dark ? Tones.onyx : Tones.slate50);
+const cardBackground = (dark: boolean) => (dark ? Tones.carbon : Tones.white);
+const captionGrey = (dark: boolean) => (dark ? 'rgba(255, 255, 255, 0.6)' : Tones.coolGrey500);
 
 /** How long the article at `position` of a category takes to fade in: later ones settle later. */
 export function articleEntranceMs(position: number): number {
@@ -42,7 +46,7 @@ export function HelpCategoryDetailScreen({ category }: { category: HelpCategory 
   const { navigator } = useBuildContext();
   const accent = _hexToColor(category.color);
   // The header carries white text: the accent's tone where white reads on it.
-  const headerTone = readableOn(accent, '#FFFFFF');
+  const headerTone = readableOn(accent, Tones.white);
   const card = cardBackground(dark);
   const tint = tintOver(accent, 0.15, card);
   const openArticle = (article: HelpArticle) => void navigator.pushNamed('/help-article', { article });
@@ -66,12 +70,12 @@ export function HelpCategoryDetailScreen({ category }: { category: HelpCategory 
           }}
         >
           <GlyphSquare size={44} radius={12} background="rgba(255, 255, 255, 0.2)">
-            {_getIconFromString(category.icon, { sx: { color: '#FFFFFF', fontSize: 26 } })}
+            {_getIconFromString(category.icon, { sx: { color: Tones.white, fontSize: 26 } })}
           </GlyphSquare>
           <Typography
             component="h1"
             sx={{
-              color: '#FFFFFF',
+              color: Tones.white,
               fontWeight: 700,
               fontSize: 22,
               lineHeight: 1.2,
@@ -123,14 +127,18 @@ export function HelpCategoryDetailScreen({ category }: { category: HelpCategory 
                 <ArticleOutlined sx={{ color: readableOn(accent, tint, 3) }} />
               </GlyphSquare>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600, fontSize: 15, color: dark ? '#FFFFFF' : '#1A1A1A' }}>
+                <Typography sx={{ fontWeight: 600, fontSize: 15, color: dark ? Tones.white : Tones.carbon }}>
                   {article.title}
                 </Typography>
                 <Typography sx={{ fontSize: 13, color: captionGrey(dark) }}>
                   Tap to read full article
                 </Typography>
               </Box>
-              <GlyphSquare size={32} radius={8} background={dark ? 'rgba(255, 255, 255, 0.08)' : '#F3F4F6'}>
+              <GlyphSquare
+                size={32}
+                radius={8}
+                background={dark ? 'rgba(255, 255, 255, 0.08)' : Tones.coolGrey100}
+              >
                 <ArrowForwardIos sx={{ fontSize: 14, color: captionGrey(dark) }} />
               </GlyphSquare>
             </ButtonBase>
@@ -142,6 +150,14 @@ export function HelpCategoryDetailScreen({ category }: { category: HelpCategory 
 }
 
 /** "Yes" under an article: a thank-you, every time; nothing is sent or kept. */
+/** What "Yes" under an article says, for 2 seconds. */
+function helpfulThanksNotice(): SnackBar {
+  return floatingNotice('success', 'Thank you for your feedback!', {
+    duration: 2000,
+    icon: <ThumbUp sx={{ color: Tones.white }} />,
+  });
+}
+
 export function thankForHelpfulArticle(context: Pick<BuildContext, 'messenger' | 'mounted'>): void {
   if (context.mounted) context.messenger.showSnackBar(helpfulThanksNotice());
 }
@@ -193,8 +209,8 @@ export function HelpArticleDetailScreen({ article }: { article: HelpArticle }) {
             width: 48,
             height: 48,
             borderRadius: '12px',
-            color: dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
-            bgcolor: dark ? 'rgba(255, 255, 255, 0.08)' : '#F3F4F6',
+            color: dark ? Tones.white : 'rgba(0, 0, 0, 0.87)',
+            bgcolor: dark ? 'rgba(255, 255, 255, 0.08)' : Tones.coolGrey100,
           }}
         >
           <ArrowBackIosNew sx={{ fontSize: 18 }} />
@@ -223,18 +239,23 @@ export function HelpArticleDetailScreen({ article }: { article: HelpArticle }) {
               width: 48,
               height: 48,
               borderRadius: '12px',
-              background: 'linear-gradient(135deg, #1976D2, #1565C0)',
+              background: `linear-gradient(135deg, ${Tones.blueSurface}, ${Tones.blueText})`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               mb: 1.5,
             }}
           >
-            <ArticleOutlined sx={{ color: '#FFFFFF' }} />
+            <ArticleOutlined sx={{ color: Tones.white }} />
           </Box>
           <Typography
             component="h2"
-            sx={{ fontWeight: 800, fontSize: 22, lineHeight: 1.3, color: dark ? '#FFFFFF' : '#1F2937' }}
+            sx={{
+              fontWeight: 800,
+              fontSize: 22,
+              lineHeight: 1.3,
+              color: dark ? Tones.white : Tones.coolGrey800,
+            }}
           >
             {article.title}
           </Typography>
@@ -245,7 +266,7 @@ export function HelpArticleDetailScreen({ article }: { article: HelpArticle }) {
         </ArticleCard>
         <ArticleCard dark={dark}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-            <Box sx={{ width: 4, height: 20, borderRadius: '4px', bgcolor: '#2196F3' }} />
+            <Box sx={{ width: 4, height: 20, borderRadius: '4px', bgcolor: Tones.blue }} />
             <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
               Article Content
             </Typography>
@@ -257,7 +278,7 @@ export function HelpArticleDetailScreen({ article }: { article: HelpArticle }) {
               overflowWrap: 'anywhere',
               lineHeight: 1.6,
               fontSize: 15,
-              color: dark ? 'rgba(255, 255, 255, 0.9)' : '#374151',
+              color: dark ? 'rgba(255, 255, 255, 0.9)' : Tones.coolGrey700,
             }}
           >
             {article.content}
@@ -278,7 +299,7 @@ export function HelpArticleDetailScreen({ article }: { article: HelpArticle }) {
             gap: 1,
           }}
         >
-          <HelpOutline sx={{ color: '#2196F3', fontSize: 32 }} />
+          <HelpOutline sx={{ color: Tones.blue, fontSize: 32 }} />
           <Typography id="article-helpful-title" component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
             Was this article helpful?
           </Typography>
@@ -292,8 +313,8 @@ export function HelpArticleDetailScreen({ article }: { article: HelpArticle }) {
               sx={{
                 py: 1.25,
                 fontWeight: 600,
-                color: textTone('#4CAF50', theme.palette.mode),
-                bgcolor: dark ? 'rgba(76, 175, 80, 0.12)' : '#E8F5E9',
+                color: textTone(Tones.green, theme.palette.mode),
+                bgcolor: dark ? 'rgba(76, 175, 80, 0.12)' : Tones.greenTint,
                 border: '1px solid rgba(76, 175, 80, 0.6)',
               }}
             >
@@ -305,8 +326,8 @@ export function HelpArticleDetailScreen({ article }: { article: HelpArticle }) {
               sx={{
                 py: 1.25,
                 fontWeight: 600,
-                color: '#FFFFFF',
-                background: 'linear-gradient(90deg, #1976D2, #1565C0)',
+                color: Tones.white,
+                background: `linear-gradient(90deg, ${Tones.blueSurface}, ${Tones.blueText})`,
               }}
             >
               Live Support

@@ -15,12 +15,13 @@ import StarOutlineOutlined from '@mui/icons-material/StarOutlineOutlined';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Tones } from '@/constants/palette';
 import type { ChatMessage } from '@/models/chat_message';
 import { rowHeightAfterLayout, rowPlace, windowRow } from '@/widgets/windowed_rows';
 import type { DateTime } from '@/models/date_time';
 import { useListenable } from '@/ui/change_notifier';
 import type { CurvedAnimation } from '@/utils/animation_controller';
-import type { _EnhancedLiveChatScreenState } from './enhanced_live_chat_screen';
+import type { _EnhancedLiveChatScreenState } from './enhanced_live_chat_screen_state';
 
 /**
  * The chat's colours in one look. The brand blue, the bubble greys and the error red keep their
@@ -58,58 +59,58 @@ export interface ChatColours {
 }
 
 const lightChat: ChatColours = {
-  page: '#F9FAFB',
-  bar: '#FFFFFF',
-  divider: '#E5E7EB',
-  field: '#F3F4F6',
-  hint: '#6B7280',
-  lightBlue: '#E3F2FD',
-  blueText: '#1565C0',
-  blueSurface: '#1976D2',
-  blueGradient: 'linear-gradient(135deg, #2196F3 0%, #1976D2 100%)',
-  ownBubble: 'linear-gradient(135deg, #1565C0 0%, rgba(21, 101, 192, 0.9) 100%)',
-  ownText: '#FFFFFF',
-  ownTime: '#FFFFFF',
-  agentBubble: '#FFFFFF',
-  agentBorder: '1px solid #E5E7EB',
-  agentText: '#1F2937',
-  agentTime: '#6B7280',
-  ownAvatar: '#E5E7EB',
-  ownAvatarIcon: '#4B5563',
-  secondaryText: '#6B7280',
-  statusGrey: '#6B7280',
-  separator: '#E5E7EB',
-  separatorText: '#374151',
-  lightRed: '#FFEBEE',
-  errorRed: '#E53935',
+  page: Tones.coolGrey50,
+  bar: Tones.white,
+  divider: Tones.coolGrey200,
+  field: Tones.coolGrey100,
+  hint: Tones.coolGrey500,
+  lightBlue: Tones.blueTint,
+  blueText: Tones.blueText,
+  blueSurface: Tones.blueSurface,
+  blueGradient: `linear-gradient(135deg, ${Tones.blue} 0%, ${Tones.blueSurface} 100%)`,
+  ownBubble: `linear-gradient(135deg, ${Tones.blueText} 0%, rgba(21, 101, 192, 0.9) 100%)`,
+  ownText: Tones.white,
+  ownTime: Tones.white,
+  agentBubble: Tones.white,
+  agentBorder: `1px solid ${Tones.coolGrey200}`,
+  agentText: Tones.coolGrey800,
+  agentTime: Tones.coolGrey500,
+  ownAvatar: Tones.coolGrey200,
+  ownAvatarIcon: Tones.coolGrey600,
+  secondaryText: Tones.coolGrey500,
+  statusGrey: Tones.coolGrey500,
+  separator: Tones.coolGrey200,
+  separatorText: Tones.coolGrey700,
+  lightRed: Tones.redTint,
+  errorRed: Tones.redStrong,
   dot: (opacity) => `rgba(33, 150, 243, ${opacity})`,
 };
 
 const darkChat: ChatColours = {
-  page: '#121212',
-  bar: '#1E1E1E',
-  divider: '#2C2C2C',
-  field: '#2A2A2A',
+  page: Tones.darkPage,
+  bar: Tones.darkSurface,
+  divider: Tones.darkDivider,
+  field: Tones.darkField,
   hint: 'rgba(255, 255, 255, 0.6)',
   lightBlue: 'rgba(33, 150, 243, 0.18)',
-  blueText: '#64B5F6',
-  blueSurface: '#1976D2',
-  blueGradient: 'linear-gradient(135deg, #2196F3 0%, #1976D2 100%)',
-  ownBubble: 'linear-gradient(135deg, #1565C0 0%, rgba(21, 101, 192, 0.9) 100%)',
-  ownText: '#FFFFFF',
-  ownTime: '#FFFFFF',
-  agentBubble: '#1F2937',
+  blueText: Tones.blueTextDark,
+  blueSurface: Tones.blueSurface,
+  blueGradient: `linear-gradient(135deg, ${Tones.blue} 0%, ${Tones.blueSurface} 100%)`,
+  ownBubble: `linear-gradient(135deg, ${Tones.blueText} 0%, rgba(21, 101, 192, 0.9) 100%)`,
+  ownText: Tones.white,
+  ownTime: Tones.white,
+  agentBubble: Tones.coolGrey800,
   agentBorder: 'none',
-  agentText: '#FFFFFF',
+  agentText: Tones.white,
   agentTime: 'rgba(255, 255, 255, 0.7)',
-  ownAvatar: '#374151',
-  ownAvatarIcon: '#D1D5DB',
+  ownAvatar: Tones.coolGrey700,
+  ownAvatarIcon: Tones.coolGrey300,
   secondaryText: 'rgba(255, 255, 255, 0.7)',
   statusGrey: 'rgba(255, 255, 255, 0.6)',
-  separator: '#2C2C2C',
+  separator: Tones.darkDivider,
   separatorText: 'rgba(255, 255, 255, 0.75)',
   lightRed: 'rgba(229, 57, 53, 0.15)',
-  errorRed: '#EF5350',
+  errorRed: Tones.redTextDark,
   dot: (opacity) => `rgba(33, 150, 243, ${opacity})`,
 };
 
@@ -182,7 +183,7 @@ export function AgentAvatar({ size = 32, iconSize = 18 }: { size?: number; iconS
     <TintedCircle
       size={size}
       colours={lightChat}
-      tint={{ background: lightChat.blueGradient, color: '#FFFFFF' }}
+      tint={{ background: lightChat.blueGradient, color: Tones.white }}
     >
       <SupportAgent sx={{ fontSize: iconSize }} />
     </TintedCircle>

@@ -19,7 +19,8 @@ import { ScrollController } from '@/ui/scroll_controller';
 import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
 import { Exception } from '@/utils/exception';
-import { _EnhancedLiveChatScreenState } from './enhanced_live_chat_screen';
+import { liveChatOverlays } from './enhanced_live_chat_screen_dialogs';
+import { _EnhancedLiveChatScreenState } from './enhanced_live_chat_screen_state';
 
 const demo = new User({ id: 1, fullName: 'Demo Customer' });
 const conversation = (id: number) => new ChatConversation({ id, userId: 1 });
@@ -127,7 +128,7 @@ afterEach(() => {
 
 /** Opens the screen and lets its setup run to its end. */
 async function open(): Promise<_EnhancedLiveChatScreenState> {
-  const state = new _EnhancedLiveChatScreenState(context, binding);
+  const state = new _EnhancedLiveChatScreenState(context, liveChatOverlays, binding);
   state.initState();
   await vi.advanceTimersByTimeAsync(0);
   return state;
@@ -215,7 +216,7 @@ describe('setting up the chat', () => {
   it('a page closed during the set-up starts no conversation and asks nothing more', async () => {
     const listing = deferred<ChatConversation[]>();
     chat.conversations.push(listing);
-    const state = new _EnhancedLiveChatScreenState(context, binding);
+    const state = new _EnhancedLiveChatScreenState(context, liveChatOverlays, binding);
     state.initState();
     await vi.advanceTimersByTimeAsync(0);
     state.dispose();
@@ -679,7 +680,7 @@ describe('time texts', () => {
     ['2025-11-03T17:59:00+00:00', 'Yesterday 23:59'],
   ])('the separator of %s reads %j', async (time, text) => {
     vi.setSystemTime(new Date(2025, 10, 4, 12, 0, 0));
-    const state = new _EnhancedLiveChatScreenState(context, binding);
+    const state = new _EnhancedLiveChatScreenState(context, liveChatOverlays, binding);
     expect(state._formatTimestamp(at(time))).toBe(text);
   });
 
@@ -693,14 +694,14 @@ describe('time texts', () => {
     ['-1 h (in the future)', 'Just now', -3600],
   ])('a message %s old shows %j', (_case, text, seconds) => {
     vi.setSystemTime(new Date(2025, 10, 4, 12, 0, 0));
-    const state = new _EnhancedLiveChatScreenState(context, binding);
+    const state = new _EnhancedLiveChatScreenState(context, liveChatOverlays, binding);
     const time = DateTime.fromMillisecondsSinceEpoch(Date.now() - seconds * 1000);
     expect(state._formatMessageTime(time)).toBe(text);
   });
 
   it('a zoned time older than a day is dated in local time', () => {
     vi.setSystemTime(new Date(2025, 10, 4, 12, 0, 0));
-    const state = new _EnhancedLiveChatScreenState(context, binding);
+    const state = new _EnhancedLiveChatScreenState(context, liveChatOverlays, binding);
     expect(state._formatMessageTime(at('2025-11-01T20:05:00Z'))).toBe('2/11 2:05');
   });
 
@@ -709,7 +710,7 @@ describe('time texts', () => {
     ['5 minutes 59 seconds apart', false, '10:00:00', '10:05:59'],
     ['an older message after a newer one', false, '10:30:00', '10:00:00'],
   ])('messages %s: separator %s', (_case, shown, first, second) => {
-    const state = new _EnhancedLiveChatScreenState(context, binding);
+    const state = new _EnhancedLiveChatScreenState(context, liveChatOverlays, binding);
     const m = (id: number, time: string) => new ChatMessage({ id, createdAt: at(`2025-11-04T${time}`) });
     expect(state._shouldShowTimestamp(m(1, first), m(2, second))).toBe(shown);
   });

@@ -3,12 +3,8 @@ import { FakeHaptics } from '@/platform/haptics/fake_haptics';
 import { FeedbackService, type FeedbackResult } from '@/services/feedback_service';
 import { createTestContext, routeNames, snackTexts } from '@/ui/testing';
 import { captureLog } from '@/utils/log_capture';
-import {
-  _SendFeedbackScreenState,
-  feedbackCategories,
-  feedbackEmojis,
-  feedbackValidators,
-} from './send_feedback_screen';
+import { feedbackCategories, feedbackEmojis, feedbackValidators } from './send_feedback_rules';
+import { _SendFeedbackScreenState } from './send_feedback_screen_state';
 
 let hapticFeedback: FakeHaptics;
 let log: ReturnType<typeof captureLog>;
