@@ -25,7 +25,7 @@ interface CouponCheck {
   announce: boolean;
 }
 
-/** What the coupon and the summary read and set of the rest of the form: the figures and where the order goes. */
+/** What the coupon and the summary read and set of the rest of the form: its figures and where it goes. */
 export interface CouponHost extends OrderFormHost {
   readonly _serviceType: string;
   readonly _selectedAreaId: string | null;

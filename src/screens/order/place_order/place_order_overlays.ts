@@ -57,8 +57,8 @@ export interface TimeSlotSheetForm extends ChangeNotifier {
 }
 
 /**
- * The dialogs and sheets the order form opens, and the notice that draws a spinner. The form decides when and with what; the
- * view hands in what draws them.
+ * The dialogs and sheets the order form opens, and the notice that turns a spinner. The form
+ * decides when and with what; the view hands in what draws them.
  */
 export interface PlaceOrderOverlays {
   /** "Restore Order?" for the order stored for later. */

@@ -36,9 +36,9 @@ export interface PlaceOrderScreenProps {
  * The order form's state: every input, loaded list and figure of the form, under the names its
  * sections share. The work is done by its parts, each with one job: the lines and their pricing,
  * the coupon and the service's summary, the areas and booths, the addresses (service type, typed
- * and saved addresses), the current location, the schedule (days and time slots) and the submission. The
- * parts keep their own fields and reach one another only through this form, which draws every
- * change with its one `setState`: the sections follow their slices as before.
+ * and saved addresses), the current location, the schedule (days and time slots) and the
+ * submission. The parts keep their own fields and reach one another only through this form, which
+ * draws every change with its one `setState`: the sections follow their slices as before.
  */
 export class _PlaceOrderScreenState
   extends ScreenState
