@@ -27,7 +27,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB PNG of `width` × `height` whose pixels `colour` gives. */
-export function encodePng(
+function encodePng(
   width: number,
   height: number,
   colour: (x: number, y: number) => readonly [number, number, number],

@@ -7,7 +7,7 @@ import { currentResetCode, issuedSecrets } from './session_store';
 import type { DevState } from './state';
 
 /** Paths under this prefix steer the stand-in; they are never logged or faulted. */
-export const CONTROL_PREFIX = '/__control/';
+const CONTROL_PREFIX = '/__control/';
 const STATE_PREFIX = `${CONTROL_PREFIX}state/`;
 
 /**

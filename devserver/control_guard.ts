@@ -21,13 +21,13 @@ function isLoopbackName(name: string): boolean {
 }
 
 /** A Host header naming a loopback address or "localhost", with any port. */
-export function isLoopbackHost(host: string | undefined): boolean {
+function isLoopbackHost(host: string | undefined): boolean {
   const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i.exec(host ?? '');
   return match !== null && isLoopbackName((match[1] ?? '').toLowerCase());
 }
 
 /** An Origin header of a page served from a loopback address. */
-export function isLoopbackOrigin(origin: string | undefined): boolean {
+function isLoopbackOrigin(origin: string | undefined): boolean {
   if (origin === undefined) return false;
   try {
     const url = new URL(origin);

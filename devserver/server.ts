@@ -22,7 +22,7 @@ export interface DevServer {
   control: DevControl;
 }
 
-export const DEFAULT_HOST = '127.0.0.1';
+const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
 /** Large enough for a profile photo, small enough that a runaway client cannot exhaust memory. */
 const MAX_BODY_BYTES = 20 * 1024 * 1024;

@@ -27,7 +27,7 @@ export function publicUser(user: JsonObject): JsonObject {
   return rest;
 }
 
-export function findUser(state: DevState, id: unknown): JsonObject | null {
+function findUser(state: DevState, id: unknown): JsonObject | null {
   return state.list('users').find((u) => u.id === id) ?? null;
 }
 

@@ -4,7 +4,7 @@
  */
 
 /** The business's zone: the service writes its times as the wall-clock time there, without a zone. */
-export const DEFAULT_TIME_ZONE = 'Asia/Dhaka';
+const DEFAULT_TIME_ZONE = 'Asia/Dhaka';
 /** The payment gateway's test host; Chromium sends every "*.localhost" name to the loopback address. */
 export const DEFAULT_GATEWAY_HOST = 'sandbox.localhost';
 

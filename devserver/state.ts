@@ -9,7 +9,7 @@ export const SEED_DIR = fileURLToPath(new URL('./data/', import.meta.url));
  * Reads every seed file of a folder. Each file is a JSON object whose keys name collections; a
  * collection named in two files is a mistake that would silently shadow data, so it fails loudly.
  */
-export function loadSeeds(dir: string = SEED_DIR): JsonObject {
+function loadSeeds(dir: string = SEED_DIR): JsonObject {
   const seeds: JsonObject = {};
   const files = readdirSync(dir)
     .filter((name) => name.endsWith('.json'))

@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import { expect, type Page } from '@playwright/test';
 import { lookProblems } from './look_checks';
+import { keepScreenshot, settleAnimations } from './settle';
 
 /** The violations that fail a screen; moderate and minor ones are for the screen's author to weigh. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
@@ -11,21 +12,6 @@ const FAILING_RULES = new Set(['region']);
 const MIN_TARGET_PX = 48;
 /** axe as the page runs it, told the target size it checks for. */
 const axeSource = `${axe.source};axe.configure({ checks: [{ id: 'target-size', options: { minSize: ${MIN_TARGET_PX} } }] });`;
-
-/**
- * Waits until what is shown stands still: page slides, dialog fades and colour transitions (a look
- * switch) have ended, so that axe measures the colours the customer ends up seeing. Endless
- * animations (the bell's pulse, the loading animation) are left running.
- */
-export async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
-    const ended = Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 3000))]);
-  });
-}
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -80,8 +66,15 @@ async function holdSnackBars(page: Page, hold: boolean): Promise<void> {
 }
 
 async function checkAccessible(page: Page, screen: string): Promise<void> {
-  await settle(page);
-  await keepScreenshot(page, screen);
+  await settleAnimations(page);
+  // Saved as "sign-in-light.png" and so on when the run asks for pictures.
+  await keepScreenshot(
+    page,
+    screen
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, ''),
+  );
   const results = await new AxeBuilder({ page, axeSource })
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
@@ -95,17 +88,17 @@ async function checkAccessible(page: Page, screen: string): Promise<void> {
   expect(await lookProblems(page, screen), `unreadable, off-theme or too small on ${screen}`).toEqual([]);
 }
 
-export type Look = 'light' | 'dark';
+type Look = 'light' | 'dark';
 
 /** Switches the app's look as the profile's switch does, and waits until the new colours stand. */
-export async function switchLook(page: Page, look: Look): Promise<void> {
+async function switchLook(page: Page, look: Look): Promise<void> {
   await page.waitForFunction(() => window.__vimzoTest?.theme !== undefined);
   await page.evaluate((mode) => window.__vimzoTest?.theme?.setMode(mode), look);
   const background = look === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(245, 245, 245)';
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
     .toBe(background);
-  await settle(page);
+  await settleAnimations(page);
 }
 
 /**
@@ -122,18 +115,4 @@ export async function expectAccessibleInBothLooks(page: Page, screen: string): P
     await expectAccessible(page, `${screen}, ${look}`);
   }
   if (!dark) await switchLook(page, 'light');
-}
-
-/**
- * With `E2E_SCREENSHOTS=<folder>` set, every screen checked is also saved there as a PNG named
- * after it ("sign-in-light.png"), to look at.
- */
-async function keepScreenshot(page: Page, screen: string): Promise<void> {
-  const folder = process.env.E2E_SCREENSHOTS;
-  if (!folder) return;
-  const name = screen
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-  await page.screenshot({ path: `${folder}/${name}.png` });
 }

@@ -5,7 +5,7 @@ import { setPushMessagingForTesting } from '@/platform/push';
 import { FakePushMessaging } from '@/platform/push/fake_push_messaging';
 import { LocalNotificationService } from '@/services/local_notification_service';
 import { NotificationManager } from '@/services/notification_manager';
-import { notificationFakes, type NotificationFakes } from '@/services/notification_test_fakes';
+import { notificationFakes, type NotificationFakes } from '@/testing/services/notification_test_fakes';
 import { SimpleFirebaseService } from '@/services/simple_firebase_service';
 import { WidgetsBinding } from '@/ui/binding';
 import { openAppOnFreshDevice, type FreshStartPage, type FulfilledRoute } from './fresh_start';

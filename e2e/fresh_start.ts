@@ -24,7 +24,7 @@ export interface FreshStartPage {
 }
 
 /** A page of the app's origin that the app never runs on: its storage, and nothing else. */
-export const blankPagePath = '/__fresh-device';
+const blankPagePath = '/__fresh-device';
 const blankPattern = `**${blankPagePath}`;
 
 /**

@@ -2,16 +2,17 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { ShownNotificationSummary } from '../src/platform/local_notifications/fake_local_notifications';
 import { rememberTypedSecret, type SecretKind } from './secret_guard';
 import { service } from './service';
-import type {} from '../src/platform/test_hooks';
+import type {} from '../src/testing/e2e_hooks';
 import { openAppOnFreshDevice, type FreshStart } from './fresh_start';
 
 export * from './service';
-export { expectAccessible, expectAccessibleInBothLooks, switchLook } from './accessibility';
+export { expectAccessible, expectAccessibleInBothLooks } from './accessibility';
 export { rememberTypedSecret } from './secret_guard';
+export { keepScreenshot, settleAnimations, settledScreenshot, twoFrames } from './settle';
 export type { FreshStart } from './fresh_start';
 
 /** The splash holds about four seconds before the session check moves on. */
-export const splashTimeout = 12_000;
+const splashTimeout = 12_000;
 
 /** The demo customer of the stand-in service (user id 1). */
 export const demoAccount = { phone: '01712345678', password: 'Demo@1234' } as const;
@@ -329,22 +330,6 @@ export async function readCatalogue(page: Page): Promise<CatalogueOutcome[]> {
 
 // ---- Pages with entrance animations ----
 
-/** Waits until every entrance animation on the page has played out (endless spinners aside). */
-export async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-/** A screenshot under test-results/screens once the page's entrance and a dialog's fade are over. */
-export async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await animationsSettled(page);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
 // ---- Placed orders ----
 
 /**
@@ -371,17 +356,4 @@ export async function placeOrderAsDemo(order: Record<string, unknown>): Promise<
   const reply = (await placed.json()) as { success: boolean; data: Record<string, unknown> };
   expect(reply.success).toBe(true);
   return reply.data;
-}
-
-/**
- * Waits until nothing on the page is moving but what repeats for ever (spinners, pulses): a sheet,
- * menu or snack bar still sliding or fading would be measured half-transparent by the
- * accessibility check.
- */
-export async function settleAnimations(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
 }

@@ -10,6 +10,8 @@ import {
   signInAsDemo,
   type FaultSpec,
   type LoggedRequest,
+  settledScreenshot,
+  settleAnimations,
 } from './helpers';
 
 const bannersPath = '/api/banners.php';
@@ -125,11 +127,8 @@ async function openDashboard(
   await expect(page.getByRole('heading', { name: 'Recent Orders' })).toBeVisible();
 }
 
-/** A screenshot once the opening dialog or sheet has finished fading in. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+/** A picture once the opening dialog or sheet has finished fading in (when the run asks for them). */
+const shot = settledScreenshot;
 
 async function backToHome(page: Page): Promise<void> {
   await page.goBack();
@@ -286,7 +285,8 @@ test.describe('home dashboard', () => {
       ],
     });
     await page.getByRole('button', { name: 'Learn More' }).click();
-    await page.waitForTimeout(500);
+    // The tap has played out (its ripple ended): a route it opened would be on the stack by now.
+    await settleAnimations(page);
     expect((await routes(page)).map((r) => r.name)).toEqual(['/main']);
   });
 

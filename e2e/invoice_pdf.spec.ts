@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { fullInvoiceMap } from '../src/services/invoice_pdf/invoice_pdf_fixtures';
+import { fullInvoiceMap } from '../src/testing/fixtures/invoice_pdf_fixtures';
 import { expectSignInScreen, startFreshApp } from './helpers';
 
 async function writeInPage(page: Page, orderMap: Record<string, unknown>): Promise<Uint8Array> {

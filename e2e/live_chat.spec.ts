@@ -8,10 +8,9 @@ import {
   openRoute,
   service,
   signInThroughHooks,
+  settledScreenshot,
+  twoFrames,
 } from './helpers';
-
-/** Where the chat's screenshots go when a run asks for them (E2E_SCREENSHOT_DIR). */
-const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
 
 const looks = [
   { name: 'light', dark: false },
@@ -35,17 +34,7 @@ const agentBubble = (page: Page, text: string) =>
 const snackBar = (page: Page) => page.locator('[role="status"]');
 
 /** Waits until what moves has come to rest (spinners aside), then keeps a picture when asked to. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-  if (screenshotDir) await page.screenshot({ path: `${screenshotDir}/${name}.png` });
-}
+const shoot = settledScreenshot;
 
 interface ChatStart {
   dark?: boolean;
@@ -93,6 +82,11 @@ async function setPageVisible(page: Page, visible: boolean): Promise<void> {
 
 async function chatRequestCount(): Promise<number> {
   return (await service.requests()).filter((r) => r.path.startsWith('/api/chat/')).length;
+}
+
+/** Whether every chat request the stand-in received has been answered. */
+async function chatRequestsAnswered(): Promise<boolean> {
+  return (await service.requests()).every((r) => !r.path.startsWith('/api/chat/') || r.status !== null);
 }
 
 function leftEdge(locator: Locator): Promise<number> {
@@ -402,13 +396,18 @@ test.describe('with a fixed clock and time zone', () => {
     await page.clock.install({ time: new Date() });
     await openChat(page);
     await expectWelcome(page);
+    const started: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/chat/')) started.push(request.url());
+    });
     await setPageVisible(page, false);
     // A read that was under way may still finish; nothing starts after it.
-    await page.waitForTimeout(500);
-    const before = await chatRequestCount();
+    await expect.poll(chatRequestsAnswered).toBe(true);
+    const before = started.length;
     await page.clock.fastForward(12_000);
-    await page.waitForTimeout(500);
-    expect(await chatRequestCount()).toBe(before);
+    // The timers due have run; a read they started has left the page before this round trip ends.
+    await page.evaluate(() => undefined);
+    expect(started.length).toBe(before);
 
     const conversation = await demoConversationId();
     await service.addAgentMessage({ message: 'Are you still there?' });
@@ -421,6 +420,8 @@ test.describe('with a fixed clock and time zone', () => {
     await openChat(page);
     await expectWelcome(page);
     await service.fault({ method: 'GET', path: messagesPath, delayMs: 5000, times: 1 });
+    // The first read after the fault is the slow one (a later one comes once it is answered).
+    const slowRead = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes(messagesPath));
     // Wait for the next poll to be caught by the delay.
     await expect
       .poll(async () => (await service.requestsTo(messagesPath)).some((r) => r.status === null), {
@@ -436,7 +437,9 @@ test.describe('with a fixed clock and time zone', () => {
         timeout: 8000,
       })
       .toBe(true);
-    await page.waitForTimeout(300);
+    await (await (await slowRead).response())?.finished();
+    // The reply has been read and drawn: two frames after it came in.
+    await twoFrames(page);
     await expect(ownBubble(page, 'Sent during a slow read')).toBeVisible();
     await expect(quickReplies(page)).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import type {} from '../src/platform/test_hooks';
+import type {} from '../src/testing/e2e_hooks';
 import {
   demoAccount,
   expectMainShellHome,
@@ -10,6 +10,7 @@ import {
   service,
   shownNotifications,
   submitSignIn,
+  twoFrames,
 } from './helpers';
 
 const fakeDeviceToken = 'browser-build-device-token';
@@ -134,8 +135,10 @@ test('a tap on a promotion starts again from the first screen', async ({ page })
 test('a data-only push shows nothing', async ({ page }) => {
   await openFreshApp(page);
   await pushHooksReady(page);
+  const heard = page.waitForEvent('console', (message) => message.text().includes('Foreground message'));
   await page.evaluate(() => window.__vimzoTest?.push?.deliver({ data: { type: 'order', order_id: '1' } }));
-  // Showing would take a few turns of the page's event loop; give it time to go wrong.
-  await page.waitForTimeout(300);
+  // The app has taken the message in; a notification to show would be on its way by now.
+  await heard;
+  await twoFrames(page);
   expect(await shownNotifications(page)).toEqual([]);
 });

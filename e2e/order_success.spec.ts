@@ -8,6 +8,7 @@ import {
   placeOrderAsDemo,
   service,
   signInAsDemo,
+  settledScreenshot,
 } from './helpers';
 
 /**
@@ -58,11 +59,8 @@ async function entranceDone(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A screenshot, for looking at, once what just opened has settled. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+/** A picture, for looking at, once what just opened has settled (when the run asks for them). */
+const shot = settledScreenshot;
 
 async function routeNames(page: Page): Promise<Array<string | null>> {
   return page.evaluate(() => window.__vimzoTest?.navigation?.routes().map((r) => r.name) ?? []);

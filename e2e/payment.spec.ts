@@ -10,26 +10,12 @@ import {
   fillSecret,
   inFront,
   visibleField,
+  settledScreenshot,
 } from './helpers';
 
-/**
- * From "Place Order" to the end of the payment: cash, the stand-in's gateway in the framed payment
- * browser, the pending screen, the guest's sign-in, and the failures of a placement.
- */
-
+/** Keeps a picture once page slides and fades have ended, when the run asks for them. */
 async function snap(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SCREENSHOT_DIR;
-  if (dir === undefined) return;
-  // Page slides and fades end first; the pulse repeats for ever and is left to run.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `${dir}/payment_${name}.png` });
+  if (process.env.E2E_SCREENSHOTS) await settledScreenshot(page, `payment_${name}`);
 }
 
 /** Checks a screen once the last tap's ripple has faded. */

@@ -10,13 +10,12 @@ import {
   settleAnimations,
   signInAsDemo,
   expectClearOfNotice,
+  keepScreenshot,
+  twoFrames,
 } from './helpers';
 
-/** Where `E2E_SCREENSHOT_DIR` is set, the screens are kept there to be looked at. */
-async function snap(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SCREENSHOT_DIR;
-  if (dir !== undefined) await page.screenshot({ path: `${dir}/place_order_${name}.png` });
-}
+/** Keeps a picture of the screen when the run asks for them. */
+const snap = (page: Page, name: string) => keepScreenshot(page, `place_order_${name}`);
 
 /**
  * The accessibility check, once the last tap's ripple has faded and a closed list has gone: a
@@ -300,9 +299,12 @@ test('a guest: no restore offer, the area asked for under its field, a coupon ne
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage.pending_order', JSON.stringify('{"items":[]}')),
   );
+  // The form looks for a stored order half a second after it opens: the clock is moved past that.
+  await page.clock.install();
   await openOrderForm(page);
   await addService(page, /^Shirt/, 'Regular Wash');
-  await page.waitForTimeout(800);
+  await page.clock.runFor(1000);
+  await twoFrames(page);
   await expect(page.getByRole('dialog', { name: 'Restore Order?' })).toBeHidden();
   await expect(placeOrder(page)).toBeEnabled();
   await placeOrder(page).click();

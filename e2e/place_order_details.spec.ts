@@ -9,14 +9,11 @@ import {
   service,
   settleAnimations,
   signInAsDemo,
+  keepScreenshot,
 } from './helpers';
 
-/** The order form's days and slots, addresses, saving, the current position and the offers. */
-
-async function snap(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SCREENSHOT_DIR;
-  if (dir !== undefined) await page.screenshot({ path: `${dir}/place_order_details_${name}.png` });
-}
+/** Keeps a picture of the screen when the run asks for them. */
+const snap = (page: Page, name: string) => keepScreenshot(page, `place_order_details_${name}`);
 
 /** Once ripples and closing lists have gone: a fading layer would be measured as the background. */
 async function checkAccessible(page: Page, screen: string): Promise<void> {

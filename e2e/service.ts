@@ -19,7 +19,7 @@ export function setWorkerService(url: string | null): void {
 }
 
 /** This worker's stand-in web service, which the app under test talks to as well. */
-export function serviceUrl(): string {
+function serviceUrl(): string {
   if (workerServiceUrl === null) {
     throw new Error('The stand-in runs only inside the tests of e2e/fixture.ts (import test from there)');
   }
@@ -27,7 +27,7 @@ export function serviceUrl(): string {
 }
 
 /** The payment gateway's test host; its pages are served by the worker's stand-in on its own port. */
-export const gatewayHost = standInGatewayHost();
+const gatewayHost = standInGatewayHost();
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${serviceUrl()}/__control/${path}`, {

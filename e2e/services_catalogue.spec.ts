@@ -8,6 +8,7 @@ import {
   service,
   signInAsDemo,
   type FaultSpec,
+  settledScreenshot,
 } from './helpers';
 import { untilLimitPassed } from './request_limit';
 
@@ -58,10 +59,8 @@ async function openCatalogue(page: Page, dark = false): Promise<void> {
   await expect(cards(page)).toHaveCount(5);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+/** A picture, for looking at, once what just opened has settled (when the run asks for them). */
+const shot = settledScreenshot;
 
 async function topRoute(page: Page): Promise<{ name: string | null; arguments: unknown } | undefined> {
   const stack = await page.evaluate(() => window.__vimzoTest?.navigation?.routes() ?? []);

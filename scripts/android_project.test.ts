@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { appManifestPermissions } from '../src/platform/android_runtime_permissions';
+import { appManifestPermissions } from '../src/testing/android/android_runtime_permissions';
 import { notificationChannels } from '../src/services/local_notification_service';
 
 const main = join('android', 'app', 'src', 'main');

@@ -5,7 +5,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import { InvoiceData } from '../src/screens/order/invoice_data';
-import { invoiceMapOfLines } from '../src/services/invoice_pdf/invoice_pdf_fixtures';
+import { invoiceMapOfLines } from '../src/testing/fixtures/invoice_pdf_fixtures';
 import { writeInvoicePdf } from '../src/services/invoice_pdf/invoice_pdf_writer';
 import { setDebugPrintSink } from '../src/utils/debug_print';
 

@@ -16,7 +16,7 @@ import {
   type WorkBreakdown,
 } from './bench_support';
 
-export const orderFormLines = 30;
+const orderFormLines = 30;
 
 export interface OrderFormRun {
   /** Tap (the finger lifted) to the paint after it, per tap, in ms. */

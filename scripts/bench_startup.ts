@@ -31,7 +31,7 @@ import {
 } from './bench_support';
 
 /** The load window of the main-thread figure, from the navigation's start. */
-export const loadWindowMs = 5000;
+const loadWindowMs = 5000;
 
 /**
  * Builds the floor page into `outDir` from a copy of its folder (the shared folder stays as it is),

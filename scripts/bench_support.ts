@@ -244,7 +244,7 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-export const traceCategories = [
+const traceCategories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'toplevel',

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { budgetFailure, firstPaintJavaScript } from './first_paint_budget';
+import { budgetFailure, e2eHooksFailure, firstPaintJavaScript } from './first_paint_budget';
 
 let dist: string;
 
@@ -57,5 +57,21 @@ describe('first-paint JavaScript', () => {
     const failure = budgetFailure(measured, 1000);
     expect(failure).toMatch(/^First-paint JavaScript is \d+\.\d KB gzip, over the budget of 1\.0 KB\./);
     expect(failure).toContain('assets/index.js');
+  });
+});
+
+describe("the browser tests' hooks in a build", () => {
+  it.each([
+    ['a release build', { 'assets/index.js': 'main()', 'assets/screen.js': 'window.open("/")' }, null],
+    [
+      'a build that loads the hooks',
+      { 'assets/index.js': 'main()', 'assets/screen.js': 'window.__vimzoTest??={};h.invoicePdf=w' },
+      ['  assets/screen.js: __vimzoTest', '  assets/screen.js: invoicePdf'],
+    ],
+  ])('checks %s', (_case, files, found) => {
+    build(files);
+    const failure = e2eHooksFailure(dist);
+    if (found === null) expect(failure).toBeNull();
+    else expect(failure?.split('\n').slice(1)).toEqual(found);
   });
 });

@@ -1,11 +1,12 @@
 /**
  * The first-paint budget: the JavaScript the release build loads before the splash can paint (the
  * entry chunk and every chunk it imports statically, as Vite's build manifest lists them) must
- * stay within 185 KB gzip. Sizes are deterministic; timings belong to `npm run bench`.
+ * stay within 185 KB gzip. Sizes are deterministic; timings belong to `npm run bench`. The release
+ * bundle must also hold none of the browser tests' hooks, which only the end-to-end build loads.
  *
  * `npx tsx scripts/first_paint_budget.ts [dist]` checks a release build (`dist` unless given).
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,7 +19,7 @@ interface ManifestChunk {
   imports?: string[];
 }
 
-export interface ChunkSize {
+interface ChunkSize {
   file: string;
   raw: number;
   gzip: number;
@@ -73,15 +74,36 @@ export function budgetFailure(measured: FirstPaintJavaScript, budget = firstPain
   ].join('\n');
 }
 
+/** Texts that only the browser tests' hooks (`src/testing/e2e_hooks.ts`) bring into a bundle. */
+const e2eHookMarkers = ['__vimzoTest', 'openRoute', 'invoicePdf', 'snackBars'] as const;
+
+/** Null when no script of the build holds a hook marker, else the failure naming each file and marker. */
+export function e2eHooksFailure(distDir: string): string | null {
+  const found = readdirSync(distDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.js'))
+    .sort()
+    .flatMap((file) => {
+      const text = readFileSync(join(distDir, file), 'utf8');
+      return e2eHookMarkers.filter((marker) => text.includes(marker)).map((marker) => `  ${file}: ${marker}`);
+    });
+  if (found.length === 0) return null;
+  return [
+    "The build holds the browser tests' hooks; load them only when the build mode is e2e:",
+    ...found,
+  ].join('\n');
+}
+
 if (process.argv[1]?.endsWith('first_paint_budget.ts')) {
   const measured = firstPaintJavaScript(process.argv[2] ?? 'dist');
-  const failure = budgetFailure(measured);
-  if (failure !== null) {
-    console.error(`✖ ${failure}`);
+  const failures = [budgetFailure(measured), e2eHooksFailure(process.argv[2] ?? 'dist')].filter(
+    (failure) => failure !== null,
+  );
+  if (failures.length > 0) {
+    for (const failure of failures) console.error(`✖ ${failure}`);
     process.exit(1);
   }
   console.log(
     `✓ First-paint JavaScript: ${kilobytes(measured.gzip)} gzip (${kilobytes(measured.raw)} raw) in ` +
-      `${measured.chunks.length} chunk(s), within the budget of ${kilobytes(firstPaintBudgetBytes)}`,
+      `${measured.chunks.length} chunk(s), within the budget of ${kilobytes(firstPaintBudgetBytes)}; no test hooks`,
   );
 }

@@ -1,7 +1,7 @@
 import { ServiceManager } from '@/services/service_manager';
 import { WidgetsBinding, type AppLifecycleState } from '@/ui/binding';
 import { pageRoute } from '@/ui/navigator';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { FakeAppEvents } from '@/platform/app_events/fake_app_events';
 import { setAppEventsForTesting } from '@/platform/app_events';
 import { _VIMZOAppState, afterFirstContentfulPaint } from './main';

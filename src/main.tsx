@@ -3,12 +3,10 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/fonts';
 import { RoutePrefetcher, initialRoute, onGenerateRoute } from '@/app_routes';
-import { AppConfig } from '@/constants/app_config';
 import { AppTheme } from '@/constants/app_theme';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { appEvents } from '@/platform/app_events';
 import { pushMessaging } from '@/platform/push';
-import { testHooks } from '@/platform/test_hooks';
 import { ThemeProvider } from '@/providers/theme_provider';
 import { ThemeProviderContext } from '@/providers/theme_provider_context';
 import { NotificationManager } from '@/services/notification_manager';
@@ -19,19 +17,11 @@ import { ServiceManager } from '@/services/service_manager';
 import { installBackHandling } from '@/ui/back_handling';
 import { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from '@/ui/binding';
 import { useListenable } from '@/ui/change_notifier';
-import {
-  NavigatorKey,
-  NavigatorState,
-  type NavigatorObserver,
-  type Route,
-  type RouteArgsParam,
-  type RouteName,
-} from '@/ui/navigator';
+import { NavigatorKey, NavigatorState, type NavigatorObserver, type Route } from '@/ui/navigator';
 import { NavigatorView } from '@/ui/navigator_view';
 import { ScaffoldMessenger, SnackColors } from '@/ui/snack_bar';
 import { SnackBarHost } from '@/ui/snack_bar_host';
 import { useSystemBrightness } from '@/ui/use_system_brightness';
-import { bytesToBase64 } from '@/utils/base64';
 import { debugPrint, errorText } from '@/utils/debug_print';
 
 export const appTitle = 'VIMZO - Professional Laundry Services';
@@ -53,42 +43,8 @@ function reportRouteLoadError(route: Route, error: unknown): void {
   });
 }
 
-/** End-to-end build only: the catalogue reads as the page's client makes them. */
-async function readCatalogueForTests() {
-  const outcome = (read: string, result: { success: boolean; message?: string }, size: unknown) => ({
-    read,
-    success: result.success,
-    message: result.success ? null : (result.message ?? null),
-    size: result.success && Array.isArray(size) ? size.length : null,
-  });
-  // The catalogue client is not part of start-up: fetched when a test first asks.
-  const { ApiService } = await import('@/services/api_service');
-  const [services, booths, areas, banners, promotions, slots] = await Promise.all([
-    ApiService.getServices(),
-    ApiService.getBooths(),
-    ApiService.getAreas(),
-    ApiService.getBanners(),
-    ApiService.getPromotions(),
-    ApiService.getTimeSlots(),
-  ]);
-  return [
-    outcome('services', services, services.services),
-    outcome('booths', booths, booths.booths),
-    outcome('areas', areas, areas.areas),
-    outcome('banners', banners, banners.banners),
-    outcome('promotions', promotions, promotions.promotions),
-    outcome('time slots', slots, null),
-  ];
-}
-
-/** The invoice writer as the page runs it, both of its modules loaded on first use as in the app. */
-async function writeInvoicePdfForTests(orderMap: Record<string, unknown>): Promise<string> {
-  const [{ InvoiceData }, { InvoicePdfService }] = await Promise.all([
-    import('@/screens/order/invoice_data'),
-    import('@/services/invoice_pdf_service'),
-  ]);
-  return bytesToBase64(await InvoicePdfService.write(new InvoiceData(orderMap)));
-}
+/** The browser tests' hooks: loaded by their build alone, so the release bundle holds none of them. */
+let e2eHooks: typeof import('@/testing/e2e_hooks') | null = null;
 
 /** How long a page that is kept from painting (opened hidden) waits before fetching ahead anyway. */
 const firstPaintWaitMs = 2000;
@@ -138,17 +94,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
     });
     this.prefetcher = prefetcher;
     this.navigatorKey.currentState = this.navigator;
-    if (AppConfig.e2e) {
-      testHooks().openRoute ??= (name, args) => {
-        this.navigator
-          .pushNamed(name as RouteName, ...([args] as RouteArgsParam<RouteName>))
-          .catch((error: unknown) => debugPrint(`❌ ${errorText(error)}`));
-      };
-      testHooks().catalogue ??= readCatalogueForTests;
-      testHooks().invoicePdf ??= writeInvoicePdfForTests;
-      testHooks().theme = { setMode: (mode) => this.themeProvider.setThemeMode(mode) };
-      testHooks().snackBars = { holdTimeout: (hold) => ScaffoldMessenger.instance.holdTimeout(hold) };
-    }
+    e2eHooks?.installAppHooks(this);
   }
 
   /** Made when first read and released with the root. */
@@ -238,6 +184,10 @@ export function VIMZOApp() {
 
 /** The entry point: start what the app needs, then show it. Failures are logged and start-up goes on. */
 export async function main(): Promise<void> {
+  if (import.meta.env.MODE === 'e2e') {
+    e2eHooks = await import('@/testing/e2e_hooks');
+    e2eHooks.installDeviceHooks();
+  }
   WidgetsBinding.instance.ensureInitialized(appEvents());
   await BiometricAuthService.migrateLegacyPassword();
   try {

@@ -89,6 +89,23 @@ describe('module rules', () => {
     expect(offenders).toEqual([]);
   });
 
+  it('keeps test support out of the app', () => {
+    const testingDir = join(srcDir, 'testing');
+    const inTesting = (file: string) => file.startsWith(`${testingDir}/`);
+    // The one way in: the entry loads the browser tests' hooks on demand, in their build alone.
+    const e2eHooksLoad = (file: string, target: string, runtime: boolean) =>
+      !runtime && file === join(srcDir, 'main.tsx') && target === join(testingDir, 'e2e_hooks.ts');
+    const offenders = files.flatMap((file) => {
+      if (inTesting(file)) return [];
+      const imports = graph.get(file);
+      return (imports?.all ?? [])
+        .filter((target) => inTesting(target))
+        .filter((target) => !e2eHooksLoad(file, target, imports?.runtime.includes(target) ?? false))
+        .map((target) => `${name(file)} → ${name(target)}`);
+    });
+    expect(offenders).toEqual([]);
+  });
+
   it('has no import loops', () => {
     const loops: string[] = [];
     const state = new Map<string, 'open' | 'done'>();

@@ -14,9 +14,9 @@ import { registerSettingsRoutes } from './settings';
 import { registerSupportRoutes } from './support';
 
 /** One per domain of the service; each adds its routes and reads its collections from the state. */
-export type Registrar = (router: Router, state: DevState) => void;
+type Registrar = (router: Router, state: DevState) => void;
 
-export const registrars: readonly Registrar[] = [
+const registrars: readonly Registrar[] = [
   registerCatalogueRoutes,
   registerAuthRoutes,
   registerSettingsRoutes,

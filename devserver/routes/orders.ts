@@ -146,7 +146,7 @@ function textOrNull(value: unknown): string | null {
 }
 
 /** The service's order number: "VIMZO-" and the id padded to six digits. */
-export function orderNumberOf(id: number): string {
+function orderNumberOf(id: number): string {
   return `VIMZO-${String(id).padStart(6, '0')}`;
 }
 

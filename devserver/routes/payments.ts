@@ -66,7 +66,7 @@ export function checkoutUrlFor(state: DevState, ctx: Ctx, order: JsonObject): st
   return `http://${gatewayHost()}${port}/checkout?invoice=${String(payment.invoice_id)}`;
 }
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -6,7 +6,7 @@ const LOCAL_MOBILE = /^01[3-9]\d{8}$/;
 const PHOTOS = 'profile_photos';
 const PHOTO_PREFIX = '/uploads/profiles/';
 /** The web site's own limit on avatars. */
-export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 export interface FormPart {
   name: string;
@@ -47,7 +47,7 @@ export function parseMultipart(contentType: string | undefined, body: Buffer): F
 }
 
 /** The picture's kind, read from its first bytes (the app sends every file as octet-stream). */
-export function imageKind(data: Buffer): { ext: string; contentType: string } | null {
+function imageKind(data: Buffer): { ext: string; contentType: string } | null {
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return { ext: 'png', contentType: 'image/png' };
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)

@@ -5,7 +5,7 @@ import { Tones } from './palette';
  * A hue the screens give to a kind of thing (a kind of address, a status), in the tones that keep
  * text readable in it at WCAG AA in the current look.
  */
-export interface AccentTone {
+interface AccentTone {
   /** The hue itself: borders, glyphs and pale tints of it. */
   main: string;
   /** Text in the hue, on the look's surfaces and on a 10 % tint of the hue. */
@@ -63,7 +63,7 @@ const white = Tones.white;
  * Bengali words render inside English sentences. `sans-serif` stays unquoted: quoted it would name a
  * font called "sans-serif" instead of the generic family.
  */
-export const appFontFamily = '"Poppins", "Noto Sans Bengali", "Roboto", sans-serif';
+const appFontFamily = '"Poppins", "Noto Sans Bengali", "Roboto", sans-serif';
 
 /** The corner radius of cards, fields, buttons and dialogs in both looks. */
 export const cornerRadius = 12;
@@ -127,7 +127,7 @@ interface LookColours {
   raisedHigher: string;
 }
 
-// Secondary and hint text are a tone darker (lighter in the dark look) than the Parts give, so they
+// Secondary and hint text are a tone darker (lighter in the dark look) than the stock greys, so they
 // read at 4.5:1 on the page and on cards: 0xFF757575 gave 4.2:1 on the light page, 0xFFBDBDBD 1.9:1
 // on white, 0xFF666666 2.9:1 on the dark surface.
 const lightColours: LookColours = {
@@ -221,7 +221,7 @@ function typography(c: LookColours): ThemeOptions['typography'] {
 
 /** The one title style of every top bar and dialog: Poppins 18, semi-bold (bars) or bold (dialogs). */
 export const barTitleStyle = { fontFamily: appFontFamily, fontSize: 18, fontWeight: 600, lineHeight: 1.4 };
-export const dialogTitleStyle = { fontFamily: appFontFamily, fontSize: 18, fontWeight: 700, lineHeight: 1.4 };
+const dialogTitleStyle = { fontFamily: appFontFamily, fontSize: 18, fontWeight: 700, lineHeight: 1.4 };
 
 function buildTheme(mode: PaletteMode): Theme {
   const light = mode === 'light';

@@ -25,7 +25,7 @@ export function addressTypeToString(type: AddressType): string {
 }
 
 /** The member with this name; `delivery` for anything else (unknown text, other case, not a text). */
-export function addressTypeFromName(name: unknown): AddressType {
+function addressTypeFromName(name: unknown): AddressType {
   return AddressType.values.find((type) => type === name) ?? AddressType.delivery;
 }
 

@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 
 /** What the person does with the next permission dialog. */
-export type PermissionDialogAnswer = 'allow' | 'deny' | 'dismiss';
+type PermissionDialogAnswer = 'allow' | 'deny' | 'dismiss';
 
 /** The notification side of an Android phone, as an app sees it. */
 export interface AndroidNotificationDeviceState {
@@ -24,13 +24,13 @@ export interface AndroidNotificationDeviceState {
 }
 
 /** The newest Android the project targets. */
-export const newestApiLevel = 36;
+const newestApiLevel = 36;
 
 /**
  * A fresh install on the newest Android: the permission not yet asked for, and exact alarms
  * denied, as Android 14 and later deny them to new installs. The person allows the dialog.
  */
-export function freshInstall(apiLevel = newestApiLevel): AndroidNotificationDeviceState {
+function freshInstall(apiLevel = newestApiLevel): AndroidNotificationDeviceState {
   return {
     apiLevel,
     granted: apiLevel < 33,

@@ -1,4 +1,4 @@
-import { createTestContext, routeNames, type TestContext } from '@/ui/testing';
+import { createTestContext, routeNames, type TestContext } from '@/testing/ui/test_context';
 import { _SplashContentState, _SplashTransitionState, bubbleFrame, loaderDotScale } from './splash_screen';
 
 // The Lottie engine needs a real canvas.

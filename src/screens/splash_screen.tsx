@@ -128,7 +128,7 @@ interface BubbleRow {
   y: number;
 }
 
-export const bubbleRows: readonly BubbleRow[] = [
+const bubbleRows: readonly BubbleRow[] = [
   { phase: 0.0, diameter: 60, x: 0.1, y: 0.2 },
   { phase: 0.2, diameter: 40, x: 0.9, y: 0.3 },
   { phase: 0.4, diameter: 80, x: 0.15, y: 0.8 },
@@ -336,7 +336,7 @@ function TitleBlock({ state, children }: { state: _SplashContentState; children:
 }
 
 /** The animated brand page of the splash. */
-export function SplashContent() {
+function SplashContent() {
   const state = useScreenState((context) => new _SplashContentState(context));
   return (
     <Box

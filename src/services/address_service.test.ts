@@ -1,10 +1,10 @@
 import { AppConfig } from '@/constants/app_config';
 import { Address, AddressType } from '@/models/address';
 import type { HttpRequest } from '@/platform/http';
-import { jsonReply, textReply, type ScriptedReply } from '@/platform/http/scripted_transport';
+import { jsonReply, textReply, type ScriptedReply } from '@/testing/http/scripted_transport';
 import { AddressListUnavailable, AddressService, AddressServiceException } from './address_service';
 import { SessionStore } from './session_store';
-import { signedInSessionForEachTest } from './signed_in_session_kit';
+import { signedInSessionForEachTest } from '@/testing/services/signed_in_session_kit';
 
 type Json = Record<string, unknown>;
 

@@ -26,13 +26,13 @@ export class AddressListUnavailable extends Error {
 const addressHeaders = (): Record<string, string> => ({ 'Content-Type': 'application/json' });
 
 /** Each attempt of a create or an update; the alternative endpoint gets a limit of its own. */
-export const addressSaveTimeLimitMs = 30_000;
+const addressSaveTimeLimitMs = 30_000;
 
 /**
  * The list, deletion and the default mark wait as long as a save attempt does and no longer: the
  * screens hold a loader (the default mark one that back cannot close) until these answer.
  */
-export const addressCallTimeLimitMs = 30_000;
+const addressCallTimeLimitMs = 30_000;
 
 const noTokenMessage = 'No authentication token found';
 const authFailedMessage = 'Authentication failed. Please log in again.';

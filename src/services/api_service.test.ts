@@ -1,5 +1,5 @@
 import { setHttpTransportForTesting } from '@/platform/http';
-import { ScriptedTransport, jsonReply, textReply } from '@/platform/http/scripted_transport';
+import { ScriptedTransport, jsonReply, textReply } from '@/testing/http/scripted_transport';
 import { ApiConstants } from '@/constants/api_constants';
 import { ApiService } from './api_service';
 

@@ -187,7 +187,7 @@ function idText(value: unknown): string | null {
  * Whether a payment-status reply speaks of the order asked about: it names no order, or names
  * it by the same id. A reply naming another order, or naming one by a list or a flag, does not.
  */
-export function answersOrder(answeredFor: unknown, askedId: string): boolean {
+function answersOrder(answeredFor: unknown, askedId: string): boolean {
   if (answeredFor === undefined || answeredFor === null) return true;
   const answered = idText(answeredFor);
   return answered !== null && answered === idText(askedId);

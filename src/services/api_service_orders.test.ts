@@ -3,18 +3,18 @@ import { DateTime } from '@/models/date_time';
 import { LaundryOrder, OrderItem } from '@/models/order';
 import { User } from '@/models/user';
 import { setHttpTransportForTesting, TimeoutException, type HttpRequest } from '@/platform/http';
-import { RebasedTransport } from '@/platform/http/rebased_transport';
+import { RebasedTransport } from '@/testing/http/rebased_transport';
 import {
   jsonReply,
   ScriptedTransport,
   textReply,
   type ScriptedReply,
-} from '@/platform/http/scripted_transport';
+} from '@/testing/http/scripted_transport';
 import { setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { createSession } from '../../devserver/session_store';
 import { DEMO_ORDERS_NEWEST_FIRST } from '../../devserver/routes/route_harness';
 import { testServerForThisFile } from '../../devserver/test_server';

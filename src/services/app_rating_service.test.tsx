@@ -3,8 +3,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { AppTheme } from '@/constants/app_theme';
 import { preferences, setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
-import { createTestContext } from '@/ui/testing';
-import { dialogText, dialogsOf } from '@/ui/screen_test_support';
+import { createTestContext } from '@/testing/ui/test_context';
+import { dialogText, dialogsOf } from '@/testing/ui/screen_test_support';
 import { AppRatingService } from './app_rating_service';
 
 let store: MemoryPreferences;

@@ -1,12 +1,12 @@
 import { setHttpTransportForTesting, type HttpRequest, type HttpResponse } from '@/platform/http';
-import { RebasedTransport } from '@/platform/http/rebased_transport';
-import { ScriptedTransport, jsonReply, textReply } from '@/platform/http/scripted_transport';
+import { RebasedTransport } from '@/testing/http/rebased_transport';
+import { ScriptedTransport, jsonReply, textReply } from '@/testing/http/scripted_transport';
 import { preferences, setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
 import { User } from '@/models/user';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { controlFetch, testServerForThisFile } from '../../devserver/test_server';
 import { AuthService } from './auth_service';
 import { SimpleFirebaseService } from './simple_firebase_service';

@@ -24,9 +24,9 @@ import { pushRegistrationTimeoutMs, SimpleFirebaseService } from './simple_fireb
 const pushHeaders = { 'Content-Type': 'application/json' };
 
 /** How long a sign-in waits for its follow-ups with the service: the start-up registration's limit. */
-export const signInFollowUpLimitMs = pushRegistrationTimeoutMs;
+const signInFollowUpLimitMs = pushRegistrationTimeoutMs;
 
-export interface LoginSuccess {
+interface LoginSuccess {
   success: true;
   message: string;
   /** The "user" object of the reply, as the service sent it. */
@@ -35,7 +35,7 @@ export interface LoginSuccess {
   phone_format_used: string;
 }
 
-export interface LoginFailure {
+interface LoginFailure {
   success: false;
   message: string;
   /** Present when every attempt was answered and none worked. */
@@ -55,7 +55,7 @@ export interface AccountFailure {
   response_body?: string;
 }
 
-export interface RegisterSuccess {
+interface RegisterSuccess {
   success: true;
   message: string;
   user_data: JsonMap | null;

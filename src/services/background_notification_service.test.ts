@@ -1,13 +1,13 @@
 import { type HttpRequest, type HttpResponse } from '@/platform/http';
-import { ScriptedTransport, jsonReply } from '@/platform/http/scripted_transport';
+import { ScriptedTransport, jsonReply } from '@/testing/http/scripted_transport';
 import { setLocalNotificationsForTesting } from '@/platform/local_notifications';
 import { FakeLocalNotifications } from '@/platform/local_notifications/fake_local_notifications';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { BackgroundNotificationService } from './background_notification_service';
 import { FirebasePushService } from './firebase_push_service';
 import { LocalNotificationService } from './local_notification_service';
 import { ServiceManager } from './service_manager';
-import { pathOf, sentBody, signedInSessionForEachTest } from './signed_in_session_kit';
+import { pathOf, sentBody, signedInSessionForEachTest } from '@/testing/services/signed_in_session_kit';
 import { SessionStore } from './session_store';
 
 type Route = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;

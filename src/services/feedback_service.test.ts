@@ -1,6 +1,6 @@
-import { jsonReply, textReply, type ScriptedReply } from '@/platform/http/scripted_transport';
+import { jsonReply, textReply, type ScriptedReply } from '@/testing/http/scripted_transport';
 import { FeedbackService, type FeedbackSubmission } from './feedback_service';
-import { guestSessionForEachTest, pathOf } from './signed_in_session_kit';
+import { guestSessionForEachTest, pathOf } from '@/testing/services/signed_in_session_kit';
 
 const form: FeedbackSubmission = {
   name: 'Rahim Uddin',

@@ -5,8 +5,8 @@ import { replyObject } from './api_result';
 import { HttpClient, serviceUrl } from './http_client';
 
 /** Under the API's "/api" base; the analytics page sits one "/api" deeper still. */
-export const feedbackPath = '/api/submit_feedback.php';
-export const analyticsPath = '/api/api/app_analytics.php';
+const feedbackPath = '/api/submit_feedback.php';
+const analyticsPath = '/api/api/app_analytics.php';
 
 export interface FeedbackSubmission {
   name: string;
@@ -32,7 +32,7 @@ function messageOf(json: Record<string, unknown>): string | null {
 }
 
 /** The JSON body of a submission, keys in the order the service reads them. */
-export function feedbackBody(submission: FeedbackSubmission): JsonObject {
+function feedbackBody(submission: FeedbackSubmission): JsonObject {
   const subject = submission.subject ?? `Feedback from ${submission.name}`;
   return {
     name: submission.name,

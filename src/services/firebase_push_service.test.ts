@@ -1,8 +1,12 @@
 import { type HttpResponse } from '@/platform/http';
-import { jsonReply, textReply, type ScriptedTransport } from '@/platform/http/scripted_transport';
+import { jsonReply, textReply, type ScriptedTransport } from '@/testing/http/scripted_transport';
 import type { FakeLocalNotifications } from '@/platform/local_notifications/fake_local_notifications';
 import { FirebasePushService } from './firebase_push_service';
-import { notificationFakes, signInStored, type NotificationFakes } from './notification_test_fakes';
+import {
+  notificationFakes,
+  signInStored,
+  type NotificationFakes,
+} from '@/testing/services/notification_test_fakes';
 
 const promotion = {
   notification: { title: 'Eid offer', body: '20% off all ironing', sound: 'default' },

@@ -12,7 +12,7 @@ import { LocalNotificationService } from './local_notification_service';
 import { SessionStore } from './session_store';
 
 /** Where the fallback notifications go; made on first use. */
-export const fallbackChannel: NotificationChannel = {
+const fallbackChannel: NotificationChannel = {
   id: 'vimzo_notifications',
   name: 'VIMZO Notifications',
   description: 'Real-time notifications from VIMZO',

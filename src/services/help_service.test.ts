@@ -1,6 +1,6 @@
-import { jsonReply, textReply, type ScriptedReply } from '@/platform/http/scripted_transport';
+import { jsonReply, textReply, type ScriptedReply } from '@/testing/http/scripted_transport';
 import { HelpService, type HelpCategory } from './help_service';
-import { guestSessionForEachTest, pathOf } from './signed_in_session_kit';
+import { guestSessionForEachTest, pathOf } from '@/testing/services/signed_in_session_kit';
 
 type Json = Record<string, unknown>;
 

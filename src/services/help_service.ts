@@ -8,7 +8,7 @@ import { decodeJson, FormatException, HttpClient, serviceUrl } from './http_clie
 type JsonRecord = Record<string, unknown>;
 
 /** Where the help topics are kept: at the site root, beside the API, not under it. */
-export const helpCategoriesPath = '/help_categories_api.php';
+const helpCategoriesPath = '/help_categories_api.php';
 
 /** An id or order number must be an integer, but its value is not kept: nothing looks up by it. */
 function requireIntegerText(json: JsonRecord, key: string): void {

@@ -5,7 +5,7 @@ import {
   ScriptedTransport,
   textReply,
   type ScriptedReply,
-} from '@/platform/http/scripted_transport';
+} from '@/testing/http/scripted_transport';
 import { setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';

@@ -254,7 +254,7 @@ export type SignedInResult<T> =
   { ok: true; value: T; json: JsonMap; reply: HttpReply } | { ok: false; failure: RequestFailure };
 
 /** The service's usual success test: status exactly 200 and "success" the boolean true. */
-export function repliedSuccess(status: number, json: JsonMap): boolean {
+function repliedSuccess(status: number, json: JsonMap): boolean {
   return status === 200 && json.success === true;
 }
 

@@ -1,5 +1,5 @@
 import { DateTime } from '@/models/date_time';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { InAppMessage, InAppMessageService, InAppMessageType } from './in_app_message_service';
 
 let log: ReturnType<typeof captureLog>;

@@ -1,10 +1,10 @@
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
 import type { HttpResponse } from '@/platform/http';
-import { jsonReply, textReply, type ScriptedReply } from '@/platform/http/scripted_transport';
+import { jsonReply, textReply, type ScriptedReply } from '@/testing/http/scripted_transport';
 import { errorText } from '@/utils/debug_print';
 import { ChatPaths, LiveChatService } from './live_chat_service';
-import { pathOf, sentBody, signedInSessionForEachTest } from './signed_in_session_kit';
+import { pathOf, sentBody, signedInSessionForEachTest } from '@/testing/services/signed_in_session_kit';
 
 const session = signedInSessionForEachTest();
 

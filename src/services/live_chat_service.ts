@@ -22,7 +22,7 @@ const chatHeaders = { 'Content-Type': 'application/json' };
  * spinner (and block the next send), hold the page on its loading view, or stop the poll, which
  * starts no read while one is still out.
  */
-export const chatRequestTimeLimitMs = 30_000;
+const chatRequestTimeLimitMs = 30_000;
 
 /** What a message is: typed by the customer, or sent from a ready-made reply. */
 export type ChatMessageType = 'text' | 'quick_reply';

@@ -2,7 +2,7 @@ import type { AndroidNotificationDeviceState } from '@/platform/android_notifica
 import type { FakeLocalNotifications } from '@/platform/local_notifications/fake_local_notifications';
 import { WidgetsBinding } from '@/ui/binding';
 import { LocalNotificationService, instantNotificationRequest } from './local_notification_service';
-import { notificationFakes, type NotificationFakes } from './notification_test_fakes';
+import { notificationFakes, type NotificationFakes } from '@/testing/services/notification_test_fakes';
 
 let fakes: NotificationFakes;
 let shade: FakeLocalNotifications;

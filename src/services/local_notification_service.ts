@@ -64,7 +64,7 @@ export const notificationChannels: readonly NotificationChannel[] = [
 ];
 
 /** The channel a notification of this type goes to; the first matching rule wins. */
-export function channelForType(type: string, isHighPriority: boolean): string {
+function channelForType(type: string, isHighPriority: boolean): string {
   switch (type.toLowerCase()) {
     case 'order_status':
     case 'order':
@@ -168,7 +168,7 @@ function textHash(text: string): string {
 }
 
 /** The repeat-guard key: the same title and body within one 5-second window of the clock match. */
-export function notificationKey(title: string, body: string, nowMs: number): string {
+function notificationKey(title: string, body: string, nowMs: number): string {
   return `${textHash(title)}_${textHash(body)}_${Math.floor(nowMs / 5000)}`;
 }
 

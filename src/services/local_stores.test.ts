@@ -7,7 +7,7 @@ import { setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { AuthService, type LoginResult } from './auth_service';
 import { BiometricAuthService } from './biometric_auth_service';
 import { LoginPersistenceService } from './login_persistence_service';

@@ -1,7 +1,7 @@
 import { NavigatorKey, NavigatorState, pageRoute, type RouteSettings } from '@/ui/navigator';
 import { LocalNotificationService } from './local_notification_service';
 import { NotificationManager } from './notification_manager';
-import { notificationFakes, type NotificationFakes } from './notification_test_fakes';
+import { notificationFakes, type NotificationFakes } from '@/testing/services/notification_test_fakes';
 
 // No device token: start-up sends nothing to the service.
 let fakes: NotificationFakes;

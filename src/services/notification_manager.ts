@@ -1,4 +1,3 @@
-import { testHooks } from '@/platform/test_hooks';
 import type { NavigatorKey, NavigatorState } from '@/ui/navigator';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject, jsonEncode } from '@/utils/json';
@@ -40,7 +39,6 @@ export class NotificationManager {
     }
     try {
       this._navigatorKey = navigatorKey ?? null;
-      installTestHooks();
       await SimpleFirebaseService.instance.initialize();
       await LocalNotificationService.instance.initialize();
       this._setupNotificationHandling();
@@ -133,25 +131,4 @@ export class NotificationManager {
     if (navigator === null) return;
     void navigator.push(navigator.routeNamed('/order_details', { orderId }));
   }
-}
-
-/** End-to-end build only (elsewhere the hooks object is private): the stack and a sign-in. */
-function installTestHooks(): void {
-  const hooks = testHooks();
-  hooks.navigation ??= {
-    routes: () =>
-      (NotificationManager.instance.navigator?.routes ?? []).map((route) => ({
-        id: route.id,
-        name: route.settings.name ?? null,
-        arguments: route.settings.arguments ?? null,
-      })),
-  };
-  hooks.session ??= {
-    loginWithPhone: async (phone, password) => {
-      // The account calls are not part of start-up: fetched when a test first signs in.
-      const { AuthService } = await import('./auth_service');
-      const result = await AuthService.loginWithPhone(phone, password);
-      return { success: result.success, message: result.message };
-    },
-  };
 }

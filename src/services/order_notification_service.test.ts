@@ -1,8 +1,8 @@
 import { type HttpRequest, type HttpResponse } from '@/platform/http';
-import { ScriptedTransport, jsonReply, textReply } from '@/platform/http/scripted_transport';
-import { captureLog } from '@/utils/log_capture';
+import { ScriptedTransport, jsonReply, textReply } from '@/testing/http/scripted_transport';
+import { captureLog } from '@/testing/log_capture';
 import { OrderNotificationService, shortOrderNumber } from './order_notification_service';
-import { sentBody, signedInSessionForEachTest } from './signed_in_session_kit';
+import { sentBody, signedInSessionForEachTest } from '@/testing/services/signed_in_session_kit';
 import { SessionStore } from './session_store';
 
 const session = signedInSessionForEachTest();

@@ -1,11 +1,15 @@
 import { setHttpTransportForTesting, type HttpResponse } from '@/platform/http';
-import { RebasedTransport } from '@/platform/http/rebased_transport';
-import { ScriptedTransport, jsonReply } from '@/platform/http/scripted_transport';
-import { captureLog } from '@/utils/log_capture';
+import { RebasedTransport } from '@/testing/http/rebased_transport';
+import { ScriptedTransport, jsonReply } from '@/testing/http/scripted_transport';
+import { captureLog } from '@/testing/log_capture';
 import { createSession } from '../../devserver/session_store';
 import { testServerForThisFile } from '../../devserver/test_server';
 import { OrderTrackingService } from './order_tracking_service';
-import { pathOf, sentBody as bodyOf, signedInSessionForEachTest } from './signed_in_session_kit';
+import {
+  pathOf,
+  sentBody as bodyOf,
+  signedInSessionForEachTest,
+} from '@/testing/services/signed_in_session_kit';
 import { SessionStore } from './session_store';
 
 const session = signedInSessionForEachTest();

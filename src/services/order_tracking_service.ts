@@ -49,7 +49,7 @@ function requiredText(json: JsonMap, key: string): string {
 }
 
 /** Reads one item of the pending list; throws for an item of the wrong shape. */
-export function readPendingUpdate(item: unknown): StatusUpdate {
+function readPendingUpdate(item: unknown): StatusUpdate {
   if (!isJsonObject(item)) throw new FormatException('the update is not a map');
   return {
     orderId: requiredText(item, 'order_id'),

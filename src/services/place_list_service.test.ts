@@ -4,8 +4,8 @@ import {
   ScriptedTransport,
   textReply,
   type ScriptedReply,
-} from '@/platform/http/scripted_transport';
-import { captureLog } from '@/utils/log_capture';
+} from '@/testing/http/scripted_transport';
+import { captureLog } from '@/testing/log_capture';
 import { findPlace, PlaceListService } from './place_list_service';
 
 let transport: ScriptedTransport;

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/constants/app_config';
 import { setHttpTransportForTesting } from '@/platform/http';
-import { jsonReply, ScriptedTransport } from '@/platform/http/scripted_transport';
+import { jsonReply, ScriptedTransport } from '@/testing/http/scripted_transport';
 import { setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';

@@ -1,8 +1,8 @@
 import { AppConfig } from '@/constants/app_config';
 import { User } from '@/models/user';
 import { setHttpTransportForTesting, type HttpRequest, type HttpResponse } from '@/platform/http';
-import { jsonReply, textReply } from '@/platform/http/scripted_transport';
-import { captureLog } from '@/utils/log_capture';
+import { jsonReply, textReply } from '@/testing/http/scripted_transport';
+import { captureLog } from '@/testing/log_capture';
 import { RealTimeNotificationService } from './real_time_notification_service';
 import { SimpleFirebaseService } from './simple_firebase_service';
 import { SessionStore } from './session_store';

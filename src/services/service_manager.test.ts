@@ -1,4 +1,4 @@
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { ServiceManager, type ManagedServices } from './service_manager';
 
 function fakes(

@@ -5,7 +5,7 @@ import { BackgroundNotificationService } from './background_notification_service
 import { DynamicContentService } from './dynamic_content_service';
 
 /** How long start-up waits for each of the settings and content reads before it goes on without. */
-export const startupReadLimitMs = 5000;
+const startupReadLimitMs = 5000;
 
 type StartupRead =
   { kind: 'done' } | { kind: 'failed'; error: unknown } | { kind: 'late'; work: Promise<unknown> };

@@ -3,7 +3,7 @@ import { preferences, setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { SessionStore } from './session_store';
 
 let secure: FakeSecureStore;

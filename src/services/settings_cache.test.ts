@@ -1,9 +1,9 @@
 import { AppConfig } from '@/constants/app_config';
 import { setHttpTransportForTesting } from '@/platform/http';
-import { jsonReply, ScriptedTransport, textReply } from '@/platform/http/scripted_transport';
+import { jsonReply, ScriptedTransport, textReply } from '@/testing/http/scripted_transport';
 import { setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { AppSettingsService } from './app_settings_service';
 import { DynamicContentService } from './dynamic_content_service';
 import { ServiceManager } from './service_manager';

@@ -1,8 +1,12 @@
 import type { HttpRequest } from '@/platform/http';
-import { jsonReply, type ScriptedTransport } from '@/platform/http/scripted_transport';
+import { jsonReply, type ScriptedTransport } from '@/testing/http/scripted_transport';
 import type { FakePushMessaging } from '@/platform/push/fake_push_messaging';
 import { LocalNotificationService } from './local_notification_service';
-import { notificationFakes, signInStored as signIn, type NotificationFakes } from './notification_test_fakes';
+import {
+  notificationFakes,
+  signInStored as signIn,
+  type NotificationFakes,
+} from '@/testing/services/notification_test_fakes';
 import { SimpleFirebaseService } from './simple_firebase_service';
 
 const deviceToken = 'device-token-abc123';

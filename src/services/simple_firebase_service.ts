@@ -10,7 +10,7 @@ import { LocalNotificationService } from './local_notification_service';
 import { SessionStore } from './session_store';
 
 /** The user id under which a device that nobody is signed in on registers its token. */
-export const guestUserId = 999;
+const guestUserId = 999;
 
 /**
  * The time limit of a push-token registration with the service: a service that does not answer
@@ -19,11 +19,7 @@ export const guestUserId = 999;
 export const pushRegistrationTimeoutMs = 10_000;
 
 /** The body of a token registration: for the signed-in user (`guest` false) or for a guest. */
-export function registrationBody(
-  userId: number | null,
-  token: string,
-  guest: boolean,
-): Record<string, unknown> {
+function registrationBody(userId: number | null, token: string, guest: boolean): Record<string, unknown> {
   const markers = AppConfig.pushRegistration;
   return {
     user_id: userId,
@@ -59,7 +55,7 @@ function messageType(message: PushMessage): string {
  * Runs for a message that arrives while the app is not in the foreground, where the platform can
  * run it at all (on the device the system shows such messages and no JavaScript runs).
  */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await pushMessaging().initializeApp();
   debugPrint(`📱 Background message: ${message.messageId ?? 'no id'}, type ${messageType(message)}`);
   debugPrint('📱 Background notification will be shown by system');

@@ -1,7 +1,7 @@
 import { showDialog, showModalBottomSheet } from './dialogs';
 import { Route, pageRoute } from './navigator';
 import { ScreenState } from './screen_state';
-import { createTestContext, routeNames, type TestContext } from './testing';
+import { createTestContext, routeNames, type TestContext } from '@/testing/ui/test_context';
 
 class Probe extends ScreenState {
   readonly controller = this.own({ dispose: vi.fn() });

@@ -14,9 +14,9 @@ export const SnackColors = {
   info: Tones.blueSurface,
 } as const;
 
-export const defaultSnackBarDuration = 4000;
+const defaultSnackBarDuration = 4000;
 
-export interface SnackBarAction {
+interface SnackBarAction {
   label: string;
   onPressed: () => void;
   textColor?: string;

@@ -18,7 +18,7 @@ const toneGlyphs: Readonly<Record<NoticeTone, () => ReactNode>> = {
 };
 
 /** Marks what a snack bar must not cover: the bottom navigation bar, a page's fixed bottom button. */
-export const snackBarAnchorAttribute = 'data-snack-anchor';
+const snackBarAnchorAttribute = 'data-snack-anchor';
 
 /**
  * Wraps what is pinned to a page's bottom edge; the snack bars of that page rise above it. The
@@ -37,7 +37,7 @@ export function SnackBarAnchor({ children }: { children: ReactNode }) {
  * Marks the field or section a notice can be about (`{...noticeAbout('coupon')}` on its box); a
  * snack bar that names it (`about: 'coupon'`) first brings it into view above itself.
  */
-export const noticeAboutAttribute = 'data-notice-about';
+const noticeAboutAttribute = 'data-notice-about';
 
 export function noticeAbout(name: string): Record<string, string> {
   return { [noticeAboutAttribute]: name };
@@ -93,7 +93,7 @@ interface LentRoom {
  * field it names, and the control in focus (the button that was pressed) as well where both fit.
  * A page that cannot scroll far enough is lent room at its end, which `returnRoom` takes back.
  */
-export function revealAboveNotice(noticeTop: number, about: string | undefined): LentRoom | null {
+function revealAboveNotice(noticeTop: number, about: string | undefined): LentRoom | null {
   const page = topPage();
   if (page === null) return null;
   const field =
@@ -133,7 +133,7 @@ export function revealAboveNotice(noticeTop: number, about: string | undefined):
   return lent;
 }
 
-export function returnRoom(lent: LentRoom | null): void {
+function returnRoom(lent: LentRoom | null): void {
   if (lent !== null) lent.box.style.paddingBottom = lent.padding;
 }
 

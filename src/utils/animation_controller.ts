@@ -4,7 +4,7 @@ import { ChangeNotifier } from '@/ui/change_notifier';
 export type Curve = (t: number) => number;
 
 /** A cubic Bézier easing from (0, 0) to (1, 1) through the two control points, as CSS draws it. */
-export function cubicCurve(a: number, b: number, c: number, d: number): Curve {
+function cubicCurve(a: number, b: number, c: number, d: number): Curve {
   const at = (p1: number, p2: number, m: number) =>
     3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m ** 3;
   return (t) => {
@@ -23,7 +23,7 @@ export function cubicCurve(a: number, b: number, c: number, d: number): Curve {
 }
 
 /** An oscillating ease that overshoots and settles, like a spring let go. */
-export function elasticOutCurve(period = 0.4): Curve {
+function elasticOutCurve(period = 0.4): Curve {
   const s = period / 4;
   return (t) => {
     if (t <= 0) return 0;

@@ -48,8 +48,8 @@ function hexOf(rgb: readonly number[]): string {
 
 /**
  * The colour at the same hue, darkened (or, on a dark background, lightened) in small steps until
- * it reaches `ratio` against `background`; the colour itself when it already does. For glyphs the
- * Parts colour, whose tone falls short on the light look's white.
+ * it reaches `ratio` against `background`; the colour itself when it already does. Glyphs keep their
+ * brand hue so, where its own tone falls short on the light look's white.
  */
 export function toneForContrast(colour: string, background: string, ratio: number): string {
   const rgb = channels(colour);

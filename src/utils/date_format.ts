@@ -31,7 +31,7 @@ export class DateFormat {
   }
 }
 
-export const monthAbbreviations = [
+const monthAbbreviations = [
   'Jan',
   'Feb',
   'Mar',

@@ -1,6 +1,6 @@
-import { settle } from '@/ui/screen_test_support';
+import { settle } from '@/testing/ui/screen_test_support';
 import { consoleSink, debugPrint, debugPrintSoon, setDebugPrintSink } from './debug_print';
-import { captureLog } from './log_capture';
+import { captureLog } from '@/testing/log_capture';
 
 describe('debugPrintSoon', () => {
   it('writes nothing at once, then every line in order, batch after batch', async () => {

@@ -4,7 +4,7 @@
  * 250 from 250.0), characters outside ASCII left as they are.
  */
 
-export type JsonPrimitive = string | number | boolean | null;
+type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonDouble | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 

@@ -3,7 +3,7 @@
  * number, "01", an operator digit 3 to 9 and eight more digits, exactly as typed (a blank around
  * it makes it invalid rather than being trimmed away).
  */
-export const phonePattern = /^01[3-9]\d{8}$/;
+const phonePattern = /^01[3-9]\d{8}$/;
 
 /** The sample number the phone fields show as their hint. */
 export const samplePhoneNumber = '01912345678';

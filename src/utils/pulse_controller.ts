@@ -8,7 +8,7 @@ export interface Tween {
   curve: Curve;
 }
 
-export function tweenValue(tween: Tween, t: number): number {
+function tweenValue(tween: Tween, t: number): number {
   return lerp(tween.begin, tween.end, tween.curve(t));
 }
 

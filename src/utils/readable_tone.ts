@@ -1,7 +1,7 @@
 import { darken, getContrastRatio, getLuminance, lighten } from '@mui/material/styles';
 
 /** WCAG AA for normal text. */
-export const normalTextContrast = 4.5;
+const normalTextContrast = 4.5;
 
 /**
  * A tone of `hue` that reads on `background`: the hue itself when it already meets `minimum`,

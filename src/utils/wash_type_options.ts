@@ -9,7 +9,7 @@ export const WashTypeName = {
   chemicalIroning: 'Chemical Wash + Ironing',
 } as const;
 
-export type WashTypeKind = 'regular' | 'chemical' | 'ironing' | 'regular_ironing' | 'chemical_ironing';
+type WashTypeKind = 'regular' | 'chemical' | 'ironing' | 'regular_ironing' | 'chemical_ironing';
 
 export interface WashTypeOption {
   name: string;

@@ -14,7 +14,7 @@ import { Tones } from '@/constants/palette';
 import { useBuildContext } from '@/ui/build_context';
 
 /** The height of the bar the header collapses into, which stays pinned at the top. */
-export const pinnedBarHeight = 56;
+const pinnedBarHeight = 56;
 
 /** The least room below the header's content, so it does not touch the page under it. */
 const contentMargin = 16;

@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, type ElementType, type ReactNode } from 'react
 import { Curves, type Curve } from '@/utils/animation_controller';
 
 /** One property's way in: where it starts and along which curve it reaches its resting value. */
-export interface MotionTrack<V> {
+interface MotionTrack<V> {
   from: V;
   /** Linear unless given. */
   curve?: Curve;
@@ -86,7 +86,7 @@ function reducedMotion(): boolean {
  * texts) leave it alone, so nothing replays; leaving the screen mid-way simply stops it. With
  * reduced motion asked for in the system settings the element shows at rest at once.
  */
-export function useEntrance(element: { readonly current: HTMLElement | null }, motion: EntranceMotion): void {
+function useEntrance(element: { readonly current: HTMLElement | null }, motion: EntranceMotion): void {
   const first = useRef(motion);
   useLayoutEffect(() => {
     const target = element.current;

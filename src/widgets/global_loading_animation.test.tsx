@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { CSSProperties } from 'react';
 import { AppTheme } from '@/constants/app_theme';
 import laundryLoading from '../../assets/animations/laundry_loading.json';
@@ -79,13 +79,20 @@ describe('without the player', () => {
       throw new Error('offline');
     });
     const { GlobalLoadingAnimation: Offline } = await import('./global_loading_animation');
+    // Loaded anew with the widget, so the capture hears the widget's log.
+    const { captureLog } = await import('@/testing/log_capture');
+    const log = captureLog();
     render(
       <ThemeProvider theme={AppTheme.lightTheme}>
         <Offline size={150} withBackground />
         <p>rest of the page</p>
       </ThemeProvider>,
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The failed fetch settles inside act, so the page is read once React has taken it in.
+    await act(() =>
+      vi.waitFor(() => expect(log.lines.join('\n')).toContain('Loading animation player unavailable')),
+    );
+    log.restore();
     expect(screen.getByText('rest of the page')).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading' }).querySelector('svg')).toHaveAttribute(
       'width',

@@ -124,6 +124,3 @@ export const pageLoadingAnimation = (
 export const cardLoadingAnimation = (
   <GlobalLoadingAnimation size={LoadingAnimationSize.card} withBackground />
 );
-
-/** The loader in place of a button's label; the button gives it a 20 by 20 box. */
-export const buttonLoadingAnimation = <GlobalLoadingAnimation size={LoadingAnimationSize.button} />;

@@ -7,7 +7,7 @@ import { Tones } from '@/constants/palette';
 import { Curves } from '@/utils/animation_controller';
 import { PulseController, sampledKeyframes, useAnimatedRef, type Tween } from '@/utils/pulse_controller';
 
-export { PulseController, tweenValue, type Tween } from '@/utils/pulse_controller';
+export { PulseController, type Tween } from '@/utils/pulse_controller';
 
 export interface NotificationIconWithBadgeProps {
   /** Unread notifications; 0 shows no badge. */
@@ -20,7 +20,7 @@ export function badgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
-export function bellLabel(count: number): string {
+function bellLabel(count: number): string {
   return count >= 1 ? `Notifications, ${badgeText(count)} unread` : 'Notifications';
 }
 

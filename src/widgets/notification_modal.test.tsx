@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { ThemeProvider as MuiThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AppTheme } from '@/constants/app_theme';
 import { DateTime } from '@/models/date_time';
 import { AppNotification } from '@/models/notification';
 import { ApiService } from '@/services/api_service';
 import { RouteScopeContext } from '@/ui/build_context';
 import { ScaffoldMessenger, SnackColors } from '@/ui/snack_bar';
-import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
+import { createTestContext, snackTexts, type TestContext } from '@/testing/ui/test_context';
 import { formatNotificationTime, NotificationModal, _NotificationModalState } from './notification_modal';
 import { SessionStore } from '@/services/session_store';
 
@@ -342,7 +342,7 @@ describe('NotificationModal view', () => {
     expect(ApiService.deleteNotification).not.toHaveBeenCalled();
     fireEvent.keyDown(row(1), { key: 'Delete' });
     expect(ApiService.deleteNotification).toHaveBeenCalledWith(1);
-    await vi.waitFor(() => expect(screen.queryByTestId('notification-1')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('notification-1')).toBeNull());
   });
 
   it('a pull down from the top of the list reloads it', async () => {
@@ -353,14 +353,14 @@ describe('NotificationModal view', () => {
     fireEvent.pointerMove(list, { pointerId: 5, clientX: 200, clientY: 160 });
     fireEvent.pointerMove(list, { pointerId: 5, clientX: 202, clientY: 260 });
     fireEvent.pointerUp(list, { pointerId: 5, clientX: 202, clientY: 260 });
-    await vi.waitFor(() => expect(ApiService.getNotifications).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(ApiService.getNotifications).toHaveBeenCalledTimes(2));
   });
 
   it('"Mark all read" clears the dots; the close button closes the sheet', async () => {
     draw();
     await screen.findByTestId('notification-1');
     fireEvent.click(screen.getByRole('button', { name: 'Mark all read' }));
-    await vi.waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(context.route.isActive).toBe(false);

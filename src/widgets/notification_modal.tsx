@@ -65,7 +65,7 @@ export function formatNotificationTime(createdAt: DateTime, now: DateTime = Date
  * Each id once, as the bell counts it: a row whose id came earlier in the list is left out, so the
  * first of the repeated rows stands.
  */
-export function oncePerId(notifications: readonly AppNotification[]): AppNotification[] {
+function oncePerId(notifications: readonly AppNotification[]): AppNotification[] {
   const seen = new Set<number>();
   return notifications.filter((notification) => {
     if (seen.has(notification.id)) return false;
@@ -577,7 +577,7 @@ function SheetBody({ state }: { state: _NotificationModalState }) {
 }
 
 /** Up to this many notifications the sheet draws them all; a longer list only the rows on screen. */
-export const windowedFrom = 30;
+const windowedFrom = 30;
 
 /** A row with a title, a line of message and its time. */
 const rowEstimate = 96;

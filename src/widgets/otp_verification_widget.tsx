@@ -7,12 +7,12 @@ import { TextEditingController } from '@/ui/form';
 import { SurfaceCard } from './surface_card';
 import { TintedRow } from './tinted_row';
 
-export const otpLength = 6;
+const otpLength = 6;
 
 const fullCodePattern = /^\d{6}$/;
 
 /** Where a box's keyboard focus goes; the view attaches the box's input element. */
-export class FocusNode {
+class FocusNode {
   private element: { focus(): void } | null = null;
 
   attach(element: { focus(): void } | null): void {

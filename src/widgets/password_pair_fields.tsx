@@ -7,7 +7,7 @@ export type PasswordVisibility = 'password' | 'confirmPassword';
  * What a screen where the customer chooses a password keeps for its two password fields; the form's
  * fields are named "password" and "confirmPassword".
  */
-export interface PasswordPairState {
+interface PasswordPairState {
   readonly form: FormState;
   readonly passwordController: TextEditingController;
   readonly confirmPasswordController: TextEditingController;

@@ -15,7 +15,7 @@ const visuallyHidden = {
 } as const;
 
 /** A centred circular progress indicator in a dialog; `label` names it for assistive technology. */
-export function ProgressDialog({ label }: { label: string }) {
+function ProgressDialog({ label }: { label: string }) {
   return (
     <>
       <DialogTitle sx={visuallyHidden}>{label}</DialogTitle>

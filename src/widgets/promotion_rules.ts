@@ -45,13 +45,13 @@ export function promotionLook(type: unknown): PromotionLook {
 }
 
 /** A text value of a map, or null when absent or not a text. */
-export function textOf(map: PromotionMap, key: string): string | null {
+function textOf(map: PromotionMap, key: string): string | null {
   const value = map[key];
   return typeof value === 'string' ? value : null;
 }
 
 /** An amount of a map in poisha; absent, unreadable or negative gives 0. */
-export function amountOf(map: PromotionMap, key: string): Poisha {
+function amountOf(map: PromotionMap, key: string): Poisha {
   return poishaOf(map[key]) ?? 0;
 }
 

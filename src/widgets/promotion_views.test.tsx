@@ -4,7 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppTheme } from '@/constants/app_theme';
 import { RouteScopeContext } from '@/ui/build_context';
-import { createTestContext, type TestContext } from '@/ui/testing';
+import { createTestContext, type TestContext } from '@/testing/ui/test_context';
 import { PromotionProgressBar } from './promotion_progress_bar';
 import type { PromotionMap } from './promotion_rules';
 import { PromotionsInfoModal } from './promotions_info_modal';

@@ -43,7 +43,7 @@ const glyphIcons: Record<PromotionGlyph, SvgIconComponent> = {
 };
 
 /** The glyph component of a promotion type word. */
-export function promotionIcon(type: unknown): SvgIconComponent {
+function promotionIcon(type: unknown): SvgIconComponent {
   return glyphIcons[promotionLook(type).glyph];
 }
 
@@ -152,7 +152,7 @@ function NoPromotions() {
   );
 }
 
-/** One promotion on a card tinted with its type's colour (`_buildPromotionCard`). */
+/** One promotion on a card tinted with its type's colour, so the kinds tell apart at a glance. */
 function PromotionCard({ promotion }: { promotion: PromotionMap }) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
@@ -213,7 +213,7 @@ function PromotionCard({ promotion }: { promotion: PromotionMap }) {
   );
 }
 
-/** The milestones to spend towards, joined by a line (`_buildThresholdsTimeline`). */
+/** The milestones to spend towards, joined by a line, so the customer sees how far off the next one is. */
 function ThresholdsTimeline({ thresholds }: { thresholds: readonly PromotionMap[] }) {
   const dark = useTheme().palette.mode === 'dark';
   return (

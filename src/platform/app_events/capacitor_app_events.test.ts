@@ -1,4 +1,4 @@
-import { AndroidAppStub } from './android_app_stub';
+import { AndroidAppStub } from '@/testing/android/android_app_stub';
 import { CapacitorAppEvents } from './capacitor_app_events';
 
 /** Capacitor registers listeners asynchronously; let the registrations land. */

@@ -6,7 +6,7 @@ import {
   promptError,
   type BiometricPhone,
   type PromptOutcome,
-} from './android_biometric_auth_stub';
+} from '@/testing/android/android_biometric_auth_stub';
 import { CapacitorBiometrics } from './capacitor_biometrics';
 import { BiometricException, type BiometricPromptOptions } from './types';
 
@@ -91,30 +91,5 @@ describe('CapacitorBiometrics against the Android biometric plugin', () => {
   ])('reads %s', async (_case, set, canCheckBiometrics, deviceSupported) => {
     const { biometrics } = phone(set);
     expect(await biometrics.availability()).toEqual({ canCheckBiometrics, deviceSupported });
-  });
-});
-
-describe('biometrics() in the end-to-end build', () => {
-  beforeEach(() => {
-    vi.stubEnv('MODE', 'e2e');
-    vi.resetModules();
-    delete window.__vimzoTest;
-  });
-  afterEach(() => vi.unstubAllEnvs());
-
-  it('is the fake, reachable and scriptable from the page', async () => {
-    const { biometrics } = await import('./index');
-    const chosen = biometrics();
-    const hook = window.__vimzoTest?.biometrics;
-    expect(hook).toBe(chosen);
-    hook?.script({ available: false });
-    expect(await chosen.availability()).toEqual({ canCheckBiometrics: false, deviceSupported: false });
-  });
-
-  it('leaves the page alone outside it', async () => {
-    vi.stubEnv('MODE', 'development');
-    const { biometrics } = await import('./index');
-    biometrics();
-    expect(window.__vimzoTest).toBeUndefined();
   });
 });

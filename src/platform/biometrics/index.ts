@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { testHooks } from '@/platform/test_hooks';
 import { CapacitorBiometrics } from './capacitor_biometrics';
 import { FakeBiometrics } from './fake_biometrics';
 import type { Biometrics } from './types';
@@ -9,9 +8,7 @@ export { BiometricException } from './types';
 
 function pick(): Biometrics {
   if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorBiometrics();
-  const fake = new FakeBiometrics();
-  if (import.meta.env.MODE === 'e2e') testHooks().biometrics = fake;
-  return fake;
+  return new FakeBiometrics();
 }
 
 let current: Biometrics | null = null;

@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { pluginRejection } from '@/platform/plugin_rejection';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
 import { CapacitorClipboard } from './capacitor_clipboard';
 import { FakeClipboard } from './fake_clipboard';
 

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { makeEarlyForTests, testHooks } from '@/platform/test_hooks';
 import { CapacitorClipboard } from './capacitor_clipboard';
 import { FakeClipboard } from './fake_clipboard';
 import type { SystemClipboard } from './types';
@@ -8,9 +7,7 @@ export type { SystemClipboard } from './types';
 
 function pick(): SystemClipboard {
   if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorClipboard();
-  const fake = new FakeClipboard();
-  testHooks().clipboard = fake;
-  return fake;
+  return new FakeClipboard();
 }
 
 let current: SystemClipboard | null = null;
@@ -24,5 +21,3 @@ export function systemClipboard(): SystemClipboard {
 export function setSystemClipboardForTesting(clipboard: SystemClipboard | null): void {
   current = clipboard;
 }
-
-makeEarlyForTests(systemClipboard);

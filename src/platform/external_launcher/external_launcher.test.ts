@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { pluginRejection } from '@/platform/plugin_rejection';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
 import { CapacitorExternalLauncher } from './capacitor_external_launcher';
 import { FakeExternalLauncher } from './fake_external_launcher';
 

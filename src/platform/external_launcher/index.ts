@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { makeEarlyForTests, testHooks } from '@/platform/test_hooks';
 import { CapacitorExternalLauncher } from './capacitor_external_launcher';
 import { FakeExternalLauncher } from './fake_external_launcher';
 import type { ExternalLauncher } from './types';
@@ -8,9 +7,7 @@ export type { ExternalLauncher } from './types';
 
 function pick(): ExternalLauncher {
   if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorExternalLauncher();
-  const fake = new FakeExternalLauncher();
-  testHooks().externalLauncher = fake;
-  return fake;
+  return new FakeExternalLauncher();
 }
 
 let current: ExternalLauncher | null = null;
@@ -24,5 +21,3 @@ export function externalLauncher(): ExternalLauncher {
 export function setExternalLauncherForTesting(launcher: ExternalLauncher | null): void {
   current = launcher;
 }
-
-makeEarlyForTests(externalLauncher);

@@ -1,12 +1,12 @@
 import { Directory } from '@capacitor/filesystem';
-import type { DialogAnswer } from '@/platform/android_runtime_permissions';
+import type { DialogAnswer } from '@/testing/android/android_runtime_permissions';
 import { base64ToBytes } from '@/utils/base64';
 import {
   AndroidFilesystemStub,
   appCacheFolder,
   appExternalFolder,
   storageDialogTitles,
-} from './android_filesystem_stub';
+} from '@/testing/android/android_filesystem_stub';
 import { CapacitorFiles } from './capacitor_files';
 import { FilesException, maxNumberedNames } from './types';
 

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { makeEarlyForTests, testHooks } from '@/platform/test_hooks';
 import { CapacitorFiles } from './capacitor_files';
 import { FakeFiles } from './fake_files';
 import type { Files } from './types';
@@ -9,9 +8,7 @@ export { FilesException } from './types';
 
 function pick(): Files {
   if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorFiles();
-  const fake = new FakeFiles();
-  testHooks().files = fake;
-  return fake;
+  return new FakeFiles();
 }
 
 let current: Files | null = null;
@@ -21,9 +18,3 @@ export function deviceFiles(): Files {
   current ??= pick();
   return current;
 }
-
-export function setDeviceFilesForTesting(platform: Files | null): void {
-  current = platform;
-}
-
-makeEarlyForTests(deviceFiles);

@@ -31,7 +31,7 @@ export const maxNumberedNames = 20;
  * The names a download tries in turn: the name itself, then "<stem> (1)<ext>" up to
  * `maxNumberedNames`, as Android's own downloads name a copy.
  */
-export function candidateFileNames(name: string): string[] {
+function candidateFileNames(name: string): string[] {
   const dot = name.lastIndexOf('.');
   const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
   return [name, ...Array.from({ length: maxNumberedNames }, (_, i) => `${stem} (${i + 1})${extension}`)];

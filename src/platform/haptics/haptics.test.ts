@@ -1,5 +1,5 @@
 import { Haptics } from '@capacitor/haptics';
-import { pluginRejection } from '@/platform/plugin_rejection';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
 import { CapacitorHaptics } from './capacitor_haptics';
 
 vi.mock('@capacitor/haptics', async (importOriginal) => ({

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { makeEarlyForTests, testHooks } from '@/platform/test_hooks';
 import { CapacitorHaptics } from './capacitor_haptics';
 import { FakeHaptics } from './fake_haptics';
 import type { HapticFeedback } from './types';
@@ -8,9 +7,7 @@ export type { HapticFeedback } from './types';
 
 function pick(): HapticFeedback {
   if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorHaptics();
-  const fake = new FakeHaptics();
-  testHooks().haptics = fake;
-  return fake;
+  return new FakeHaptics();
 }
 
 let current: HapticFeedback | null = null;
@@ -24,5 +21,3 @@ export function haptics(): HapticFeedback {
 export function setHapticsForTesting(feedback: HapticFeedback | null): void {
   current = feedback;
 }
-
-makeEarlyForTests(haptics);

@@ -1,5 +1,10 @@
 import { decodeBody } from '@/services/http_client';
-import { AndroidHttpStub, WireFailure, type WireReply, type WireRequest } from './android_http_stub';
+import {
+  AndroidHttpStub,
+  WireFailure,
+  type WireReply,
+  type WireRequest,
+} from '@/testing/android/android_http_stub';
 import { CapacitorTransport } from './capacitor_transport';
 import { TimeoutException, type HttpRequest } from './types';
 

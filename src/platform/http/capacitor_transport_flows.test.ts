@@ -9,9 +9,9 @@ import { AuthService } from '@/services/auth_service';
 import { SessionStore } from '@/services/session_store';
 import { SimpleFirebaseService } from '@/services/simple_firebase_service';
 import { testServerForThisFile } from '../../../devserver/test_server';
-import { AndroidHttpStub, fetchWire } from './android_http_stub';
+import { AndroidHttpStub, fetchWire } from '@/testing/android/android_http_stub';
 import { CapacitorTransport } from './capacitor_transport';
-import { RebasedTransport } from './rebased_transport';
+import { RebasedTransport } from '@/testing/http/rebased_transport';
 
 const demo = { phone: '01712345678', password: 'Demo@1234' };
 

@@ -1,5 +1,5 @@
 import { CameraDirection, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
-import { AndroidCameraStub, type CameraOutcome } from './android_camera_stub';
+import { AndroidCameraStub, type CameraOutcome } from '@/testing/android/android_camera_stub';
 import { CapacitorImagePicker } from './capacitor_image_picker';
 import type { ImageSource, PickImageOptions } from './types';
 

@@ -11,7 +11,7 @@ const fixturePngBase64 =
   'X3CB2AGBAAAAAElFTkSuQmCC';
 
 /** A picture held in memory, shown from a data address. */
-export function memoryImage(path: string, bytes: Uint8Array, mimeType = 'image/png'): PickedImage {
+function memoryImage(path: string, bytes: Uint8Array, mimeType = 'image/png'): PickedImage {
   return {
     path,
     previewUrl: `data:${mimeType};base64,${bytesToBase64(bytes)}`,

@@ -9,10 +9,13 @@ import { setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { fallbackNotificationRequest } from '@/services/firebase_push_service';
 import { LocalNotificationService, instantNotificationRequest } from '@/services/local_notification_service';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { setLocalNotificationsForTesting } from '.';
-import { AndroidLocalNotificationsStub, type Drawables } from './android_local_notifications_stub';
-import { AndroidNativeSettingsStub } from './android_native_settings_stub';
+import {
+  AndroidLocalNotificationsStub,
+  type Drawables,
+} from '@/testing/android/android_local_notifications_stub';
+import { AndroidNativeSettingsStub } from '@/testing/android/android_native_settings_stub';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import type { NotificationRequest } from './types';
 

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { browserNotificationDevice } from '@/platform/android_notification_device';
-import { testHooks } from '@/platform/test_hooks';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import { FakeLocalNotifications } from './fake_local_notifications';
 import type { LocalNotificationPlatform } from './types';
@@ -21,10 +20,7 @@ function pick(): LocalNotificationPlatform {
   if (Capacitor.isNativePlatform()) return new CapacitorLocalNotifications();
   // The browser build starts as a fresh install on the newest Android, kept across restarts.
   const device = browserNotificationDevice();
-  const fake = new FakeLocalNotifications(device);
-  testHooks().localNotifications = fake;
-  testHooks().notificationDevice = device;
-  return fake;
+  return new FakeLocalNotifications(device);
 }
 
 let current: LocalNotificationPlatform | null = null;

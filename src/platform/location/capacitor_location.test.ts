@@ -1,7 +1,15 @@
-import { pluginRejection } from '@/platform/plugin_rejection';
-import type { DialogAnswer } from '@/platform/android_runtime_permissions';
-import { androidAddress, AndroidGeocoderStub, type GeocoderOutcome } from './android_geocoder_stub';
-import { AndroidGeolocationStub, fixAccuracyMeters, locationDialogTitles } from './android_geolocation_stub';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
+import type { DialogAnswer } from '@/testing/android/android_runtime_permissions';
+import {
+  androidAddress,
+  AndroidGeocoderStub,
+  type GeocoderOutcome,
+} from '@/testing/android/android_geocoder_stub';
+import {
+  AndroidGeolocationStub,
+  fixAccuracyMeters,
+  locationDialogTitles,
+} from '@/testing/android/android_geolocation_stub';
 import { CapacitorLocation, type SettingsApi } from './capacitor_location';
 import { geocoderTimeLimitMs, LocationException, type LocationPermission } from './types';
 

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { makeEarlyForTests, testHooks } from '@/platform/test_hooks';
 import { CapacitorLocation } from './capacitor_location';
 import { FakeLocation } from './fake_location';
 import type { LocationPlatform } from './types';
@@ -16,9 +15,7 @@ export { approximateFixMeters, geocoderTimeLimitMs, isApproximate, LocationExcep
 
 function pick(): LocationPlatform {
   if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorLocation();
-  const fake = new FakeLocation();
-  testHooks().location = fake;
-  return fake;
+  return new FakeLocation();
 }
 
 let current: LocationPlatform | null = null;
@@ -32,5 +29,3 @@ export function locationServices(): LocationPlatform {
 export function setLocationServicesForTesting(platform: LocationPlatform | null): void {
   current = platform;
 }
-
-makeEarlyForTests(locationServices);

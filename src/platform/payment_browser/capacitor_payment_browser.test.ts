@@ -1,4 +1,4 @@
-import { AndroidInAppBrowserStub } from './android_inappbrowser_stub';
+import { AndroidInAppBrowserStub } from '@/testing/android/android_inappbrowser_stub';
 import { CapacitorPaymentBrowser } from './capacitor_payment_browser';
 import type { PaymentBrowserEvent } from './types';
 

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { makeEarlyForTests, testHooks } from '@/platform/test_hooks';
 import { CapacitorPaymentBrowser } from './capacitor_payment_browser';
 import { FakePaymentBrowser } from './fake_payment_browser';
 import { FramePaymentPresenter } from './frame_payment_presenter';
@@ -10,9 +9,7 @@ export type { PaymentBrowser, PaymentBrowserEvent, PaymentBrowserOpenOptions } f
 function pick(): PaymentBrowser {
   if (typeof window === 'undefined') return new FakePaymentBrowser();
   if (Capacitor.isNativePlatform()) return new CapacitorPaymentBrowser();
-  const fake = new FakePaymentBrowser(new FramePaymentPresenter(window));
-  testHooks().paymentBrowser = fake;
-  return fake;
+  return new FakePaymentBrowser(new FramePaymentPresenter(window));
 }
 
 let current: PaymentBrowser | null = null;
@@ -22,9 +19,3 @@ export function paymentBrowser(): PaymentBrowser {
   current ??= pick();
   return current;
 }
-
-export function setPaymentBrowserForTesting(browser: PaymentBrowser | null): void {
-  current = browser;
-}
-
-makeEarlyForTests(paymentBrowser);

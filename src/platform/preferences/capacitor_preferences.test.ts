@@ -1,4 +1,4 @@
-import { AndroidPreferencesStub } from './android_preferences_stub';
+import { AndroidPreferencesStub } from '@/testing/android/android_preferences_stub';
 import { createCapacitorPreferences } from './capacitor_preferences';
 
 function store() {

@@ -2,7 +2,7 @@ import {
   AndroidNotificationDevice,
   type AndroidNotificationDeviceState,
 } from '@/platform/android_notification_device';
-import { AndroidPushNotificationsStub } from './android_push_notifications_stub';
+import { AndroidPushNotificationsStub } from '@/testing/android/android_push_notifications_stub';
 import { CapacitorPushMessaging } from './capacitor_push_messaging';
 import type { PushMessage } from './types';
 
@@ -151,7 +151,7 @@ describe('pushMessaging() in a build with push switched off', () => {
   it('never reaches the push plugin, and says so once', async () => {
     vi.stubEnv('VITE_PUSH_ENABLED', 'false');
     vi.resetModules();
-    const { captureLog: capture } = await import('@/utils/log_capture');
+    const { captureLog: capture } = await import('@/testing/log_capture');
     const log = capture();
     try {
       const { pushMessaging } = await import('./index');

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '@/constants/app_config';
 import { browserNotificationDevice } from '@/platform/android_notification_device';
-import { testHooks } from '@/platform/test_hooks';
 import { debugPrint } from '@/utils/debug_print';
 import { CapacitorPushMessaging } from './capacitor_push_messaging';
 import { DisabledPushMessaging } from './disabled_push_messaging';
@@ -20,9 +19,7 @@ function pick(): PushMessaging {
   }
   if (typeof window === 'undefined') return new FakePushMessaging();
   if (Capacitor.isNativePlatform()) return new CapacitorPushMessaging();
-  const fake = new FakePushMessaging(browserDeviceToken, browserNotificationDevice());
-  testHooks().push = fake;
-  return fake;
+  return new FakePushMessaging(browserDeviceToken, browserNotificationDevice());
 }
 
 let current: PushMessaging | null = null;

@@ -1,6 +1,6 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { SecureStorageNative } from '@aparajita/capacitor-secure-storage/dist/esm/native.js';
-import { AndroidSecureStorageStub } from './android_secure_storage_stub';
+import { AndroidSecureStorageStub } from '@/testing/android/android_secure_storage_stub';
 import { CapacitorSecureStore } from './capacitor_secure_store';
 
 /** The plugin as the app gets it on Android: its own JavaScript layer over the native half. */

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { makeEarlyForTests, testHooks } from '@/platform/test_hooks';
 import { CapacitorShareSheet } from './capacitor_share_sheet';
 import { FakeShareSheet } from './fake_share_sheet';
 import type { ShareSheet } from './types';
@@ -9,9 +8,7 @@ export { ShareException } from './types';
 
 function pick(): ShareSheet {
   if (typeof window !== 'undefined' && Capacitor.isNativePlatform()) return new CapacitorShareSheet();
-  const fake = new FakeShareSheet();
-  testHooks().share = fake;
-  return fake;
+  return new FakeShareSheet();
 }
 
 let current: ShareSheet | null = null;
@@ -21,9 +18,3 @@ export function shareSheet(): ShareSheet {
   current ??= pick();
   return current;
 }
-
-export function setShareSheetForTesting(sheet: ShareSheet | null): void {
-  current = sheet;
-}
-
-makeEarlyForTests(shareSheet);

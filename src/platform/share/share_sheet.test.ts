@@ -1,5 +1,5 @@
 import { Share, type ShareOptions } from '@capacitor/share';
-import { pluginRejection } from '@/platform/plugin_rejection';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
 import { CapacitorShareSheet } from './capacitor_share_sheet';
 import { FakeShareSheet } from './fake_share_sheet';
 import { ShareException, type ShareRequest } from './types';

@@ -5,10 +5,10 @@ import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
 import { AppRatingService } from '@/services/app_rating_service';
 import { AuthService } from '@/services/auth_service';
-import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { createTestContext, routeNames, routeSettings, type TestContext } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import { _AuthCheckScreenState } from './auth_check_screen';
-import { dialogsOf, settle } from '@/ui/screen_test_support';
+import { dialogsOf, settle } from '@/testing/ui/screen_test_support';
 import { SessionStore } from '@/services/session_store';
 
 let context: TestContext;

@@ -1,12 +1,12 @@
 import { AuthService, type OtpSendResult, type OtpVerifyResult } from '@/services/auth_service';
 import type { Route } from '@/ui/navigator';
 import { SnackColors } from '@/ui/snack_bar';
-import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { createTestContext, snackTexts, type TestContext } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import { _ForgotPasswordScreenState, sendFailureMessage } from './forgot_password_screen';
 import type { DialogButton } from '@/widgets/dialog_header';
-import { dialogText, dialogsOf, elementOf, settle } from '@/ui/screen_test_support';
-import { routeNames, routeSettings } from '@/ui/testing';
+import { dialogText, dialogsOf, elementOf, settle } from '@/testing/ui/screen_test_support';
+import { routeNames, routeSettings } from '@/testing/ui/test_context';
 import { signInAfresh } from '@/widgets/recovery_page';
 
 const phone = '01712345678';

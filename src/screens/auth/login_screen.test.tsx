@@ -20,15 +20,15 @@ import {
   routeSettings,
   snackTexts,
   type TestContext,
-} from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+} from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import {
   _LoginScreenState,
   loginErrorContent,
   validatePassword,
   type LoginScreenProps,
 } from './login_screen';
-import { dialogText, dialogsOf, settle } from '@/ui/screen_test_support';
+import { dialogText, dialogsOf, settle } from '@/testing/ui/screen_test_support';
 import { SessionStore } from '@/services/session_store';
 
 const phone = '01712345678';

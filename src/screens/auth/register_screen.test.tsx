@@ -13,8 +13,8 @@ import {
   routeSettings,
   snackTexts,
   type TestContext,
-} from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+} from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import {
   _RegisterScreenState,
   validateEmail,
@@ -23,7 +23,7 @@ import {
 } from './register_screen';
 import { validateChosenPassword, validatePasswordRepeat } from '@/utils/password_rules';
 import type { DialogButton } from '@/widgets/dialog_header';
-import { dialogText, dialogsOf, elementOf, settle } from '@/ui/screen_test_support';
+import { dialogText, dialogsOf, elementOf, settle } from '@/testing/ui/screen_test_support';
 import { SessionStore } from '@/services/session_store';
 
 const phone = '01812345678';

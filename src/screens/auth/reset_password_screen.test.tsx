@@ -1,11 +1,11 @@
 import { AuthService, type AccountResult } from '@/services/auth_service';
 import type { Route } from '@/ui/navigator';
-import { createTestContext, type TestContext } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { createTestContext, type TestContext } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import type { DialogButton } from '@/widgets/dialog_header';
 import { _ResetPasswordScreenState, validateConfirmNewPassword } from './reset_password_screen';
-import { dialogText, dialogsOf, elementOf, settle } from '@/ui/screen_test_support';
-import { routeNames, routeSettings } from '@/ui/testing';
+import { dialogText, dialogsOf, elementOf, settle } from '@/testing/ui/screen_test_support';
+import { routeNames, routeSettings } from '@/testing/ui/test_context';
 
 const phone = '01712345678';
 const newPassword = 'fresh pass';

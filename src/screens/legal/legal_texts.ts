@@ -7,17 +7,12 @@ import { localPhoneForm } from '@/utils/phone_rule';
  * deployment's contact settings.
  */
 
-export const businessNameBn = 'জেন্ট্রোভা';
+const businessNameBn = 'জেন্ট্রোভা';
 
 const contact = AppConfig.businessContact;
 
 /** The two contact numbers in local form, as both pages list them. */
-export const contactPhonesText = `${localPhoneForm(contact.supportPhone)}, ${localPhoneForm(contact.secondPhone)}`;
-
-export interface TitledLine {
-  title: string;
-  description: string;
-}
+const contactPhonesText = `${localPhoneForm(contact.supportPhone)}, ${localPhoneForm(contact.secondPhone)}`;
 
 export const privacyTexts = {
   pageTitle: '  Privacy Policy',

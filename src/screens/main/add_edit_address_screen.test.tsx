@@ -1,19 +1,19 @@
 import { AppConfig } from '@/constants/app_config';
 import { Address, AddressType } from '@/models/address';
 import { setLocationServicesForTesting } from '@/platform/location';
-import type { DialogAnswer } from '@/platform/android_runtime_permissions';
-import { AndroidGeocoderStub } from '@/platform/location/android_geocoder_stub';
-import { AndroidGeolocationStub, locationDialogTitles } from '@/platform/location/android_geolocation_stub';
+import type { DialogAnswer } from '@/testing/android/android_runtime_permissions';
+import { AndroidGeocoderStub } from '@/testing/android/android_geocoder_stub';
+import { AndroidGeolocationStub, locationDialogTitles } from '@/testing/android/android_geolocation_stub';
 import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { FakeLocation, fakeFix } from '@/platform/location/fake_location';
 import { AddressService } from '@/services/address_service';
 import { ApiService } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
 import type { SnackBar } from '@/ui/snack_bar';
-import { dialogText } from '@/ui/screen_test_support';
+import { dialogText } from '@/testing/ui/screen_test_support';
 import { SnackColors } from '@/ui/snack_bar';
-import { createTestContext, routeNames, type TestContext } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { createTestContext, routeNames, type TestContext } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import { _AddEditAddressScreenState, type AddEditAddressScreenProps } from './add_edit_address_screen';
 
 // The Lottie engine needs a real canvas.

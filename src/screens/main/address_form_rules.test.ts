@@ -1,7 +1,7 @@
 import { AppConfig } from '@/constants/app_config';
 import { Address, AddressType } from '@/models/address';
 import { LocationException, type Placemark } from '@/platform/location';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import {
   addressToSave,
   boothContactRow,

@@ -91,14 +91,14 @@ export function boothContactRow(booth: PlaceMap): { phone: string | null; hours:
 const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A booth's coordinate from its text form; 0 when absent or not a number. */
-export function boothCoordinate(booth: PlaceMap | null, key: 'latitude' | 'longitude'): number {
+function boothCoordinate(booth: PlaceMap | null, key: 'latitude' | 'longitude'): number {
   const text = placeText(booth, key).trim();
   const value = decimal.test(text) ? Number(text) : NaN;
   return Number.isFinite(value) ? value : 0;
 }
 
 /** "Lat: 10.000000, Lng: 20.500000": a position without a place name. */
-export function coordinatesText(latitude: number, longitude: number): string {
+function coordinatesText(latitude: number, longitude: number): string {
   return `Lat: ${latitude.toFixed(6)}, Lng: ${longitude.toFixed(6)}`;
 }
 

@@ -1,5 +1,5 @@
 import { AuthService } from '@/services/auth_service';
-import { createTestContext, snackTexts } from '@/ui/testing';
+import { createTestContext, snackTexts } from '@/testing/ui/test_context';
 import {
   _ChangePasswordScreenState,
   validateConfirmPassword,

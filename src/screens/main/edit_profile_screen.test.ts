@@ -1,11 +1,11 @@
 import { ApiConstants } from '@/constants/api_constants';
 import { User } from '@/models/user';
 import { setHttpTransportForTesting, TimeoutException } from '@/platform/http';
-import { jsonReply, ScriptedTransport, textReply } from '@/platform/http/scripted_transport';
+import { jsonReply, ScriptedTransport, textReply } from '@/testing/http/scripted_transport';
 import { setImagePickerForTesting } from '@/platform/image_picker';
 import { FakeImagePicker, fixtureImage } from '@/platform/image_picker/fake_image_picker';
 import { AuthService } from '@/services/auth_service';
-import { createTestContext, snackTexts } from '@/ui/testing';
+import { createTestContext, snackTexts } from '@/testing/ui/test_context';
 import { _EditProfileScreenState, validateFullName, validateProfilePhone } from './edit_profile_screen';
 import { SessionStore } from '@/services/session_store';
 

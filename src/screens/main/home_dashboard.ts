@@ -71,7 +71,7 @@ export function bannerGlyph(name: string): BannerGlyph {
   return bannerGlyphs.has(name) ? (name as BannerGlyph) : 'local_offer';
 }
 
-export const defaultBannerColors: readonly [string, string] = ['#2196F3', '#1976D2'];
+const defaultBannerColors: readonly [string, string] = ['#2196F3', '#1976D2'];
 
 /** `rgba(…)` of a 32-bit ARGB value. */
 function argbColor(value: number): string {

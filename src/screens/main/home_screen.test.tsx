@@ -15,8 +15,8 @@ import { SessionStore } from '@/services/session_store';
 import { SimpleFirebaseService } from '@/services/simple_firebase_service';
 import { ChangeNotifier } from '@/ui/change_notifier';
 import type { Route } from '@/ui/navigator';
-import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { createTestContext, routeNames, routeSettings, type TestContext } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import { _HomeScreenState } from './home_screen';
 
 /** The app-wide notification list, scripted: it only tells its listeners when asked to. */

@@ -69,7 +69,7 @@ import {
 import type { _HomeScreenState } from './home_screen';
 
 /** Our packaged pictures, by the names the service may give a banner picture. */
-export const packagedPictures: Readonly<Record<string, string>> = {
+const packagedPictures: Readonly<Record<string, string>> = {
   'assets/images/vimzologo-min.png': homeLogo,
   'assets/images/was.svg': washingPicture,
   'assets/images/Ironing.svg': ironingPicture,

@@ -12,7 +12,7 @@ import { SessionStore } from '@/services/session_store';
 import { SimpleFirebaseService } from '@/services/simple_firebase_service';
 import { RouteScopeContext } from '@/ui/build_context';
 import { ChangeNotifier } from '@/ui/change_notifier';
-import { createTestContext, type TestContext } from '@/ui/testing';
+import { createTestContext, type TestContext } from '@/testing/ui/test_context';
 import { HomeScreen } from './home_screen';
 
 // The Lottie engine needs a real canvas.

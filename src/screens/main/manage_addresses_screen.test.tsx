@@ -1,8 +1,14 @@
 import { Address, AddressType } from '@/models/address';
 import { AddressListUnavailable, AddressService, AddressServiceException } from '@/services/address_service';
 import type { Route } from '@/ui/navigator';
-import { dialogText, settle } from '@/ui/screen_test_support';
-import { createTestContext, routeNames, routeSettings, snackTexts, type TestContext } from '@/ui/testing';
+import { dialogText, settle } from '@/testing/ui/screen_test_support';
+import {
+  createTestContext,
+  routeNames,
+  routeSettings,
+  snackTexts,
+  type TestContext,
+} from '@/testing/ui/test_context';
 import { _ManageAddressesScreenState, addressTabs } from './manage_addresses_screen';
 
 // The Lottie engine needs a real canvas.

@@ -106,7 +106,7 @@ export function orderCardDate(order: LaundryOrder): string | null {
 }
 
 /** The sheets' date and time, "Jan 05, 2025 03:07 PM". */
-export function orderDateTime(date: DateTime): string {
+function orderDateTime(date: DateTime): string {
   return dateAndTime.format(date);
 }
 

@@ -12,9 +12,9 @@ import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { SessionStore } from '@/services/session_store';
-import { settle } from '@/ui/screen_test_support';
-import { createTestContext, routeNames, routeSettings, snackTexts } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { settle } from '@/testing/ui/screen_test_support';
+import { createTestContext, routeNames, routeSettings, snackTexts } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import { _OrdersScreenState, signInRequiredText } from './orders_screen';
 
 type OrdersAnswer = Awaited<ReturnType<typeof ApiService.getUserOrders>>;

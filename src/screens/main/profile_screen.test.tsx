@@ -15,7 +15,7 @@ import { setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { RouteScopeContext } from '@/ui/build_context';
 import { NavigatorState, pageRoute, type Route } from '@/ui/navigator';
-import { createTestContext, snackTexts } from '@/ui/testing';
+import { createTestContext, snackTexts } from '@/testing/ui/test_context';
 import { ProfileScreen, _ProfileScreenState } from './profile_screen';
 import { SessionStore } from '@/services/session_store';
 

@@ -1,10 +1,10 @@
 import { Service } from '@/models/service';
 import { setHttpTransportForTesting } from '@/platform/http';
-import { ScriptedTransport } from '@/platform/http/scripted_transport';
+import { ScriptedTransport } from '@/testing/http/scripted_transport';
 import { ApiService } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
-import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
-import { dialogText, settle } from '@/ui/screen_test_support';
+import { createTestContext, routeNames, routeSettings, type TestContext } from '@/testing/ui/test_context';
+import { dialogText, settle } from '@/testing/ui/screen_test_support';
 import { _ServicesScreenState } from './services_screen';
 
 const shirt = new Service({ id: 1, name: 'Shirt', category: 'Clothing', price: 80 });

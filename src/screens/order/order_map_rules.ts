@@ -75,7 +75,7 @@ export function _parseAmount(value: unknown): Poisha {
 }
 
 /** The amount of the first of `keys` that is present, whatever it gives; null when none is. */
-export function firstPresentAmount(map: OrderMap, keys: readonly string[]): Poisha | null {
+function firstPresentAmount(map: OrderMap, keys: readonly string[]): Poisha | null {
   for (const key of keys) {
     if (isPresent(map, key)) return _parseAmount(map[key]);
   }
@@ -95,7 +95,7 @@ export function firstPositiveAmount(map: OrderMap, keys: readonly string[]): Poi
  * The rule of the discount getters (and of the fee where a page has no fallback of its own): the
  * main key when present, whatever its amount (0 included); else the first alias above 0; else 0.
  */
-export function mainKeyOrPositiveAlias(map: OrderMap, mainKey: string, aliases: readonly string[]): Poisha {
+function mainKeyOrPositiveAlias(map: OrderMap, mainKey: string, aliases: readonly string[]): Poisha {
   if (isPresent(map, mainKey)) return _parseAmount(map[mainKey]);
   return firstPositiveAmount(map, aliases) ?? 0;
 }
@@ -129,7 +129,7 @@ export function amountOrStatedText(value: unknown): string {
 const wholeNumberPattern = /^\s*([+-]?)(\d+)\s*$/;
 
 /** A whole number read from text ("+7", " 12 "), or null. */
-export function parseWholeNumber(text: string): number | null {
+function parseWholeNumber(text: string): number | null {
   const match = wholeNumberPattern.exec(text);
   if (!match) return null;
   const value = Number(`${match[1]}${match[2]}`);
@@ -288,7 +288,7 @@ export function _extractOrderNumber(orderNumber: string): string {
  * text reads as none. A time with a zone designator or offset is moved to the device's local time;
  * one without is taken as written.
  */
-export function readOrderDate(text: string): DateTime | null {
+function readOrderDate(text: string): DateTime | null {
   return DateTime.tryParse(text)?.toLocal() ?? null;
 }
 

@@ -99,7 +99,7 @@ export function GlyphLine({ icon: Glyph, color, textColor, size = 16, maxLines, 
   );
 }
 
-export type AmountRowKind = 'plain' | 'subtotal' | 'discount' | 'total';
+type AmountRowKind = 'plain' | 'subtotal' | 'discount' | 'total';
 
 interface AmountRowProps {
   label: string;

@@ -19,7 +19,7 @@ export type { JsonMap };
 // Order lines
 
 /** The line's unit price; a line without one counts 0. */
-export function linePrice(line: OrderItem): Poisha {
+function linePrice(line: OrderItem): Poisha {
   return poishaOf(line.price) ?? 0;
 }
 
@@ -34,7 +34,7 @@ export function lineQuantity(line: OrderItem): number {
 }
 
 /** The service's name, with the wash type in parentheses when one is given. */
-export function lineName(service: Service, washTypeName?: string | null): string {
+function lineName(service: Service, washTypeName?: string | null): string {
   const name = service.name ?? '';
   return washTypeName === undefined || washTypeName === null ? name : `${name} (${washTypeName})`;
 }
@@ -187,13 +187,6 @@ export function deliveryMinimum(promotion: JsonMap): Poisha | null {
   return secondary === 'absent' ? 0 : secondary;
 }
 
-/** The minimum of an offer in the active-offers card: "min_order_value", else 0; null when no amount. */
-export function offerMinimum(promotion: JsonMap): Poisha | null {
-  const minimum = readAmount(valueAt(promotion, 'min_order_value'));
-  if (minimum === 'not a number') return null;
-  return minimum === 'absent' ? 0 : minimum;
-}
-
 function reached(minimum: Poisha | null, subtotal: Poisha): boolean {
   return minimum !== null && minimum <= subtotal;
 }
@@ -202,7 +195,7 @@ const waivingTypes = new Set<unknown>(['free_delivery', 'free_pickup_delivery'])
 const waivedServiceTypes = new Set(['pickup_only', 'delivery_only', 'pickup_delivery']);
 
 /** A reached free-delivery promotion waives the fee of every type that collects or delivers. */
-export function feeWaived(promotions: readonly JsonMap[], subtotal: Poisha, serviceType: string): boolean {
+function feeWaived(promotions: readonly JsonMap[], subtotal: Poisha, serviceType: string): boolean {
   if (!waivedServiceTypes.has(serviceType)) return false;
   return promotions.some((p) => waivingTypes.has(promotionType(p)) && reached(deliveryMinimum(p), subtotal));
 }

@@ -61,7 +61,7 @@ export function lineAmountText(line: OrderItem): string {
 }
 
 /** What the type brings for free: "pickup", "delivery" or "pickup & delivery". */
-export function serviceWord(serviceType: string): string {
+function serviceWord(serviceType: string): string {
   if (serviceType === 'pickup_only') return 'pickup';
   if (serviceType === 'pickup_delivery') return 'pickup & delivery';
   return 'delivery';
@@ -141,7 +141,7 @@ export function activeOffers(promotions: readonly JsonMap[], subtotal: Poisha, f
   return offers;
 }
 
-export interface DeliveryPromotionEntry {
+interface DeliveryPromotionEntry {
   promotion: JsonMap;
   reached: boolean;
   /** "Free delivery unlocked! ✨", or "Add ৳12.30 more for free delivery". */

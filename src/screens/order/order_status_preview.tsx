@@ -39,7 +39,7 @@ import {
  * timeline, and the sheet with the whole timeline. Both are drawn on white in either look.
  */
 
-export const statusGlyphs: Readonly<Record<StatusGlyph, SvgIconComponent>> = {
+const statusGlyphs: Readonly<Record<StatusGlyph, SvgIconComponent>> = {
   pendingActions: PendingActions,
   verified: Verified,
   autorenew: Autorenew,
@@ -66,7 +66,7 @@ export function useFaintBlueCard() {
   };
 }
 
-export function CurrentStatusCard({ status }: { status: string }) {
+function CurrentStatusCard({ status }: { status: string }) {
   const theme = useTheme();
   const info = _getCurrentStatusInfo(status);
   const Glyph = statusGlyphs[info.icon];
@@ -122,8 +122,8 @@ interface TrackingStepRowProps {
   surface: string;
 }
 
-/** `_buildTrackingStep`: the disc with its glyph, the line below it, the title, time and subtitle. */
-export function TrackingStepRow({ step, lineBelow, surface }: TrackingStepRowProps) {
+/** One step of the order's progress; the line below joins it to the next, so the steps read as one path. */
+function TrackingStepRow({ step, lineBelow, surface }: TrackingStepRowProps) {
   const theme = useTheme();
   const blue = theme.palette.primary.main;
   const reached = step.isCompleted || step.isActive;
@@ -194,7 +194,7 @@ function TimelineList({ label, steps, surface }: { label: string; steps: Trackin
   );
 }
 
-/** `_buildOrderTrackingSection`: the preview between the thank-you line and the order card. */
+/** The first steps of the order's progress, so the customer sees where it stands without leaving the page. */
 export function OrderStatusPreview({ status, onShowFull }: { status: string; onShowFull: () => void }) {
   const theme = useTheme();
   const card = useFaintBlueCard();
@@ -281,7 +281,7 @@ export function OrderStatusPreview({ status, onShowFull }: { status: string; onS
 const dragCloseDistance = 80;
 
 /** `_showFullTrackingDetails`'s sheet: the status card, the whole timeline and the tracking notes. */
-export function OrderTrackingSheet({ status, onClose }: { status: string; onClose: () => void }) {
+function OrderTrackingSheet({ status, onClose }: { status: string; onClose: () => void }) {
   const theme = useTheme();
   const blue = theme.palette.primary.main;
   const steps = _getTrackingSteps(status);

@@ -1,5 +1,5 @@
 import type { PlaceList, PlaceListReader } from '@/services/place_list_service';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { OrderSuccessData, placeTextRows } from './order_success_data';
 
 const phone = '+8801700000001';

@@ -49,7 +49,7 @@ import {
 /** The icon a detail line of a place text opens with. */
 export type PlaceIcon = 'location' | 'phone' | 'clock' | 'map' | 'wrench' | 'chat';
 
-export interface PlaceDetail {
+interface PlaceDetail {
   /** Null: the line names no marker and keeps an empty space as wide as an icon. */
   icon: PlaceIcon | null;
   /** The line with every marker, and the white space after it, taken out. */
@@ -85,7 +85,7 @@ export function placeTextRows(text: string): PlaceTextRows {
   };
 }
 
-export interface SuccessItemRow {
+interface SuccessItemRow {
   name: string;
   quantity: number;
   unitPrice: Poisha;
@@ -95,7 +95,7 @@ export interface SuccessItemRow {
   quantityText: string;
 }
 
-export type BillingRowKind = 'subtotal' | 'plain' | 'discount' | 'total';
+type BillingRowKind = 'subtotal' | 'plain' | 'discount' | 'total';
 
 export interface BillingRow {
   label: string;

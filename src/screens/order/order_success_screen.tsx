@@ -116,7 +116,7 @@ interface InfoRowProps {
   children: ReactNode;
 }
 
-/** `_buildInfoRow`: a blue glyph, the label above its value, and a thin line under it unless last. */
+/** One labelled fact of the order; a line under every row but the last keeps them apart without doubling the card's edge. */
 function InfoRow({ label, icon: Glyph, isLast = false, children }: InfoRowProps) {
   const theme = useTheme();
   return (
@@ -142,7 +142,7 @@ const placeGlyphs: Readonly<Record<PlaceIcon, SvgIconComponent>> = {
   chat: ChatBubbleOutlineOutlined,
 };
 
-/** `_buildServiceLocationRow`: the first line as the value, the others as marked detail lines. */
+/** A place of the order: its first line is what the customer looks for, so it reads as the value and the rest as detail. */
 function ServiceLocationRow({ label, text, icon }: { label: string; text: string; icon: SvgIconComponent }) {
   const theme = useTheme();
   const rows = placeTextRows(text);
@@ -180,7 +180,7 @@ function ServiceLocationRow({ label, text, icon }: { label: string; text: string
   );
 }
 
-/** `_buildOrderItemsSection`: the items header, one row per item, and the billing block. */
+/** What was ordered beside what it costs, so the customer can check the bill against the lines. */
 function OrderItemsSection({ section }: { section: SuccessItemsSection }) {
   const theme = useTheme();
   const boxColor = useGreyBoxColour();
@@ -228,7 +228,7 @@ function OrderItemsSection({ section }: { section: SuccessItemsSection }) {
   );
 }
 
-/** `_buildOrderDetailsCard`. */
+/** The order as placed, in one card: the customer's record of it until the invoice is opened. */
 function OrderDetailsCard({ state }: { state: _OrderSuccessScreenState }) {
   const theme = useTheme();
   const data = state.data;
@@ -328,7 +328,7 @@ const nextStepGlyphs: Readonly<Record<(typeof nextSteps)[number]['icon'], SvgIco
   trackChanges: TrackChanges,
 };
 
-/** `_buildWhatsNextCard` with its three `_buildNextStepItem` lines. */
+/** The three steps that follow a placed order, so the customer knows what to expect and need not ask. */
 function WhatsNextCard() {
   const theme = useTheme();
   const card = useFaintBlueCard();
@@ -365,7 +365,7 @@ function WhatsNextCard() {
   );
 }
 
-/** `_buildBottomActions`: "View Orders" and "New Order", side by side, always there. */
+/** "View Orders" and "New Order" stay below the scroll, so the way on is one tap from anywhere on the page. */
 function BottomActions({ state }: { state: _OrderSuccessScreenState }) {
   return (
     <Box

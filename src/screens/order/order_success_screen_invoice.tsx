@@ -126,7 +126,7 @@ function ContactRow({ entry, surface }: { entry: InvoiceContactEntry; surface: s
   );
 }
 
-/** `_buildCompanyHeader`. */
+/** Who issued the invoice and how to reach them, at its head as on a paper invoice. */
 function CompanyHeader({ contacts }: { contacts: readonly InvoiceContactEntry[] }) {
   const theme = useTheme();
   const box = theme.palette.grey[100];
@@ -165,7 +165,7 @@ function CompanyHeader({ contacts }: { contacts: readonly InvoiceContactEntry[] 
   );
 }
 
-/** `_buildInvoiceDetailSection`: a small grey label above its semibold value. */
+/** One invoice detail: the small label gives way to the value, which is what the customer reads for. */
 function DetailSection({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -205,7 +205,7 @@ function StatusChip({ title, color }: { title: string; color: string }) {
 
 const cell = { px: 1, py: 1.25, fontSize: 13 } as const;
 
-/** `_buildItemsTable`: "Item", "Qty", "Price", "Total" in the widths 3 : 1 : 2 : 2. */
+/** The item lines in fixed widths (3 : 1 : 2 : 2), so names get the room and the amounts line up down the columns. */
 function ItemsTable({ state }: { state: _InvoiceViewScreenState }) {
   const theme = useTheme();
   const rows = state.invoice.itemRows;
@@ -258,7 +258,7 @@ function ItemsTable({ state }: { state: _InvoiceViewScreenState }) {
   );
 }
 
-/** `_buildBillingSummary`: the rows, a thick divider, and the total. */
+/** The charges, then the total under a thick divider, so the amount due stands apart from what makes it up. */
 function BillingSummary({ rows }: { rows: readonly InvoiceBillingRow[] }) {
   const box = useGreyBoxColour();
   const amountRow = (row: InvoiceBillingRow) => (
@@ -282,7 +282,7 @@ function BillingSummary({ rows }: { rows: readonly InvoiceBillingRow[] }) {
   );
 }
 
-/** `_buildInvoiceFooter`. */
+/** The terms at the foot, where an invoice keeps its small print. */
 function InvoiceFooter() {
   return (
     <Box component="footer">
@@ -302,7 +302,7 @@ function InvoiceFooter() {
   );
 }
 
-/** `_buildInvoiceContent`: everything inside the white card. */
+/** The whole invoice on one card, read top to bottom as a paper one is. */
 function InvoiceContent({ state }: { state: _InvoiceViewScreenState }) {
   const invoice = state.invoice;
   const address = invoice._getAddressInfo();

@@ -4,17 +4,23 @@ import {
   fakeExternalFolder,
   fakeShareFolder,
 } from '@/platform/files/fake_files';
-import type { DialogAnswer } from '@/platform/android_runtime_permissions';
-import { AndroidFilesystemStub, storageDialogTitles } from '@/platform/files/android_filesystem_stub';
+import type { DialogAnswer } from '@/testing/android/android_runtime_permissions';
+import { AndroidFilesystemStub, storageDialogTitles } from '@/testing/android/android_filesystem_stub';
 import { CapacitorFiles } from '@/platform/files/capacitor_files';
 import type { Files } from '@/platform/files';
 import { FakeShareSheet } from '@/platform/share/fake_share_sheet';
 import type { PlaceList, PlaceListReader } from '@/services/place_list_service';
-import { createTestContext, routeNames, routeSettings, snackTexts, type TestContext } from '@/ui/testing';
+import {
+  createTestContext,
+  routeNames,
+  routeSettings,
+  snackTexts,
+  type TestContext,
+} from '@/testing/ui/test_context';
 import { SnackColors } from '@/ui/snack_bar';
-import { settle } from '@/ui/screen_test_support';
+import { settle } from '@/testing/ui/screen_test_support';
 import { Curves } from '@/utils/animation_controller';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import type { InvoiceData } from './invoice_data';
 import {
   _InvoiceViewScreenState,

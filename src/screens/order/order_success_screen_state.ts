@@ -170,7 +170,7 @@ function failureText(error: unknown): string {
 }
 
 /** How long the red message about refused storage stays. */
-export const permissionMessageMs = 4000;
+const permissionMessageMs = 4000;
 
 /**
  * The invoice screen's logic: the invoice read from its order map, the area and booth sections

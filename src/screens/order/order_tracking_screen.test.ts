@@ -1,7 +1,7 @@
 import { DateTime } from '@/models/date_time';
 import { ApiService } from '@/services/api_service';
-import { createTestContext, routeNames, routeSettings } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { createTestContext, routeNames, routeSettings } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import { _OrderTrackingScreenState, autoRefreshMs } from './order_tracking_screen';
 
 type StatusAnswer = Awaited<ReturnType<typeof ApiService.checkPaymentStatus>>;

@@ -34,7 +34,7 @@ function schemeAllowed(url: URL, rules: PaymentAddressRules): boolean {
 }
 
 /** The gateway's live and test hosts; none while no domain is set. */
-export function gatewayHosts(rules: PaymentAddressRules): string[] {
+function gatewayHosts(rules: PaymentAddressRules): string[] {
   const domain = rules.gatewayDomain
     .trim()
     .toLowerCase()

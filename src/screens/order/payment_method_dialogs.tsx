@@ -6,7 +6,7 @@ import { errorDialogIcon } from '@/widgets/message_dialog';
 /** What the customer chose after a failed placement. */
 export type PaymentErrorChoice = 'cash' | 'cancel' | 'retry';
 
-export const paymentErrorTitle = 'Payment Error';
+const paymentErrorTitle = 'Payment Error';
 
 /**
  * "Payment Error": the reason, and the way on (cash instead, leave it, or the same again). The

@@ -2,7 +2,7 @@ import { DateTime } from '@/models/date_time';
 import { LaundryOrder, OrderItem, type LaundryOrderFields } from '@/models/order';
 import type { ApiResult } from '@/services/api_result';
 import type { PlacedOrderPayload } from '@/services/api_service';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import type { JsonMap } from './order_pricing';
 import { OrderSummary } from './order_summary';
 import type { PaymentAddressRules } from './payment_addresses';

@@ -217,7 +217,7 @@ function positiveWholeNumber(value: unknown): number | null {
  * The id of the order the service says it made: "id", else "order_id", whichever first holds a
  * positive whole number (12 or "12"); null when the reply names no such order.
  */
-export function placedOrderId(placed: JsonMap): number | null {
+function placedOrderId(placed: JsonMap): number | null {
   return positiveWholeNumber(valueAt(placed, 'id')) ?? positiveWholeNumber(valueAt(placed, 'order_id'));
 }
 
@@ -246,7 +246,7 @@ export type PlacementOutcome =
   | { kind: 'failed'; message: string };
 
 /** "Payment Error" for a success reply that names no order the app can stand on. */
-export const unconfirmedOrderMessage =
+const unconfirmedOrderMessage =
   'We could not confirm your order. Please check My Orders before trying again.';
 
 /**

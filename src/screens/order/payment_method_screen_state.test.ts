@@ -3,9 +3,9 @@ import { LaundryOrder, OrderItem } from '@/models/order';
 import type { ApiResult } from '@/services/api_result';
 import type { PlacedOrderPayload } from '@/services/api_service';
 import { SnackColors } from '@/ui/snack_bar';
-import { dialogText, dialogsOf } from '@/ui/screen_test_support';
-import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { dialogText, dialogsOf } from '@/testing/ui/screen_test_support';
+import { createTestContext, routeNames, routeSettings, type TestContext } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import {
   _PaymentMethodScreenState,
   type PaymentMethodServices,

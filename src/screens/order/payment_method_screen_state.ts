@@ -35,7 +35,7 @@ export interface PaymentMethodScreenProps {
   laundryOrder: LaundryOrder;
 }
 
-export type PaymentOptionIcon = 'banknote' | 'card';
+type PaymentOptionIcon = 'banknote' | 'card';
 
 export interface PaymentOption {
   value: string;
@@ -45,7 +45,7 @@ export interface PaymentOption {
   available: boolean;
 }
 
-export const paymentOptions: readonly PaymentOption[] = [
+const paymentOptions: readonly PaymentOption[] = [
   {
     value: 'cod',
     title: 'Cash on Delivery',
@@ -70,7 +70,7 @@ export interface PaymentMethodServices {
   newOrderKey(): string;
 }
 
-export const paymentMethodServices: PaymentMethodServices = {
+const paymentMethodServices: PaymentMethodServices = {
   getOrderSummary: (request, limit) => ApiService.getOrderSummary(request, limit),
   isAuthenticated: () => SessionStore.isAuthenticated(),
   placeOrder: (order, key) => ApiService.placeOrder(order, key),

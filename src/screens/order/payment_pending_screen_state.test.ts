@@ -1,9 +1,9 @@
 import type { OrderMap } from '@/models/order_map';
 import type { ApiResult } from '@/services/api_result';
 import type { PaymentStatusPayload } from '@/services/api_service';
-import { dialogText, dialogsOf } from '@/ui/screen_test_support';
-import { createTestContext, routeNames, routeSettings, type TestContext } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { dialogText, dialogsOf } from '@/testing/ui/screen_test_support';
+import { createTestContext, routeNames, routeSettings, type TestContext } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import {
   _PaymentPendingScreenState,
   pendingAmountText,

@@ -20,7 +20,7 @@ import { orderLineName, type PlacementFees } from './payment_method_rules';
  */
 
 /** An order map as the order-placed and pending screens read it. */
-export type OrderMap = Record<string, unknown>;
+type OrderMap = Record<string, unknown>;
 
 export const PaymentTexts = {
   pendingMessage: 'Your payment is being processed. Please wait...',
@@ -33,13 +33,13 @@ export const PaymentTexts = {
   refusedMessage: gatewayRefusedMessage,
 } as const;
 
-export function cancelledMessage(reason: string | null): string {
+function cancelledMessage(reason: string | null): string {
   return reason === null
     ? 'Payment was cancelled. Your order has been saved and you can complete payment later.'
     : `Payment was interrupted (${reason}). Your order has been saved and you can complete payment later.`;
 }
 
-export function loadErrorText(description: string): string {
+function loadErrorText(description: string): string {
   return `Failed to load payment page: ${description}`;
 }
 
@@ -81,7 +81,7 @@ function createdAtText(order: LaundryOrder, now: () => DateTime): string {
 }
 
 /** The map for the order-placed page after a confirmed payment. */
-export function successOrderMap(order: LaundryOrder, fees: PlacementFees, now: () => DateTime): OrderMap {
+function successOrderMap(order: LaundryOrder, fees: PlacementFees, now: () => DateTime): OrderMap {
   return {
     order_id: order.id,
     order_number: paymentOrderNumber(order),
@@ -97,7 +97,7 @@ export function successOrderMap(order: LaundryOrder, fees: PlacementFees, now: (
 }
 
 /** The map for the pending screen; a cancelled payment adds "payment_status" "pending". */
-export function pendingOrderMap(order: LaundryOrder, now: () => DateTime, cancelled = false): OrderMap {
+function pendingOrderMap(order: LaundryOrder, now: () => DateTime, cancelled = false): OrderMap {
   return {
     order_id: order.id,
     order_number: paymentOrderNumber(order),

@@ -1,15 +1,15 @@
 import { LaundryOrder, OrderItem } from '@/models/order';
 import type { PaymentBrowser } from '@/platform/payment_browser';
-import { AndroidInAppBrowserStub } from '@/platform/payment_browser/android_inappbrowser_stub';
+import { AndroidInAppBrowserStub } from '@/testing/android/android_inappbrowser_stub';
 import { CapacitorPaymentBrowser } from '@/platform/payment_browser/capacitor_payment_browser';
 import { FakePaymentBrowser } from '@/platform/payment_browser/fake_payment_browser';
 import type { ApiResult } from '@/services/api_result';
 import type { PaymentStatusPayload } from '@/services/api_service';
-import { dialogText, dialogsOf, settle } from '@/ui/screen_test_support';
-import { createTestNavigator, routeNames, routeSettings } from '@/ui/testing';
+import { dialogText, dialogsOf, settle } from '@/testing/ui/screen_test_support';
+import { createTestNavigator, routeNames, routeSettings } from '@/testing/ui/test_context';
 import { contextFor } from '@/ui/build_context';
 import { pageRoute } from '@/ui/navigator';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { _PaymentWebViewScreenState } from './payment_webview_screen_state';
 
 const rules = {

@@ -129,7 +129,7 @@ export interface TrackedOrder {
   }>;
 }
 
-export interface TrackedStep {
+interface TrackedStep {
   title: string;
   description: string;
   completed: boolean;
@@ -144,7 +144,7 @@ export interface TrackedProgress {
   steps: TrackedStep[];
 }
 
-export interface TrackedItem {
+interface TrackedItem {
   /** "Shirt x3". */
   line: string;
   amount: string;

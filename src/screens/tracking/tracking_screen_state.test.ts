@@ -1,8 +1,8 @@
 import { DateTime } from '@/models/date_time';
 import { LaundryOrder } from '@/models/order';
 import { ApiService } from '@/services/api_service';
-import { routeNames, routeSettings, createTestContext } from '@/ui/testing';
-import { settle } from '@/ui/screen_test_support';
+import { routeNames, routeSettings, createTestContext } from '@/testing/ui/test_context';
+import { settle } from '@/testing/ui/screen_test_support';
 import { _TrackingScreenState } from './tracking_screen_state';
 
 type TrackAnswer = Awaited<ReturnType<typeof ApiService.trackOrder>>;

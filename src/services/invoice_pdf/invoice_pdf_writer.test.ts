@@ -2,9 +2,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { getDocument, OPS, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { InvoiceData } from '@/screens/order/invoice_data';
-import { captureLog } from '@/utils/log_capture';
+import { captureLog } from '@/testing/log_capture';
 import { InvoicePdfService } from '../invoice_pdf_service';
-import { fullInvoiceMap, invoiceMapOfLines } from './invoice_pdf_fixtures';
+import { fullInvoiceMap, invoiceMapOfLines } from '@/testing/fixtures/invoice_pdf_fixtures';
 import { faceCharacterRanges } from './pdf_text_runs';
 import {
   _loadPdfBackground,

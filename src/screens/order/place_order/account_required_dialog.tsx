@@ -8,7 +8,7 @@ import { TintedRow } from '@/widgets/tinted_row';
 import { itemCountLine } from '../order_pricing_texts';
 import type { AccountChoice } from './place_order_overlays';
 
-export const accountRequiredTitle = 'Account Required';
+const accountRequiredTitle = 'Account Required';
 
 /**
  * "Account Required" for a guest whose order has just been stored: sign in, register, or cancel

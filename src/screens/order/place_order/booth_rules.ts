@@ -6,8 +6,8 @@ import { recordIdText, uniqueById, type JsonMap } from '../order_pricing';
 
 /**
  * The booths of the order form: the list as the service sends it, one booth per id, the opening
- * hours in the 12-hour form, and the texts the pickers and cards show. Pure, apart from the
- * diagnostic lines the Part's log asks for.
+ * hours in the 12-hour form, and the texts the pickers and cards show. Pure, apart from the log
+ * line for an opening hour it cannot read, which is then shown as the service sent it.
  */
 
 export const boothIdText = recordIdText;

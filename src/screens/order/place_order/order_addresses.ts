@@ -31,7 +31,7 @@ export function addressesForType(saved: readonly Address[], type: AddressType): 
 }
 
 /** The first default address of exactly this type. */
-export function defaultOf(saved: readonly Address[], type: AddressType): Address | null {
+function defaultOf(saved: readonly Address[], type: AddressType): Address | null {
   return saved.find((address) => address.type === type && address.isDefault) ?? null;
 }
 

@@ -59,7 +59,7 @@ export function lineCategory(line: Pick<OrderItem, 'serviceName'>): ProcessingCa
   return 'regular';
 }
 
-export const processingNoteMessage = 'Our experienced team ensures quality service with attention to detail.';
+const processingNoteMessage = 'Our experienced team ensures quality service with attention to detail.';
 
 /** The built-in processing configuration: the days by category, the note and the captions. */
 export function defaultProcessingConfig(times: Readonly<Record<string, number>>): JsonMap {

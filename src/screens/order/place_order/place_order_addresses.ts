@@ -34,7 +34,7 @@ export interface ServiceTypeOption {
   icon: ServiceTypeIcon;
 }
 
-export const serviceTypeOptions: readonly ServiceTypeOption[] = [
+const serviceTypeOptions: readonly ServiceTypeOption[] = [
   {
     value: 'self',
     title: 'Self Service',

@@ -1,16 +1,16 @@
 import { Address } from '@/models/address';
 import { DateTime } from '@/models/date_time';
-import type { DialogAnswer } from '@/platform/android_runtime_permissions';
-import { AndroidGeocoderStub } from '@/platform/location/android_geocoder_stub';
-import { AndroidGeolocationStub, locationDialogTitles } from '@/platform/location/android_geolocation_stub';
+import type { DialogAnswer } from '@/testing/android/android_runtime_permissions';
+import { AndroidGeocoderStub } from '@/testing/android/android_geocoder_stub';
+import { AndroidGeolocationStub, locationDialogTitles } from '@/testing/android/android_geolocation_stub';
 import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { FakeLocation } from '@/platform/location/fake_location';
 import type { JsonMap } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
-import { dialogText } from '@/ui/screen_test_support';
+import { dialogText } from '@/testing/ui/screen_test_support';
 import { FloatingSnackColors } from '@/ui/floating_notice';
-import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { createTestContext, snackTexts, type TestContext } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import {
   _PlaceOrderScreenState,
   locationTimeLimitMs,

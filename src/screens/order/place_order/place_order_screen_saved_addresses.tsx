@@ -62,7 +62,7 @@ function ChosenAddressCard({ address, trailing }: { address: Address; trailing: 
 }
 
 /** One saved address to tap. */
-export function SavedAddressCard({ address, onTap }: { address: Address; onTap: () => void }) {
+function SavedAddressCard({ address, onTap }: { address: Address; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}

@@ -7,9 +7,15 @@ import { Service } from '@/models/service';
 import type { ApiResult } from '@/services/api_result';
 import type { JsonMap, OrderSummaryRequest, RequestLimit } from '@/services/api_service';
 import { SnackColors } from '@/ui/snack_bar';
-import { dialogText, dialogsOf } from '@/ui/screen_test_support';
-import { createTestContext, routeNames, routeSettings, snackTexts, type TestContext } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { dialogText, dialogsOf } from '@/testing/ui/screen_test_support';
+import {
+  createTestContext,
+  routeNames,
+  routeSettings,
+  snackTexts,
+  type TestContext,
+} from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import type { WashTypeOption } from '@/utils/wash_type_options';
 import {
   _PlaceOrderScreenState,

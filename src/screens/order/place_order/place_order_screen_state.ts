@@ -19,7 +19,7 @@ import { PlaceOrderSchedule, type ScheduleHost } from './place_order_schedule';
 import { placeOrderServices, type PlaceOrderServices } from './place_order_services';
 import { PlaceOrderSubmission, type SubmissionHost } from './place_order_submission';
 
-export { serviceTypeOptions, type ServiceTypeIcon, type ServiceTypeOption } from './place_order_addresses';
+export type { ServiceTypeIcon, ServiceTypeOption } from './place_order_addresses';
 export { serviceDescription } from './place_order_lines';
 export { locationTimeLimitMs } from './place_order_location';
 export { orderFormRequestLimitMs, placeOrderServices, type PlaceOrderServices } from './place_order_services';

@@ -4,9 +4,15 @@ import { FakeLocation } from '@/platform/location/fake_location';
 import { LaundryOrder } from '@/models/order';
 import { Service } from '@/models/service';
 import { SnackColors } from '@/ui/snack_bar';
-import { dialogText, dialogsOf, elementOf } from '@/ui/screen_test_support';
-import { createTestContext, routeNames, routeSettings, snackTexts, type TestContext } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { dialogText, dialogsOf, elementOf } from '@/testing/ui/screen_test_support';
+import {
+  createTestContext,
+  routeNames,
+  routeSettings,
+  snackTexts,
+  type TestContext,
+} from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import { _PlaceOrderScreenState, type PlaceOrderServices } from './place_order_screen_state';
 import { placeOrderOverlays } from './place_order_screen_dialogs';
 

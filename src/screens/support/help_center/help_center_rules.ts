@@ -6,7 +6,7 @@ import type { HelpCategory } from '@/services/help_service';
  */
 
 /** The colour of a category whose colour text cannot be read. */
-export const fallbackCategoryColor = '#2196F3';
+const fallbackCategoryColor = '#2196F3';
 
 /**
  * A category's colour: its text without any "#", read as six hexadecimal digits, as the opaque
@@ -86,7 +86,7 @@ export function cardEntranceMs(position: number): number {
 
 export const supportEmailSubject = 'Support Request - VIMZO App';
 
-export const supportEmailBody = [
+const supportEmailBody = [
   'Hello Support Team,',
   'I need help with:',
   '[Please describe your issue here]',

@@ -11,9 +11,15 @@ import {
 } from '@/platform/external_launcher/fake_external_launcher';
 import { HelpService, type HelpCategory } from '@/services/help_service';
 import type { Route } from '@/ui/navigator';
-import { createTestContext, routeNames, routeSettings, snackTexts, type TestContext } from '@/ui/testing';
-import { dialogText, settle } from '@/ui/screen_test_support';
-import { captureLog } from '@/utils/log_capture';
+import {
+  createTestContext,
+  routeNames,
+  routeSettings,
+  snackTexts,
+  type TestContext,
+} from '@/testing/ui/test_context';
+import { dialogText, settle } from '@/testing/ui/screen_test_support';
+import { captureLog } from '@/testing/log_capture';
 import { openLiveSupport, thankForHelpfulArticle } from './help_center_pages';
 import { helpCenterOverlays } from './help_center_screen_dialogs';
 import { _HelpCenterScreenState, type SupportContact } from './help_center_screen_state';

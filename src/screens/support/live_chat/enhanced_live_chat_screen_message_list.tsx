@@ -345,7 +345,7 @@ function EmptyState({ dark }: { dark: boolean }) {
 }
 
 /** Up to this many messages the list draws them all; a longer one draws only those on screen. */
-export const windowedFrom = 50;
+const windowedFrom = 50;
 
 /** The list's own padding above its first row and below its last (pt 1, pb 0.5). */
 const listPadding = { top: 8, bottom: 4 } as const;

@@ -10,14 +10,14 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from '@/platform/http';
-import { jsonReply } from '@/platform/http/scripted_transport';
+import { jsonReply } from '@/testing/http/scripted_transport';
 import { ChatPaths, LiveChatService, type ChatMessageType } from '@/services/live_chat_service';
-import { signedInSessionForEachTest } from '@/services/signed_in_session_kit';
+import { signedInSessionForEachTest } from '@/testing/services/signed_in_session_kit';
 import { SessionStore } from '@/services/session_store';
 import { WidgetsBinding } from '@/ui/binding';
 import { ScrollController } from '@/ui/scroll_controller';
-import { createTestContext, snackTexts, type TestContext } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { createTestContext, snackTexts, type TestContext } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import { Exception } from '@/utils/exception';
 import { liveChatOverlays } from './enhanced_live_chat_screen_dialogs';
 import { _EnhancedLiveChatScreenState } from './enhanced_live_chat_screen_state';

@@ -1,8 +1,8 @@
 import { setHapticsForTesting } from '@/platform/haptics';
 import { FakeHaptics } from '@/platform/haptics/fake_haptics';
 import { FeedbackService, type FeedbackResult } from '@/services/feedback_service';
-import { createTestContext, routeNames, snackTexts } from '@/ui/testing';
-import { captureLog } from '@/utils/log_capture';
+import { createTestContext, routeNames, snackTexts } from '@/testing/ui/test_context';
+import { captureLog } from '@/testing/log_capture';
 import { feedbackCategories, feedbackEmojis, feedbackValidators } from './send_feedback_rules';
 import { _SendFeedbackScreenState } from './send_feedback_screen_state';
 

@@ -1,4 +1,4 @@
-import { setDebugPrintSink } from './debug_print';
+import { setDebugPrintSink } from '@/utils/debug_print';
 
 /** Collects the diagnostic lines written while a test runs; `restore` puts the old sink back. */
 export function captureLog(): { lines: string[]; restore: () => void } {

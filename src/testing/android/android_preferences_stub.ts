@@ -1,7 +1,7 @@
 import type { GetOptions, GetResult, KeysResult, RemoveOptions, SetOptions } from '@capacitor/preferences';
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
-import { pluginRejection } from '@/platform/plugin_rejection';
-import type { PreferencesApi } from './capacitor_preferences';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
+import type { PreferencesApi } from '@/platform/preferences/capacitor_preferences';
 
 /**
  * The preferences plugin (8.0) on Android: texts in the shared preferences "CapacitorStorage".

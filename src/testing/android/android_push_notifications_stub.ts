@@ -4,8 +4,8 @@ import type {
   PushNotificationSchema,
 } from '@capacitor/push-notifications';
 import { AndroidNotificationDevice } from '@/platform/android_notification_device';
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
-import type { PushNotificationsApi } from './capacitor_push_messaging';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
+import type { PushNotificationsApi } from '@/platform/push/capacitor_push_messaging';
 
 /** A message as Firebase hands it to the plugin. */
 export interface RemoteMessage {

@@ -1,7 +1,7 @@
 import type { Address, ReverseOptions } from '@capgo/nativegeocoder';
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
-import { pluginRejection } from '@/platform/plugin_rejection';
-import type { GeocoderApi } from './capacitor_location';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
+import type { GeocoderApi } from '@/platform/location/capacitor_location';
 
 /** What Android's `Geocoder.getFromLocation` does with the next request. */
 export type GeocoderOutcome =

@@ -1,12 +1,12 @@
 import { User } from '@/models/user';
 import { setHttpTransportForTesting, type HttpRequest } from '@/platform/http';
-import { ScriptedTransport } from '@/platform/http/scripted_transport';
+import { ScriptedTransport } from '@/testing/http/scripted_transport';
 import { setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
-import { captureLog } from '@/utils/log_capture';
-import { SessionStore } from './session_store';
+import { captureLog } from '@/testing/log_capture';
+import { SessionStore } from '@/services/session_store';
 
 /** What a test of the session's background calls works with; replaced before each test. */
 export interface SignedInSession {

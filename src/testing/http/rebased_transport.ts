@@ -1,5 +1,5 @@
-import { FetchTransport } from './fetch_transport';
-import type { HttpRequest, HttpResponse, HttpTransport } from './types';
+import { FetchTransport } from '@/platform/http/fetch_transport';
+import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http/types';
 
 /**
  * Sends every request to another origin, keeping its path and query. The app's service address is

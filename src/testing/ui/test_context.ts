@@ -1,6 +1,6 @@
-import type { BuildContext } from './build_context';
-import { NavigatorState, pageRoute, type Route } from './navigator';
-import { ScaffoldMessenger } from './snack_bar';
+import type { BuildContext } from '@/ui/build_context';
+import { NavigatorState, pageRoute, type Route } from '@/ui/navigator';
+import { ScaffoldMessenger } from '@/ui/snack_bar';
 
 export interface TestContext extends BuildContext {
   readonly navigator: NavigatorState;

@@ -6,9 +6,9 @@ import {
   type MediaResults,
   type TakePhotoOptions,
 } from '@capacitor/camera';
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
-import { pluginRejection } from '@/platform/plugin_rejection';
-import type { CameraApi } from './capacitor_image_picker';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
+import type { CameraApi } from '@/platform/image_picker/capacitor_image_picker';
 
 /** What the person does in the camera or the gallery. */
 export type CameraOutcome =

@@ -1,6 +1,6 @@
 import { User } from '@/models/user';
 import { setHttpTransportForTesting } from '@/platform/http';
-import { ScriptedTransport } from '@/platform/http/scripted_transport';
+import { ScriptedTransport } from '@/testing/http/scripted_transport';
 import { setLocalNotificationsForTesting } from '@/platform/local_notifications';
 import { FakeLocalNotifications } from '@/platform/local_notifications/fake_local_notifications';
 import { setPreferencesForTesting } from '@/platform/preferences';
@@ -9,12 +9,12 @@ import { setPushMessagingForTesting } from '@/platform/push';
 import { FakePushMessaging } from '@/platform/push/fake_push_messaging';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
-import { captureLog } from '@/utils/log_capture';
-import { FirebasePushService } from './firebase_push_service';
-import { LocalNotificationService } from './local_notification_service';
-import { NotificationManager } from './notification_manager';
-import { SimpleFirebaseService } from './simple_firebase_service';
-import { SessionStore } from './session_store';
+import { captureLog } from '@/testing/log_capture';
+import { FirebasePushService } from '@/services/firebase_push_service';
+import { LocalNotificationService } from '@/services/local_notification_service';
+import { NotificationManager } from '@/services/notification_manager';
+import { SimpleFirebaseService } from '@/services/simple_firebase_service';
+import { SessionStore } from '@/services/session_store';
 
 export interface NotificationFakes {
   transport: ScriptedTransport;

@@ -1,7 +1,7 @@
 import type { OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
-import { pluginRejection } from '@/platform/plugin_rejection';
-import type { InAppBrowserApi } from './capacitor_payment_browser';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
+import type { InAppBrowserApi } from '@/platform/payment_browser/capacitor_payment_browser';
 
 /**
  * The in-app browser plugin (4.0) on Android, as `InAppBrowserPlugin.kt` answers `openInWebView`

@@ -7,17 +7,17 @@ import {
   type WriteFileOptions,
   type WriteFileResult,
 } from '@capacitor/filesystem';
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
 import {
   AndroidRuntimePermissions,
   missingPermissionsMessage,
   Permissions,
   plainDialog,
-} from '@/platform/android_runtime_permissions';
-import { pluginRejection } from '@/platform/plugin_rejection';
+} from '@/testing/android/android_runtime_permissions';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
 import { base64ToBytes } from '@/utils/base64';
-import type { FilesystemApi } from './capacitor_files';
-import { sharedStorageRoot } from './types';
+import type { FilesystemApi } from '@/platform/files/capacitor_files';
+import { sharedStorageRoot } from '@/platform/files/types';
 
 export const appExternalFolder = `${sharedStorageRoot}/Android/data/com.zentrova.vimzo/files`;
 export const appCacheFolder = '/data/user/0/com.zentrova.vimzo/cache';

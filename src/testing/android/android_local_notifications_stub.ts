@@ -11,9 +11,9 @@ import type {
   SettingsPermissionStatus,
 } from '@capacitor/local-notifications';
 import { AndroidNotificationDevice } from '@/platform/android_notification_device';
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
-import { pluginRejection } from '@/platform/plugin_rejection';
-import type { LocalNotificationsApi } from './capacitor_local_notifications';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
+import type { LocalNotificationsApi } from '@/platform/local_notifications/capacitor_local_notifications';
 
 /** The app's drawable resources by name: bitmaps and vector (XML) drawables. */
 export type Drawables = Record<string, 'png' | 'xml'>;

@@ -1,6 +1,6 @@
 import type { CapacitorHttp, HttpOptions, HttpResponse as NativeReply } from '@capacitor/core';
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
-import { pluginRejection } from '@/platform/plugin_rejection';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
 import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 
 /** What the phone writes on the connection. */

@@ -1,14 +1,14 @@
 import type { PermissionStatus, Position, PositionOptions } from '@capacitor/geolocation';
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
 import {
   AndroidRuntimePermissions,
   missingPermissionsMessage,
   Permissions,
   type DialogOutcome,
   type DialogReading,
-} from '@/platform/android_runtime_permissions';
-import { pluginRejection } from '@/platform/plugin_rejection';
-import type { GeolocationApi } from './capacitor_location';
+} from '@/testing/android/android_runtime_permissions';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
+import type { GeolocationApi } from '@/platform/location/capacitor_location';
 
 /** The plugin's aliases: "location" is both permissions, "coarseLocation" the approximate one alone. */
 const locationAlias = [Permissions.coarseLocation, Permissions.fineLocation];

@@ -1,7 +1,7 @@
 import { AndroidSettings, type AndroidOptions } from 'capacitor-native-settings';
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
-import { pluginRejection } from '@/platform/plugin_rejection';
-import type { NativeSettingsApi } from './capacitor_local_notifications';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
+import type { NativeSettingsApi } from '@/platform/local_notifications/capacitor_local_notifications';
 
 const known = new Set<string>(Object.values(AndroidSettings));
 

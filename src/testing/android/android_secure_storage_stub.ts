@@ -1,5 +1,5 @@
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
-import { pluginRejection } from '@/platform/plugin_rejection';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
+import { pluginRejection } from '@/testing/android/plugin_rejection';
 
 /** `KeyStoreException`: the plugin's codes and messages. */
 const missingKey = () => pluginRejection('Missing or empty key param', 'missingKey');

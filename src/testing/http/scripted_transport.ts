@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse, HttpTransport } from './types';
+import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http/types';
 
 export type ScriptedReply =
   HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Promise<HttpResponse>);

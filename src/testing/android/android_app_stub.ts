@@ -1,5 +1,5 @@
-import { AndroidPluginStub } from '@/platform/android_plugin_stub';
-import type { AppApi } from './capacitor_app_events';
+import { AndroidPluginStub } from '@/testing/android/android_plugin_stub';
+import type { AppApi } from '@/platform/app_events/capacitor_app_events';
 
 /**
  * The App plugin (8.1) on Android. The back button reaches JavaScript only while a "backButton"
