@@ -4,7 +4,7 @@
  * timings only; `npm test` asserts none. `npm run bench` prints the same figures at its end.
  */
 import { pathToFileURL } from 'node:url';
-import { InvoiceData } from '../src/screens/order/invoice_data';
+import { InvoiceData } from '../src/models/invoice';
 import { invoiceMapOfLines } from '../src/testing/fixtures/invoice_pdf_fixtures';
 import { writeInvoicePdf } from '../src/services/invoice_pdf/invoice_pdf_writer';
 import { setDebugPrintSink } from '../src/utils/debug_print';

@@ -4,17 +4,14 @@ import { createRoot } from 'react-dom/client';
 import '@/fonts';
 import { RoutePrefetcher, initialRoute, onGenerateRoute } from '@/app_routes';
 import { AppTheme } from '@/constants/app_theme';
-import { DefaultFirebaseOptions } from '@/firebase_options';
-import { appEvents } from '@/platform/app_events';
-import { pushMessaging } from '@/platform/push';
 import { ThemeProvider } from '@/providers/theme_provider';
 import { ThemeProviderContext } from '@/providers/theme_provider_context';
 import { NotificationManager } from '@/services/notification_manager';
 import { RealTimeNotificationContext } from '@/services/real_time_notification_context';
 import { RealTimeNotificationService } from '@/services/real_time_notification_service';
+import { AppHostService } from '@/services/app_host_service';
 import { BiometricAuthService } from '@/services/biometric_auth_service';
 import { ServiceManager } from '@/services/service_manager';
-import { installBackHandling } from '@/ui/back_handling';
 import { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from '@/ui/binding';
 import { useListenable } from '@/ui/change_notifier';
 import { NavigatorKey, NavigatorState, type NavigatorObserver, type Route } from '@/ui/navigator';
@@ -107,7 +104,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
     this.binding.addObserver(this);
     void this._initializeUserSpecificServices();
     this._initializeNavigationHandling();
-    this.undoBackHandling = installBackHandling(this.navigator, appEvents());
+    this.undoBackHandling = AppHostService.connectBackButton(this.navigator);
   }
 
   private async _initializeUserSpecificServices(): Promise<void> {
@@ -188,11 +185,11 @@ export async function main(): Promise<void> {
     e2eHooks = await import('@/testing/e2e_hooks');
     e2eHooks.installDeviceHooks();
   }
-  WidgetsBinding.instance.ensureInitialized(appEvents());
+  AppHostService.connectLifecycle();
   await BiometricAuthService.migrateLegacyPassword();
   try {
     debugPrint('🚀 App starting up...');
-    await pushMessaging().initializeApp(DefaultFirebaseOptions.currentPlatform);
+    await AppHostService.initializePushMessaging();
     debugPrint('✅ Firebase initialized');
     await NotificationManager.instance.initialize();
     debugPrint('✅ Notification system initialized');

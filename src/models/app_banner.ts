@@ -1,5 +1,5 @@
 import { readPlain, readWithDefault, textForm, valueAt } from '@/models/json_read';
-import { ModelReadError } from '@/models/model_read_error';
+import { ModelReadError } from '@/base/read_errors';
 import { jsonDecode, type JsonObject } from '@/utils/json';
 
 export interface AppBannerFields {

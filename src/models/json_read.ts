@@ -1,6 +1,7 @@
-import { DateTime } from '@/models/date_time';
-import { ModelReadError } from '@/models/model_read_error';
+import { DateTime } from './date_time';
+import { ModelReadError } from '@/base/read_errors';
 import { isJsonObject, jsonEncode } from '@/utils/json';
+import { decimalTextValue } from '@/utils/money';
 
 /**
  * The reading rules the model readers share. Each takes the JSON object and the key, answers the
@@ -104,8 +105,6 @@ export function readWithDefault<K extends JsonKind>(
   return readPlain(json, key, kind) ?? fallback;
 }
 
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /**
  * Number from text: a JSON number, or a text holding one such as "120.50". Absent or null gives
  * null; anything else fails. "NaN" and "Infinity" are refused: no price or amount may be one.
@@ -114,9 +113,8 @@ export function readNumberFromText(json: JsonRecord, key: string): number | null
   const value = valueAt(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  const text = textForm(value).trim();
-  const number = decimalPattern.test(text) ? Number(text) : NaN;
-  if (!Number.isFinite(number)) return fail(key, 'a number or a text of a number', value);
+  const number = decimalTextValue(textForm(value));
+  if (number === null) return fail(key, 'a number or a text of a number', value);
   return number;
 }
 

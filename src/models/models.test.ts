@@ -1,7 +1,7 @@
 import { Address, AddressType, addressTypeToString } from '@/models/address';
 import { AppBanner } from '@/models/app_banner';
 import { DateTime } from '@/models/date_time';
-import { ModelReadError } from '@/models/model_read_error';
+import { ModelReadError } from '@/base/read_errors';
 import { LaundryOrder, OrderItem } from '@/models/order';
 import { Service } from '@/models/service';
 import { User } from '@/models/user';

@@ -2,7 +2,7 @@ import { ChatAttachment } from '@/models/chat_attachment';
 import { ChatConversation } from '@/models/chat_conversation';
 import { ChatMessage } from '@/models/chat_message';
 import { DateTime } from '@/models/date_time';
-import { ModelReadError } from '@/models/model_read_error';
+import { ModelReadError } from '@/base/read_errors';
 import { AppNotification } from '@/models/notification';
 import { DefaultQuickReplies } from '@/models/quick_reply_template';
 import { jsonEncode } from '@/utils/json';

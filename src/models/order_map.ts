@@ -1,4 +1,4 @@
-import { FormatException } from '@/services/format_exception';
+import { FormatException } from '@/base/read_errors';
 import { isJsonObject } from '@/utils/json';
 import { readNumberFromText, textForm, valueAt } from './json_read';
 

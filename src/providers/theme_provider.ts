@@ -1,5 +1,5 @@
 import { preferences } from '@/platform/preferences';
-import { ChangeNotifier } from '@/ui/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 import { systemBrightness, type Brightness } from '@/ui/system_brightness';
 import { debugPrint, errorText } from '@/utils/debug_print';
 

@@ -4,7 +4,7 @@ import { invoicePdfDocument } from '@/services/invoice_pdf/invoice_pdf_document'
 import { orderTotalText } from '@/screens/main/home_dashboard';
 import { _convertOrderToMap, orderAmountText, summaryRows } from '@/screens/main/order_list_rules';
 import { catalogueWashTypes } from '@/screens/main/service_catalogue';
-import { InvoiceData } from '@/screens/order/invoice_data';
+import { InvoiceData } from '@/models/invoice';
 import { addServiceToOrder, orderSubtotal } from '@/screens/order/order_pricing';
 import { lineAmountText } from '@/screens/order/order_pricing_texts';
 import { OrderSuccessData } from '@/screens/order/order_success_data';

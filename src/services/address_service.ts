@@ -2,8 +2,8 @@ import { ApiConstants } from '@/constants/api_constants';
 import { Address, addressTypeToString, type AddressType } from '@/models/address';
 import type { HttpMethod } from '@/platform/http';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject } from '@/utils/json';
-import { FormatException, HttpClient, type JsonMap, type RequestFailure } from './http_client';
+import { isJsonObject, type JsonMap } from '@/utils/json';
+import { FormatException, HttpClient, type RequestFailure } from './http_client';
 
 /**
  * A failure of the address list that the customer must act on (no session, or the session was

@@ -75,6 +75,47 @@ describe('the success test', () => {
     expect((await ApiService.getTimeSlots()).message).toMatch(/^Network error: /);
   });
 
+  it.each([
+    [
+      'the booths',
+      [
+        { id: 1, name: 'Mirpur' },
+        { id: 1, name: 'Again' },
+      ],
+      true,
+    ],
+    ['none for null', null, true],
+    ['"data" a record', { id: 1 }, false],
+    ['a booth that is no record', [{ id: 1 }, 'Uttara'], false],
+  ])('reads the booth list once, at the reply: %s', async (_name, data, readable) => {
+    transport.reply(jsonReply(200, { success: true, data }));
+    expect(await ApiService.getBooths()).toEqual(
+      readable
+        ? { success: true, booths: data ?? [] }
+        : { success: false, message: "Network error: The service's reply could not be read" },
+    );
+  });
+
+  it.each([
+    ['the slots', { time_slots: [{ id: '1', display_name: 'Morning' }, { slot_time: '15:00' }] }],
+    ['none without "time_slots"', {}],
+    ['"data" a list', []],
+    ['"time_slots" a text', { time_slots: 'none' }],
+    ['a slot that is no record', { time_slots: [{ id: '1' }, 3] }],
+  ])('reads the time slots once, at the reply: %s', async (_name, data) => {
+    transport.reply(jsonReply(200, { success: true, data }));
+    const result = await ApiService.getTimeSlots();
+    const slots = Array.isArray(data) ? null : ((data as { time_slots?: unknown }).time_slots ?? []);
+    if (Array.isArray(slots) && slots.every((slot) => typeof slot === 'object')) {
+      expect(result).toEqual({ success: true, slots });
+    } else {
+      expect(result).toEqual({
+        success: false,
+        message: "Network error: The service's reply could not be read",
+      });
+    }
+  });
+
   it('a transport failure gives "Network error: " and a reason without the class name', async () => {
     transport.reply(new TypeError('Failed to fetch'));
     expect(await ApiService.getBooths()).toEqual({

@@ -6,8 +6,10 @@ import { AppNotification } from '@/models/notification';
 import { LaundryOrder } from '@/models/order';
 import { Service } from '@/models/service';
 import type { User } from '@/models/user';
+import { readBooths, type Booth } from '@/models/place_list';
+import { readTimeSlots, type TimeSlot } from '@/models/time_slot';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject, JsonDouble, type JsonObject } from '@/utils/json';
+import { isJsonObject, JsonDouble, type JsonObject, type JsonMap } from '@/utils/json';
 import {
   failure,
   failureMessage,
@@ -31,9 +33,6 @@ import {
   type SignedInCall,
 } from './http_client';
 import { SessionStore } from './session_store';
-
-/** A catalogue record (booth, area, promotion, slot) as the service sends it. */
-export type JsonMap = Record<string, unknown>;
 
 export interface BannersPayload {
   banners: unknown[];
@@ -258,12 +257,13 @@ export class ApiService {
     }
   }
 
-  static async getBooths(limit: RequestLimit = {}): Promise<ApiResult<{ booths: unknown }>> {
+  /** The service booths, read into booth records; a list of another shape is a failure. */
+  static async getBooths(limit: RequestLimit = {}): Promise<ApiResult<{ booths: Booth[] }>> {
     return ApiService.simpleRead(
       ApiConstants.booths,
       'getBooths',
       'Failed to fetch booths',
-      (json) => ({ booths: json.data }),
+      (json) => ({ booths: readBooths(json.data) }),
       limit,
     );
   }
@@ -325,14 +325,13 @@ export class ApiService {
     );
   }
 
-  static async getTimeSlots(): Promise<ApiResult<{ data: unknown }>> {
+  /** The pickup and delivery slots, read into time slots; a list of another shape is a failure. */
+  static async getTimeSlots(): Promise<ApiResult<{ slots: TimeSlot[] }>> {
     return ApiService.simpleRead(
       ApiConstants.timeSlots,
       'getTimeSlots',
       'Failed to fetch time slots',
-      (json) => ({
-        data: json.data,
-      }),
+      (json) => ({ slots: readTimeSlots(json.data) }),
     );
   }
 

@@ -5,6 +5,7 @@ import { preferences, setPreferencesForTesting } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { createTestContext } from '@/testing/ui/test_context';
 import { dialogText, dialogsOf } from '@/testing/ui/screen_test_support';
+import { rateAppDialog } from '@/widgets/rate_app_dialog';
 import { AppRatingService } from './app_rating_service';
 
 let store: MemoryPreferences;
@@ -40,7 +41,7 @@ describe('rating prompt and dialog', () => {
     try {
       await preferences().setInt('app_launch_count', 1000);
       const context = createTestContext();
-      await AppRatingService.checkAndPromptForRating(context);
+      await AppRatingService.checkAndPromptForRating(context, rateAppDialog);
       await vi.advanceTimersByTimeAsync(5000);
       expect(dialogsOf(context.navigator)).toEqual([]);
     } finally {
@@ -54,8 +55,8 @@ describe('rating prompt and dialog', () => {
       vi.spyOn(AppRatingService, 'shouldShowRatingPrompt').mockResolvedValue(true);
       const shown = createTestContext();
       const gone = createTestContext();
-      void AppRatingService.checkAndPromptForRating(shown);
-      void AppRatingService.checkAndPromptForRating(gone);
+      void AppRatingService.checkAndPromptForRating(shown, rateAppDialog);
+      void AppRatingService.checkAndPromptForRating(gone, rateAppDialog);
       await vi.advanceTimersByTimeAsync(1999);
       expect(dialogsOf(shown.navigator)).toEqual([]);
       gone.navigator.pop();
@@ -69,8 +70,8 @@ describe('rating prompt and dialog', () => {
 
   it('opens one dialog per call, each closed by its own "Got it!"', async () => {
     const context = createTestContext();
-    await AppRatingService.showRatingDialog(context);
-    await AppRatingService.showRatingDialog(context);
+    await AppRatingService.showRatingDialog(context, rateAppDialog);
+    await AppRatingService.showRatingDialog(context, rateAppDialog);
     const dialogs = dialogsOf(context.navigator);
     expect(dialogs).toHaveLength(2);
     expect(dialogText(dialogs[0])).toBe(
@@ -88,7 +89,7 @@ describe('rating prompt and dialog', () => {
 
   it('draws a dark surface with a white title in the dark look', async () => {
     const context = createTestContext();
-    await AppRatingService.showRatingDialog(context);
+    await AppRatingService.showRatingDialog(context, rateAppDialog);
     const [dialog] = dialogsOf(context.navigator);
     const html = renderToStaticMarkup(
       <ThemeProvider theme={AppTheme.darkTheme}>{dialog!.builder(dialog!)}</ThemeProvider>,

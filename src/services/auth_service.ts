@@ -3,7 +3,7 @@ import { AppConfig } from '@/constants/app_config';
 import { DateTime } from '@/models/date_time';
 import { User } from '@/models/user';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject, jsonEncode } from '@/utils/json';
+import { isJsonObject, jsonEncode, type JsonMap } from '@/utils/json';
 import { waitAtMost } from '@/utils/time_limit';
 import { failureMessage, replyObject } from './api_result';
 import { readableReason } from './error_reason';
@@ -13,7 +13,6 @@ import {
   decodeJson,
   serviceUrl,
   type HttpReply,
-  type JsonMap,
   type RequestFailure,
 } from './http_client';
 import { LoginPersistenceService } from './login_persistence_service';

@@ -2,15 +2,13 @@ import { ApiConstants } from '@/constants/api_constants';
 import { textForm } from '@/models/json_read';
 import { OrderMapReader, type OrderMap } from '@/models/order_map';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject, jsonEncode } from '@/utils/json';
+import { isJsonObject, jsonEncode, type JsonMap } from '@/utils/json';
 import { listOrEmpty } from './api_result';
 import { FirebasePushService } from './firebase_push_service';
 import { FormatException } from './http_client';
 import { notificationRequestTimeoutMs } from './order_notification_service';
 import { OrderTrackingService, fetchAccepted } from './order_tracking_service';
 import { SessionStore } from './session_store';
-
-type JsonMap = Record<string, unknown>;
 
 const statusCheckIntervalMs = 120_000;
 const scheduledRunIntervalMs = 30_000;

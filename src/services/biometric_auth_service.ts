@@ -4,7 +4,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_storage';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import type { ApiResult } from './api_result';
-import { FormatException } from './format_exception';
+import { FormatException } from '@/base/read_errors';
 import { readableReason } from './error_reason';
 
 const enabledKey = 'biometric_enabled';

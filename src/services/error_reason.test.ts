@@ -1,7 +1,6 @@
-import { ModelReadError } from '@/models/model_read_error';
+import { FormatException, ModelReadError } from '@/base/read_errors';
 import { TimeoutException } from '@/platform/http';
 import { readableReason } from './error_reason';
-import { FormatException } from './format_exception';
 
 describe('readableReason', () => {
   it.each<[string, unknown, string]>([

@@ -1,6 +1,5 @@
-import { ModelReadError } from '@/models/model_read_error';
+import { FormatException, ModelReadError } from '@/base/read_errors';
 import { TimeoutException } from '@/platform/http';
-import { FormatException } from './format_exception';
 
 /** What a customer reads after "Network error: " when the phone could not reach the service. */
 export const noConnectionReason = 'No internet connection';

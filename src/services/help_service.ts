@@ -1,4 +1,4 @@
-import { ModelReadError } from '@/models/model_read_error';
+import { ModelReadError } from '@/base/read_errors';
 import { readFlag, readIntegerText, readObjectList, readWithDefault } from '@/models/json_read';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';

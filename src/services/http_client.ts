@@ -8,7 +8,7 @@ import {
   type MultipartForm,
 } from '@/platform/http';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject, jsonEncode } from '@/utils/json';
+import { isJsonObject, jsonEncode, type JsonMap } from '@/utils/json';
 import {
   isConnectionFailure,
   isTimeout,
@@ -17,13 +17,10 @@ import {
   timedOutReason,
   unreadableReplyReason,
 } from './error_reason';
-import { FormatException } from './format_exception';
+import { FormatException } from '@/base/read_errors';
 import { SessionStore } from './session_store';
 
-export { FormatException } from './format_exception';
-
-/** A decoded JSON object of a reply. */
-export type JsonMap = Record<string, unknown>;
+export { FormatException } from '@/base/read_errors';
 
 /** A reply whose body has been read as text. */
 export interface HttpReply {

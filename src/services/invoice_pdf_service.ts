@@ -1,4 +1,4 @@
-import type { InvoiceData } from '@/screens/order/invoice_data';
+import type { InvoiceData } from '@/models/invoice';
 
 /**
  * The invoice's PDF document. The writer and its fonts load on the first call only: nothing of

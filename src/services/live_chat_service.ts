@@ -1,9 +1,10 @@
+import type { JsonMap } from '@/utils/json';
 import { ChatConversation } from '@/models/chat_conversation';
 import { ChatMessage } from '@/models/chat_message';
 import { readObjectList, readRequired } from '@/models/json_read';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { Exception } from '@/utils/exception';
-import { HttpClient, type JsonMap, type RequestFailure } from './http_client';
+import { HttpClient, type RequestFailure } from './http_client';
 
 /** The chat endpoints of the web service. */
 export const ChatPaths = {

@@ -1,9 +1,11 @@
+import type { JsonMap } from '@/utils/json';
 import { ApiConstants } from '@/constants/api_constants';
 import { DateTime } from '@/models/date_time';
 import { OrderMapReader, type OrderMap } from '@/models/order_map';
+import { notificationStatusInfo, type NotificationStatusInfo } from '@/models/order_status';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { FirebasePushService } from './firebase_push_service';
-import { FormatException, HttpClient, type JsonMap } from './http_client';
+import { FormatException, HttpClient } from './http_client';
 import { SessionStore } from './session_store';
 
 /**
@@ -11,49 +13,6 @@ import { SessionStore } from './session_store';
  * their next run may start, so a service that never answers must not hold them.
  */
 export const notificationRequestTimeoutMs = 15_000;
-
-interface StatusInfo {
-  title: string;
-  description: string;
-  priority: string;
-}
-
-const statusRows: ReadonlyArray<readonly [statuses: readonly string[], info: StatusInfo]> = [
-  [['pending'], { title: 'Order Received', description: 'is being processed', priority: 'normal' }],
-  [['confirmed'], { title: 'Order Confirmed', description: 'has been confirmed', priority: 'normal' }],
-  [
-    ['pickup_scheduled'],
-    { title: 'Pickup Scheduled', description: 'pickup has been scheduled', priority: 'high' },
-  ],
-  [['picked_up'], { title: 'Items Collected', description: 'items have been picked up', priority: 'high' }],
-  [
-    ['processing'],
-    { title: 'Processing Started', description: 'is now being processed', priority: 'normal' },
-  ],
-  [
-    ['quality_check'],
-    { title: 'Quality Check', description: 'is undergoing quality inspection', priority: 'normal' },
-  ],
-  [
-    ['ready', 'ready_for_delivery'],
-    { title: 'Ready for Delivery', description: 'is ready for delivery', priority: 'high' },
-  ],
-  [
-    ['out_for_delivery'],
-    { title: 'Out for Delivery', description: 'is on the way to you', priority: 'urgent' },
-  ],
-  [
-    ['completed', 'delivered'],
-    { title: 'Order Delivered', description: 'has been delivered successfully', priority: 'high' },
-  ],
-  [['cancelled'], { title: 'Order Cancelled', description: 'has been cancelled', priority: 'high' }],
-];
-
-const otherStatus: StatusInfo = {
-  title: 'Status Updated',
-  description: 'status has been updated',
-  priority: 'normal',
-};
 
 /**
  * A text member that may be missing: absent or null gives null. Any other kind is a record of the
@@ -201,8 +160,7 @@ export class OrderNotificationService {
     }
   }
 
-  private static _getStatusInfo(status: string): StatusInfo {
-    const lower = status.toLowerCase();
-    return statusRows.find(([statuses]) => statuses.includes(lower))?.[1] ?? otherStatus;
+  private static _getStatusInfo(status: string): NotificationStatusInfo {
+    return notificationStatusInfo(status);
   }
 }

@@ -2,10 +2,10 @@ import { ApiConstants } from '@/constants/api_constants';
 import { DateTime } from '@/models/date_time';
 import { OrderMapReader } from '@/models/order_map';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { listOrEmpty } from './api_result';
 import { FirebasePushService } from './firebase_push_service';
-import { FormatException, HttpClient, type JsonMap } from './http_client';
+import { FormatException, HttpClient } from './http_client';
 import {
   OrderNotificationService,
   notificationRequestTimeoutMs,

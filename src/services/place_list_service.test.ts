@@ -6,7 +6,8 @@ import {
   type ScriptedReply,
 } from '@/testing/http/scripted_transport';
 import { captureLog } from '@/testing/log_capture';
-import { findPlace, PlaceListService } from './place_list_service';
+import { findPlace } from '@/models/place_list';
+import { PlaceListService } from './place_list_service';
 
 let transport: ScriptedTransport;
 beforeEach(() => {

@@ -1,17 +1,8 @@
 import { ApiConstants } from '@/constants/api_constants';
-import { textForm } from '@/models/json_read';
+import type { PlaceList } from '@/models/place_list';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
 import { decodeJson, HttpClient, serviceUrl } from './http_client';
-
-/** The elements of the service's area or booth list, as it sent them. */
-export type PlaceList = readonly unknown[];
-
-/** Where the order pages read the two lists from; tests hand in their own. */
-export interface PlaceListReader {
-  getAreas(): Promise<PlaceList | null>;
-  getBooths(): Promise<PlaceList | null>;
-}
 
 /**
  * The service's area and booth lists as the order-placed page and the invoice read them: with the
@@ -40,15 +31,4 @@ export class PlaceListService {
       return null;
     }
   }
-}
-
-/** The first element of `list` that is a map and whose "id", as text, equals `id`; else null. */
-export function findPlace(list: PlaceList | null, id: string): Record<string, unknown> | null {
-  for (const element of list ?? []) {
-    if (!isJsonObject(element)) continue;
-    const elementId = element.id;
-    if (elementId === null || elementId === undefined) continue;
-    if (textForm(elementId) === id) return element;
-  }
-  return null;
 }

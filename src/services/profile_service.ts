@@ -3,9 +3,9 @@ import { AppConfig } from '@/constants/app_config';
 import { User } from '@/models/user';
 import type { PickedImage } from '@/platform/image_picker';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { readableReason } from './error_reason';
-import { FormatException, HttpClient, type JsonMap } from './http_client';
+import { FormatException, HttpClient } from './http_client';
 import { SessionStore } from './session_store';
 
 const updateTimeoutMs = 30_000;

@@ -1,6 +1,6 @@
 import { ApiConstants } from '@/constants/api_constants';
 import { AppNotification } from '@/models/notification';
-import { ChangeNotifier } from '@/ui/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
 import { listOrEmpty } from './api_result';

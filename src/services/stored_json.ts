@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/utils/json';
-import { FormatException } from './format_exception';
+import { FormatException } from '@/base/read_errors';
 
 /**
  * A JSON object kept in the key-value store. The error names no part of the text (the engine's

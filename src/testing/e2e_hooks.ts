@@ -187,7 +187,7 @@ async function readCatalogue() {
 /** The invoice writer as the page runs it, both of its modules loaded on first use as in the app. */
 async function writeInvoicePdf(orderMap: Record<string, unknown>): Promise<string> {
   const [{ InvoiceData }, { InvoicePdfService }] = await Promise.all([
-    import('@/screens/order/invoice_data'),
+    import('@/models/invoice'),
     import('@/services/invoice_pdf_service'),
   ]);
   return bytesToBase64(await InvoicePdfService.write(new InvoiceData(orderMap)));

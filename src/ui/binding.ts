@@ -1,9 +1,14 @@
-import type { AppEvents } from '@/platform/app_events';
-
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export interface WidgetsBindingObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
+}
+
+/** What the binding hears of the host; the platform's app events answer it. */
+export interface LifecycleEvents {
+  /** `true` when the app comes to the foreground, `false` when it leaves it. */
+  onActiveChange(handler: (active: boolean) => void): () => void;
+  onTerminate(handler: () => void): () => void;
 }
 
 const order: AppLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
@@ -27,7 +32,7 @@ export class WidgetsBinding {
   }
 
   /** Connects the binding to the host's events once. */
-  ensureInitialized(events?: AppEvents): void {
+  ensureInitialized(events?: LifecycleEvents): void {
     if (!events || this.detach.length > 0) return;
     this.detach.push(
       events.onActiveChange((active) => this.moveTo(active ? 'resumed' : 'paused')),

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { lerp } from '@/utils/animation_controller';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 
 /** How a driven element follows its animation. */
 export interface TrackOptions {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 
 /** Answers the text shown under a field, or null when the value is fine. */
 export type Validator = (value: string) => string | null;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type PageTransition = 'slideRight' | 'slideUp' | 'fade' | 'none';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from '@/base/change_notifier';
 import { Tones } from '@/constants/palette';
-import { ChangeNotifier } from './change_notifier';
 
 /**
  * The app's snack-bar colours: the red, green, orange and blue the screens name, each at the tone

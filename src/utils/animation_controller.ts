@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/ui/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 
 /** Maps the linear progress t (0 to 1) of an animation to its eased progress. */
 export type Curve = (t: number) => number;

@@ -25,8 +25,14 @@ export class JsonEncodeError extends Error {
   }
 }
 
+/**
+ * A string-keyed object as JSON gives it: a reply, a record in it (an area, a booth, an order
+ * line), a stored record. The app's one name for it.
+ */
+export type JsonMap = Record<string, unknown>;
+
 /** A string-keyed object as JSON gives it (not a list, not an instance of some class). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
+export function isJsonObject(value: unknown): value is JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;

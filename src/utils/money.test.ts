@@ -1,5 +1,6 @@
 import { JsonDouble } from './json';
 import {
+  decimalTextValue,
   amountOrZero,
   decimalText,
   formatDiscount,
@@ -130,4 +131,25 @@ describe('amount texts', () => {
   ])('decimal text of %d is %s', (taka, text) => {
     expect(decimalText(taka)).toBe(text);
   });
+});
+
+describe('decimalTextValue', () => {
+  it.each([
+    ['120.50', 120.5],
+    [' -3 ', -3],
+    ['+.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+    ['0', 0],
+  ])('reads %j as %d', (text, value) => {
+    expect(decimalTextValue(text)).toBe(value);
+  });
+
+  it.each(['', ' ', '.', '-', 'abc', '1,5', '12abc', '0x1A', 'NaN', 'Infinity', '1e999', '1e', '--1'])(
+    'reads %j as no number',
+    (text) => {
+      expect(decimalTextValue(text)).toBeNull();
+    },
+  );
 });

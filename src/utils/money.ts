@@ -18,6 +18,19 @@ export type AmountReading = Poisha | 'absent' | 'not a number';
 // Decimal text as the service writes amounts, with the exponent form the engine uses for numbers.
 const decimalPattern = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
+/**
+ * A decimal text as a number ("120.50", "-3", ".5", "1e3"; blanks around it allowed), or null for
+ * any other text, "NaN" and "Infinity" included. The one reading of decimal text, amounts and
+ * coordinates alike.
+ */
+export function decimalTextValue(text: string): number | null {
+  const trimmed = text.trim();
+  const match = decimalPattern.exec(trimmed);
+  if (match === null || (match[2] === '' && (match[3] ?? '') === '')) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
 /** Amounts beyond this many digits of poisha are no price a laundry charges; they would also lose exactness. */
 const maxPoishaDigits = String(Number.MAX_SAFE_INTEGER).length;
 

@@ -8,7 +8,8 @@ import { ApiService } from '@/services/api_service';
 import { RouteScopeContext } from '@/ui/build_context';
 import { ScaffoldMessenger, SnackColors } from '@/ui/snack_bar';
 import { createTestContext, snackTexts, type TestContext } from '@/testing/ui/test_context';
-import { formatNotificationTime, NotificationModal, _NotificationModalState } from './notification_modal';
+import { NotificationModal } from './notification_modal';
+import { formatNotificationTime, _NotificationModalState } from './notification_sheet_state';
 import { SessionStore } from '@/services/session_store';
 
 const minutesAgo = (minutes: number) => DateTime.now().addMilliseconds(-minutes * 60_000);

@@ -2,6 +2,7 @@ import { Box, DialogContent, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import StarOutline from '@mui/icons-material/StarOutlineOutlined';
+import type { OverlayBuilder } from '@/ui/dialogs';
 import type { Route } from '@/ui/navigator';
 import { DialogButtons, DialogHeader } from './dialog_header';
 
@@ -42,3 +43,6 @@ export function RateAppDialog({ route }: { route: Route }) {
     </Box>
   );
 }
+
+/** The rating dialog as the rating service opens it. */
+export const rateAppDialog: OverlayBuilder = (route) => <RateAppDialog route={route} />;

@@ -5,6 +5,7 @@ import { contextFor } from '@/ui/build_context';
 import { ScreenState, useScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { GlobalLoadingAnimation, LoadingAnimationSize } from '@/widgets/global_loading_animation';
+import { rateAppDialog } from '@/widgets/rate_app_dialog';
 import { SessionStore } from '@/services/session_store';
 
 /**
@@ -47,7 +48,7 @@ export class _AuthCheckScreenState extends ScreenState {
     const main = this.navigator.routeNamed('/main');
     void this.navigator.pushReplacement(main);
     // Any prompt belongs over the main shell, and only while it is still shown.
-    void AppRatingService.checkAndPromptForRating(contextFor(this.navigator, main));
+    void AppRatingService.checkAndPromptForRating(contextFor(this.navigator, main), rateAppDialog);
   }
 
   /** Whether a session is stored; a session that cannot be read counts as none. */

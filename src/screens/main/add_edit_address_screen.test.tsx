@@ -127,7 +127,10 @@ describe('opening', () => {
   });
 
   it('a booth list that fails to load leaves the field empty and says nothing', async () => {
-    vi.mocked(ApiService.getBooths).mockResolvedValue({ success: true, booths: 'none' });
+    vi.mocked(ApiService.getBooths).mockResolvedValue({
+      success: false,
+      message: "Network error: The service's reply could not be read",
+    });
     const { context, state } = await openState({ initialType: AddressType.booth });
     expect(state.boothEntries).toEqual([]);
     expect(texts(context)).toEqual([]);

@@ -4,6 +4,7 @@ import { textForm } from '@/models/json_read';
 import { LocationException, type Placemark, type PositionFix } from '@/platform/location';
 import { readableReason } from '@/services/error_reason';
 import { debugPrint, errorText } from '@/utils/debug_print';
+import { decimalTextValue } from '@/utils/money';
 
 /** An area or booth as the catalogue reads hand it over. */
 export type PlaceMap = Record<string, unknown>;
@@ -88,13 +89,9 @@ export function boothContactRow(booth: PlaceMap): { phone: string | null; hours:
   };
 }
 
-const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A booth's coordinate from its text form; 0 when absent or not a number. */
 function boothCoordinate(booth: PlaceMap | null, key: 'latitude' | 'longitude'): number {
-  const text = placeText(booth, key).trim();
-  const value = decimal.test(text) ? Number(text) : NaN;
-  return Number.isFinite(value) ? value : 0;
+  return decimalTextValue(placeText(booth, key)) ?? 0;
 }
 
 /** "Lat: 10.000000, Lng: 20.500000": a position without a place name. */

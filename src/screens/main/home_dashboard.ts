@@ -147,30 +147,11 @@ export function isPictureBanner(banner: AppBanner): boolean {
   return banner.bannerType === 'image_only' && (banner.imageUrl ?? '') !== '';
 }
 
-export type OrderStatusGlyph = 'autorenew' | 'check_circle' | 'cancel' | 'receipt';
-
-export interface OrderStatusLook {
-  glyph: OrderStatusGlyph;
-  color: string;
-  /** The status as the chip shows it: upper case, "PENDING" for an order without one. */
-  label: string;
-}
-
-/** The look of an order's status word, in any case; a missing status counts as "pending". */
-export function orderStatusLook(status: string | null): OrderStatusLook {
-  const word = (status ?? 'pending').toLowerCase();
-  const label = (status ?? 'pending').toUpperCase();
-  switch (word) {
-    case 'processing':
-      return { glyph: 'autorenew', color: '#FF9800', label };
-    case 'completed':
-      return { glyph: 'check_circle', color: '#4CAF50', label };
-    case 'cancelled':
-      return { glyph: 'cancel', color: '#F44336', label };
-    default:
-      return { glyph: 'receipt', color: '#2196F3', label };
-  }
-}
+export {
+  homeStatusLook as orderStatusLook,
+  type OrderStatusGlyph,
+  type OrderStatusLook,
+} from '@/models/order_status';
 
 /** "Order #42", or "Order #N/A" for an order without an id. */
 export function orderTitle(order: LaundryOrder): string {

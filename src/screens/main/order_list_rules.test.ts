@@ -1,6 +1,6 @@
 import { DateTime } from '@/models/date_time';
 import { LaundryOrder, OrderItem } from '@/models/order';
-import { InvoiceData } from '@/screens/order/invoice_data';
+import { InvoiceData } from '@/models/invoice';
 import {
   _buildStatusBadge,
   _convertOrderToMap,

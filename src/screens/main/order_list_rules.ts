@@ -1,8 +1,9 @@
 import { DateTime } from '@/models/date_time';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import type { OrderMap } from '@/models/order_map';
-import { itemsSubtotal } from '@/screens/order/order_map_rules';
-import { DateFormat } from '@/utils/date_format';
+import { itemsSubtotal } from '@/models/order_map_rules';
+import { DateFormat } from '@/models/date_format';
+import { orderListTabStatuses } from '@/models/order_status';
 import { debugPrintSoon } from '@/utils/debug_print';
 import { amountOrZero, formatTaka, toTaka } from '@/utils/money';
 
@@ -12,14 +13,14 @@ import { amountOrZero, formatTaka, toTaka } from '@/utils/money';
  * its own status words; these are the list's.
  */
 
+export {
+  orderListStatusBadge as _buildStatusBadge,
+  otherStatusHue,
+  type StatusBadge,
+} from '@/models/order_status';
+
 export const ordersTabs = ['All', 'Active', 'Completed', 'Cancelled'] as const;
 export type OrdersTab = (typeof ordersTabs)[number];
-
-const statusesOfTab: Readonly<Record<Exclude<OrdersTab, 'All'>, readonly string[]>> = {
-  Active: ['pending', 'processing', 'confirmed', 'in_progress', 'picked_up', 'washing', 'ready'],
-  Completed: ['completed', 'delivered', 'finished'],
-  Cancelled: ['cancelled', 'canceled', 'rejected'],
-};
 
 function lowerStatus(order: LaundryOrder): string {
   return (order.status ?? '').toLowerCase();
@@ -39,7 +40,7 @@ export function _getOrdersByStatus(orders: readonly LaundryOrder[], tab: OrdersT
     debugPrintSoon(lines);
     return [...orders];
   }
-  const wanted = statusesOfTab[tab];
+  const wanted: readonly string[] = orderListTabStatuses[tab];
   const shown = orders.filter((order) => {
     const status = lowerStatus(order);
     const match = wanted.includes(status);
@@ -73,28 +74,6 @@ export function _formatOrderNumber(orderNumber: string | null | undefined): stri
   const dash = orderNumber.lastIndexOf('-');
   const tail = dash < 0 ? orderNumber : orderNumber.slice(dash + 1);
   return `Order #${plainInteger(tail) ?? tail}`;
-}
-
-export interface StatusBadge {
-  text: string;
-  /** The badge's hue: its text, and its background at 10%. */
-  hue: string;
-}
-
-const badgeOfStatus: Readonly<Record<string, StatusBadge>> = {
-  pending: { text: 'Pending', hue: '#FF9800' },
-  processing: { text: 'Processing', hue: '#2196F3' },
-  completed: { text: 'Completed', hue: '#4CAF50' },
-  cancelled: { text: 'Cancelled', hue: '#F44336' },
-};
-
-/** The grey of a status the badge has no title for. */
-export const otherStatusHue = '#BDBDBD';
-
-/** The card's badge: a title for four statuses, the status as stored for any other. */
-export function _buildStatusBadge(status: string | null | undefined): StatusBadge {
-  const text = status ?? '';
-  return badgeOfStatus[text.toLowerCase()] ?? { text, hue: otherStatusHue };
 }
 
 const cardDate = new DateFormat('MMM dd, yyyy');

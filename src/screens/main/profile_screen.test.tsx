@@ -16,6 +16,7 @@ import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { RouteScopeContext } from '@/ui/build_context';
 import { NavigatorState, pageRoute, type Route } from '@/ui/navigator';
 import { createTestContext, snackTexts } from '@/testing/ui/test_context';
+import { rateAppDialog } from '@/widgets/rate_app_dialog';
 import { ProfileScreen, _ProfileScreenState } from './profile_screen';
 import { SessionStore } from '@/services/session_store';
 
@@ -121,7 +122,7 @@ describe('_ProfileScreenState menu', () => {
     const rating = vi.spyOn(AppRatingService, 'showRatingDialog').mockResolvedValue();
     const { context, state } = await openState();
     state.rateApp();
-    expect(rating).toHaveBeenCalledWith(context);
+    expect(rating).toHaveBeenCalledWith(context, rateAppDialog);
   });
 });
 

@@ -38,6 +38,7 @@ import { profilePhotoUrl } from '@/utils/profile_photo_url';
 import { DialogButtons, DialogHeader, DialogText } from '@/widgets/dialog_header';
 import { GlobalLoadingAnimation } from '@/widgets/global_loading_animation';
 import { ProfileAvatar } from '@/widgets/profile_avatar';
+import { rateAppDialog } from '@/widgets/rate_app_dialog';
 import { SessionStore } from '@/services/session_store';
 import { readableReason } from '@/services/error_reason';
 
@@ -139,7 +140,7 @@ export class _ProfileScreenState extends ScreenState {
   }
 
   rateApp(): void {
-    void AppRatingService.showRatingDialog(this.context);
+    void AppRatingService.showRatingDialog(this.context, rateAppDialog);
   }
 
   /** A second tap on "Logout" while the question is being prepared or shown opens no second one. */

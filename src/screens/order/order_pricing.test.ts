@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/utils/json';
 import { OrderItem } from '@/models/order';
 import { Service } from '@/models/service';
 import {
@@ -15,11 +16,10 @@ import {
   summaryFailed,
   uniqueAreas,
   updateQuantity,
-  type JsonMap,
   type OrderFigures,
   type PricingInput,
 } from './order_pricing';
-import { OrderSummary } from './order_summary';
+import { OrderSummary } from '@/models/order_summary';
 
 const shirt = new Service({ id: 1, name: 'Shirt', price: 50 });
 const saree = new Service({ id: 2, name: 'Saree', price: 120.5 });

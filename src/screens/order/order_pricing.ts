@@ -1,10 +1,9 @@
 import { textForm, valueAt } from '@/models/json_read';
 import { OrderItem } from '@/models/order';
 import type { Service } from '@/models/service';
-import type { JsonMap } from '@/services/api_service';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { poishaOf, readAmount, toTaka, type Poisha } from '@/utils/money';
-import type { OrderSummary, SummaryAmountKey } from './order_summary';
+import type { OrderSummary, SummaryAmountKey } from '@/models/order_summary';
 
 /**
  * The order form's pricing: lines, subtotal, area fee, free-delivery waiver, the merge of a
@@ -13,7 +12,6 @@ import type { OrderSummary, SummaryAmountKey } from './order_summary';
  */
 
 /** An area, booth or promotion record as the service sends it. */
-export type { JsonMap };
 
 // ---------------------------------------------------------------------------------------------
 // Order lines

@@ -1,5 +1,5 @@
+import type { JsonMap } from '@/utils/json';
 import { OrderItem } from '@/models/order';
-import type { JsonMap } from './order_pricing';
 import {
   activeOffers,
   areaFeeTag,

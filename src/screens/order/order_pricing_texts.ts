@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/utils/json';
 import { textForm, valueAt } from '@/models/json_read';
 import type { OrderItem } from '@/models/order';
 import { formatDiscount, formatTaka, formatWholeTaka, type Poisha } from '@/utils/money';
@@ -10,7 +11,6 @@ import {
   lineSubtotal,
   type AreaChoice,
   type FeeContext,
-  type JsonMap,
 } from './order_pricing';
 
 /** Every amount text of the ordering screens, built from the pricing figures. */

@@ -1,4 +1,4 @@
-import type { PlaceList, PlaceListReader } from '@/services/place_list_service';
+import type { PlaceList, PlaceListReader } from '@/models/place_list';
 import { captureLog } from '@/testing/log_capture';
 import { OrderSuccessData, placeTextRows } from './order_success_data';
 

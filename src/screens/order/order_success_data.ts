@@ -1,12 +1,8 @@
 import { AppConfig } from '@/constants/app_config';
-import {
-  findPlace,
-  PlaceListService,
-  type PlaceList,
-  type PlaceListReader,
-} from '@/services/place_list_service';
+import { findPlace, type PlaceList, type PlaceListReader } from '@/models/place_list';
+import { PlaceListService } from '@/services/place_list_service';
 import { debugPrint } from '@/utils/debug_print';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { formatTaka, type Poisha } from '@/utils/money';
 import {
   _extractOrderNumber,
@@ -33,9 +29,8 @@ import {
   nowAsIsoText,
   presentText,
   presentValue,
-  type JsonMap,
   type OrderMap,
-} from './order_map_rules';
+} from '@/models/order_map_rules';
 
 /**
  * Everything the order-placed page shows that is not layout: its amounts with their key aliases and

@@ -28,7 +28,7 @@ import { readableTone } from '@/utils/readable_tone';
 import { LightSurface } from '@/widgets/light_surface';
 import vimzoLogo from '../../../assets/images/vimzo_logo.svg';
 import { AmountRow, GreyBox, blueText, hueText, useGreyBoxColour, ValueText } from './order_page_parts';
-import { invoiceTerms, type InvoiceBillingRow, type InvoiceContactEntry } from './invoice_data';
+import { invoiceTerms, type InvoiceBillingRow, type InvoiceContactEntry } from '@/models/invoice';
 import { _InvoiceViewScreenState } from './order_success_screen_state';
 
 /**

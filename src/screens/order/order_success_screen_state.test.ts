@@ -9,7 +9,7 @@ import { AndroidFilesystemStub, storageDialogTitles } from '@/testing/android/an
 import { CapacitorFiles } from '@/platform/files/capacitor_files';
 import type { Files } from '@/platform/files';
 import { FakeShareSheet } from '@/platform/share/fake_share_sheet';
-import type { PlaceList, PlaceListReader } from '@/services/place_list_service';
+import type { PlaceList, PlaceListReader } from '@/models/place_list';
 import {
   createTestContext,
   routeNames,
@@ -21,7 +21,7 @@ import { SnackColors } from '@/ui/snack_bar';
 import { settle } from '@/testing/ui/screen_test_support';
 import { Curves } from '@/utils/animation_controller';
 import { captureLog } from '@/testing/log_capture';
-import type { InvoiceData } from './invoice_data';
+import type { InvoiceData } from '@/models/invoice';
 import {
   _InvoiceViewScreenState,
   _OrderSuccessScreenState,

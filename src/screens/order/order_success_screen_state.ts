@@ -3,7 +3,8 @@ import { deviceFiles, type Files, type SavedFile, type StoragePermission } from 
 import { shareSheet, type ShareSheet } from '@/platform/share';
 import { InvoicePdfService } from '@/services/invoice_pdf_service';
 import { OrderNotificationService } from '@/services/order_notification_service';
-import { PlaceListService, type PlaceListReader } from '@/services/place_list_service';
+import type { PlaceListReader } from '@/models/place_list';
+import { PlaceListService } from '@/services/place_list_service';
 import { readableReason } from '@/services/error_reason';
 import type { BuildContext } from '@/ui/build_context';
 import { showModalBottomSheet } from '@/ui/dialogs';
@@ -13,7 +14,7 @@ import { SnackColors } from '@/ui/snack_bar';
 import { AnimationController, Curves, intervalCurve, lerp } from '@/utils/animation_controller';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { progressDialogRoute } from '@/widgets/progress_dialog';
-import { InvoiceData, invoiceShareSubject } from './invoice_data';
+import { InvoiceData, invoiceShareSubject } from '@/models/invoice';
 import { OrderSuccessData } from './order_success_data';
 import { orderTrackingSheet } from './order_status_preview';
 

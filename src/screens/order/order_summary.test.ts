@@ -1,8 +1,8 @@
+import type { JsonMap } from '@/utils/json';
 import { LaundryOrder, OrderItem } from '@/models/order';
 import type { ApiResult } from '@/services/api_result';
-import type { JsonMap } from '@/services/api_service';
 import { applySummary, initialFigures } from './order_pricing';
-import { OrderSummary } from './order_summary';
+import { OrderSummary } from '@/models/order_summary';
 import { breakdownFromSummary } from './payment_method_rules';
 
 describe('OrderSummary.fromResult', () => {

@@ -1,9 +1,9 @@
 import { DateTime } from '@/models/date_time';
 import { textForm } from '@/models/json_read';
 import { OrderMapReader, type OrderMap } from '@/models/order_map';
-import { DateFormat } from '@/utils/date_format';
+import { DateFormat } from '@/models/date_format';
 import { formatTaka } from '@/utils/money';
-import { amountOrStatedText } from './order_map_rules';
+import { amountOrStatedText } from '@/models/order_map_rules';
 
 /**
  * The order status page's own rules: the id it checks, its order number, its status words (emoji,
@@ -49,47 +49,11 @@ export function currentStatus(map: OrderMap): string | null {
   return shownText(new OrderMapReader(map).value('order_status', 'status'));
 }
 
-interface StatusRow {
-  emoji: string;
-  hue: string;
-  sentence: string;
-}
-
-const confirmed: StatusRow = {
-  emoji: '✅',
-  hue: '#4CAF50',
-  sentence: 'Your order has been confirmed and payment received',
-};
-
-const statusRows: Readonly<Record<string, StatusRow>> = {
-  pending: { emoji: '⏳', hue: '#FF9800', sentence: 'Your order is waiting for payment confirmation' },
-  confirmed,
-  paid: confirmed,
-  processing: { emoji: '🔄', hue: '#2196F3', sentence: 'Your order is being prepared' },
-  picked_up: { emoji: '📦', hue: '#9C27B0', sentence: 'Your items have been picked up' },
-  in_transit: { emoji: '🚚', hue: '#9C27B0', sentence: 'Your order is on the way' },
-  delivered: { emoji: '🎉', hue: '#388E3C', sentence: 'Your order has been delivered successfully' },
-  cancelled: { emoji: '❌', hue: '#F44336', sentence: 'Your order has been cancelled' },
-  failed: { emoji: '⚠️', hue: '#F44336', sentence: 'There was an issue with your order' },
-};
-
-const otherStatus: StatusRow = { emoji: '📋', hue: '#9E9E9E', sentence: 'Order status is being updated' };
-
-function rowOf(status: string | null): StatusRow {
-  return status === null ? otherStatus : (statusRows[status.toLowerCase()] ?? otherStatus);
-}
-
-export function _getStatusIcon(status: string | null): string {
-  return rowOf(status).emoji;
-}
-
-export function _getStatusColor(status: string | null): string {
-  return rowOf(status).hue;
-}
-
-export function _getStatusDescription(status: string | null): string {
-  return rowOf(status).sentence;
-}
+export {
+  trackingPageStatusColor as _getStatusColor,
+  trackingPageStatusDescription as _getStatusDescription,
+  trackingPageStatusIcon as _getStatusIcon,
+} from '@/models/order_status';
 
 /** The badge: the status in capitals, "UNKNOWN" without one. */
 export function statusBadgeText(status: string | null): string {

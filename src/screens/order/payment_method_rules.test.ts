@@ -1,10 +1,10 @@
+import type { JsonMap } from '@/utils/json';
 import { DateTime } from '@/models/date_time';
 import { LaundryOrder, OrderItem, type LaundryOrderFields } from '@/models/order';
 import type { ApiResult } from '@/services/api_result';
 import type { PlacedOrderPayload } from '@/services/api_service';
 import { captureLog } from '@/testing/log_capture';
-import type { JsonMap } from './order_pricing';
-import { OrderSummary } from './order_summary';
+import { OrderSummary } from '@/models/order_summary';
 import type { PaymentAddressRules } from './payment_addresses';
 import {
   breakdownFromSummary,

@@ -4,10 +4,9 @@ import { LaundryOrder, type OrderItem } from '@/models/order';
 import type { ApiResult } from '@/services/api_result';
 import type { PlacedOrderPayload } from '@/services/api_service';
 import { debugPrint } from '@/utils/debug_print';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { poishaOf, toTaka, type Poisha } from '@/utils/money';
-import type { JsonMap } from './order_pricing';
-import type { OrderSummary, SummaryAmountKey } from './order_summary';
+import type { OrderSummary, SummaryAmountKey } from '@/models/order_summary';
 import { gatewayRefusedMessage, mayOpenPaymentUrl, type PaymentAddressRules } from './payment_addresses';
 
 /**

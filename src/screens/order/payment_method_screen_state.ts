@@ -1,9 +1,9 @@
+import type { JsonMap } from '@/utils/json';
 import { AppConfig } from '@/constants/app_config';
 import type { LaundryOrder } from '@/models/order';
 import type { ApiResult } from '@/services/api_result';
 import {
   ApiService,
-  type JsonMap,
   type OrderSummaryRequest,
   type PlacedOrderPayload,
   type RequestLimit,
@@ -29,7 +29,7 @@ import {
 } from './payment_method_rules';
 import { paymentAddressRules, paymentRequestLimit } from './payment_settings';
 import { feeLabel, serviceTypeTitle } from './order_pricing_texts';
-import { OrderSummary } from './order_summary';
+import { OrderSummary } from '@/models/order_summary';
 
 export interface PaymentMethodScreenProps {
   laundryOrder: LaundryOrder;

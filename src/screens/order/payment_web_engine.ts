@@ -1,6 +1,7 @@
 import { DateTime } from '@/models/date_time';
 import { textForm } from '@/models/json_read';
 import type { LaundryOrder, OrderItem } from '@/models/order';
+import type { OrderMap } from '@/models/order_map';
 import { debugPrint } from '@/utils/debug_print';
 import { decimalText } from '@/utils/money';
 import {
@@ -18,9 +19,6 @@ import { orderLineName, type PlacementFees } from './payment_method_rules';
  * browser reports and what the customer does, and carries out the effect each call answers. It
  * hands the customer on exactly once; every event after that changes nothing.
  */
-
-/** An order map as the order-placed and pending screens read it. */
-type OrderMap = Record<string, unknown>;
 
 export const PaymentTexts = {
   pendingMessage: 'Your payment is being processed. Please wait...',

@@ -1,10 +1,10 @@
 import { textForm } from '@/models/json_read';
 import type { LaundryOrder } from '@/models/order';
 import { OrderMapReader } from '@/models/order_map';
-import { FormatException } from '@/services/format_exception';
-import { DateFormat } from '@/utils/date_format';
+import { FormatException } from '@/base/read_errors';
+import { DateFormat } from '@/models/date_format';
 import { isJsonObject } from '@/utils/json';
-import { formatTakaDigits, readSignedAmount } from '@/utils/money';
+import { decimalTextValue, formatTakaDigits, readSignedAmount } from '@/utils/money';
 
 /**
  * The track-by-id screen's own rules: the typed id, its status words and colours, its amounts and
@@ -22,40 +22,15 @@ export function checkedOrderId(text: string): { id: string } | { error: string }
   return { id };
 }
 
-const blue = '#2196F3';
-const orange = '#FF9800';
-const green = '#4CAF50';
-const red = '#F44336';
-
-const statusRows: Readonly<Record<string, readonly [title: string, hue: string]>> = {
-  pending: ['PENDING', blue],
-  confirmed: ['CONFIRMED', blue],
-  pickup_pending: ['PICKUP SCHEDULED', blue],
-  picked_up: ['PICKED UP', blue],
-  washing: ['PROCESSING', blue],
-  ready: ['READY', orange],
-  delivery_pending: ['OUT FOR DELIVERY', orange],
-  delivered: ['DELIVERED', green],
-  cancelled: ['CANCELLED', red],
-};
-
-/** A status's title: its own for the words of the table, else the status in capitals. */
-export function _getStatusText(status: string): string {
-  return statusRows[status.toLowerCase()]?.[0] ?? status.toUpperCase();
-}
-
-export function _getStatusColor(status: string): string {
-  return statusRows[status.toLowerCase()]?.[1] ?? blue;
-}
-
-const decimalPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+export {
+  trackingStatusColor as _getStatusColor,
+  trackingStatusText as _getStatusText,
+} from '@/models/order_status';
 
 /** A number or a text of one (the progress percentage); null for anything else. */
 function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !decimalPattern.test(value)) return null;
-  const number = Number(value.trim());
-  return Number.isFinite(number) ? number : null;
+  return typeof value === 'string' ? decimalTextValue(value) : null;
 }
 
 /**

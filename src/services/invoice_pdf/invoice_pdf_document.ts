@@ -8,7 +8,7 @@ import type {
   TableCell,
   TDocumentDefinitions,
 } from 'pdfmake/interfaces';
-import type { InvoiceData } from '@/screens/order/invoice_data';
+import type { InvoiceData } from '@/models/invoice';
 import {
   amountText,
   discountText,
@@ -17,7 +17,7 @@ import {
   itemQuantity,
   itemUnitPrice,
   presentText,
-} from '@/screens/order/order_map_rules';
+} from '@/models/order_map_rules';
 import { isJsonObject } from '@/utils/json';
 import { localPhoneForm } from '@/utils/phone_rule';
 import { printableText, splitScriptRuns } from './pdf_text_runs';

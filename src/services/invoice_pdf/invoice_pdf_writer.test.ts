@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { getDocument, OPS, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { InvoiceData } from '@/screens/order/invoice_data';
+import { InvoiceData } from '@/models/invoice';
 import { captureLog } from '@/testing/log_capture';
 import { InvoicePdfService } from '../invoice_pdf_service';
 import { fullInvoiceMap, invoiceMapOfLines } from '@/testing/fixtures/invoice_pdf_fixtures';

@@ -1,6 +1,6 @@
 import * as pdfMakeModule from 'pdfmake/build/pdfmake.js';
 import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
-import type { InvoiceData } from '@/screens/order/invoice_data';
+import type { InvoiceData } from '@/models/invoice';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { bengaliFont, invoicePdfDocument, latinFont, type InvoicePdfArt } from './invoice_pdf_document';
 

@@ -1,8 +1,8 @@
 import { textForm, valueAt } from '@/models/json_read';
-import { FormatException } from '@/services/format_exception';
+import { FormatException } from '@/base/read_errors';
 import { debugPrint } from '@/utils/debug_print';
-import { isJsonObject } from '@/utils/json';
-import { recordIdText, uniqueById, type JsonMap } from '../order_pricing';
+import { isJsonObject, type JsonMap } from '@/utils/json';
+import { recordIdText, uniqueById } from '../order_pricing';
 
 /**
  * The booths of the order form: the list as the service sends it, one booth per id, the opening

@@ -1,5 +1,5 @@
+import type { JsonMap } from '@/utils/json';
 import { Address, AddressType } from '@/models/address';
-import type { JsonMap } from '@/services/api_service';
 import {
   addressesToSave,
   canSaveCurrentConfiguration,

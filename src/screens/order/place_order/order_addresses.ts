@@ -1,7 +1,7 @@
+import type { JsonMap } from '@/utils/json';
 import { Address, AddressType } from '@/models/address';
 import { textForm, valueAt } from '@/models/json_read';
 import type { Placemark } from '@/platform/location';
-import type { JsonMap } from '@/services/api_service';
 import { findBooth } from './booth_rules';
 
 /** The rules of the order form's addresses: which saved ones fit, the autofills, and saving. */

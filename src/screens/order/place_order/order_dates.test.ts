@@ -1,5 +1,5 @@
+import type { JsonMap } from '@/utils/json';
 import { DateTime } from '@/models/date_time';
-import type { JsonMap } from '@/services/api_service';
 import {
   addCalendarDays,
   calendarDay,

@@ -1,8 +1,7 @@
 import { DateTime } from '@/models/date_time';
-import { textForm, valueAt } from '@/models/json_read';
+import { valueAt } from '@/models/json_read';
 import type { OrderItem } from '@/models/order';
-import type { JsonMap } from '@/services/api_service';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { earliestDeliveryDay } from './order_delivery_days';
 
 /**
@@ -177,56 +176,5 @@ export function movedDeliveryDay(options: {
 
 // ---- Time slots ----
 
-/** The slots of a time-slot reply's "data"; throws for a "data" or list that is not what it should be. */
-export function readTimeSlots(data: unknown): JsonMap[] {
-  if (!isJsonObject(data)) throw new Error('"data" is not an object');
-  const list = valueAt(data, 'time_slots');
-  if (list === undefined) return [];
-  if (!Array.isArray(list)) throw new Error('"data.time_slots" is not a list');
-  return list.map((slot, index) => {
-    if (!isJsonObject(slot)) throw new Error(`"data.time_slots[${index}]" is not an object`);
-    return { ...slot };
-  });
-}
-
-function firstPresent(slot: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = valueAt(slot, key);
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-const labelKeys = ['display_name', 'label', 'id'] as const;
-const valueKeys = ['id', 'slot_time', 'time'] as const;
-
-/** What the form stores for a slot: its "id", else "slot_time", else "time", as text. */
-export function slotValue(slot: JsonMap): string | null {
-  const value = firstPresent(slot, valueKeys);
-  return value === undefined ? null : textForm(value);
-}
-
-/** A row of the slot sheets: the slot's label, or "Unknown". */
-export function slotRowLabel(slot: JsonMap): string {
-  const label = firstPresent(slot, labelKeys);
-  return label === undefined ? 'Unknown' : textForm(label);
-}
-
-/**
- * The text a slot field shows for a stored value: the label of the first slot that has the value
- * as "id", "slot_time" or "time"; null (the field's "Select time") for no value or a matching slot
- * without a label; the value itself when no slot matches or the label is no text.
- */
-export function timeSlotLabel(slots: readonly JsonMap[], value: string | null): string | null {
-  if (value === null) return null;
-  const slot = slots.find((candidate) =>
-    valueKeys.some((key) => {
-      const own = valueAt(candidate, key);
-      return own !== undefined && own !== null && textForm(own) === value;
-    }),
-  );
-  if (slot === undefined) return value;
-  const label = firstPresent(slot, labelKeys);
-  if (label === undefined) return null;
-  return typeof label === 'string' ? label : value;
-}
+// The slot list is read by the service into the time-slot model; the form's labels come from there.
+export { readTimeSlots, slotRowLabel, slotValue, timeSlotLabel } from '@/models/time_slot';

@@ -1,6 +1,6 @@
 import type { Address, AddressType } from '@/models/address';
 import type { DateTime } from '@/models/date_time';
-import type { JsonMap } from '@/services/api_service';
+import type { JsonMap } from '@/utils/json';
 import { showDialog } from '@/ui/dialogs';
 import { floatingNotice } from '@/ui/floating_notice';
 import { TextEditingController } from '@/ui/form';

@@ -12,7 +12,7 @@ import {
   type FirstOrderPromotion,
   type OrderFigures,
 } from '../order_pricing';
-import { OrderSummary } from '../order_summary';
+import { OrderSummary } from '@/models/order_summary';
 import type { BusyEnd, OrderFormHost } from './place_order_host';
 import { orderFormLimit, type PlaceOrderServices } from './place_order_services';
 

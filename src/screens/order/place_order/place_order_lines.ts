@@ -1,7 +1,7 @@
 import { valueAt } from '@/models/json_read';
 import type { OrderItem } from '@/models/order';
 import type { Service } from '@/models/service';
-import type { JsonMap } from '@/services/api_service';
+import type { JsonMap } from '@/utils/json';
 import { showDialog, showModalBottomSheet } from '@/ui/dialogs';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';

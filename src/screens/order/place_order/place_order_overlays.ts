@@ -1,8 +1,8 @@
+import type { ChangeNotifier } from '@/base/change_notifier';
 import type { DateTime } from '@/models/date_time';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import type { Service } from '@/models/service';
-import type { JsonMap } from '@/services/api_service';
-import type { ChangeNotifier } from '@/ui/change_notifier';
+import type { JsonMap } from '@/utils/json';
 import type { OverlayBuilder } from '@/ui/dialogs';
 import type { SnackBar } from '@/ui/snack_bar';
 import type { Poisha } from '@/utils/money';

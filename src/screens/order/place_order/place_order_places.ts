@@ -1,7 +1,7 @@
 import { valueAt } from '@/models/json_read';
-import type { JsonMap } from '@/services/api_service';
+import type { JsonMap } from '@/utils/json';
 import { readableReason } from '@/services/error_reason';
-import { FormatException } from '@/services/format_exception';
+import { FormatException } from '@/base/read_errors';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import type { Poisha } from '@/utils/money';

@@ -1,6 +1,7 @@
 import type { DateTime } from '@/models/date_time';
 import type { OrderItem } from '@/models/order';
-import type { JsonMap } from '@/services/api_service';
+import type { TimeSlot } from '@/models/time_slot';
+import type { JsonMap } from '@/utils/json';
 import { showDialog, showModalBottomSheet } from '@/ui/dialogs';
 import { floatingNotice } from '@/ui/floating_notice';
 import { debugPrint, errorText } from '@/utils/debug_print';
@@ -15,7 +16,6 @@ import {
   movedDeliveryDay,
   pickupDateRange,
   processingTimeNote,
-  readTimeSlots,
   timeSlotLabel,
   type DayRange,
 } from './order_dates';
@@ -44,7 +44,7 @@ export class PlaceOrderSchedule {
   _deliveryDate: DateTime | null = null;
   _pickupTimeSlot: string | null = null;
   _deliveryTimeSlot: string | null = null;
-  _timeSlots: JsonMap[] = [];
+  _timeSlots: TimeSlot[] = [];
   /** The slot read failed (not an empty list): the sheets offer "Try Again". */
   _timeSlotsLoadFailed = false;
   _isLoadingTimeSlots = false;
@@ -69,12 +69,12 @@ export class PlaceOrderSchedule {
    */
   async _loadTimeSlots(): Promise<void> {
     this.form.setState(() => (this._isLoadingTimeSlots = true));
-    let slots: JsonMap[] = [];
+    let slots: TimeSlot[] = [];
     let failed = true;
     try {
       const result = await this.api.getTimeSlots();
       if (result.success) {
-        slots = readTimeSlots(result.data);
+        slots = result.slots;
         failed = false;
         if (slots.length === 0) debugPrint('⚠️ No time slots configured');
       } else {

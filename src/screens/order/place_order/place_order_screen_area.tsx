@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/utils/json';
 import { Chip, MenuItem, Stack, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationCity from '@mui/icons-material/LocationCity';
@@ -8,7 +9,7 @@ import { useListenableSelector } from '@/ui/change_notifier';
 import { useShownField } from '@/ui/use_shown_field';
 import { formatWholeTaka } from '@/utils/money';
 import { TintedRow } from '@/widgets/tinted_row';
-import { areaFee, areaIdText, findArea, type JsonMap } from '../order_pricing';
+import { areaFee, areaIdText, findArea } from '../order_pricing';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 import {
   blueSurface,

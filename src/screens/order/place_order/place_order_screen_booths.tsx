@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/utils/json';
 import { Box, Button, ButtonBase, Chip, MenuItem, Stack, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
@@ -17,7 +18,6 @@ import { debugPrint } from '@/utils/debug_print';
 import { LoadFailure } from '@/widgets/load_failure';
 import { successRowText, TintedRow } from '@/widgets/tinted_row';
 import { boothHours, boothIdText, boothText, findBooth } from './booth_rules';
-import type { JsonMap } from '../order_pricing';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 import {
   blueSurface,

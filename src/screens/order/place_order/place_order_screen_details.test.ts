@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/utils/json';
 import { Address } from '@/models/address';
 import { DateTime } from '@/models/date_time';
 import type { DialogAnswer } from '@/testing/android/android_runtime_permissions';
@@ -5,7 +6,6 @@ import { AndroidGeocoderStub } from '@/testing/android/android_geocoder_stub';
 import { AndroidGeolocationStub, locationDialogTitles } from '@/testing/android/android_geolocation_stub';
 import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { FakeLocation } from '@/platform/location/fake_location';
-import type { JsonMap } from '@/services/api_service';
 import type { Route } from '@/ui/navigator';
 import { dialogText } from '@/testing/ui/screen_test_support';
 import { FloatingSnackColors } from '@/ui/floating_notice';
@@ -53,7 +53,7 @@ function services(overrides: Partial<PlaceOrderServices> = {}) {
     clearPendingOrder: vi.fn(async () => undefined),
     getTimeSlots: vi.fn(async () => ({
       success: true as const,
-      data: { time_slots: [{ id: '1', display_name: 'Morning (9 AM - 12 PM)' }] },
+      slots: [{ id: '1', display_name: 'Morning (9 AM - 12 PM)' }],
     })),
     getUserAddresses: vi.fn(async (): Promise<Address[]> => []),
     createAddress: vi.fn(async (given: Address) => new Address({ ...given, id: nextId++ })),
@@ -123,8 +123,8 @@ describe('start-up', () => {
       `${pickupSheet}\nCould not load time slots. Please check your connection and try again.\nTry Again`,
     ],
     [
-      'a slot list of the wrong shape',
-      async () => ({ success: true, data: { time_slots: 'none' } }),
+      'a slot list the service could not read',
+      async () => ({ success: false, message: "Network error: The service's reply could not be read" }),
       `${pickupSheet}\nCould not load time slots. Please check your connection and try again.\nTry Again`,
     ],
     [
@@ -132,7 +132,7 @@ describe('start-up', () => {
       async () => Promise.reject(new Error('offline')),
       `${pickupSheet}\nCould not load time slots. Please check your connection and try again.\nTry Again`,
     ],
-    ['an empty but good list', async () => ({ success: true, data: { time_slots: [] } }), noPickupSlots],
+    ['an empty but good list', async () => ({ success: true, slots: [] }), noPickupSlots],
   ])(
     '%s leaves no slots, says nothing at once, and the sheet tells it apart',
     async (_name, getTimeSlots, sheet) => {

@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/utils/json';
 import {
   Box,
   Chip,
@@ -20,7 +21,6 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Restore from '@mui/icons-material/Restore';
 import type { LaundryOrder } from '@/models/order';
 import type { Service } from '@/models/service';
-import type { JsonMap } from '@/services/api_service';
 import { useListenableSelector } from '@/ui/change_notifier';
 import type { Route } from '@/ui/navigator';
 import { formatTaka, poishaOf } from '@/utils/money';

@@ -1,11 +1,12 @@
 import { renderToStaticMarkup } from 'react-dom/server';
+import type { JsonMap } from '@/utils/json';
 import { Address } from '@/models/address';
 import { DateTime } from '@/models/date_time';
 import { FakeLocation } from '@/platform/location/fake_location';
 import { LaundryOrder, OrderItem } from '@/models/order';
 import { Service } from '@/models/service';
 import type { ApiResult } from '@/services/api_result';
-import type { JsonMap, OrderSummaryRequest, RequestLimit } from '@/services/api_service';
+import type { OrderSummaryRequest, RequestLimit } from '@/services/api_service';
 import { SnackColors } from '@/ui/snack_bar';
 import { dialogText, dialogsOf } from '@/testing/ui/screen_test_support';
 import {
@@ -78,7 +79,7 @@ function scriptedServices() {
     isAuthenticated: vi.fn(async () => false),
     getPendingOrder: vi.fn(async (): Promise<LaundryOrder | null> => null),
     clearPendingOrder: vi.fn(async () => undefined),
-    getTimeSlots: vi.fn(async () => ({ success: true as const, data: { time_slots: [] } })),
+    getTimeSlots: vi.fn(async () => ({ success: true as const, slots: [] })),
     getUserAddresses: vi.fn(async (): Promise<Address[]> => []),
     createAddress: vi.fn(async (): Promise<Address | null> => null),
     setDefaultAddressByType: vi.fn(async () => true),

@@ -2,7 +2,7 @@ import type { Address, AddressType } from '@/models/address';
 import type { DateTime } from '@/models/date_time';
 import type { OrderItem } from '@/models/order';
 import type { Service } from '@/models/service';
-import type { JsonMap } from '@/services/api_service';
+import type { JsonMap } from '@/utils/json';
 import type { BuildContext } from '@/ui/build_context';
 import { FormState } from '@/ui/form';
 import { ScreenState } from '@/ui/screen_state';

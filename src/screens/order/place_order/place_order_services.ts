@@ -1,12 +1,13 @@
 import type { Address, AddressType } from '@/models/address';
 import { DateTime } from '@/models/date_time';
 import type { LaundryOrder } from '@/models/order';
+import type { Booth } from '@/models/place_list';
 import type { Service } from '@/models/service';
+import type { TimeSlot } from '@/models/time_slot';
 import { AddressService } from '@/services/address_service';
 import type { ApiResult } from '@/services/api_result';
 import {
   ApiService,
-  type JsonMap,
   type OrderSummaryRequest,
   type PromotionsPayload,
   type RequestLimit,
@@ -14,6 +15,7 @@ import {
 import { OrderPersistenceService } from '@/services/order_persistence_service';
 import { SessionStore } from '@/services/session_store';
 import { locationServices, type LocationPlatform } from '@/platform/location';
+import type { JsonMap } from '@/utils/json';
 
 /**
  * The requests of the order form that give up after this long, each then taking its failure path
@@ -29,7 +31,7 @@ export interface PlaceOrderServices {
   getServices(): Promise<ApiResult<{ services: Service[] }>>;
   getPromotions(): Promise<ApiResult<PromotionsPayload>>;
   getAreas(limit: RequestLimit): Promise<ApiResult<{ areas: unknown[] }>>;
-  getBooths(limit: RequestLimit): Promise<ApiResult<{ booths: unknown }>>;
+  getBooths(limit: RequestLimit): Promise<ApiResult<{ booths: Booth[] }>>;
   getOrderSummary(request: OrderSummaryRequest, limit: RequestLimit): Promise<ApiResult<{ data: JsonMap }>>;
   validateCoupon(
     code: string,
@@ -39,7 +41,7 @@ export interface PlaceOrderServices {
   isAuthenticated(): Promise<boolean>;
   getPendingOrder(): Promise<LaundryOrder | null>;
   clearPendingOrder(): Promise<void>;
-  getTimeSlots(): Promise<ApiResult<{ data: unknown }>>;
+  getTimeSlots(): Promise<ApiResult<{ slots: TimeSlot[] }>>;
   getUserAddresses(): Promise<Address[]>;
   createAddress(address: Address): Promise<Address | null>;
   setDefaultAddressByType(addressId: number, type: AddressType): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { DateTime } from '@/models/date_time';
+import { DateTime } from './date_time';
 
 /**
  * Date patterns in the letters the order screens are written with: "MMM" the English month

@@ -9,3 +9,8 @@ export class ModelReadError extends Error {
     this.name = 'ModelReadError';
   }
 }
+
+/** A reply body or stored text that could not be read as the JSON the caller expects. */
+export class FormatException extends Error {
+  override readonly name = 'FormatException';
+}

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/constants/app_config';
-import type { PlaceList, PlaceListReader } from '@/services/place_list_service';
-import { InvoiceData, invoiceFileName, invoiceShareSubject, invoiceShareText } from './invoice_data';
+import type { PlaceList, PlaceListReader } from '@/models/place_list';
+import { InvoiceData, invoiceFileName, invoiceShareSubject, invoiceShareText } from './invoice';
 
 const contact = {
   ...AppConfig.businessContact,

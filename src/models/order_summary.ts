@@ -1,8 +1,9 @@
-import { valueAt } from '@/models/json_read';
-import type { ApiResult } from '@/services/api_result';
-import type { JsonMap } from '@/services/api_service';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { readAmount, type AmountReading } from '@/utils/money';
+import { valueAt } from './json_read';
+
+/** A summary request's result as the service answers it: the reply object under "data" on success. */
+export type OrderSummaryResult = { success: true; data?: unknown } | { success: false };
 
 /** The amounts an order summary carries at the top level of its reply. */
 export type SummaryAmountKey =
@@ -25,7 +26,7 @@ export class OrderSummary {
   constructor(private readonly reply: JsonMap) {}
 
   /** The summary of a successful result that carries a reply object; null for any other result. */
-  static fromResult(result: ApiResult<{ data: JsonMap }>): OrderSummary | null {
+  static fromResult(result: OrderSummaryResult): OrderSummary | null {
     if (!result.success) return null;
     const reply: unknown = result.data;
     return isJsonObject(reply) ? new OrderSummary(reply) : null;

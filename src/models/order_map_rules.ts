@@ -1,8 +1,9 @@
-import { DateTime } from '@/models/date_time';
-import { textForm } from '@/models/json_read';
-import { OrderMapReader, type OrderMap } from '@/models/order_map';
-import { DateFormat } from '@/utils/date_format';
-import { isJsonObject } from '@/utils/json';
+import { DateTime } from './date_time';
+import { textForm } from './json_read';
+import { OrderMapReader, type OrderMap } from './order_map';
+import { invoiceStatusTitles } from './order_status';
+import { DateFormat } from './date_format';
+import { isJsonObject, type JsonMap } from '@/utils/json';
 import { amountOrZero, formatDiscount, formatTaka, readSignedAmount, type Poisha } from '@/utils/money';
 
 /**
@@ -16,10 +17,7 @@ import { amountOrZero, formatDiscount, formatTaka, readSignedAmount, type Poisha
  */
 
 /** The order map a page was opened with; read, never changed. */
-export type { OrderMap } from '@/models/order_map';
-
-/** A string-keyed map inside an order map (an item, an area or a booth), as JSON gives it. */
-export type JsonMap = Record<string, unknown>;
+export type { OrderMap } from './order_map';
 
 // Presence and text form are the shared order-map reader's (`OrderMapReader`), so every reader of
 // an order map agrees on what counts as given.
@@ -224,20 +222,6 @@ function titleFrom(table: TitleTable, emptyTitle: string, text: string): string 
   return first.toUpperCase() + rest.join('').replaceAll('_', ' ');
 }
 
-const statusTitles: TitleTable = [
-  [['pending'], 'Order Pending'],
-  [['confirmed'], 'Order Confirmed'],
-  [['pickup_pending', 'pickup_scheduled'], 'Pickup Scheduled'],
-  [['picked_up'], 'Items Collected'],
-  [['delivery_pending'], 'Delivery Pending'],
-  [['processing'], 'Processing'],
-  [['quality_check'], 'Quality Check'],
-  [['ready', 'ready_for_delivery'], 'Ready for Delivery'],
-  [['out_for_delivery'], 'Out for Delivery'],
-  [['completed', 'delivered'], 'Completed'],
-  [['cancelled'], 'Cancelled'],
-];
-
 const paymentMethodTitles: TitleTable = [
   [['cod', 'cash_on_delivery'], 'Cash on Delivery'],
   [['cash_on_pickup'], 'Cash on Pickup'],
@@ -257,7 +241,7 @@ const serviceTypeTitles: TitleTable = [
 ];
 
 export function _getStatusTitle(status: string): string {
-  return titleFrom(statusTitles, 'Status Not Available', status);
+  return titleFrom(invoiceStatusTitles, 'Status Not Available', status);
 }
 
 export function _getPaymentMethodTitle(method: string): string {

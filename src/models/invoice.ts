@@ -1,13 +1,9 @@
 import { AppConfig } from '@/constants/app_config';
-import {
-  findPlace,
-  PlaceListService,
-  type PlaceList,
-  type PlaceListReader,
-} from '@/services/place_list_service';
 import { debugPrint } from '@/utils/debug_print';
 import { isJsonObject } from '@/utils/json';
 import { formatTaka, type Poisha } from '@/utils/money';
+import { invoiceStatusColor } from './order_status';
+import { findPlace, type PlaceList, type PlaceListReader } from './place_list';
 import {
   _extractOrderNumber,
   _getPaymentMethodTitle,
@@ -84,15 +80,6 @@ export const invoiceTerms = [
 ] as const;
 
 const feeAliases = ['deliveryFee', 'shipping_fee', 'shipping_cost', 'area_fee', 'service_fee'];
-
-const statusColors: Readonly<Record<string, string>> = {
-  pending: '#FF9800',
-  confirmed: '#2196F3',
-  processing: '#2196F3',
-  ready: '#4CAF50',
-  completed: '#4CAF50',
-  cancelled: '#F44336',
-};
 
 /**
  * The invoice file's name: "VIMZO_Invoice_", the short order number with every character other
@@ -219,7 +206,7 @@ export class InvoiceData {
 
   /** The status chip's colour, as a CSS hex colour. */
   _getStatusColor(status: string): string {
-    return statusColors[status.toLowerCase()] ?? '#2196F3';
+    return invoiceStatusColor(status);
   }
 
   _extractOrderNumber(orderNumber: string): string {
@@ -386,18 +373,18 @@ export class InvoiceData {
     return lookup.opening + listedBoothText(booth, this.contact.supportPhone);
   }
 
-  async _getAreaInfoFromApi(reader: PlaceListReader = PlaceListService): Promise<string | null> {
+  async _getAreaInfoFromApi(reader: PlaceListReader): Promise<string | null> {
     if (this.areaLookupId === null) return null;
     return this._getAreaInfo(await reader.getAreas());
   }
 
-  async _getBoothInfoFromApi(reader: PlaceListReader = PlaceListService): Promise<string | null> {
+  async _getBoothInfoFromApi(reader: PlaceListReader): Promise<string | null> {
     if (this.boothLookupId === null) return null;
     return this._getBoothInfo(await reader.getBooths());
   }
 
   /** Both section texts, the area read started first; the screen calls it once when it opens. */
-  async loadPlaceTexts(reader: PlaceListReader = PlaceListService): Promise<InvoicePlaceTexts> {
+  async loadPlaceTexts(reader: PlaceListReader): Promise<InvoicePlaceTexts> {
     const [areaInfo, boothInfo] = await Promise.all([
       this._getAreaInfoFromApi(reader),
       this._getBoothInfoFromApi(reader),
