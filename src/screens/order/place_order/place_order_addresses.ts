@@ -1,6 +1,6 @@
 import type { Address, AddressType } from '@/models/address';
 import type { DateTime } from '@/models/date_time';
-import type { JsonMap } from '@/utils/json';
+import type { Booth } from '@/models/place_list';
 import { showDialog } from '@/ui/dialogs';
 import { floatingNotice } from '@/ui/floating_notice';
 import { TextEditingController } from '@/ui/form';
@@ -63,7 +63,7 @@ const serviceTypeOptions: readonly ServiceTypeOption[] = [
 export interface AddressesHost extends OrderFormHost {
   _selectedAreaId: string | null;
   _selectedBoothId: string | null;
-  readonly _booths: readonly JsonMap[];
+  readonly _booths: readonly Booth[];
   _getAreaName(areaId: string): string | null;
   _deliveryDate: DateTime | null;
   _earliestDeliveryDay(): DateTime;

@@ -2,6 +2,7 @@ import type { ChangeNotifier } from '@/base/change_notifier';
 import type { DateTime } from '@/models/date_time';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import type { Service } from '@/models/service';
+import type { TimeSlot } from '@/models/time_slot';
 import type { JsonMap } from '@/utils/json';
 import type { OverlayBuilder } from '@/ui/dialogs';
 import type { SnackBar } from '@/ui/snack_bar';
@@ -50,7 +51,7 @@ export interface ServiceSheetForm extends ChangeNotifier {
 
 /** What an open slot sheet follows: the form, whose slots a "Try Again" reads again. */
 export interface TimeSlotSheetForm extends ChangeNotifier {
-  readonly _timeSlots: readonly JsonMap[];
+  readonly _timeSlots: readonly TimeSlot[];
   readonly _timeSlotsLoadFailed: boolean;
   readonly _isLoadingTimeSlots: boolean;
   readonly _retryTimeSlots: () => void;

@@ -1,4 +1,5 @@
 import { valueAt } from '@/models/json_read';
+import type { Booth } from '@/models/place_list';
 import type { JsonMap } from '@/utils/json';
 import { readableReason } from '@/services/error_reason';
 import { FormatException } from '@/base/read_errors';
@@ -28,7 +29,7 @@ export interface PlacesHost extends OrderFormHost {
 export class PlaceOrderPlaces {
   _areas: JsonMap[] = [];
   _areasLoaded = false;
-  _booths: JsonMap[] = [];
+  _booths: Booth[] = [];
   /** The booth read failed: the pickers say so and offer "Try Again" instead of loading for ever. */
   _boothsLoadFailed = false;
   _isLoadingBooths = false;

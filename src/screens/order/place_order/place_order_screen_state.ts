@@ -1,7 +1,9 @@
 import type { Address, AddressType } from '@/models/address';
 import type { DateTime } from '@/models/date_time';
 import type { OrderItem } from '@/models/order';
+import type { Booth } from '@/models/place_list';
 import type { Service } from '@/models/service';
+import type { TimeSlot } from '@/models/time_slot';
 import type { JsonMap } from '@/utils/json';
 import type { BuildContext } from '@/ui/build_context';
 import { FormState } from '@/ui/form';
@@ -303,7 +305,7 @@ export class _PlaceOrderScreenState
     return this.places._areasLoaded;
   }
 
-  get _booths(): JsonMap[] {
+  get _booths(): Booth[] {
     return this.places._booths;
   }
 
@@ -476,7 +478,7 @@ export class _PlaceOrderScreenState
     this.schedule._deliveryTimeSlot = value;
   }
 
-  get _timeSlots(): JsonMap[] {
+  get _timeSlots(): TimeSlot[] {
     return this.schedule._timeSlots;
   }
 
