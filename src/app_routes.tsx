@@ -15,9 +15,9 @@
  */
 import type { ComponentType, ReactNode } from 'react';
 import { AppConfig } from '@/constants/app_config';
-import { SplashScreen } from '@/screens/splash_screen';
+import { SplashScreen } from '@/screens/splash/splash_screen';
 import type { MainTab } from '@/app_route_map';
-import type { MainTabPages, TabPage } from '@/screens/main/main_screen';
+import type { MainTabPages, TabPage } from '@/screens/main/main/main_screen_state';
 import {
   pageRoute,
   type NavigatorObserver,
@@ -42,59 +42,59 @@ function lazy<M, P extends object>(
 const screens = {
   splash: ScreenLoader.eager(SplashScreen),
   authCheck: lazy(
-    () => import('@/screens/auth/auth_check_screen'),
+    () => import('@/screens/auth/auth_check/auth_check_screen'),
     (m) => m.AuthCheckScreen,
   ),
   login: lazy(
-    () => import('@/screens/auth/login_screen'),
+    () => import('@/screens/auth/login/login_screen'),
     (m) => m.LoginScreen,
   ),
   register: lazy(
-    () => import('@/screens/auth/register_screen'),
+    () => import('@/screens/auth/register/register_screen'),
     (m) => m.RegisterScreen,
   ),
   forgotPassword: lazy(
-    () => import('@/screens/auth/forgot_password_screen'),
+    () => import('@/screens/auth/forgot_password/forgot_password_screen'),
     (m) => m.ForgotPasswordScreen,
   ),
   resetPassword: lazy(
-    () => import('@/screens/auth/reset_password_screen'),
+    () => import('@/screens/auth/reset_password/reset_password_screen'),
     (m) => m.ResetPasswordScreen,
   ),
   main: lazy(
-    () => import('@/screens/main/main_screen'),
+    () => import('@/screens/main/main/main_screen'),
     (m) => m.MainScreen,
   ),
   home: lazy(
-    () => import('@/screens/main/home_screen'),
+    () => import('@/screens/main/home/home_screen'),
     (m) => m.HomeScreen,
   ),
   services: lazy(
-    () => import('@/screens/main/services_screen'),
+    () => import('@/screens/main/services/services_screen'),
     (m) => m.ServicesScreen,
   ),
   orders: lazy(
-    () => import('@/screens/main/orders_screen'),
+    () => import('@/screens/main/orders/orders_screen'),
     (m) => m.OrdersScreen,
   ),
   profile: lazy(
-    () => import('@/screens/main/profile_screen'),
+    () => import('@/screens/main/profile/profile_screen'),
     (m) => m.ProfileScreen,
   ),
   editProfile: lazy(
-    () => import('@/screens/main/edit_profile_screen'),
+    () => import('@/screens/main/edit_profile/edit_profile_screen'),
     (m) => m.EditProfileScreen,
   ),
   changePassword: lazy(
-    () => import('@/screens/main/change_password_screen'),
+    () => import('@/screens/main/change_password/change_password_screen'),
     (m) => m.ChangePasswordScreen,
   ),
   manageAddresses: lazy(
-    () => import('@/screens/main/manage_addresses_screen'),
+    () => import('@/screens/main/addresses/manage_addresses_screen'),
     (m) => m.ManageAddressesScreen,
   ),
   addEditAddress: lazy(
-    () => import('@/screens/main/add_edit_address_screen'),
+    () => import('@/screens/main/addresses/add_edit_address_screen'),
     (m) => m.AddEditAddressScreen,
   ),
   placeOrder: lazy(
@@ -146,11 +146,11 @@ const screens = {
     (m) => m.SendFeedbackScreen,
   ),
   terms: lazy(
-    () => import('@/screens/legal/terms_of_service_screen'),
+    () => import('@/screens/legal/terms_of_service/terms_of_service_screen'),
     (m) => m.TermsOfServiceScreen,
   ),
   privacy: lazy(
-    () => import('@/screens/legal/privacy_policy_screen'),
+    () => import('@/screens/legal/privacy_policy/privacy_policy_screen'),
     (m) => m.PrivacyPolicyScreen,
   ),
   liveChat: lazy(
@@ -158,7 +158,7 @@ const screens = {
     (m) => m.EnhancedLiveChatScreen,
   ),
   notificationsPreview: lazy(
-    () => import('@/screens/e2e/notifications_preview_screen'),
+    () => import('@/screens/e2e/notifications_preview/notifications_preview_screen'),
     (m) => m.NotificationsPreviewScreen,
   ),
 };

@@ -174,10 +174,6 @@ const pairOf = (violation: string) => violation.replace(/ \(.*\)$/, '');
  * deleted, once its import is gone. Nothing outside `src/screens/` is tolerated.
  */
 const toleratedScreenViolations: string[] = [
-  'screens/main/add_edit_address_screen.tsx → platform/location/index.ts',
-  'screens/main/edit_profile_screen.tsx → platform/image_picker/index.ts',
-  'screens/main/orders_screen.tsx → platform/clipboard/index.ts',
-  'screens/main/orders_screen.tsx → platform/external_launcher/index.ts',
   'screens/order/order_success_screen_state.ts → screens/order/order_status_preview.tsx',
   'screens/order/order_success_screen_state.ts → widgets/progress_dialog.tsx',
   'screens/order/payment_method_screen_state.ts → screens/order/payment_method_dialogs.tsx',

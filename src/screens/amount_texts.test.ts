@@ -1,9 +1,9 @@
 import { LaundryOrder, type OrderItem } from '@/models/order';
 import { Service } from '@/models/service';
 import { invoicePdfDocument } from '@/services/invoice_pdf/invoice_pdf_document';
-import { orderTotalText } from '@/screens/main/home_dashboard';
-import { _convertOrderToMap, orderAmountText, summaryRows } from '@/screens/main/order_list_rules';
-import { catalogueWashTypes } from '@/screens/main/service_catalogue';
+import { orderTotalText } from '@/screens/main/home/home_dashboard';
+import { _convertOrderToMap, orderAmountText, summaryRows } from '@/screens/main/orders/order_list_rules';
+import { catalogueWashTypes } from '@/screens/main/services/service_catalogue';
 import { InvoiceData } from '@/models/invoice';
 import { addServiceToOrder, orderSubtotal } from '@/screens/order/order_pricing';
 import { lineAmountText } from '@/screens/order/order_pricing_texts';

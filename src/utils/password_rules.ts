@@ -1,3 +1,6 @@
+/** Which of a password pair's two fields is meant. */
+export type PasswordVisibility = 'password' | 'confirmPassword';
+
 /** A password being chosen (registration and reset); never trimmed. */
 export function validateChosenPassword(value: string): string | null {
   if (value === '') return 'Please enter a password';

@@ -4,7 +4,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import Info from '@mui/icons-material/Info';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '@/ui/build_context';
-import { showDialog } from '@/ui/dialogs';
+import { showDialog, type OverlayBuilder } from '@/ui/dialogs';
 import { DialogButtons, DialogHeader, DialogText, type DialogButton } from './dialog_header';
 
 export interface MessageDialogProps {
@@ -37,12 +37,8 @@ export const successDialogIcon = <CheckCircle sx={{ color: 'success.main', fontS
 export const infoDialogIcon = <Info sx={{ color: 'primary.main', fontSize: 24 }} />;
 
 /** A dismissible failure dialog with one "OK" (the recovery screens' errors). */
-export function showFailureDialog(
-  context: Pick<BuildContext, 'navigator'>,
-  title: string,
-  message: string,
-): Promise<void | undefined> {
-  return showDialog<void>(context, (route) => (
+export function failureDialog(title: string, message: string): OverlayBuilder<void> {
+  return (route) => (
     <MessageDialog
       icon={errorDialogIcon}
       title={title}
@@ -50,5 +46,14 @@ export function showFailureDialog(
     >
       <DialogText>{message}</DialogText>
     </MessageDialog>
-  ));
+  );
+}
+
+/** Opens the failure dialog of `failureDialog`. */
+export function showFailureDialog(
+  context: Pick<BuildContext, 'navigator'>,
+  title: string,
+  message: string,
+): Promise<void | undefined> {
+  return showDialog<void>(context, failureDialog(title, message));
 }

@@ -1,7 +1,6 @@
 import type { FormState, TextEditingController } from '@/ui/form';
+import type { PasswordVisibility } from '@/utils/password_rules';
 import { PasswordTextField } from './password_text_field';
-
-export type PasswordVisibility = 'password' | 'confirmPassword';
 
 /**
  * What a screen where the customer chooses a password keeps for its two password fields; the form's

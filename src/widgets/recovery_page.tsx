@@ -2,7 +2,6 @@ import { AppBar, Box, IconButton, Stack, Toolbar, Typography } from '@mui/materi
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { barTitleStyle, touchTarget } from '@/constants/app_theme';
-import type { NavigatorState } from '@/ui/navigator';
 import { Scaffold } from '@/ui/scaffold';
 import { PromptLinkRow } from './prompt_link_row';
 
@@ -65,9 +64,4 @@ export function RecoveryPage(props: {
       }
     />
   );
-}
-
-/** Sign-in alone on the stack: the recovery is over or given up. */
-export function signInAfresh(navigator: NavigatorState, prefilledPhone?: string): void {
-  void navigator.pushNamedAndRemoveAll('/login', { prefilledPhone, isFromOrderFlow: false });
 }

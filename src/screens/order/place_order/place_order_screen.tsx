@@ -99,6 +99,9 @@ const PlaceOrderBar = memo(function PlaceOrderBar({ state, formId }: PageProps) 
         // A line, not a shadow: a shadow would fall over the form's last lines.
         borderTop: 1,
         borderColor: 'divider',
+        // A layer of its own: the button's every change of state (busy and back on each reprice)
+        // is then painted in the bar alone, not in the whole page behind it.
+        willChange: 'transform',
       }}
     >
       <BusyButton
