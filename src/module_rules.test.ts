@@ -180,10 +180,6 @@ const toleratedScreenViolations: string[] = [
   'screens/order/payment_pending_screen_state.ts → screens/order/payment_pending_screen_dialogs.tsx',
   'screens/order/payment_webview_screen_state.ts → screens/order/payment_webview_dialogs.tsx',
   'screens/order/payment_webview_screen_state.ts → widgets/message_dialog.tsx',
-  'screens/order/place_order_screen_state.ts → screens/order/account_required_dialog.tsx',
-  'screens/order/place_order_screen_state.ts → screens/order/place_order_screen_details_dialogs.tsx',
-  'screens/order/place_order_screen_state.ts → screens/order/place_order_screen_dialogs.tsx',
-  'screens/order/place_order_screen_state.ts → widgets/promotions_info_modal.tsx',
 ];
 
 describe('module rules', () => {
