@@ -98,7 +98,7 @@ const screens = {
     (m) => m.AddEditAddressScreen,
   ),
   placeOrder: lazy(
-    () => import('@/screens/order/place_order_screen'),
+    () => import('@/screens/order/place_order/place_order_screen'),
     (m) => m.PlaceOrderScreen,
   ),
   paymentMethod: lazy(

@@ -173,12 +173,7 @@ const pairOf = (violation: string) => violation.replace(/ \(.*\)$/, '');
  * Imports inside the screens that are still being moved out, screen by screen: a line may only be
  * deleted, once its import is gone. Nothing outside `src/screens/` is tolerated.
  */
-const toleratedScreenViolations: string[] = [
-  'screens/order/place_order_screen_state.ts → screens/order/account_required_dialog.tsx',
-  'screens/order/place_order_screen_state.ts → screens/order/place_order_screen_details_dialogs.tsx',
-  'screens/order/place_order_screen_state.ts → screens/order/place_order_screen_dialogs.tsx',
-  'screens/order/place_order_screen_state.ts → widgets/promotions_info_modal.tsx',
-];
+const toleratedScreenViolations: string[] = [];
 
 describe('module rules', () => {
   it('finds the sources and their imports', () => {

@@ -211,7 +211,17 @@ const PromotionHeading = memo(function PromotionHeading({
       <ButtonBase
         aria-label="About these promotions"
         onClick={onInfoTap}
-        sx={{ width: 48, height: 48, mr: -1.5, my: -1.5, borderRadius: '50%' }}
+        // The finger's area reaches past the heading's row; it stays above the rows drawn after it,
+        // so a tap on its lower edge still lands on it.
+        sx={{
+          width: 48,
+          height: 48,
+          mr: -1.5,
+          my: -1.5,
+          borderRadius: '50%',
+          position: 'relative',
+          zIndex: 1,
+        }}
       >
         <Box
           sx={{

@@ -8,6 +8,9 @@ import { formatWholeTaka, poishaOf, type Poisha } from '@/utils/money';
  */
 export type PromotionMap = Readonly<Record<string, unknown>>;
 
+/** The name its host gives the promotions sheet (`showModalBottomSheet(…, { label })`). */
+export const promotionsSheetLabel = 'Special Promotions';
+
 /** The material glyph of each promotion type. */
 export type PromotionGlyph =
   | 'upload_outlined'

@@ -24,6 +24,8 @@ import {
   type PromotionMap,
 } from './promotion_rules';
 
+export { promotionsSheetLabel } from './promotion_rules';
+
 export interface PromotionsInfoModalProps {
   promotions: readonly PromotionMap[];
   /** Spend thresholds for the milestone list; empty for none. */
@@ -44,9 +46,6 @@ const glyphIcons: Record<PromotionGlyph, SvgIconComponent> = {
 function promotionIcon(type: unknown): SvgIconComponent {
   return glyphIcons[promotionLook(type).glyph];
 }
-
-/** The name its host gives the sheet (`showModalBottomSheet(…, { label })`). */
-export const promotionsSheetLabel = 'Special Promotions';
 
 /**
  * The promotions sheet's content: a card per promotion and, when thresholds are given, the

@@ -31,13 +31,21 @@ import { MessageDialog } from '@/widgets/message_dialog';
 import { PromotionsInfoModal } from '@/widgets/promotions_info_modal';
 import { LoadFailure, servicesLoadFailedText } from '@/widgets/load_failure';
 import { TintedRow } from '@/widgets/tinted_row';
-import { itemCountLine } from './order_pricing_texts';
+import { itemCountLine } from '../order_pricing_texts';
 import { blueText } from './place_order_screen_parts';
-import type { _PlaceOrderScreenState } from './place_order_screen_state';
+import { accountRequiredDialog } from './account_required_dialog';
+import {
+  addressNameDialog,
+  datePickerDialog,
+  gpsDisabledDialog,
+  locationNotice,
+  permissionBlockedDialog,
+  permissionDeniedDialog,
+  timeSlotSheet,
+} from './place_order_screen_details_dialogs';
+import type { PlaceOrderOverlays, RestoreChoice, ServiceSheetForm } from './place_order_overlays';
 
 /** The dialogs and the sheet of the order form; each closes with the customer's choice. */
-
-export type RestoreChoice = 'fresh' | 'continue';
 
 /** "Restore Order?" for the order stored for later: its line count and total. */
 export function restoreOrderDialog(order: LaundryOrder) {
@@ -64,18 +72,15 @@ export function restoreOrderDialog(order: LaundryOrder) {
   };
 }
 
-/** The name of the service sheet (its drag handle and title belong to the content). */
-export const serviceSheetLabel = 'Select Services';
-
 /**
  * The sheet of the services that have no line yet; closes with the one tapped. After a failed read
  * of the services it says so and offers "Try Again", and it follows the form while it is open.
  */
-export function serviceSheet(form: _PlaceOrderScreenState) {
+export function serviceSheet(form: ServiceSheetForm) {
   return (route: Route<Service>) => <ServiceSheet route={route} form={form} />;
 }
 
-function ServiceSheet({ route, form }: { route: Route<Service>; form: _PlaceOrderScreenState }) {
+function ServiceSheet({ route, form }: { route: Route<Service>; form: ServiceSheetForm }) {
   const { failed, loading } = useListenableSelector(form, (f) => ({
     failed: f._servicesLoadFailed,
     loading: f._isLoadingServices,
@@ -195,3 +200,19 @@ export function promotionsSheet(promotions: readonly JsonMap[], thresholds: read
     </DraggableSheet>
   );
 }
+
+/** What draws the order form's dialogs, sheets and spinner notice: its view hands this to the form. */
+export const placeOrderOverlays: PlaceOrderOverlays = {
+  restoreOrderDialog,
+  serviceSheet,
+  washTypeDialog,
+  promotionsSheet,
+  datePickerDialog,
+  timeSlotSheet,
+  addressNameDialog,
+  gpsDisabledDialog,
+  permissionDeniedDialog,
+  permissionBlockedDialog,
+  accountRequiredDialog,
+  locationNotice,
+};

@@ -7,7 +7,7 @@ import { formatTaka } from '@/utils/money';
 import { FormTextField } from '@/widgets/form_text_field';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { noticeAbout } from '@/ui/snack_bar_host';
-import { discountText, feeLabel, feeValueText } from './order_pricing_texts';
+import { discountText, feeLabel, feeValueText } from '../order_pricing_texts';
 import { ServiceTypeGlyph } from './place_order_screen_delivery';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 import { blueSurface, OrderSection } from './place_order_screen_parts';

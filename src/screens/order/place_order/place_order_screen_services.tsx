@@ -7,8 +7,8 @@ import { memo } from 'react';
 import type { OrderItem } from '@/models/order';
 import { useListenableSelector } from '@/ui/change_notifier';
 import { LoadFailure, servicesLoadFailedText } from '@/widgets/load_failure';
-import { lineQuantity } from './order_pricing';
-import { lineAmountText } from './order_pricing_texts';
+import { lineQuantity } from '../order_pricing';
+import { lineAmountText } from '../order_pricing_texts';
 import { serviceDescription, type _PlaceOrderScreenState } from './place_order_screen_state';
 import { blueText, OrderSection } from './place_order_screen_parts';
 

@@ -14,6 +14,7 @@ import {
 } from '@/testing/ui/test_context';
 import { captureLog } from '@/testing/log_capture';
 import { _PlaceOrderScreenState, type PlaceOrderServices } from './place_order_screen_state';
+import { placeOrderOverlays } from './place_order_screen_dialogs';
 
 const shirt = new Service({ id: 1, name: 'Shirt', price: 120 });
 
@@ -57,7 +58,12 @@ afterEach(() => {
 });
 
 async function openForm(api: ReturnType<typeof services>) {
-  const state = new _PlaceOrderScreenState(context, {}, api as unknown as PlaceOrderServices);
+  const state = new _PlaceOrderScreenState(
+    context,
+    {},
+    placeOrderOverlays,
+    api as unknown as PlaceOrderServices,
+  );
   state.initState();
   await vi.advanceTimersByTimeAsync(1000);
   state._addServiceToOrder(shirt);
@@ -79,7 +85,12 @@ const lastSnack = () => context.messenger.recent.at(-1);
 describe('"Place Order"', () => {
   it('asks for a service first', async () => {
     const api = services(true);
-    const state = new _PlaceOrderScreenState(context, {}, api as unknown as PlaceOrderServices);
+    const state = new _PlaceOrderScreenState(
+      context,
+      {},
+      placeOrderOverlays,
+      api as unknown as PlaceOrderServices,
+    );
     state.initState();
     await vi.advanceTimersByTimeAsync(1000);
     await state._placeOrder();

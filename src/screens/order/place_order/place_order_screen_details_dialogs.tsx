@@ -34,20 +34,19 @@ import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
 import { GlyphTile } from '@/widgets/glyph_tile';
 import { LoadFailure } from '@/widgets/load_failure';
 import { TintedRow } from '@/widgets/tinted_row';
-import type { _PlaceOrderScreenState } from './place_order_screen_state';
-import { compareDays, dayAsDate, dayFromDate, slotRowLabel, slotValue, type DayRange } from './order_dates';
+import { compareDays, dayAsDate, dayFromDate, slotRowLabel, slotValue } from './order_dates';
+import {
+  timeSlotSheetLabel,
+  type DatePickerOptions,
+  type LocationNoticeKind,
+  type SettingsChoice,
+  type SlotSide,
+  type TimeSlotSheetForm,
+} from './place_order_overlays';
 
 /** The order form's date picker, time-slot sheets, address-name dialog and location dialogs. */
 
 // ---- Date picker ----
-
-export interface DatePickerOptions {
-  /** The picker's title ("Select pickup date"). */
-  helpText: string;
-  range: DayRange;
-  /** Shown when the day in the picker lies outside the range. */
-  outOfRangeText?: string;
-}
 
 /**
  * The calendar picker as a dialog of the navigator (back closes it): the first and last day it
@@ -128,12 +127,6 @@ function DatePickerContent({ route, options }: { route: Route<DateTime>; options
 
 // ---- Time slots ----
 
-export type SlotSide = 'pickup' | 'delivery';
-
-export function timeSlotSheetLabel(side: SlotSide): string {
-  return side === 'pickup' ? 'Select Pickup Time Slot' : 'Select Delivery Time Slot';
-}
-
 /** What a slot sheet says when the slots could not be read. */
 export const timeSlotsLoadFailedText =
   'Could not load time slots. Please check your connection and try again.';
@@ -142,7 +135,7 @@ export const timeSlotsLoadFailedText =
  * A sheet of the loaded slots, the stored one checked; closes with the value of the slot tapped.
  * It follows the form while open, so "Try Again" after a failed read fills it in place.
  */
-export function timeSlotSheet(side: SlotSide, form: _PlaceOrderScreenState, chosen: string | null) {
+export function timeSlotSheet(side: SlotSide, form: TimeSlotSheetForm, chosen: string | null) {
   return (route: Route<string>) => <TimeSlotSheet route={route} side={side} form={form} chosen={chosen} />;
 }
 
@@ -154,7 +147,7 @@ function TimeSlotSheet({
 }: {
   route: Route<string>;
   side: SlotSide;
-  form: _PlaceOrderScreenState;
+  form: TimeSlotSheetForm;
   chosen: string | null;
 }) {
   const { slots, failed, loading } = useListenableSelector(form, (f) => ({
@@ -267,7 +260,7 @@ function AddressNameDialog({
 // ---- Location ----
 
 /** The notices of a location lookup: under way (blue, with a spinner), done, or failed; 3 s each. */
-export function locationNotice(kind: 'progress' | 'success' | 'warning' | 'error', text: string): SnackBar {
+export function locationNotice(kind: LocationNoticeKind, text: string): SnackBar {
   if (kind === 'progress') {
     return floatingNotice('info', text, {
       duration: 3000,
@@ -278,8 +271,6 @@ export function locationNotice(kind: 'progress' | 'success' | 'warning' | 'error
   // A warning asks the customer to check the address: it stays the standard 4 s.
   return floatingNotice(kind, text, kind === 'warning' ? {} : { duration: 3000 });
 }
-
-export type SettingsChoice = 'settings';
 
 interface LocationDialogProps {
   icon: ReactNode;

@@ -16,6 +16,7 @@ import {
   locationTimeLimitMs,
   type PlaceOrderServices,
 } from './place_order_screen_state';
+import { placeOrderOverlays } from './place_order_screen_dialogs';
 
 /** The form's dates, addresses, saving and position, each service answering at once. */
 
@@ -78,7 +79,12 @@ async function flush(): Promise<void> {
 }
 
 async function openForm(api: ReturnType<typeof services>['api']): Promise<_PlaceOrderScreenState> {
-  const state = new _PlaceOrderScreenState(context, {}, api as unknown as PlaceOrderServices);
+  const state = new _PlaceOrderScreenState(
+    context,
+    {},
+    placeOrderOverlays,
+    api as unknown as PlaceOrderServices,
+  );
   state.initState();
   await flush();
   return state;

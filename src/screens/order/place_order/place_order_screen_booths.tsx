@@ -1,4 +1,3 @@
-import type { JsonMap } from '@/utils/json';
 import { Box, Button, ButtonBase, Chip, MenuItem, Stack, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
@@ -12,6 +11,7 @@ import Star from '@mui/icons-material/Star';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { memo, type ReactNode } from 'react';
 import { AddressType, type Address } from '@/models/address';
+import type { Booth } from '@/models/place_list';
 import { useListenableSelector } from '@/ui/change_notifier';
 import { useShownField } from '@/ui/use_shown_field';
 import { debugPrint } from '@/utils/debug_print';
@@ -90,7 +90,7 @@ const pickerTexts: Record<BoothPickerKind, { label: string; hint: string; icon: 
   },
 };
 
-function BoothItem({ booth }: { booth: JsonMap }) {
+function BoothItem({ booth }: { booth: Booth }) {
   const address = boothText(booth, 'address');
   const hours = boothHours(booth);
   const line = { display: 'block', minWidth: 0 } as const;
@@ -192,7 +192,7 @@ function BoothPhone({ phone, tappable }: { phone: string; tappable: boolean }) {
   );
 }
 
-function BoothDetails({ booth, tappablePhone }: { booth: JsonMap; tappablePhone: boolean }) {
+function BoothDetails({ booth, tappablePhone }: { booth: Booth; tappablePhone: boolean }) {
   const address = boothText(booth, 'address');
   const phone = boothText(booth, 'phone');
   const hours = boothHours(booth);
@@ -206,7 +206,7 @@ function BoothDetails({ booth, tappablePhone }: { booth: JsonMap; tappablePhone:
 }
 
 /** The self-service section's details of the chosen booth; nothing while it is not a loaded booth. */
-function SelectedBoothDetails({ booth }: { booth: JsonMap | null }) {
+function SelectedBoothDetails({ booth }: { booth: Booth | null }) {
   if (booth === null) return null;
   return (
     <ConfirmationBox>
@@ -240,7 +240,7 @@ const chosenCardSx = {
 } as const;
 
 /** The chosen booth of the pick-up and drop-off sections without saved booths. */
-function SelectedBoothDetailsCard({ booth }: { booth: JsonMap | null }) {
+function SelectedBoothDetailsCard({ booth }: { booth: Booth | null }) {
   if (booth === null) return null;
   return (
     <Stack spacing={0.75} sx={{ p: 2, borderRadius: 3, ...chosenCardSx }}>
@@ -261,7 +261,7 @@ function SavedBoothCard({
   onTap,
 }: {
   location: Address;
-  booths: readonly JsonMap[];
+  booths: readonly Booth[];
   chosen: boolean;
   onTap: () => void;
 }) {

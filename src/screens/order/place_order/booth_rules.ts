@@ -1,8 +1,9 @@
 import { textForm, valueAt } from '@/models/json_read';
+import type { Booth } from '@/models/place_list';
 import { FormatException } from '@/base/read_errors';
 import { debugPrint } from '@/utils/debug_print';
-import { isJsonObject, type JsonMap } from '@/utils/json';
-import { recordIdText, uniqueById } from './order_pricing';
+import { isJsonObject } from '@/utils/json';
+import { recordIdText, uniqueById } from '../order_pricing';
 
 /**
  * The booths of the order form: the list as the service sends it, one booth per id, the opening
@@ -17,7 +18,7 @@ export const boothIdText = recordIdText;
  * Nothing (null) is an empty list; a value that is not a list of records is a reply of the wrong
  * shape.
  */
-export function uniqueBooths(value: unknown): JsonMap[] {
+export function uniqueBooths(value: unknown): Booth[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new FormatException('"booths" is not a list');
   const booths = value.map((booth) => {
@@ -28,13 +29,13 @@ export function uniqueBooths(value: unknown): JsonMap[] {
 }
 
 /** The first booth whose id text is `id`; null when none is (or no id is given). */
-export function findBooth(booths: readonly JsonMap[], id: string | null): JsonMap | null {
+export function findBooth(booths: readonly Booth[], id: string | null): Booth | null {
   if (id === null) return null;
   return booths.find((booth) => boothIdText(booth) === id) ?? null;
 }
 
 /** A booth's text under `key`, "" when it has none. */
-export function boothText(booth: JsonMap, key: string): string {
+export function boothText(booth: Booth, key: string): string {
   const value = valueAt(booth, key);
   return value === undefined || value === null ? '' : textForm(value);
 }
@@ -64,7 +65,7 @@ export function formatTime(time: string): string {
 }
 
 /** "9:00 AM - 9:00 PM" when the booth has both an opening and a closing time; null otherwise. */
-export function boothHours(booth: JsonMap): string | null {
+export function boothHours(booth: Booth): string | null {
   const opening = boothText(booth, 'opening_time');
   const closing = boothText(booth, 'closing_time');
   if (opening === '' || closing === '') return null;
@@ -72,7 +73,7 @@ export function boothHours(booth: JsonMap): string | null {
 }
 
 /** The diagnostic line of one loaded booth. */
-export function boothLogLine(booth: JsonMap): string {
+export function boothLogLine(booth: Booth): string {
   const hours = `${boothText(booth, 'opening_time')}-${boothText(booth, 'closing_time')}`;
   const location = boothText(booth, 'location') || 'No location';
   return (

@@ -5,7 +5,7 @@ import { AppTheme } from '@/constants/app_theme';
 import { Service } from '@/models/service';
 import { NavigatorState, pageRoute } from '@/ui/navigator';
 import { NavigatorView } from '@/ui/navigator_view';
-import { feeValueText, lineAmountText } from './order_pricing_texts';
+import { feeValueText, lineAmountText } from '../order_pricing_texts';
 import { PlaceOrderScreen } from './place_order_screen';
 import { _PlaceOrderScreenState, placeOrderServices } from './place_order_screen_state';
 
@@ -13,8 +13,8 @@ import { _PlaceOrderScreenState, placeOrderServices } from './place_order_screen
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 // Counted: each line card computes its amount once per drawing, the summary card its fee.
-vi.mock('./order_pricing_texts', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./order_pricing_texts')>();
+vi.mock('../order_pricing_texts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../order_pricing_texts')>();
   return { ...real, lineAmountText: vi.fn(real.lineAmountText), feeValueText: vi.fn(real.feeValueText) };
 });
 

@@ -9,7 +9,7 @@ import { useListenableSelector } from '@/ui/change_notifier';
 import { useShownField } from '@/ui/use_shown_field';
 import { formatWholeTaka } from '@/utils/money';
 import { TintedRow } from '@/widgets/tinted_row';
-import { areaFee, areaIdText, findArea } from './order_pricing';
+import { areaFee, areaIdText, findArea } from '../order_pricing';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 import {
   blueSurface,

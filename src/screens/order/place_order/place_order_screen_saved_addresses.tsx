@@ -13,7 +13,7 @@ import { AddressType, type Address } from '@/models/address';
 import { useListenable, useListenableSelector } from '@/ui/change_notifier';
 import { SurfaceCard } from '@/widgets/surface_card';
 import { TintedRow } from '@/widgets/tinted_row';
-import { findArea } from './order_pricing';
+import { findArea } from '../order_pricing';
 import { savedAddressChoice } from './order_addresses';
 import { AreaSelection } from './place_order_screen_area';
 import { BoothPicker } from './place_order_screen_booths';

@@ -9,11 +9,12 @@ import { BusyButton } from '@/widgets/busy_button';
 import { FormTextField } from '@/widgets/form_text_field';
 import { PromotionProgressBar } from '@/widgets/promotion_progress_bar';
 import { SurfaceCard } from '@/widgets/surface_card';
-import { placeOrderButtonText } from './order_pricing_texts';
+import { placeOrderButtonText } from '../order_pricing_texts';
 import { AddressSection } from './place_order_screen_address';
 import { DateSection } from './place_order_screen_dates';
 import { ActivePromotionsCard, PromotionsSection } from './place_order_screen_offers';
 import { DeliveryDetailsSection } from './place_order_screen_delivery';
+import { placeOrderOverlays } from './place_order_screen_dialogs';
 import { ServicesSection } from './place_order_screen_services';
 import { _PlaceOrderScreenState, type PlaceOrderScreenProps } from './place_order_screen_state';
 import { CouponSection, OrderSummary } from './place_order_screen_summary';
@@ -119,7 +120,9 @@ const PlaceOrderBar = memo(function PlaceOrderBar({ state, formId }: PageProps) 
  */
 export function PlaceOrderScreen(props: PlaceOrderScreenProps = {}) {
   // Each section follows its own figures: the page itself is drawn once.
-  const state = useScreenState((context) => new _PlaceOrderScreenState(context, props), { redraw: false });
+  const state = useScreenState((context) => new _PlaceOrderScreenState(context, props, placeOrderOverlays), {
+    redraw: false,
+  });
   const formId = useId();
   return (
     <Scaffold

@@ -16,7 +16,7 @@ import {
   deliveryPromotions,
   type ActiveOffer,
   type DeliveryPromotions,
-} from './order_pricing_texts';
+} from '../order_pricing_texts';
 import type { _PlaceOrderScreenState } from './place_order_screen_state';
 import { blueText, OrderSection } from './place_order_screen_parts';
 

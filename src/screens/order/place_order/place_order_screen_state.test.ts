@@ -24,6 +24,7 @@ import {
   type PlaceOrderScreenProps,
   type PlaceOrderServices,
 } from './place_order_screen_state';
+import { placeOrderOverlays } from './place_order_screen_dialogs';
 
 // ---- A scripted service: every request waits until the test answers it ----
 
@@ -111,7 +112,12 @@ afterEach(() => {
 });
 
 async function openForm(props: PlaceOrderScreenProps = {}): Promise<_PlaceOrderScreenState> {
-  const state = new _PlaceOrderScreenState(context, props, service.api as unknown as PlaceOrderServices);
+  const state = new _PlaceOrderScreenState(
+    context,
+    props,
+    placeOrderOverlays,
+    service.api as unknown as PlaceOrderServices,
+  );
   state.initState();
   await flush();
   return state;

@@ -5,10 +5,8 @@ import type { Route } from '@/ui/navigator';
 import type { Poisha } from '@/utils/money';
 import { DialogHeader } from '@/widgets/dialog_header';
 import { TintedRow } from '@/widgets/tinted_row';
-import { itemCountLine } from './order_pricing_texts';
-
-/** What the guest chose in "Account Required". */
-export type AccountChoice = 'cancel' | 'login' | 'register';
+import { itemCountLine } from '../order_pricing_texts';
+import type { AccountChoice } from './place_order_overlays';
 
 const accountRequiredTitle = 'Account Required';
 

@@ -1,6 +1,6 @@
-import type { JsonMap } from '@/utils/json';
 import { Address, AddressType } from '@/models/address';
 import { textForm, valueAt } from '@/models/json_read';
+import type { Booth } from '@/models/place_list';
 import type { Placemark } from '@/platform/location';
 import { findBooth } from './booth_rules';
 
@@ -245,14 +245,14 @@ export function saveDialogTexts(serviceType: string): { title: string; message: 
 }
 
 /** A booth's coordinate: 0 when absent; anything but a number cannot be saved. */
-function coordinate(booth: JsonMap, key: string): number {
+function coordinate(booth: Booth, key: string): number {
   const value = valueAt(booth, key);
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`Booth "${key}" is not a number`);
   return value;
 }
 
-function boothText(booth: JsonMap, key: string): string | null {
+function boothText(booth: Booth, key: string): string | null {
   const value = valueAt(booth, key);
   return value === undefined || value === null ? null : textForm(value);
 }
@@ -268,7 +268,7 @@ const boothNameSuffix: Record<string, string> = {
  * kind, without coordinates) and the chosen booth as a favourite booth location.
  */
 export function addressesToSave(
-  inputs: SaveInputs & { name: string; areaName: string | null; booths: readonly JsonMap[] },
+  inputs: SaveInputs & { name: string; areaName: string | null; booths: readonly Booth[] },
 ): Address[] {
   const name = inputs.name.trim();
   const addresses: Address[] = [];
