@@ -7,7 +7,7 @@
  * To add a screen: add its route to `app_route_map.ts`, then an entry here,
  *
  * ```ts
- * const invoice = lazy(() => import('@/screens/order/order_success_screen'), (m) => m.InvoiceViewScreen);
+ * const invoice = lazy(() => import('@/screens/order/order_success/order_success_screen'), (m) => m.InvoiceViewScreen);
  * '/invoice': { screen: invoice, build: (args) => invoice.render(args), opens: [] },
  * ```
  *
@@ -102,23 +102,23 @@ const screens = {
     (m) => m.PlaceOrderScreen,
   ),
   paymentMethod: lazy(
-    () => import('@/screens/order/payment_method_screen'),
+    () => import('@/screens/order/payment_method/payment_method_screen'),
     (m) => m.PaymentMethodScreen,
   ),
   paymentWebView: lazy(
-    () => import('@/screens/order/payment_webview_screen'),
+    () => import('@/screens/order/payment_webview/payment_webview_screen'),
     (m) => m.PaymentWebViewScreen,
   ),
   paymentPending: lazy(
-    () => import('@/screens/order/payment_pending_screen'),
+    () => import('@/screens/order/payment_pending/payment_pending_screen'),
     (m) => m.PaymentPendingScreen,
   ),
   orderSuccess: lazy(
-    () => import('@/screens/order/order_success_screen'),
+    () => import('@/screens/order/order_success/order_success_screen'),
     (m) => m.OrderSuccessScreen,
   ),
   invoice: lazy(
-    () => import('@/screens/order/order_success_screen'),
+    () => import('@/screens/order/order_success/order_success_screen'),
     (m) => m.InvoiceViewScreen,
   ),
   tracking: lazy(
@@ -126,7 +126,7 @@ const screens = {
     (m) => m.TrackingScreen,
   ),
   orderTracking: lazy(
-    () => import('@/screens/order/order_tracking_screen'),
+    () => import('@/screens/order/order_tracking/order_tracking_screen'),
     (m) => m.OrderTrackingScreen,
   ),
   helpCenter: lazy(

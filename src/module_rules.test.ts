@@ -173,14 +173,7 @@ const pairOf = (violation: string) => violation.replace(/ \(.*\)$/, '');
  * Imports inside the screens that are still being moved out, screen by screen: a line may only be
  * deleted, once its import is gone. Nothing outside `src/screens/` is tolerated.
  */
-const toleratedScreenViolations: string[] = [
-  'screens/order/order_success_screen_state.ts → screens/order/order_status_preview.tsx',
-  'screens/order/order_success_screen_state.ts → widgets/progress_dialog.tsx',
-  'screens/order/payment_method_screen_state.ts → screens/order/payment_method_dialogs.tsx',
-  'screens/order/payment_pending_screen_state.ts → screens/order/payment_pending_screen_dialogs.tsx',
-  'screens/order/payment_webview_screen_state.ts → screens/order/payment_webview_dialogs.tsx',
-  'screens/order/payment_webview_screen_state.ts → widgets/message_dialog.tsx',
-];
+const toleratedScreenViolations: string[] = [];
 
 describe('module rules', () => {
   it('finds the sources and their imports', () => {

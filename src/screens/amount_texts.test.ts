@@ -7,10 +7,10 @@ import { catalogueWashTypes } from '@/screens/main/services/service_catalogue';
 import { InvoiceData } from '@/models/invoice';
 import { addServiceToOrder, orderSubtotal } from '@/screens/order/order_pricing';
 import { lineAmountText } from '@/screens/order/order_pricing_texts';
-import { OrderSuccessData } from '@/screens/order/order_success_data';
-import { detailRows } from '@/screens/order/order_tracking_rules';
+import { OrderSuccessData } from '@/screens/order/order_success/order_success_data';
+import { detailRows } from '@/screens/order/order_tracking/order_tracking_rules';
 import { breakdownSubtotal } from '@/screens/order/payment_method_rules';
-import { pendingAmountText } from '@/screens/order/payment_pending_screen_state';
+import { pendingAmountText } from '@/screens/order/payment_pending/payment_pending_screen_state';
 import { readTrackingData, recentOrderRow } from '@/screens/tracking/tracking_rules';
 import { formatTaka } from '@/utils/money';
 

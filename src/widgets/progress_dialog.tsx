@@ -1,5 +1,5 @@
 import { CircularProgress, DialogContent, DialogTitle } from '@mui/material';
-import { Route } from '@/ui/navigator';
+import type { OverlayBuilder } from '@/ui/dialogs';
 
 /** Out of sight, still read by assistive technology. */
 const visuallyHidden = {
@@ -27,12 +27,9 @@ function ProgressDialog({ label }: { label: string }) {
 }
 
 /**
- * The route of a progress dialog that a tap outside or back does not dismiss; the step that
- * pushed it removes it with `navigator.removeRoute` when its work ends.
+ * A progress dialog's inside, for a route that a tap outside or back does not dismiss; the step
+ * that opened it removes it with `navigator.removeRoute` when its work ends.
  */
-export function progressDialogRoute(label: string): Route<void> {
-  return new Route<void>('dialog', {
-    builder: () => <ProgressDialog label={label} />,
-    barrierDismissible: false,
-  });
+export function progressDialog(label: string): OverlayBuilder<void> {
+  return () => <ProgressDialog label={label} />;
 }

@@ -13,8 +13,9 @@ import { amountOrZero, formatTaka, type Poisha } from '@/utils/money';
 import { textTone } from '@/widgets/brand_tones';
 import { BusyButton } from '@/widgets/busy_button';
 import { SurfaceCard } from '@/widgets/surface_card';
-import { discountText, feeValueText } from './order_pricing_texts';
-import { breakdownLineAmount, orderLineName } from './payment_method_rules';
+import { discountText, feeValueText } from '../order_pricing_texts';
+import { breakdownLineAmount, orderLineName } from '../payment_method_rules';
+import { paymentMethodOverlays } from './payment_method_screen_dialogs';
 import {
   _PaymentMethodScreenState,
   type PaymentMethodScreenProps,
@@ -202,7 +203,9 @@ function PaymentMethods({ state }: StateProps) {
  * Order", which places the order.
  */
 export function PaymentMethodScreen(props: PaymentMethodScreenProps) {
-  const state = useScreenState((context) => new _PaymentMethodScreenState(context, props));
+  const state = useScreenState(
+    (context) => new _PaymentMethodScreenState(context, props, paymentMethodOverlays),
+  );
   return (
     <Scaffold
       title="Payment Method"

@@ -1,21 +1,19 @@
 import type { LaundryOrder } from '@/models/order';
 import { paymentBrowser, type PaymentBrowser, type PaymentBrowserEvent } from '@/platform/payment_browser';
 import type { BuildContext } from '@/ui/build_context';
-import { showDialog } from '@/ui/dialogs';
+import { showDialog, type OverlayBuilder } from '@/ui/dialogs';
 import { ScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { showFailureDialog } from '@/widgets/message_dialog';
-import type { PaymentAddressRules } from './payment_addresses';
-import type { PlacementFees } from './payment_method_rules';
-import { checkPaymentStatusWithinLimit, type PaymentStatusCheck } from './payment_status_check';
-import { paymentAddressRules } from './payment_settings';
+import type { PaymentAddressRules } from '../payment_addresses';
+import type { PlacementFees } from '../payment_method_rules';
+import { checkPaymentStatusWithinLimit, type PaymentStatusCheck } from '../payment_status_check';
+import { paymentAddressRules } from '../payment_settings';
 import {
   PaymentTexts,
   PaymentWebEngine,
   type PaymentEffect,
   type PaymentStatusAnswer,
 } from './payment_web_engine';
-import { cancelPaymentDialog } from './payment_webview_dialogs';
 
 export interface PaymentWebViewScreenProps {
   /** The gateway address as the payment-method screen amended it. */
@@ -24,6 +22,16 @@ export interface PaymentWebViewScreenProps {
   laundryOrder: LaundryOrder;
   /** The placed order's fee figures, for the order-placed page. */
   placementFees?: PlacementFees;
+}
+
+export type CancelPaymentChoice = 'continue' | 'cancel';
+
+/** The gateway page's dialogs; the view hands in what draws them. */
+export interface PaymentWebViewOverlays {
+  /** "Cancel Payment?": go on paying, or leave with the order saved. */
+  cancelPayment(): OverlayBuilder<CancelPaymentChoice>;
+  /** A failure with one "OK". */
+  failure(title: string, message: string): OverlayBuilder<void>;
 }
 
 export interface PaymentWebViewDependencies {
@@ -56,6 +64,7 @@ export class _PaymentWebViewScreenState extends ScreenState {
   constructor(
     context: BuildContext,
     readonly widget: PaymentWebViewScreenProps,
+    private readonly overlays: PaymentWebViewOverlays,
     deps?: Partial<PaymentWebViewDependencies>,
   ) {
     super(context);
@@ -127,7 +136,7 @@ export class _PaymentWebViewScreenState extends ScreenState {
       case 'open':
         return this._open(effect.url);
       case 'refuse':
-        await showFailureDialog(this.context, PaymentTexts.errorTitle, effect.message);
+        await showDialog(this.context, this.overlays.failure(PaymentTexts.errorTitle, effect.message));
         if (this.mounted) this.navigator.pop();
         return;
       case 'checkStatus':
@@ -186,7 +195,7 @@ export class _PaymentWebViewScreenState extends ScreenState {
   private async _askCancel(): Promise<void> {
     await this.deps.browser.close();
     if (!this.mounted) return;
-    const choice = await showDialog(this.context, cancelPaymentDialog());
+    const choice = await showDialog(this.context, this.overlays.cancelPayment());
     if (!this.mounted) return;
     await this._apply(choice === 'cancel' ? this.engine.cancelPayment() : this.engine.continuePayment());
   }

@@ -30,8 +30,16 @@ import { readableTone } from '@/utils/readable_tone';
 import { LightSurface } from '@/widgets/light_surface';
 import type { PlaceIcon, SuccessItemsSection } from './order_success_data';
 import { placeMarkers, placeTextRows } from './order_success_data';
-import { AmountRow, GlyphLine, GreyBox, blueText, useGreyBoxColour, ValueText } from './order_page_parts';
-import { OrderStatusPreview, useFaintBlueCard } from './order_status_preview';
+import {
+  AmountRow,
+  GlyphLine,
+  GreyBox,
+  blueText,
+  useGreyBoxColour,
+  ValueText,
+} from './order_success_screen_parts';
+import { OrderStatusPreview, useFaintBlueCard } from './order_success_screen_status_preview';
+import { orderSuccessOverlays } from './order_success_screen_dialogs';
 import { nextSteps } from './order_success_status';
 import { _OrderSuccessScreenState } from './order_success_screen_state';
 
@@ -418,7 +426,9 @@ function BottomActions({ state }: { state: _OrderSuccessScreenState }) {
 
 /** The page that confirms a placed order. */
 export function OrderSuccessScreen({ orderData }: OrderSuccessScreenProps) {
-  const state = useScreenState((context) => new _OrderSuccessScreenState(context, orderData));
+  const state = useScreenState(
+    (context) => new _OrderSuccessScreenState(context, orderData, orderSuccessOverlays),
+  );
   const status = state.data.status;
   const pageGrey = usePageGrey();
   return (

@@ -15,6 +15,7 @@ import { Tones } from '@/constants/palette';
 import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
 import { textTone } from '@/widgets/brand_tones';
+import { paymentWebViewOverlays } from './payment_webview_screen_dialogs';
 import { _PaymentWebViewScreenState, type PaymentWebViewScreenProps } from './payment_webview_screen_state';
 
 export type { PaymentWebViewScreenProps } from './payment_webview_screen_state';
@@ -74,7 +75,9 @@ function ForcePendingButton({ state }: { state: _PaymentWebViewScreenState }) {
  * stand its progress, a load error with "Retry", and the pending shortcut.
  */
 export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
-  const state = useScreenState((context) => new _PaymentWebViewScreenState(context, props));
+  const state = useScreenState(
+    (context) => new _PaymentWebViewScreenState(context, props, paymentWebViewOverlays),
+  );
   const loading = state._isLoading;
   return (
     <Scaffold

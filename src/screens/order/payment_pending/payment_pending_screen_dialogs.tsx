@@ -9,10 +9,10 @@ import { Tones } from '@/constants/palette';
 import type { Route } from '@/ui/navigator';
 import { textTone } from '@/widgets/brand_tones';
 import { DialogButtons, DialogHeader } from '@/widgets/dialog_header';
-import type { PaymentPendingContacts } from './payment_pending_screen_state';
+import type { PaymentPendingContacts, PaymentPendingOverlays } from './payment_pending_screen_state';
 
 /** "Payment Successful!": one way on, to the main shell. */
-export function paymentSuccessDialog() {
+function paymentSuccessDialog() {
   return (route: Route<void>) => (
     <>
       <DialogHeader
@@ -50,7 +50,7 @@ const blueGlyph = {
 };
 
 /** "Contact Support": the support lines (plain text) and the order's reference. */
-export function contactSupportDialog(contacts: PaymentPendingContacts, orderReference: string) {
+function contactSupportDialog(contacts: PaymentPendingContacts, orderReference: string) {
   return (route: Route<void>) => (
     <>
       <DialogHeader title="Contact Support" />
@@ -68,3 +68,8 @@ export function contactSupportDialog(contacts: PaymentPendingContacts, orderRefe
     </>
   );
 }
+
+export const paymentPendingOverlays: PaymentPendingOverlays = {
+  paymentSuccess: paymentSuccessDialog,
+  contactSupport: contactSupportDialog,
+};

@@ -1,5 +1,4 @@
 import { DateTime } from '@/models/date_time';
-import { textForm } from '@/models/json_read';
 import type { LaundryOrder, OrderItem } from '@/models/order';
 import type { OrderMap } from '@/models/order_map';
 import { debugPrint } from '@/utils/debug_print';
@@ -11,8 +10,9 @@ import {
   loggableAddress,
   mayOpenPaymentUrl,
   type PaymentAddressRules,
-} from './payment_addresses';
-import { orderLineName, type PlacementFees } from './payment_method_rules';
+} from '../payment_addresses';
+import { orderLineName, type PlacementFees } from '../payment_method_rules';
+import { paymentStatusKind } from '../payment_status_check';
 
 /**
  * The web payment page's decisions, free of any browser: the screen feeds it what the payment
@@ -39,16 +39,6 @@ function cancelledMessage(reason: string | null): string {
 
 function loadErrorText(description: string): string {
   return `Failed to load payment page: ${description}`;
-}
-
-export type PaymentStatusKind = 'paid' | 'failed' | 'open';
-
-/** A payment status from the service: "paid" or "completed" in any case is paid; "failed" or "cancelled" ended unpaid. */
-export function paymentStatusKind(status: unknown): PaymentStatusKind {
-  const text = status === undefined || status === null ? '' : textForm(status).toLowerCase();
-  if (text === 'paid' || text === 'completed') return 'paid';
-  if (text === 'failed' || text === 'cancelled') return 'failed';
-  return 'open';
 }
 
 /**

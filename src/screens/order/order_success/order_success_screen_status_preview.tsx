@@ -23,7 +23,14 @@ import { Tones } from '@/constants/palette';
 import type { Route } from '@/ui/navigator';
 import { readableTone } from '@/utils/readable_tone';
 import { LightSurface } from '@/widgets/light_surface';
-import { blueText, clampLines, GlyphLine, hueText, tint, useGreyBoxColour } from './order_page_parts';
+import {
+  blueText,
+  clampLines,
+  GlyphLine,
+  hueText,
+  tint,
+  useGreyBoxColour,
+} from './order_success_screen_parts';
 import {
   _getCurrentStatusInfo,
   _getTrackingSteps,

@@ -1,12 +1,14 @@
 import type { OrderMap } from '@/models/order_map';
 import type { BuildContext } from '@/ui/build_context';
-import { showDialog } from '@/ui/dialogs';
+import { showDialog, type OverlayBuilder } from '@/ui/dialogs';
 import { ScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { amountOrZero, formatTaka } from '@/utils/money';
-import { checkPaymentStatusWithinLimit, type PaymentStatusCheck } from './payment_status_check';
-import { paymentStatusKind } from './payment_web_engine';
-import { contactSupportDialog, paymentSuccessDialog } from './payment_pending_screen_dialogs';
+import {
+  checkPaymentStatusWithinLimit,
+  paymentStatusKind,
+  type PaymentStatusCheck,
+} from '../payment_status_check';
 
 export interface PaymentPendingScreenProps {
   orderData: OrderMap;
@@ -42,6 +44,14 @@ export interface PaymentPendingContacts {
   supportEmail: string;
 }
 
+/** The pending screen's dialogs; the view hands in what draws them. */
+export interface PaymentPendingOverlays {
+  /** "Payment Successful!", with one way on. */
+  paymentSuccess(): OverlayBuilder<void>;
+  /** "Contact Support": the support lines and the order's reference. */
+  contactSupport(contacts: PaymentPendingContacts, orderReference: string): OverlayBuilder<void>;
+}
+
 /**
  * "Payment Processing": the order waits for the service to settle its payment. The status is
  * checked 30 seconds after the screen opens and again 30 seconds after every answer that leaves
@@ -54,6 +64,7 @@ export class _PaymentPendingScreenState extends ScreenState {
   constructor(
     context: BuildContext,
     readonly widget: PaymentPendingScreenProps,
+    private readonly overlays: PaymentPendingOverlays,
     readonly contacts: PaymentPendingContacts,
     private readonly checkPaymentStatus: PaymentStatusCheck = checkPaymentStatusWithinLimit,
   ) {
@@ -119,7 +130,7 @@ export class _PaymentPendingScreenState extends ScreenState {
 
   /** Shown once the screen is in front: a covered screen's dialog waits for it (or for nothing, once gone). */
   async _showPaymentSuccess(): Promise<void> {
-    await showDialog(this.context, paymentSuccessDialog(), { barrierDismissible: false });
+    await showDialog(this.context, this.overlays.paymentSuccess(), { barrierDismissible: false });
     if (this.mounted) this._goHome();
   }
 
@@ -132,7 +143,7 @@ export class _PaymentPendingScreenState extends ScreenState {
   };
 
   readonly _contactSupport = (): void => {
-    void showDialog(this.context, contactSupportDialog(this.contacts, this._getOrderNumber()), {
+    void showDialog(this.context, this.overlays.contactSupport(this.contacts, this._getOrderNumber()), {
       label: 'Contact Support',
     });
   };

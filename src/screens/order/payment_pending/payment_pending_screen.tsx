@@ -10,6 +10,7 @@ import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
 import { textTone } from '@/widgets/brand_tones';
 import { SurfaceCard } from '@/widgets/surface_card';
+import { paymentPendingOverlays } from './payment_pending_screen_dialogs';
 import {
   _PaymentPendingScreenState,
   pendingAmountText,
@@ -83,7 +84,7 @@ function OrderCard({ state }: { state: _PaymentPendingScreenState }) {
 export function PaymentPendingScreen(props: PaymentPendingScreenProps) {
   const state = useScreenState(
     (context) =>
-      new _PaymentPendingScreenState(context, props, {
+      new _PaymentPendingScreenState(context, props, paymentPendingOverlays, {
         supportPhone: AppConfig.businessContact.supportPhone,
         supportEmail: AppConfig.businessContact.email,
       }),

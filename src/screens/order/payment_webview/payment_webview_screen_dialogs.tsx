@@ -3,12 +3,12 @@ import { Tones } from '@/constants/palette';
 import type { Route } from '@/ui/navigator';
 import { textTone } from '@/widgets/brand_tones';
 import { DialogHeader } from '@/widgets/dialog_header';
+import { failureDialog } from '@/widgets/message_dialog';
 import { PaymentTexts } from './payment_web_engine';
-
-export type CancelPaymentChoice = 'continue' | 'cancel';
+import type { CancelPaymentChoice, PaymentWebViewOverlays } from './payment_webview_screen_state';
 
 /** "Cancel Payment?": go on paying, or leave with the order saved for a later payment. */
-export function cancelPaymentDialog() {
+function cancelPaymentDialog() {
   return (route: Route<CancelPaymentChoice>) => {
     const close = (choice: CancelPaymentChoice) => route.navigator?.removeRoute(route, choice);
     return (
@@ -32,3 +32,8 @@ export function cancelPaymentDialog() {
     );
   };
 }
+
+export const paymentWebViewOverlays: PaymentWebViewOverlays = {
+  cancelPayment: cancelPaymentDialog,
+  failure: failureDialog,
+};

@@ -1,12 +1,10 @@
 import { DateTime } from '@/models/date_time';
 import { LaundryOrder, OrderItem, type LaundryOrderFields } from '@/models/order';
-import type { PaymentAddressRules } from './payment_addresses';
+import type { PaymentAddressRules } from '../payment_addresses';
 import {
   paymentOrderNumber,
-  paymentStatusKind,
   PaymentWebEngine,
   type PaymentEffect,
-  type PaymentStatusKind,
   type PaymentWebEngineOptions,
 } from './payment_web_engine';
 
@@ -395,23 +393,5 @@ describe('paymentOrderNumber', () => {
     ['neither: none, never one from the clock', {}, null],
   ])('%s', (_name, fields, expected) => {
     expect(paymentOrderNumber(new LaundryOrder(fields))).toBe(expected);
-  });
-});
-
-describe('paymentStatusKind', () => {
-  it.each<[unknown, PaymentStatusKind]>([
-    ['paid', 'paid'],
-    ['Paid', 'paid'],
-    ['COMPLETED', 'paid'],
-    ['failed', 'failed'],
-    ['Cancelled', 'failed'],
-    ['pending', 'open'],
-    ['processing', 'open'],
-    ['', 'open'],
-    [null, 'open'],
-    [undefined, 'open'],
-    [1, 'open'],
-  ])('%j is %s', (status, kind) => {
-    expect(paymentStatusKind(status)).toBe(kind);
   });
 });

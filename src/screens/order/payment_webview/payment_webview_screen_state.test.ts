@@ -10,6 +10,7 @@ import { createTestNavigator, routeNames, routeSettings } from '@/testing/ui/tes
 import { contextFor } from '@/ui/build_context';
 import { pageRoute } from '@/ui/navigator';
 import { captureLog } from '@/testing/log_capture';
+import { paymentWebViewOverlays } from './payment_webview_screen_dialogs';
 import { _PaymentWebViewScreenState } from './payment_webview_screen_state';
 
 const rules = {
@@ -49,6 +50,7 @@ function mount(browser: PaymentBrowser, statuses: Array<Status | Error>, payment
   const state = new _PaymentWebViewScreenState(
     contextFor(navigator, route),
     { paymentUrl, laundryOrder: order, placementFees: { delivery_fee: 0 } },
+    paymentWebViewOverlays,
     { browser, checkPaymentStatus, rules },
   );
   state.initState();

@@ -7,16 +7,20 @@ import type { PlaceListReader } from '@/models/place_list';
 import { PlaceListService } from '@/services/place_list_service';
 import { readableReason } from '@/services/error_reason';
 import type { BuildContext } from '@/ui/build_context';
-import { showModalBottomSheet } from '@/ui/dialogs';
+import { openDialog, showModalBottomSheet, type OverlayBuilder } from '@/ui/dialogs';
 import type { Route } from '@/ui/navigator';
 import { ScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { AnimationController, Curves, intervalCurve, lerp } from '@/utils/animation_controller';
 import { debugPrint, errorText } from '@/utils/debug_print';
-import { progressDialogRoute } from '@/widgets/progress_dialog';
 import { InvoiceData, invoiceShareSubject } from '@/models/invoice';
 import { OrderSuccessData } from './order_success_data';
-import { orderTrackingSheet } from './order_status_preview';
+
+/** The order-placed page's sheet; the view hands in what draws it. */
+export interface OrderSuccessOverlays {
+  /** The whole timeline of the order in `status`, closing itself. */
+  trackingSheet(status: string): OverlayBuilder<void>;
+}
 
 /** What the order-placed page reaches outside itself; tests hand in their own. */
 export interface OrderSuccessServices {
@@ -70,6 +74,7 @@ export class _OrderSuccessScreenState extends OrderPlacesState {
   constructor(
     context: BuildContext,
     readonly orderData: OrderMap,
+    private readonly overlays: OrderSuccessOverlays,
     private readonly services: OrderSuccessServices = defaultSuccessServices,
   ) {
     super(context);
@@ -129,7 +134,9 @@ export class _OrderSuccessScreenState extends OrderPlacesState {
 
   /** Opens the whole timeline in a sheet over the page; answers at once. */
   _showFullTrackingDetails(status: string): void {
-    void showModalBottomSheet(this.context, orderTrackingSheet(status), { label: 'Order Tracking Details' });
+    void showModalBottomSheet(this.context, this.overlays.trackingSheet(status), {
+      label: 'Order Tracking Details',
+    });
   }
 
   /** The orders list right above the first route, so back from it returns there. */
@@ -141,6 +148,12 @@ export class _OrderSuccessScreenState extends OrderPlacesState {
   newOrder(): void {
     void this.navigator.pushNamedAndRemoveAll('/main', { initialTab: 'home' });
   }
+}
+
+/** The invoice screen's progress dialog; the view hands in what draws it. */
+export interface InvoiceOverlays {
+  /** A spinner named `label` for assistive technology. */
+  progress(label: string): OverlayBuilder<void>;
 }
 
 /** What the invoice screen reaches outside itself; tests hand in their own. */
@@ -185,6 +198,7 @@ export class _InvoiceViewScreenState extends OrderPlacesState {
   constructor(
     context: BuildContext,
     readonly orderData: OrderMap,
+    private readonly overlays: InvoiceOverlays,
     private readonly services: InvoiceServices = defaultInvoiceServices,
   ) {
     super(context);
@@ -216,9 +230,9 @@ export class _InvoiceViewScreenState extends OrderPlacesState {
 
   /** The progress dialog: a spinner that a tap outside or back does not dismiss. */
   private showProgress(): Route<void> {
-    const route = progressDialogRoute('Preparing the invoice');
-    void this.navigator.push(route);
-    return route;
+    return openDialog(this.context, this.overlays.progress('Preparing the invoice'), {
+      barrierDismissible: false,
+    });
   }
 
   private closeProgress(route: Route<void> | null): void {

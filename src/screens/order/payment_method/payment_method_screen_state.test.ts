@@ -6,6 +6,7 @@ import { SnackColors } from '@/ui/snack_bar';
 import { dialogText, dialogsOf } from '@/testing/ui/screen_test_support';
 import { createTestContext, routeNames, routeSettings, type TestContext } from '@/testing/ui/test_context';
 import { captureLog } from '@/testing/log_capture';
+import { paymentMethodOverlays } from './payment_method_screen_dialogs';
 import {
   _PaymentMethodScreenState,
   type PaymentMethodServices,
@@ -64,6 +65,7 @@ async function open(api: ReturnType<typeof services>, laundryOrder = order) {
   const state = new _PaymentMethodScreenState(
     context,
     { laundryOrder },
+    paymentMethodOverlays,
     api as unknown as PaymentMethodServices,
     settings,
   );

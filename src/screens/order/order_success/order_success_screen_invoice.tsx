@@ -26,9 +26,17 @@ import { Scaffold } from '@/ui/scaffold';
 import { useScreenState } from '@/ui/screen_state';
 import { readableTone } from '@/utils/readable_tone';
 import { LightSurface } from '@/widgets/light_surface';
-import vimzoLogo from '../../../assets/images/vimzo_logo.svg';
-import { AmountRow, GreyBox, blueText, hueText, useGreyBoxColour, ValueText } from './order_page_parts';
+import vimzoLogo from '../../../../assets/images/vimzo_logo.svg';
+import {
+  AmountRow,
+  GreyBox,
+  blueText,
+  hueText,
+  useGreyBoxColour,
+  ValueText,
+} from './order_success_screen_parts';
 import { invoiceTerms, type InvoiceBillingRow, type InvoiceContactEntry } from '@/models/invoice';
+import { invoiceOverlays } from './order_success_screen_dialogs';
 import { _InvoiceViewScreenState } from './order_success_screen_state';
 
 /**
@@ -340,7 +348,7 @@ function InvoiceContent({ state }: { state: _InvoiceViewScreenState }) {
 
 /** The invoice of one order, with its share and download actions. */
 export function InvoiceViewScreen({ orderData }: InvoiceViewScreenProps) {
-  const state = useScreenState((context) => new _InvoiceViewScreenState(context, orderData));
+  const state = useScreenState((context) => new _InvoiceViewScreenState(context, orderData, invoiceOverlays));
   return (
     <LightSurface>
       <Scaffold

@@ -10,13 +10,12 @@ import {
 } from '@/services/api_service';
 import { SessionStore } from '@/services/session_store';
 import type { BuildContext } from '@/ui/build_context';
-import { showDialog } from '@/ui/dialogs';
+import { showDialog, type OverlayBuilder } from '@/ui/dialogs';
 import { ScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { toTaka, type Poisha } from '@/utils/money';
-import type { PaymentAddressRules } from './payment_addresses';
-import { paymentErrorDialog } from './payment_method_dialogs';
+import type { PaymentAddressRules } from '../payment_addresses';
 import {
   breakdownFromSummary,
   breakdownSubtotal,
@@ -26,9 +25,9 @@ import {
   orderWithPaymentMethod,
   paymentRequiredFieldsMissing,
   placementOutcome,
-} from './payment_method_rules';
-import { paymentAddressRules, paymentRequestLimit } from './payment_settings';
-import { feeLabel, serviceTypeTitle } from './order_pricing_texts';
+} from '../payment_method_rules';
+import { paymentAddressRules, paymentRequestLimit } from '../payment_settings';
+import { feeLabel, serviceTypeTitle } from '../order_pricing_texts';
 import { OrderSummary } from '@/models/order_summary';
 
 export interface PaymentMethodScreenProps {
@@ -61,6 +60,15 @@ const paymentOptions: readonly PaymentOption[] = [
     available: true,
   },
 ];
+
+/** What the customer chose after a failed placement. */
+export type PaymentErrorChoice = 'cash' | 'cancel' | 'retry';
+
+/** The payment step's dialog; the view hands in what draws it. */
+export interface PaymentMethodOverlays {
+  /** "Payment Error": the reason, and the way on (cash instead, leave it, or the same again). */
+  paymentError(message: string): OverlayBuilder<PaymentErrorChoice>;
+}
 
 /** The calls the screen makes; tests hand in scripted ones. */
 export interface PaymentMethodServices {
@@ -104,6 +112,7 @@ export class _PaymentMethodScreenState extends ScreenState {
   constructor(
     context: BuildContext,
     readonly widget: PaymentMethodScreenProps,
+    private readonly overlays: PaymentMethodOverlays,
     private readonly api: PaymentMethodServices = paymentMethodServices,
     settings?: PaymentMethodSettings,
   ) {
@@ -224,7 +233,9 @@ export class _PaymentMethodScreenState extends ScreenState {
   };
 
   private async _showPaymentError(message: string): Promise<void> {
-    const choice = await showDialog(this.context, paymentErrorDialog(message), { barrierDismissible: false });
+    const choice = await showDialog(this.context, this.overlays.paymentError(message), {
+      barrierDismissible: false,
+    });
     if (!this.mounted) return;
     if (choice === 'cash') {
       this._selectPaymentMethod('cod');

@@ -4,6 +4,7 @@ import type { PaymentStatusPayload } from '@/services/api_service';
 import { dialogText, dialogsOf } from '@/testing/ui/screen_test_support';
 import { createTestContext, routeNames, routeSettings, type TestContext } from '@/testing/ui/test_context';
 import { captureLog } from '@/testing/log_capture';
+import { paymentPendingOverlays } from './payment_pending_screen_dialogs';
 import {
   _PaymentPendingScreenState,
   pendingAmountText,
@@ -49,6 +50,7 @@ function open(answers: Array<Status | Error>, data: OrderMap = orderData) {
   const state = new _PaymentPendingScreenState(
     context,
     { orderData: data, pendingMessage: 'Your payment is being processed. Please wait...' },
+    paymentPendingOverlays,
     contacts,
     check,
   );

@@ -2,7 +2,7 @@ import { DateTime } from '@/models/date_time';
 import { ApiService } from '@/services/api_service';
 import { createTestContext, routeNames, routeSettings } from '@/testing/ui/test_context';
 import { captureLog } from '@/testing/log_capture';
-import { _OrderTrackingScreenState, autoRefreshMs } from './order_tracking_screen';
+import { _OrderTrackingScreenState, autoRefreshMs } from './order_tracking_screen_state';
 
 type StatusAnswer = Awaited<ReturnType<typeof ApiService.checkPaymentStatus>>;
 

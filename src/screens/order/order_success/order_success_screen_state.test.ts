@@ -22,6 +22,7 @@ import { settle } from '@/testing/ui/screen_test_support';
 import { Curves } from '@/utils/animation_controller';
 import { captureLog } from '@/testing/log_capture';
 import type { InvoiceData } from '@/models/invoice';
+import { invoiceOverlays, orderSuccessOverlays } from './order_success_screen_dialogs';
 import {
   _InvoiceViewScreenState,
   _OrderSuccessScreenState,
@@ -72,7 +73,7 @@ describe('_OrderSuccessScreenState', () => {
     const context = createTestContext();
     const places = placeReader([{ id: 1, name: 'Mirpur' }], [{ id: 1, name: 'Mirpur 10 Booth' }]);
     const sent: unknown[] = [];
-    const state = new _OrderSuccessScreenState(context, placedOrder, {
+    const state = new _OrderSuccessScreenState(context, placedOrder, orderSuccessOverlays, {
       sendOrderSuccessNotification: (order) => {
         sent.push(order);
         return send(order);
@@ -192,7 +193,7 @@ function invoicePageOn<F extends Files>(
   const context = createTestContext();
   const share = new FakeShareSheet();
   const written: InvoiceData[] = [];
-  const state = new _InvoiceViewScreenState(context, orderData, {
+  const state = new _InvoiceViewScreenState(context, orderData, invoiceOverlays, {
     places: placeReader([], []).reader,
     files: () => files,
     share: () => share,
@@ -504,7 +505,7 @@ describe('_InvoiceViewScreenState places', () => {
       [{ id: 1, name: 'Mirpur', description: 'North', delivery_charge: '50' }],
       [{ id: 1, name: 'Mirpur 10 Booth', address: 'Road 3' }],
     );
-    const state = new _InvoiceViewScreenState(createTestContext(), placedOrder, {
+    const state = new _InvoiceViewScreenState(createTestContext(), placedOrder, invoiceOverlays, {
       places: reader,
       files: () => new FakeFiles(),
       share: () => new FakeShareSheet(),

@@ -2,9 +2,7 @@ import { Button, DialogActions, DialogContent, Typography } from '@mui/material'
 import type { Route } from '@/ui/navigator';
 import { DialogHeader } from '@/widgets/dialog_header';
 import { errorDialogIcon } from '@/widgets/message_dialog';
-
-/** What the customer chose after a failed placement. */
-export type PaymentErrorChoice = 'cash' | 'cancel' | 'retry';
+import type { PaymentErrorChoice, PaymentMethodOverlays } from './payment_method_screen_state';
 
 const paymentErrorTitle = 'Payment Error';
 
@@ -12,7 +10,7 @@ const paymentErrorTitle = 'Payment Error';
  * "Payment Error": the reason, and the way on (cash instead, leave it, or the same again). The
  * service's raw answer is never shown: it can carry internals no customer should read.
  */
-export function paymentErrorDialog(message: string) {
+function paymentErrorDialog(message: string) {
   return (route: Route<PaymentErrorChoice>) => {
     const close = (choice: PaymentErrorChoice) => route.navigator?.removeRoute(route, choice);
     return (
@@ -39,3 +37,5 @@ export function paymentErrorDialog(message: string) {
     );
   };
 }
+
+export const paymentMethodOverlays: PaymentMethodOverlays = { paymentError: paymentErrorDialog };
