@@ -10,7 +10,7 @@ import type { Address, AddressType } from '@/models/address';
 import type { LaundryOrder } from '@/models/order';
 import type { OrderMap } from '@/models/order_map';
 import type { Service } from '@/models/service';
-import type { PlacementFees } from '@/screens/order/payment_method_rules';
+import type { PlacementFees } from '@/models/placement_fees';
 import type { HelpArticle, HelpCategory } from '@/services/help_service';
 
 /** The main shell's five tabs. */

@@ -8,6 +8,7 @@ import { isJsonObject, type JsonMap } from '@/utils/json';
 import { poishaOf, toTaka, type Poisha } from '@/utils/money';
 import type { OrderSummary, SummaryAmountKey } from '@/models/order_summary';
 import { gatewayRefusedMessage, mayOpenPaymentUrl, type PaymentAddressRules } from './payment_addresses';
+import type { PlacementFees } from '@/models/placement_fees';
 
 /**
  * The payment-method screen's rules: the fields an order needs before it is sent, the breakdown
@@ -189,12 +190,6 @@ export function withSourceParameter(address: string, marker: string): string {
 }
 
 /** The fee figures of the placed order, copied for the success page; a figure the reply lacks is left out. */
-export interface PlacementFees {
-  delivery_fee?: number;
-  coupon_discount?: number;
-  membership_discount?: number;
-}
-
 export function placementFees(placed: JsonMap): PlacementFees {
   const fees: PlacementFees = {};
   for (const key of ['delivery_fee', 'coupon_discount', 'membership_discount'] as const) {

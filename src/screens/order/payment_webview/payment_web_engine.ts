@@ -11,7 +11,8 @@ import {
   mayOpenPaymentUrl,
   type PaymentAddressRules,
 } from '../payment_addresses';
-import { orderLineName, type PlacementFees } from '../payment_method_rules';
+import type { PlacementFees } from '@/models/placement_fees';
+import { orderLineName } from '../payment_method_rules';
 import { paymentStatusKind } from '../payment_status_check';
 
 /**

@@ -5,7 +5,7 @@ import { showDialog, type OverlayBuilder } from '@/ui/dialogs';
 import { ScreenState } from '@/ui/screen_state';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import type { PaymentAddressRules } from '../payment_addresses';
-import type { PlacementFees } from '../payment_method_rules';
+import type { PlacementFees } from '@/models/placement_fees';
 import { checkPaymentStatusWithinLimit, type PaymentStatusCheck } from '../payment_status_check';
 import { paymentAddressRules } from '../payment_settings';
 import {
