@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settleAnimations } from './settle';
 import {
   firstFamily,
   leastContrast,
@@ -523,20 +524,6 @@ async function measureTouchAreas(page: Page, ids: number[], limit: number): Prom
   );
 }
 
-/** Waits for the page's finite animations to end (a second at most) and for two frames after. */
-async function settleMotion(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.race([
-      Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
-      new Promise((resolve) => setTimeout(resolve, 1000)),
-    ]);
-    for (let frame = 0; frame < 2; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
-}
-
 /** Controls whose hit area is less than a finger in width or height. */
 async function touchAreaProblems(page: Page): Promise<string[]> {
   const ids = await markControls(page);
@@ -550,7 +537,7 @@ async function touchAreaProblems(page: Page): Promise<string[]> {
     const again =
       suspects.length === 0
         ? []
-        : (await settleMotion(page), await measureTouchAreas(page, suspects, minTouchPx));
+        : (await settleAnimations(page), await measureTouchAreas(page, suspects, minTouchPx));
     for (const m of again.filter(short)) {
       problems.set(m.id, `${m.what} offers a hit area of ${m.width} × ${m.height} px (48 × 48 needed)`);
     }
