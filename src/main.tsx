@@ -10,6 +10,7 @@ import { NotificationManager } from '@/services/notification_manager';
 import { RealTimeNotificationContext } from '@/services/real_time_notification_context';
 import { RealTimeNotificationService } from '@/services/real_time_notification_service';
 import { AppHostService } from '@/services/app_host_service';
+import { AppStartup } from '@/services/app_startup';
 import { BiometricAuthService } from '@/services/biometric_auth_service';
 import { ServiceManager } from '@/services/service_manager';
 import { WidgetsBinding, type AppLifecycleState, type WidgetsBindingObserver } from '@/ui/binding';
@@ -102,7 +103,7 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
 
   initState(): void {
     this.binding.addObserver(this);
-    void this._initializeUserSpecificServices();
+    void AppStartup.instance.whenDone().then(() => this._initializeUserSpecificServices());
     this._initializeNavigationHandling();
     this.undoBackHandling = AppHostService.connectBackButton(this.navigator);
   }
@@ -118,7 +119,10 @@ export class _VIMZOAppState implements WidgetsBindingObserver {
 
   private _initializeNavigationHandling(): void {
     this.binding.addPostFrameCallback(() => {
-      void NotificationManager.instance.initialize({ navigatorKey: this.navigatorKey });
+      // Notification taps lead to this navigator once the start-up set notifications up.
+      void AppStartup.instance
+        .whenDone()
+        .then(() => NotificationManager.instance.initialize({ navigatorKey: this.navigatorKey }));
       // The first screen is on screen: fetch what it leads to while the customer looks at it.
       afterFirstContentfulPaint(() => this.prefetcher.shown(this.navigator.top));
     });
@@ -179,27 +183,36 @@ export function VIMZOApp() {
   );
 }
 
-/** The entry point: start what the app needs, then show it. Failures are logged and start-up goes on. */
+/**
+ * What the app starts before the session check: the legacy password's move, push messaging, the
+ * notification system and the core services, in that order (a failure ends it, and is logged).
+ */
+async function startUp(): Promise<void> {
+  await BiometricAuthService.migrateLegacyPassword();
+  debugPrint('🚀 App starting up...');
+  await AppHostService.initializePushMessaging();
+  debugPrint('✅ Firebase initialized');
+  await NotificationManager.instance.initialize();
+  debugPrint('✅ Notification system initialized');
+  await ServiceManager.instance.initializeCoreServices();
+}
+
+/**
+ * The entry point: show the app, and start what it needs once the splash is on screen. The splash
+ * needs none of it, so its first paint waits for nothing; the session check after it waits for
+ * all of it.
+ */
 export async function main(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') {
     e2eHooks = await import('@/testing/e2e_hooks');
     e2eHooks.installDeviceHooks();
   }
   AppHostService.connectLifecycle();
-  await BiometricAuthService.migrateLegacyPassword();
-  try {
-    debugPrint('🚀 App starting up...');
-    await AppHostService.initializePushMessaging();
-    debugPrint('✅ Firebase initialized');
-    await NotificationManager.instance.initialize();
-    debugPrint('✅ Notification system initialized');
-    await ServiceManager.instance.initializeCoreServices();
-  } catch (error) {
-    debugPrint(`❌ Initialization error: ${errorText(error)}`);
-  }
   document.title = appTitle;
   const container = document.getElementById('root');
+  const painted = new Promise<void>((resolve) => afterFirstContentfulPaint(resolve));
   if (container) createRoot(container).render(<VIMZOApp />);
+  await AppStartup.instance.run(() => painted.then(startUp));
 }
 
 if (import.meta.env.MODE !== 'test') void main();

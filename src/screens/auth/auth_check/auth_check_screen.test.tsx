@@ -4,6 +4,7 @@ import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { setSecureStoreForTesting } from '@/platform/secure_storage';
 import { FakeSecureStore } from '@/platform/secure_storage/fake_secure_store';
 import { AppRatingService } from '@/services/app_rating_service';
+import { AppStartup } from '@/services/app_startup';
 import { AuthService } from '@/services/auth_service';
 import { createTestContext, routeNames, routeSettings, type TestContext } from '@/testing/ui/test_context';
 import { captureLog } from '@/testing/log_capture';
@@ -49,6 +50,24 @@ describe('session check', () => {
     expect(await launchCount()).toBe(1);
     // The record already stored carries on when the service cannot be reached.
     expect((await SessionStore.getUser())?.fullName).toBe('Stored Name');
+  });
+
+  it('reads nothing of the session until the start-up work has ended', async () => {
+    await signIn();
+    vi.spyOn(AuthService, 'refreshUserFromServer').mockResolvedValue(null);
+    let finish = () => {};
+    void AppStartup.instance.run(() => new Promise<void>((resolve) => (finish = resolve)));
+    const read = vi.spyOn(SessionStore, 'isAuthenticated');
+    try {
+      await check();
+      expect(read).not.toHaveBeenCalled();
+      expect(await launchCount()).toBeNull();
+      expect(routeNames(context.navigator)).toEqual(['/', 'under-test']);
+    } finally {
+      finish();
+    }
+    await settle();
+    expect(routeNames(context.navigator)).toEqual(['/', '/main']);
   });
 
   it('still opens the main shell when the refresh throws, and logs it', async () => {

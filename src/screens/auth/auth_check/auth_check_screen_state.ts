@@ -1,4 +1,5 @@
 import { AppRatingService } from '@/services/app_rating_service';
+import { AppStartup } from '@/services/app_startup';
 import { AuthService } from '@/services/auth_service';
 import { contextFor, type BuildContext } from '@/ui/build_context';
 import type { OverlayBuilder } from '@/ui/dialogs';
@@ -39,6 +40,9 @@ export class _AuthCheckScreenState extends ScreenState {
   }
 
   async _checkAuthStatus(): Promise<void> {
+    // The stored session is read once the start-up has moved and set up what it reads.
+    await AppStartup.instance.whenDone();
+    if (!this.mounted) return;
     try {
       await AppRatingService.incrementLaunchCount();
     } catch (error) {
