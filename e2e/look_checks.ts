@@ -22,6 +22,17 @@ import {
  */
 
 const minTouchPx = 48;
+/** A layout unit: Blink places box edges on sixty-fourths of a pixel. */
+const layoutUnit = 1 / 64;
+/**
+ * How far short of a finger a measure may fall and still be a full-sized control: Blink snaps a
+ * rounded box to whole pixels when it hit-tests it, which costs a box half a pixel at most (a
+ * 48 px circle half a pixel off the grid is hit over 47.5 px), and two units for where the last
+ * point found lies. A control a pixel short still falls short.
+ */
+const snapSlackPx = 0.5 + 2 * layoutUnit;
+/** Controls whose hit area is measured by their frame: a field's, a switch's, a box's. */
+const framedControls = '.MuiInputBase-root, .MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root';
 
 interface ProbeRect {
   x: number;
@@ -125,19 +136,36 @@ async function endProbe(page: Page): Promise<void> {
  * or none can be brought there (a slide of a carousel that is moved, not scrolled).
  */
 async function scrollNextIntoView(page: Page, ids: number[]): Promise<number | null> {
-  return page.evaluate((pending) => {
-    const shownWhole = window.__lookProbe?.shownWhole ?? (() => true);
-    for (const id of pending) {
-      const marked = document.querySelector(`[data-look-id="${id}"]`);
-      // A control's input may reach past its drawing (a switch's): its frame is what shows.
-      const element =
-        marked?.closest('.MuiInputBase-root, .MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root') ?? marked;
-      if (element === null || element === undefined || shownWhole(element)) continue;
-      element.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
-      return id;
-    }
-    return null;
-  }, ids);
+  return page.evaluate(
+    ({ pending, framed }) => {
+      const shownWhole = window.__lookProbe?.shownWhole ?? (() => true);
+      for (const id of pending) {
+        const marked = document.querySelector(`[data-look-id="${id}"]`);
+        // A control's input may reach past its drawing (a switch's): its frame is what shows.
+        const element = marked?.closest(framed) ?? marked;
+        if (element === null || element === undefined || shownWhole(element)) continue;
+        element.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+        return id;
+      }
+      return null;
+    },
+    { pending: ids, framed: framedControls },
+  );
+}
+
+/** Scrolls the control `id` to the middle of the boxes it scrolls in, where a finger would tap it. */
+async function scrollToMiddle(page: Page, id: number): Promise<void> {
+  await page.evaluate(
+    ({ wanted, framed }) => {
+      const marked = document.querySelector(`[data-look-id="${wanted}"]`);
+      (marked?.closest(framed) ?? marked)?.scrollIntoView({
+        block: 'center',
+        inline: 'nearest',
+        behavior: 'instant',
+      });
+    },
+    { wanted: id, framed: framedControls },
+  );
 }
 
 /**
@@ -467,8 +495,19 @@ interface TouchMeasure {
 /** The hit area through the middle of each marked control now wholly in view and not covered. */
 async function measureTouchAreas(page: Page, ids: number[], limit: number): Promise<TouchMeasure[]> {
   return page.evaluate(
-    ({ wanted, reach }) => {
+    ({ wanted, reach, unit }) => {
       const measured: TouchMeasure[] = [];
+      // Blink hit-tests a point as the pixel-sized square right of and below it, so a box is found
+      // up to a pixel before its top and left edges, and a neighbour drawn later takes the last
+      // pixel of the box above it and of the one to its left. The element that holds the point is
+      // the topmost one met both by that square and by the one up and left of it, which share
+      // only the unit at the point.
+      const holderAt = (x: number, y: number) => {
+        const upLeft = new Set(
+          document.elementsFromPoint(Math.max(0, x - 1 + unit), Math.max(0, y - 1 + unit)),
+        );
+        return document.elementsFromPoint(x, y).find((element) => upLeft.has(element)) ?? null;
+      };
       for (const id of wanted) {
         const element = document.querySelector(`[data-look-id="${id}"]`);
         if (element === null) continue;
@@ -482,7 +521,7 @@ async function measureTouchAreas(page: Page, ids: number[], limit: number): Prom
         const labels = element instanceof HTMLInputElement ? [...(element.labels ?? [])] : [];
         const hits = (x: number, y: number) => {
           if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
-          const hit = document.elementFromPoint(x, y);
+          const hit = holderAt(x, y);
           return hit !== null && (target.contains(hit) || labels.some((label) => label.contains(hit)));
         };
         const box = frame.getBoundingClientRect();
@@ -497,15 +536,23 @@ async function measureTouchAreas(page: Page, ids: number[], limit: number): Prom
         }
         // Partly under a bar or out of its scrolling box: measured once it is scrolled into view.
         if (!(window.__lookProbe?.shownWhole(frame) ?? true)) continue;
-        // How far from the middle a tap still lands, to a quarter pixel: whole pixels first, then
-        // the last one in quarters (a control rarely starts on a whole pixel).
+        // How far from the middle a tap still lands: whole pixels first, then the last one halved
+        // down to a layout unit (a control rarely starts on a whole pixel).
         const extent = (dx: number, dy: number) => {
-          let step = 0;
-          while (step < reach && hits(cx + dx * (step + 1), cy + dy * (step + 1))) step += 1;
-          const part = [0.75, 0.5, 0.25].find((f) => hits(cx + dx * (step + f), cy + dy * (step + f))) ?? 0;
-          return step + part;
+          const lands = (d: number) => hits(cx + dx * d, cy + dy * d);
+          let inside = 0;
+          while (inside < reach && lands(inside + 1)) inside += 1;
+          if (inside >= reach) return inside;
+          let outside = inside + 1;
+          while (outside - inside > unit) {
+            const middle = (inside + outside) / 2;
+            if (lands(middle)) inside = middle;
+            else outside = middle;
+          }
+          return inside;
         };
-        const across = (dx: number, dy: number) => Math.round(extent(-dx, -dy) + extent(dx, dy) + 0.25);
+        // The last point found on either side lies within a unit of the edge.
+        const across = (dx: number, dy: number) => extent(-dx, -dy) + extent(dx, dy) + unit;
         const name =
           element.getAttribute('aria-label') ||
           (element.textContent ?? '').trim().slice(0, 40) ||
@@ -520,7 +567,7 @@ async function measureTouchAreas(page: Page, ids: number[], limit: number): Prom
       }
       return measured;
     },
-    { wanted: ids, reach: limit },
+    { wanted: ids, reach: limit, unit: layoutUnit },
   );
 }
 
@@ -530,16 +577,21 @@ async function touchAreaProblems(page: Page): Promise<string[]> {
   const problems = new Map<number, string>();
   await inViewBatches(page, ids, async () => {
     const measured = await measureTouchAreas(page, ids, minTouchPx);
-    const short = (m: TouchMeasure) => m.width >= 0 && (m.width < minTouchPx || m.height < minTouchPx);
+    const least = minTouchPx - snapSlackPx;
+    const short = (m: TouchMeasure) => m.width >= 0 && (m.width < least || m.height < least);
     const suspects = measured.filter(short).map((m) => m.id);
-    // A control caught while it still moves (a card sliding in, a list settling) is measured
-    // short for a frame: it counts once it has come to rest and still falls short.
-    const again =
-      suspects.length === 0
-        ? []
-        : (await settleAnimations(page), await measureTouchAreas(page, suspects, minTouchPx));
+    // A control caught while it still moves (a card sliding in, a list settling), or with a sliver
+    // of it under the edge of the box it scrolls in or a bar pinned over it, is measured short: it
+    // counts once it has come to rest in the middle of its box and still falls short.
+    const again: TouchMeasure[] = [];
+    for (const id of suspects) {
+      await scrollToMiddle(page, id);
+      await settleAnimations(page);
+      again.push(...(await measureTouchAreas(page, [id], minTouchPx)));
+    }
     for (const m of again.filter(short)) {
-      problems.set(m.id, `${m.what} offers a hit area of ${m.width} × ${m.height} px (48 × 48 needed)`);
+      const [width, height] = [Math.round(m.width), Math.round(m.height)];
+      problems.set(m.id, `${m.what} offers a hit area of ${width} × ${height} px (48 × 48 needed)`);
     }
     return measured.map((m) => m.id);
   });
