@@ -128,6 +128,11 @@ const ProgressCard = memo(function ProgressCard({
         borderColor: alpha(Tones.blue, 0.3),
         bgcolor: 'background.paper',
         backgroundImage: `linear-gradient(135deg, ${alpha(Tones.blue, wash)}, ${alpha(Tones.teal, wash)})`,
+        // Off screen the card is neither laid out nor painted and its breathing check stands still:
+        // a running animation costs every frame of the page, seen or not (each tap on the order
+        // form's lines above it).
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 180px',
       }}
     >
       <style>{entryKeyframes}</style>
