@@ -337,9 +337,11 @@ export class HttpClient {
     if (call.bodyIgnored !== true) {
       let text = call.readAsUtf8 === true ? new TextDecoder().decode(reply.bytes) : reply.text;
       if (call.stripByteOrderMark === true && text.startsWith('\uFEFF')) text = text.slice(1);
-      // A long reply (a history of thousands of orders) is parsed in a task of its own, not in the
-      // one that decoded its bytes: each stays short enough for the page to keep drawing.
-      if (text.length >= longReplyChars) await nextTask();
+      // A long reply (a history of thousands of orders) is parsed in a task of its own, between
+      // the one that decoded its bytes and the one that reads it: each stays short enough for the
+      // page to keep drawing.
+      const long = text.length >= longReplyChars;
+      if (long) await nextTask();
       try {
         const decoded = decodeJson(text);
         if (!isJsonObject(decoded)) throw new FormatException('Reply is not a JSON object');
@@ -347,6 +349,7 @@ export class HttpClient {
       } catch (error) {
         return failed(new RequestFailure('unreadable', { reply, cause: error }));
       }
+      if (long) await nextTask();
     }
     if (!(call.succeeded ?? repliedSuccess)(reply.status, json)) {
       return failed(new RequestFailure(reply.status === 200 ? 'refused' : 'status', { reply, json }));

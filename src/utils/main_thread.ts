@@ -53,7 +53,7 @@ export function afterNextFrame(callback: () => void): () => void {
 }
 
 /** How long one slice of `forEachInSlices` may run before the page gets its thread back. */
-const sliceMs = 10;
+const sliceMs = 30;
 
 /**
  * Runs `each` over `items` in order, in slices of about `budgetMs` each, every slice after the

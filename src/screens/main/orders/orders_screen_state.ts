@@ -82,7 +82,11 @@ export class _OrdersScreenState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    void this._loadOrders();
+    // In a task of its own: the screen's first drawing and the load's reads, logs and request do
+    // not share one.
+    void nextTask().then(() => {
+      if (this.mounted) void this._loadOrders();
+    });
   }
 
   get tabs(): readonly OrdersTab[] {
