@@ -9,6 +9,7 @@ import type { User } from '@/models/user';
 import { readBooths, type Booth } from '@/models/place_list';
 import { readTimeSlots, type TimeSlot } from '@/models/time_slot';
 import { debugPrint, errorText } from '@/utils/debug_print';
+import { forEachInSlices } from '@/utils/main_thread';
 import { isJsonObject, JsonDouble, type JsonObject, type JsonMap } from '@/utils/json';
 import {
   failure,
@@ -145,12 +146,20 @@ function optionalText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : failureMessage({ message: value }, '');
 }
 
-/** Each order read on its own: one the reader refuses is logged and left out, the rest stay. */
-function readOrderList(json: JsonMap): LaundryOrder[] {
+/** The reply's orders as they came; a reply whose "data" or "orders" has the wrong shape is refused whole. */
+function orderListOf(json: JsonMap): unknown[] {
   const data = json.data ?? {};
   if (!isJsonObject(data)) throw new FormatException('"data" is not an object');
+  return listOrEmpty(data.orders, 'orders');
+}
+
+/**
+ * Each order read on its own: one the reader refuses is logged and left out, the rest stay. A long
+ * history is read in slices, a task each, so the page keeps drawing meanwhile.
+ */
+async function readOrderList(elements: readonly unknown[]): Promise<LaundryOrder[]> {
   const orders: LaundryOrder[] = [];
-  listOrEmpty(data.orders, 'orders').forEach((element, index) => {
+  await forEachInSlices(elements, (element, index) => {
     try {
       if (!isJsonObject(element)) throw new FormatException('An order is not an object');
       orders.push(LaundryOrder.fromJson(element));
@@ -636,9 +645,9 @@ export class ApiService {
     const outcome = await HttpClient.signedIn({
       path: ApiConstants.orders,
       headers: { ...ApiConstants.headers, ...variant.headers },
-      read: readOrderList,
+      read: orderListOf,
     });
-    if (outcome.ok) return variant.answer(outcome.value);
+    if (outcome.ok) return variant.answer(await readOrderList(outcome.value));
     const failed = outcome.failure;
     if (failed.kind === 'signedOut') return failure(variant.noTokenText, variant.extra);
     if (failed.status === 401) {

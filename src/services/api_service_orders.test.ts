@@ -108,6 +108,23 @@ describe('getUserOrders', () => {
     expect(result.message).toBe('Orders retrieved successfully');
   });
 
+  it('reads a history of thousands, long enough to be parsed and read in slices, whole and newest first', async () => {
+    await signIn();
+    const count = 3000;
+    // Oldest first in the reply, each a minute after the one before; one refused on the way.
+    const minute = (index: number) => new Date(Date.UTC(2025, 0, 1, 0, index)).toISOString();
+    const history = Array.from({ length: count }, (_, index) =>
+      index === 1234 ? 'not an order' : order(index + 1, minute(index), { notes: 'x'.repeat(80) }),
+    );
+    transport.reply(ordersReply(history));
+    const result = await ApiService.getUserOrders();
+    const ids = result.success ? result.orders.map((o) => o.id) : [];
+    expect(ids).toHaveLength(count - 1);
+    expect(ids.slice(0, 2)).toEqual([count, count - 1]);
+    expect(ids.at(-1)).toBe(1);
+    expect(ids).not.toContain(1235);
+  });
+
   it.each<[string, (string | null)[], number[]]>([
     ['an undated order keeps its place', [null, '2025-01-01', '2025-03-01'], [1, 3, 2]],
     ['undated orders at both ends', ['2025-01-01', null, '2025-02-01', null], [3, 2, 1, 4]],

@@ -9,6 +9,7 @@ import {
 } from '@/platform/http';
 import { debugPrint, errorText } from '@/utils/debug_print';
 import { isJsonObject, jsonEncode, type JsonMap } from '@/utils/json';
+import { nextTask } from '@/utils/main_thread';
 import {
   isConnectionFailure,
   isTimeout,
@@ -74,6 +75,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
     throw new FormatException(`Reply is not readable as ${charset} text`);
   }
 }
+
+/** From this length (some hundreds of orders) a reply's text is parsed in a task of its own. */
+const longReplyChars = 256 * 1024;
 
 /** Decodes a reply's text as JSON; the error names no part of the body. */
 export function decodeJson(text: string): unknown {
@@ -333,6 +337,11 @@ export class HttpClient {
     if (call.bodyIgnored !== true) {
       let text = call.readAsUtf8 === true ? new TextDecoder().decode(reply.bytes) : reply.text;
       if (call.stripByteOrderMark === true && text.startsWith('\uFEFF')) text = text.slice(1);
+      // A long reply (a history of thousands of orders) is parsed in a task of its own, between
+      // the one that decoded its bytes and the one that reads it: each stays short enough for the
+      // page to keep drawing.
+      const long = text.length >= longReplyChars;
+      if (long) await nextTask();
       try {
         const decoded = decodeJson(text);
         if (!isJsonObject(decoded)) throw new FormatException('Reply is not a JSON object');
@@ -340,6 +349,7 @@ export class HttpClient {
       } catch (error) {
         return failed(new RequestFailure('unreadable', { reply, cause: error }));
       }
+      if (long) await nextTask();
     }
     if (!(call.succeeded ?? repliedSuccess)(reply.status, json)) {
       return failed(new RequestFailure(reply.status === 200 ? 'refused' : 'status', { reply, json }));

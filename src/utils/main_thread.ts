@@ -33,3 +33,44 @@ export function nextTask(): Promise<void> {
     else postTask(resolve, { priority: 'user-visible' });
   });
 }
+
+/**
+ * Runs `callback` in a task of its own once the next frame has been drawn (at once in the next
+ * task without frames, as in Node); answers a function that calls it off.
+ */
+export function afterNextFrame(callback: () => void): () => void {
+  let live = true;
+  const later = () =>
+    void nextTask().then(() => {
+      if (live) callback();
+    });
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : null;
+  if (frame === null) later();
+  return () => {
+    live = false;
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
+}
+
+/** How long one slice of `forEachInSlices` may run before the page gets its thread back. */
+const sliceMs = 30;
+
+/**
+ * Runs `each` over `items` in order, in slices of about `budgetMs` each, every slice after the
+ * first in a task of its own (`nextTask`): thousands of records are read without one long task,
+ * the page drawing its frames and answering taps between the slices.
+ */
+export async function forEachInSlices<T>(
+  items: readonly T[],
+  each: (item: T, index: number) => void,
+  budgetMs = sliceMs,
+): Promise<void> {
+  let sliceFrom = performance.now();
+  for (let index = 0; index < items.length; index++) {
+    if (performance.now() - sliceFrom >= budgetMs) {
+      await nextTask();
+      sliceFrom = performance.now();
+    }
+    each(items[index] as T, index);
+  }
+}

@@ -1,4 +1,4 @@
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { Tones } from '@/constants/palette';
 import { textTone } from './brand_tones';
 
@@ -8,7 +8,11 @@ import { textTone } from './brand_tones';
  * step off that, and their blue texts in the readable tone of the brand blue.
  */
 export function useOrderScreenLook() {
-  const theme = useTheme();
+  return orderScreenLookOf(useTheme());
+}
+
+/** `useOrderScreenLook` for a theme at hand: in style rules made from the theme. */
+export function orderScreenLookOf(theme: Theme) {
   const mode = theme.palette.mode;
   const dark = mode === 'dark';
   return {
@@ -33,10 +37,11 @@ export function useOrderScreenLook() {
 
 /**
  * The filled blue buttons of the order screens: white labels read at AA on the deeper tone of the
- * brand blue (the brand blue itself gives 3.1:1).
+ * brand blue (the brand blue itself gives 3.1:1). Plain CSS, so it serves in `sx` and in style
+ * rules alike.
  */
 export const blueButtonSx = {
-  bgcolor: Tones.blueSurface,
+  backgroundColor: Tones.blueSurface,
   color: Tones.white,
-  '&:hover': { bgcolor: textTone(Tones.blue, 'light') },
+  '&:hover': { backgroundColor: textTone(Tones.blue, 'light') },
 } as const;

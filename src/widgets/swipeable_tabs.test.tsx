@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppTheme } from '@/constants/app_theme';
 import { SwipeableTabs, type SwipeableTabsProps } from './swipeable_tabs';
 
@@ -95,5 +95,70 @@ describe('SwipeableTabs', () => {
     expect(screen.getByText('loading')).toBeInTheDocument();
     expect(screen.queryAllByRole('tabpanel', { hidden: true })).toHaveLength(0);
     expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+});
+
+describe('the tab bar', () => {
+  const three = ['All', 'Active', 'Done'];
+
+  function showBar(selected = 0) {
+    const onSelect = vi.fn();
+    render(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <SwipeableTabs
+          labels={three}
+          selected={selected}
+          onSelect={onSelect}
+          pages={three.map((label) => (
+            <p key={label}>{label} page</p>
+          ))}
+          ariaLabel="Kinds"
+          idPrefix="k"
+        />
+      </ThemeProvider>,
+    );
+    return { onSelect, tab: (name: string) => screen.getByRole('tab', { name }) };
+  }
+
+  it('is one tab stop, on the selected tab, each tab naming its page', () => {
+    const { tab } = showBar(1);
+    expect(three.map((name) => tab(name).tabIndex)).toEqual([-1, 0, -1]);
+    expect(tab('Active')).toHaveAttribute('aria-controls', 'k-page-1');
+    expect(tab('Active')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('All')).toHaveAttribute('aria-selected', 'false');
+  });
+
+  it.each<[string, string, string]>([
+    ['ArrowRight', 'All', 'Active'],
+    ['ArrowRight', 'Done', 'All'],
+    ['ArrowLeft', 'All', 'Done'],
+    ['ArrowLeft', 'Done', 'Active'],
+    ['Home', 'Done', 'All'],
+    ['End', 'All', 'Done'],
+  ])('%s from %s moves the focus and the tab stop to %s, choosing nothing', (key, from, to) => {
+    const { onSelect, tab } = showBar();
+    act(() => tab(from).focus());
+    fireEvent.keyDown(tab(from), { key });
+    expect(tab(to)).toHaveFocus();
+    expect(tab(to).tabIndex).toBe(0);
+    expect(three.filter((name) => tab(name).tabIndex === 0)).toEqual([to]);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('gives the tab stop back to the selected tab once the focus leaves the bar', () => {
+    const { tab } = showBar();
+    act(() => tab('All').focus());
+    fireEvent.keyDown(tab('All'), { key: 'ArrowRight' });
+    act(() => tab('Active').blur());
+    expect(tab('All').tabIndex).toBe(0);
+    expect(tab('Active').tabIndex).toBe(-1);
+  });
+
+  it('tells a tap on another tab, not one on the selected tab', () => {
+    const { onSelect, tab } = showBar();
+    fireEvent.click(tab('All'));
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.click(tab('Done'));
+    expect(onSelect).toHaveBeenCalledWith(2);
   });
 });

@@ -1,10 +1,12 @@
 import {
   defaultRangeExtractor,
   type Range,
+  type Rect,
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useRef, type FocusEvent } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type FocusEvent } from 'react';
+import { afterNextFrame } from '@/utils/main_thread';
 
 /**
  * How a windowed list reads a row's height: from the resize observer once the frame's layout is
@@ -21,6 +23,14 @@ export function rowHeightAfterLayout<S extends Element>(estimate: number) {
     if (measured !== undefined) return measured;
     return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimate;
   };
+}
+
+/**
+ * The size a full-height list on a phone starts from, before its box has been laid out: the
+ * window's, which the box never exceeds, so the first cards drawn cover the box.
+ */
+export function windowRect(): Rect {
+  return { width: window.innerWidth, height: window.innerHeight };
 }
 
 /** A row of a windowed list: laid over the list's full height, moved to its place by `rowPlace`. */
@@ -75,4 +85,33 @@ export function itemProps<S extends Element>(
     ...focusProps(item.index),
     style: rowPlace(item.start - margin),
   };
+}
+
+/**
+ * How many of `total` rows a list draws that shows them all: `first` at once, then `step` more in
+ * each frame after, until all are drawn. A list of some tens of cards is thus drawn, laid out and
+ * painted a screenful a frame, no frame doing it all. Each step waits for the frame that shows the
+ * last one, and is drawn in the background, yielding to input.
+ */
+export function useRowsInStages(total: number, first: number, step: number): number {
+  const [count, setCount] = useState(() => Math.min(total, first));
+  useEffect(() => {
+    if (count >= total) return;
+    return afterNextFrame(() => startTransition(() => setCount((drawn) => Math.min(total, drawn + step))));
+  }, [count, total, step]);
+  return Math.min(count, total);
+}
+
+/**
+ * Whether the frame that first showed the calling component has been drawn (the change to true is
+ * drawn in the background): what can wait a frame (a loader under a new screen's bar, a list's
+ * cards either side of the screen) comes in a task of its own. A windowed list draws the rows its
+ * estimates give until then, without its scrolling box, whose offset and size it could only read
+ * by laying out the whole new screen inside the task that drew it; from then on it reads them, the
+ * frame's layout being done.
+ */
+export function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextFrame(() => startTransition(() => setDrawn(true))), []);
+  return drawn;
 }

@@ -9,11 +9,12 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
 import type { MainTab } from '@/app_route_map';
 import { bottomBarShadow } from '@/constants/app_theme';
 import { useScreenState } from '@/ui/screen_state';
 import { SnackBarAnchor } from '@/ui/snack_bar_host';
+import { RippleAhead } from '@/widgets/ripple_ahead';
 import { _MainScreenState, mainTabs, type MainScreenProps } from './main_screen_state';
 
 interface TabItem {
@@ -39,6 +40,12 @@ const tabLooks: Readonly<Record<MainTab, Omit<TabItem, 'tab'>>> = {
   profile: { label: 'Profile', icon: <PersonOutline />, selectedIcon: <Person /> },
 };
 
+/**
+ * A bar item that draws again only when its own props change: a tap redraws the two items whose
+ * choice changed, not all five.
+ */
+const BarItem = memo(BottomNavigationAction);
+
 /** The bar's items, in the state's order of tabs. */
 export const mainTabItems: readonly TabItem[] = mainTabs.map((tab) => ({ tab, ...tabLooks[tab] }));
 
@@ -49,10 +56,17 @@ export const mainTabItems: readonly TabItem[] = mainTabs.map((tab) => ({ tab, ..
 export function MainScreen(props: MainScreenProps) {
   const state = useScreenState((context) => new _MainScreenState(context, props));
   const theme = useTheme();
+  // The bar follows a tap at once; the page it chose is drawn in the background, React yielding to
+  // the frames meanwhile, and replaces the old page once it is ready. The page's element stays the
+  // same between its tab's changes, so the bar's own redraws leave it alone.
+  const shownTab = useDeferredValue(state.currentTab);
+  const { pages } = props;
+  const page = useMemo(() => pages[shownTab].render(), [pages, shownTab]);
+  const onChange = useCallback((_event: unknown, index: number) => state.onItemTapped(index), [state]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box key={state.currentIndex} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {props.pages[state.currentTab].render()}
+      <Box key={shownTab} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {page}
       </Box>
       <SnackBarAnchor>
         <Paper
@@ -60,14 +74,9 @@ export function MainScreen(props: MainScreenProps) {
           elevation={0}
           sx={{ position: 'relative', zIndex: 1, boxShadow: bottomBarShadow(theme) }}
         >
-          <BottomNavigation
-            component="nav"
-            aria-label="Main"
-            value={state.currentIndex}
-            onChange={(_event, index: number) => state.onItemTapped(index)}
-          >
+          <BottomNavigation component="nav" aria-label="Main" value={state.currentIndex} onChange={onChange}>
             {mainTabItems.map((item, index) => (
-              <BottomNavigationAction
+              <BarItem
                 key={item.label}
                 label={item.label}
                 value={index}
@@ -77,6 +86,7 @@ export function MainScreen(props: MainScreenProps) {
           </BottomNavigation>
         </Paper>
       </SnackBarAnchor>
+      <RippleAhead />
     </Box>
   );
 }

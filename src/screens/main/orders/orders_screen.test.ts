@@ -93,6 +93,31 @@ describe('loading the list', () => {
     expect(filterings()).toBe(2);
   });
 
+  it("hands the pages one unchanging object per load's outcome, so a redraw of the tabs leaves them alone", async () => {
+    await signIn();
+    vi.spyOn(ApiService, 'getUserOrders').mockResolvedValue({ success: true, orders });
+    const { state } = openScreen();
+    const loading = state.shown;
+    expect([loading.isLoading, loading.orders]).toEqual([true, []]);
+    await settle();
+    const loaded = state.shown;
+    expect(loaded).not.toBe(loading);
+    expect([loaded.isLoading, loaded.errorMessage, loaded.byStatus('Completed').map((o) => o.id)]).toEqual([
+      false,
+      null,
+      [105],
+    ]);
+    state.selectTab(2);
+    expect(state.shown).toBe(loaded);
+    // A reload passes through the loader again; the object drawn before it keeps what it held.
+    const reloading = state._loadOrders();
+    expect(state.shown.isLoading).toBe(true);
+    expect(loaded.isLoading).toBe(false);
+    await reloading;
+    expect(state.shown).not.toBe(loaded);
+    expect(loaded.byStatus('Completed').map((o) => o.id)).toEqual([105]);
+  });
+
   it.each<[string, () => Promise<void>]>([
     ['signed out', async () => undefined],
     [

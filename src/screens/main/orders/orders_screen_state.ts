@@ -13,9 +13,34 @@ import { floatingNotice } from '@/ui/floating_notice';
 import { ScreenState } from '@/ui/screen_state';
 import { SnackColors } from '@/ui/snack_bar';
 import { debugPrint, debugPrintSoon, errorText } from '@/utils/debug_print';
-import { nextTask, whenQueueDrained } from '@/utils/main_thread';
+import { forEachInSlices, nextTask, whenQueueDrained } from '@/utils/main_thread';
 import { dialableNumber } from '@/utils/phone_rule';
 import { _convertOrderToMap, _getOrdersByStatus, ordersTabs, type OrdersTab } from './order_list_rules';
+
+/**
+ * What the tab pages draw, as one load left it: a new one whenever the loading, the error or the
+ * orders change, never changed itself. A view can draw it in the background, yielding as it goes,
+ * without a later load changing it halfway.
+ */
+export class OrdersShown {
+  constructor(
+    readonly isLoading: boolean,
+    readonly errorMessage: string | null,
+    readonly orders: readonly LaundryOrder[],
+    /** Each tab's orders, filtered when first asked for; one map per list of orders. */
+    private readonly groups: Map<OrdersTab, LaundryOrder[]>,
+  ) {}
+
+  /** A tab's orders: the same list every time it is asked for, until the orders change. */
+  byStatus(tab: OrdersTab): LaundryOrder[] {
+    let group = this.groups.get(tab);
+    if (group === undefined) {
+      group = _getOrdersByStatus(this.orders, tab);
+      this.groups.set(tab, group);
+    }
+    return group;
+  }
+}
 
 /** The sheets the orders list opens; the view hands in what draws them. */
 export interface OrdersOverlays {
@@ -49,14 +74,19 @@ export class _OrdersScreenState extends ScreenState {
   tabIndex = 0;
   private _orders: LaundryOrder[] = [];
   /** Each tab's orders, filtered when first asked for after a load and kept until the next one. */
-  private readonly groups = new Map<OrdersTab, LaundryOrder[]>();
+  private groups = new Map<OrdersTab, LaundryOrder[]>();
   isLoading = true;
   errorMessage: string | null = null;
   private loads = 0;
+  private _shown: OrdersShown | null = null;
 
   override initState(): void {
     super.initState();
-    void this._loadOrders();
+    // In a task of its own: the screen's first drawing and the load's reads, logs and request do
+    // not share one.
+    void nextTask().then(() => {
+      if (this.mounted) void this._loadOrders();
+    });
   }
 
   get tabs(): readonly OrdersTab[] {
@@ -76,26 +106,34 @@ export class _OrdersScreenState extends ScreenState {
 
   set orders(orders: LaundryOrder[]) {
     this._orders = orders;
-    this.groups.clear();
+    // A fresh map, not a cleared one: a page still drawing the last list keeps its own.
+    this.groups = new Map();
+    this._shown = null;
+  }
+
+  /** The pages' content as it stands now; the same object until the loading, error or orders change. */
+  get shown(): OrdersShown {
+    const last = this._shown;
+    if (last?.isLoading === this.isLoading && last.errorMessage === this.errorMessage) return last;
+    this._shown = new OrdersShown(this.isLoading, this.errorMessage, this._orders, this.groups);
+    return this._shown;
   }
 
   /** A tab's orders: the same list on every redraw until the orders change. */
   _getOrdersByStatus(tab: OrdersTab): LaundryOrder[] {
-    let group = this.groups.get(tab);
-    if (group === undefined) {
-      group = _getOrdersByStatus(this.orders, tab);
-      this.groups.set(tab, group);
-    }
-    return group;
+    return this.shown.byStatus(tab);
   }
 
   async _loadOrders(): Promise<void> {
     const load = ++this.loads;
     const current = () => this.mounted && load === this.loads;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
+    // The first load finds the loader already up: telling the page would only draw it again.
+    if (!this.isLoading || this.errorMessage !== null) {
+      this.setState(() => {
+        this.isLoading = true;
+        this.errorMessage = null;
+      });
+    }
     debugPrint('🔄 OrdersScreen - Starting to load orders...');
     const signIn = await this.readSignIn();
     if (!current()) return;
@@ -127,7 +165,7 @@ export class _OrdersScreenState extends ScreenState {
           this.errorMessage = null;
           this.isLoading = false;
         });
-        whenQueueDrained(() => logOrders(orders));
+        whenQueueDrained(() => void logOrders(orders));
         return;
       }
       const message = result.message === '' ? 'Unknown error occurred' : result.message;
@@ -261,12 +299,13 @@ export class _OrdersScreenState extends ScreenState {
 
 /**
  * The list as it came, without the customer's addresses or name: the count at once, the dump of
- * every order soon after, so a long history does not hold up the list's first frame.
+ * every order soon after, so a long history does not hold up the list's first frame. The dump of
+ * thousands of orders is itself written a slice at a time.
  */
-function logOrders(orders: readonly LaundryOrder[]): void {
+async function logOrders(orders: readonly LaundryOrder[]): Promise<void> {
   debugPrint(`✅ OrdersScreen - Orders loaded successfully: ${orders.length} orders`);
   const lines: string[] = [];
-  orders.forEach((order, index) => {
+  await forEachInSlices(orders, (order, index) => {
     lines.push(`📦 OrdersScreen - Order ${index + 1} Details:`);
     lines.push(`   Order Number: ${String(order.orderNumber)}`);
     lines.push(`   Status: "${String(order.status)}"`);
