@@ -376,18 +376,25 @@ function WindowedOrders({ state, orders }: { state: _OrdersScreenState; orders: 
   // The first frame shows the cards on screen at the list's top; the box and the cards either side
   // come in the next.
   const drawn = useFirstFrameDrawn();
+  // The same functions for the same orders: the virtualizer works out every card's place again
+  // whenever they change, which on every redraw (each frame of a scroll) cost a pass over them all.
+  const estimateSize = useCallback(
+    (index: number) => {
+      const order = orders[index];
+      return order === undefined ? cardEstimate : cardHeightEstimate(order);
+    },
+    [orders],
+  );
+  const getItemKey = useCallback((index: number) => orders[index]?.id ?? `order-${index}`, [orders]);
   const virtualizer = useVirtualizer({
     count: orders.length,
     // The pull-to-refresh's scrolling box holds the list.
     getScrollElement: () => (drawn ? (list.current?.parentElement ?? null) : null),
     initialRect: windowRect(),
     // Each card is measured once drawn.
-    estimateSize: (index) => {
-      const order = orders[index];
-      return order === undefined ? cardEstimate : cardHeightEstimate(order);
-    },
+    estimateSize,
     measureElement: rowHeightAfterLayout(cardEstimate),
-    getItemKey: (index) => orders[index]?.id ?? `order-${index}`,
+    getItemKey,
     overscan: drawn ? 3 : 0,
     gap: cardGap,
     paddingStart: cardGap,
