@@ -10,8 +10,11 @@ import { requestLimitMs, untilLimitPassed } from './request_limit';
  */
 
 const heldFor = 60_000;
-const mainTab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name }).click();
+/** Taps a tab of the main bar and waits for its page: the page is drawn after the bar follows the tap. */
+async function mainTab(page: Page, name: string, heading: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name }).click();
+  await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+}
 
 interface HeldRead {
   screen: string;
@@ -49,7 +52,7 @@ const held: HeldRead[] = [
     path: '/api/orders/index.php',
     open: async (page) => {
       await signInAsDemo(page);
-      await mainTab(page, 'Orders');
+      await mainTab(page, 'Orders', 'My Orders');
     },
     ended: async (page) => {
       const tab = page.getByRole('tabpanel');
@@ -97,7 +100,7 @@ const held: HeldRead[] = [
     path: '/help_categories_api.php',
     open: async (page) => {
       await signInAsDemo(page);
-      await mainTab(page, 'Live Chat');
+      await mainTab(page, 'Live Chat', 'Help & Support');
     },
     // The built-in topics stand in for the ones the service did not send.
     ended: (page) =>
