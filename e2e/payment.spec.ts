@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import {
   demoAccount,
@@ -72,6 +72,18 @@ const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm Order'
 const payOnline = (page: Page) => page.getByRole('radio', { name: /^UddoktaPay/ });
 const checkout = (page: Page) => page.frameLocator('iframe').first();
 
+/**
+ * Taps a control on the gateway's page. That page is another site's, drawn in a frame of its own
+ * process, and a tap sent before that frame has drawn twice can be routed to the app's page
+ * instead and be lost, so the tap waits for two of its frames first.
+ */
+async function tapInCheckout(control: Locator): Promise<void> {
+  await control.evaluate(
+    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+  );
+  await control.click();
+}
+
 /** Signs in, fills the order and confirms it online, up to the stand-in gateway's checkout page. */
 async function toTestCheckout(page: Page): Promise<void> {
   await toPaymentMethod(page);
@@ -107,9 +119,9 @@ for (const dark of [false, true]) {
     await payOnline(page).click();
     await confirm(page).click();
     await expect(checkout(page).getByRole('heading', { name: 'Test checkout' })).toBeVisible();
-    await checkout(page).getByRole('link', { name: 'bKash' }).click();
+    await tapInCheckout(checkout(page).getByRole('link', { name: 'bKash' }));
     await checkout(page).getByLabel('Reason (optional)').fill('Changed my mind');
-    await checkout(page).getByRole('button', { name: 'Cancel' }).click();
+    await tapInCheckout(checkout(page).getByRole('button', { name: 'Cancel' }));
     await expect(page.getByRole('heading', { name: 'Payment Processing', level: 2 })).toBeVisible();
     await expect(
       page.getByText(
@@ -144,10 +156,10 @@ test('paying on the gateway ends on the success page with the service order numb
   await toTestCheckout(page);
   // The pending shortcut of development and test builds; a release build has none.
   await expect(page.getByRole('button', { name: 'Force Pending Detection (Debug)' })).toBeVisible();
-  await checkout(page).getByRole('link', { name: 'bKash' }).click();
+  await tapInCheckout(checkout(page).getByRole('link', { name: 'bKash' }));
   await expect(checkout(page).getByRole('heading', { name: 'Pay with bKash' })).toBeVisible();
   expect(await routes(page)).toContain('/payment-webview');
-  await checkout(page).getByRole('button', { name: 'Pay' }).click();
+  await tapInCheckout(checkout(page).getByRole('button', { name: 'Pay' }));
   await expect(page.getByRole('heading', { name: 'Order Placed' })).toBeVisible();
   expect(await routes(page)).toEqual(['/main', '/order-success']);
   const placed = await lastOrder();
