@@ -9,6 +9,7 @@ export * from './service';
 export { expectAccessible, expectAccessibleInBothLooks } from './accessibility';
 export { rememberTypedSecret } from './secret_guard';
 export { keepScreenshot, settleAnimations, settledScreenshot, twoFrames } from './settle';
+export { tapOnGatewayPage } from './gateway_page';
 export type { FreshStart } from './fresh_start';
 
 /** The splash holds about four seconds before the session check moves on. */

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import {
   demoAccount,
@@ -11,6 +11,7 @@ import {
   inFront,
   visibleField,
   settledScreenshot,
+  tapOnGatewayPage,
 } from './helpers';
 
 /** Keeps a picture once page slides and fades have ended, when the run asks for them. */
@@ -72,18 +73,6 @@ const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm Order'
 const payOnline = (page: Page) => page.getByRole('radio', { name: /^UddoktaPay/ });
 const checkout = (page: Page) => page.frameLocator('iframe').first();
 
-/**
- * Taps a control on the gateway's page. That page is another site's, drawn in a frame of its own
- * process, and a tap sent before that frame has drawn twice can be routed to the app's page
- * instead and be lost, so the tap waits for two of its frames first.
- */
-async function tapInCheckout(control: Locator): Promise<void> {
-  await control.evaluate(
-    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
-  );
-  await control.click();
-}
-
 /** Signs in, fills the order and confirms it online, up to the stand-in gateway's checkout page. */
 async function toTestCheckout(page: Page): Promise<void> {
   await toPaymentMethod(page);
@@ -119,10 +108,15 @@ for (const dark of [false, true]) {
     await payOnline(page).click();
     await confirm(page).click();
     await expect(checkout(page).getByRole('heading', { name: 'Test checkout' })).toBeVisible();
-    await tapInCheckout(checkout(page).getByRole('link', { name: 'bKash' }));
+    await tapOnGatewayPage(
+      checkout(page).getByRole('link', { name: 'bKash' }),
+      checkout(page).getByRole('heading', { name: 'Pay with bKash' }),
+    );
     await checkout(page).getByLabel('Reason (optional)').fill('Changed my mind');
-    await tapInCheckout(checkout(page).getByRole('button', { name: 'Cancel' }));
-    await expect(page.getByRole('heading', { name: 'Payment Processing', level: 2 })).toBeVisible();
+    await tapOnGatewayPage(
+      checkout(page).getByRole('button', { name: 'Cancel' }),
+      page.getByRole('heading', { name: 'Payment Processing', level: 2 }),
+    );
     await expect(
       page.getByText(
         'Payment was interrupted (Changed my mind). Your order has been saved and you can complete payment later.',
@@ -156,11 +150,15 @@ test('paying on the gateway ends on the success page with the service order numb
   await toTestCheckout(page);
   // The pending shortcut of development and test builds; a release build has none.
   await expect(page.getByRole('button', { name: 'Force Pending Detection (Debug)' })).toBeVisible();
-  await tapInCheckout(checkout(page).getByRole('link', { name: 'bKash' }));
-  await expect(checkout(page).getByRole('heading', { name: 'Pay with bKash' })).toBeVisible();
+  await tapOnGatewayPage(
+    checkout(page).getByRole('link', { name: 'bKash' }),
+    checkout(page).getByRole('heading', { name: 'Pay with bKash' }),
+  );
   expect(await routes(page)).toContain('/payment-webview');
-  await tapInCheckout(checkout(page).getByRole('button', { name: 'Pay' }));
-  await expect(page.getByRole('heading', { name: 'Order Placed' })).toBeVisible();
+  await tapOnGatewayPage(
+    checkout(page).getByRole('button', { name: 'Pay' }),
+    page.getByRole('heading', { name: 'Order Placed' }),
+  );
   expect(await routes(page)).toEqual(['/main', '/order-success']);
   const placed = await lastOrder();
   const orderData = await page.evaluate(

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { demoAccount, expectAccessible, service } from './helpers';
+import { demoAccount, expectAccessible, service, tapOnGatewayPage } from './helpers';
 
 /**
  * The stand-in's test gateway and return pages, as the payment page of the browser build will
@@ -61,10 +61,14 @@ test('paying in the framed test checkout ends on the service return page, each p
   await expect(checkout.getByRole('heading', { name: 'Test checkout' })).toBeVisible();
   await expect.poll(() => posted(page)).toEqual([paymentUrl]);
 
-  await checkout.getByRole('link', { name: 'bKash' }).click();
-  await expect(checkout.getByRole('heading', { name: 'Pay with bKash' })).toBeVisible();
-  await checkout.getByRole('button', { name: 'Pay' }).click();
-  await expect(checkout.getByRole('heading', { name: 'Payment successful' })).toBeVisible();
+  await tapOnGatewayPage(
+    checkout.getByRole('link', { name: 'bKash' }),
+    checkout.getByRole('heading', { name: 'Pay with bKash' }),
+  );
+  await tapOnGatewayPage(
+    checkout.getByRole('button', { name: 'Pay' }),
+    checkout.getByRole('heading', { name: 'Payment successful' }),
+  );
 
   const addresses = await posted(page);
   expect(addresses).toHaveLength(3);

@@ -9,6 +9,7 @@ import {
   service,
   settleAnimations,
   signInAsDemo,
+  tapOnGatewayPage,
 } from './helpers';
 
 /**
@@ -246,9 +247,14 @@ test('a payment status about another order is a failed check, on the pending scr
 
   // The gateway says paid; the service's answer is about another order: no order-placed page.
   await service.fault({ path: statusPath, body: otherOrder });
-  await checkout.getByRole('link', { name: 'bKash' }).click();
-  await checkout.getByRole('button', { name: 'Pay' }).click();
-  await expect(page.getByRole('heading', { name: 'Payment Processing', level: 2 })).toBeVisible();
+  await tapOnGatewayPage(
+    checkout.getByRole('link', { name: 'bKash' }),
+    checkout.getByRole('heading', { name: 'Pay with bKash' }),
+  );
+  await tapOnGatewayPage(
+    checkout.getByRole('button', { name: 'Pay' }),
+    page.getByRole('heading', { name: 'Payment Processing', level: 2 }),
+  );
   expect(await routes(page)).toEqual(['/main', '/payment-pending']);
   await expect.poll(async () => (await service.requestsTo(statusPath)).length).toBeGreaterThanOrEqual(1);
 
