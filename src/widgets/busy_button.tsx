@@ -51,15 +51,14 @@ const surfaces = {
   secondary: { bgcolor: Tones.teal, color: Tones.ink },
 } as const;
 
-/** MUI's own easing and length for a button's change of state. */
-const stateFade = 'opacity 250ms cubic-bezier(0.4, 0, 0.2, 1)';
-
 /**
- * A coloured button whose face and shadow are layers under its content: going busy fades the face
- * to 80 % and the shadow out, as a disabled button looks, by their opacity alone. The page would
- * draw a change of the button's own colour and shadow again on every frame of it; an opacity
- * change runs on the compositor. Static styles, made once: the button is drawn again on every
- * change of its busy state.
+ * A coloured button whose face and shadow are layers under its content: busy, the face stands at
+ * 80 % and the shadow is gone, as a disabled button looks, by their opacity alone, so the change
+ * is drawn as a change of two layers' opacity. It is not faded: a transition sends its run, start,
+ * cancel and end events through the page's root listener and starts an animation on the
+ * compositor at each change, and the order form's button goes busy and back on every tap that
+ * reprices, inside the frame that shows the new figures. Static styles, made once: the button is
+ * drawn again on every change of its busy state.
  */
 function surfaceButton({ bgcolor, color }: (typeof surfaces)[keyof typeof surfaces]) {
   return styled(Button)(({ theme }) => ({
@@ -73,7 +72,6 @@ function surfaceButton({ bgcolor, color }: (typeof surfaces)[keyof typeof surfac
       zIndex: -1,
       borderRadius: 'inherit',
       pointerEvents: 'none',
-      transition: stateFade,
     },
     '&::before': { backgroundColor: bgcolor },
     '&::after': { boxShadow: containedButtonShadow(theme) },

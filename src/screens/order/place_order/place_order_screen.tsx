@@ -64,10 +64,24 @@ const SpecialInstructionsSection = memo(function SpecialInstructionsSection({ st
   );
 });
 
+/**
+ * The form's column. A section off screen is neither styled, laid out nor painted: a tap on a
+ * line then costs the browser the lines in view, not the whole form below them. Its last size
+ * stands in for it meanwhile (the guess only until it is first drawn), and its clip leaves room
+ * for the cards' shadows.
+ */
+const formColumn = {
+  p: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+  '& > *': { contentVisibility: 'auto', containIntrinsicSize: 'auto 360px', overflowClipMargin: '8px' },
+} as const;
+
 /** The form's sections, top to bottom; each redraws only when what it shows changes. */
 const PlaceOrderBody = memo(function PlaceOrderBody({ state, formId }: PageProps) {
   return (
-    <Box id={formId} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box id={formId} sx={formColumn}>
       <ServicesSection state={state} />
       <PromotionProgressSection state={state} />
       <DeliveryDetailsSection state={state} />

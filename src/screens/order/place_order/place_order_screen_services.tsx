@@ -139,8 +139,9 @@ const decreaseIcon = <Remove />;
 const increaseIcon = <Add />;
 
 // Pressed feedback in plain CSS: a ripple would cost a redraw of its own on every press. The tint is
-// a layer that fades in and out by its opacity alone, on the compositor; a change of the button's
-// own colour would be drawn by the page on every frame of its fade.
+// a layer under the glyph, over the hover tint, that shows while pressed and goes on release at
+// once: a fade would start an animation on each press and lift, and the events and the new layer
+// of each fall inside the frame that shows the tap's new figures.
 const StepButton = styled(IconButton)(({ theme }) => ({
   width: 48,
   height: 48,
@@ -155,7 +156,6 @@ const StepButton = styled(IconButton)(({ theme }) => ({
     backgroundColor: theme.palette.action.selected,
     opacity: 0,
     pointerEvents: 'none',
-    transition: `opacity ${theme.transitions.duration.shortest}ms ${theme.transitions.easing.easeInOut}`,
   },
   '&:active::after': { opacity: 1 },
   '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}` },
