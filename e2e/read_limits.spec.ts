@@ -53,6 +53,8 @@ const held: HeldRead[] = [
     open: async (page) => {
       await signInAsDemo(page);
       await mainTab(page, 'Orders', 'My Orders');
+      // The list's loader comes with its page, drawn a moment after the screen's bar and tabs.
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     },
     ended: async (page) => {
       const tab = page.getByRole('tabpanel');
